@@ -1,0 +1,21 @@
+// The bundler needs the packaged environment file to exist; a fresh checkout gets the example.
+import { copyFile, mkdir, stat } from 'node:fs/promises';
+import path from 'node:path';
+
+const root = path.resolve(__dirname, '..');
+const target = path.join(root, 'assets/config/app.env');
+
+async function main() {
+  try {
+    await stat(target);
+  } catch {
+    await mkdir(path.dirname(target), { recursive: true });
+    await copyFile(path.join(root, '.env.example'), target);
+    console.log('wrote assets/config/app.env from .env.example');
+  }
+}
+
+main().catch((error) => {
+  console.error(error);
+  process.exit(1);
+});

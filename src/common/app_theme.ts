@@ -1,0 +1,53 @@
+export enum AppThemeMode {
+  feminine = 'feminine',
+  masculine = 'masculine',
+}
+
+/** A palette of 32-bit ARGB colours. */
+export interface AppThemeColors {
+  readonly backgroundGradientStart: number;
+  readonly backgroundGradientMiddle: number;
+  readonly backgroundGradientEnd: number;
+  readonly accent: number;
+  readonly navBarBackground: number;
+  readonly navItemActive: number;
+  readonly navItemInactive: number;
+  readonly navItemActiveBackground: number;
+  readonly textPrimary: number;
+  readonly textSecondary: number;
+}
+
+export const masculineColors: AppThemeColors = Object.freeze({
+  backgroundGradientStart: 0xff0f0f1e,
+  backgroundGradientMiddle: 0xff1a1a2e,
+  backgroundGradientEnd: 0xff16213e,
+  accent: 0xff4a9eff,
+  navBarBackground: 0xff080c12,
+  navItemActive: 0xff4a9eff,
+  navItemInactive: 0x80b0bec5,
+  navItemActiveBackground: 0xff1e2d40,
+  textPrimary: 0xffe8edf2,
+  textSecondary: 0xff8899aa,
+});
+
+export const feminineColors: AppThemeColors = Object.freeze({
+  backgroundGradientStart: 0xffb8d4e8,
+  backgroundGradientMiddle: 0xffe8d4e8,
+  backgroundGradientEnd: 0xffe8d4f0,
+  accent: 0xffff69b4,
+  navBarBackground: 0xff1a1a2e,
+  navItemActive: 0xffff69b4,
+  navItemInactive: 0x99ffffff,
+  navItemActiveBackground: 0xff2d2040,
+  textPrimary: 0xff1a1a2e,
+  textSecondary: 0xff555577,
+});
+
+/** An ARGB colour as a CSS rgba() text, for styles. */
+export function argbToCss(argb: number): string {
+  const a = (argb >>> 24) & 0xff;
+  const r = (argb >>> 16) & 0xff;
+  const g = (argb >>> 8) & 0xff;
+  const b = argb & 0xff;
+  return `rgba(${r}, ${g}, ${b}, ${Math.round((a / 255) * 1000) / 1000})`;
+}

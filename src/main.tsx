@@ -1,0 +1,30 @@
+import { registerRootComponent } from 'expo';
+import { useSyncExternalStore } from 'react';
+
+import { MyApp } from './my_app';
+import { runStartup } from './startup';
+
+// The native side needs a registered component at once; it shows MyApp when start-up says so.
+let rootShown = false;
+const rootListeners = new Set<() => void>();
+
+function AppEntry() {
+  const shown = useSyncExternalStore(
+    (listener) => {
+      rootListeners.add(listener);
+      return () => rootListeners.delete(listener);
+    },
+    () => rootShown,
+  );
+  return shown ? <MyApp /> : null;
+}
+
+function showRoot(): void {
+  rootShown = true;
+  for (const listener of rootListeners) listener();
+}
+
+export async function main(): Promise<void> {
+  registerRootComponent(AppEntry);
+  await runStartup({ stores: [], showRoot });
+}

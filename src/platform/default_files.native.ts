@@ -1,0 +1,1 @@
+export { createNativeFiles as createDefaultFiles } from './native_files';

@@ -1,0 +1,1 @@
+export { createWebFiles as createDefaultFiles } from './web_files';

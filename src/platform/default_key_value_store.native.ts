@@ -1,0 +1,1 @@
+export { createDefaultKeyValueStore } from './async_storage_store';

@@ -1,0 +1,48 @@
+import { promises as fs } from 'node:fs';
+import path from 'node:path';
+
+import type { FileStore } from './files';
+
+/**
+ * Files under a real folder: app paths such as "/documents/x.png" live at `<root>/documents/x.png`.
+ */
+export function createNodeFiles(root: string): FileStore {
+  const real = (appPath: string) => path.join(root, appPath);
+  return {
+    documentsDirectory: '/documents',
+    temporaryDirectory: '/tmp',
+    async exists(p) {
+      try {
+        await fs.access(real(p));
+        return true;
+      } catch {
+        return false;
+      }
+    },
+    async makeDirectory(p) {
+      await fs.mkdir(real(p), { recursive: true });
+    },
+    async readBytes(p) {
+      return new Uint8Array(await fs.readFile(real(p)));
+    },
+    async readBase64(p) {
+      return (await fs.readFile(real(p))).toString('base64');
+    },
+    async writeBytes(p, bytes) {
+      await fs.writeFile(real(p), bytes);
+    },
+    async writeBase64(p, base64) {
+      await fs.writeFile(real(p), Buffer.from(base64, 'base64'));
+    },
+    async copy(from, to) {
+      await fs.copyFile(real(from), real(to));
+    },
+    async delete(p) {
+      await fs.rm(real(p), { force: true });
+    },
+    async displayUri(p) {
+      return 'file://' + real(p);
+    },
+    releaseDisplayUri() {},
+  };
+}

@@ -1,0 +1,71 @@
+import { createStore, del, get, keys, set, type UseStore } from 'idb-keyval';
+
+import { base64ToBytes, bytesToBase64 } from './base64';
+import type { FileStore } from './files';
+
+/**
+ * A virtual file system in IndexedDB. Files are stored as Blobs under their absolute path;
+ * directories are markers, so that `exists` answers for them as it does on a phone.
+ */
+export function createWebFiles(
+  store: UseStore = createStore('wearlume-files', 'files'),
+): FileStore {
+  const directoryMark = 'dir';
+  const uris = new Set<string>();
+
+  async function readBlob(path: string): Promise<Blob> {
+    const value = await get<Blob | string>(path, store);
+    if (!(value instanceof Blob)) throw new Error(`File not found: ${path}`);
+    return value;
+  }
+
+  async function readBytes(path: string): Promise<Uint8Array> {
+    return new Uint8Array(await (await readBlob(path)).arrayBuffer());
+  }
+
+  async function writeBlob(path: string, blob: Blob): Promise<void> {
+    await set(path, blob, store);
+  }
+
+  return {
+    documentsDirectory: '/documents',
+    temporaryDirectory: '/tmp',
+    async exists(path) {
+      if ((await get(path, store)) !== undefined) return true;
+      // A directory also exists when only its files were written.
+      const prefix = path.replace(/\/+$/, '') + '/';
+      return (await keys(store)).some((key) => String(key).startsWith(prefix));
+    },
+    async makeDirectory(path) {
+      const parts = path.split('/').filter(Boolean);
+      for (let i = 1; i <= parts.length; i++) {
+        const dir = '/' + parts.slice(0, i).join('/');
+        if ((await get(dir, store)) === undefined) await set(dir, directoryMark, store);
+      }
+    },
+    readBytes,
+    async readBase64(path) {
+      return bytesToBase64(await readBytes(path));
+    },
+    async writeBytes(path, bytes) {
+      await writeBlob(path, new Blob([bytes as Uint8Array<ArrayBuffer>]));
+    },
+    async writeBase64(path, text) {
+      await writeBlob(path, new Blob([base64ToBytes(text) as Uint8Array<ArrayBuffer>]));
+    },
+    async copy(from, to) {
+      await writeBlob(to, await readBlob(from));
+    },
+    async delete(path) {
+      await del(path, store);
+    },
+    async displayUri(path) {
+      const uri = URL.createObjectURL(await readBlob(path));
+      uris.add(uri);
+      return uri;
+    },
+    releaseDisplayUri(uri) {
+      if (uris.delete(uri)) URL.revokeObjectURL(uri);
+    },
+  };
+}
