@@ -1,0 +1,215 @@
+import {
+  AppLocalizations,
+  appLocalizationsDelegate,
+  canonicalLanguageCode,
+  isSupported,
+  localeKeyOf,
+  type AppLocale,
+  type TextKey,
+} from './app_localizations';
+import { textTables } from './texts';
+import { en } from './texts/en';
+
+type ScreenKey = keyof AppLocalizations & TextKey;
+
+const screenTexts: readonly (readonly [ScreenKey, string])[] = [
+  ['cancel', 'Cancel'],
+  ['save', 'Save'],
+  ['processing', 'Processing...'],
+  ['back', 'Back'],
+  ['facePretty', 'Face Beauty'],
+  ['expressionEdit', 'Expression'],
+  ['ageTransform', 'Age Transform'],
+  ['cartoonize', 'Cartoonize'],
+  ['imageSaved', 'Image saved to gallery'],
+  ['saveFailed', 'Save failed'],
+  ['shareFailed', 'Share failed'],
+  ['selectFromGallery', 'Gallery'],
+  ['takePhoto', 'Camera'],
+  ['selectImageSource', 'Select Image Source'],
+  ['beautyLevel', 'Beauty Level'],
+  ['processingFailed', 'Processing failed'],
+  ['cartoonJp', 'Japanese Anime'],
+  ['cartoonHk', 'Chinese Style'],
+  ['cartoonClassic', 'Retro Comic'],
+  ['cartoonCute', 'Cute Manga'],
+  ['modelImage', 'Select your photo'],
+  ['garmentImage', 'Select your outfit'],
+  ['garmentUpper', 'Upper'],
+  ['garmentBottom', 'Bottom'],
+  ['garmentFull', 'Full'],
+  ['startDressing', 'Start Try-On'],
+  ['settingsTitle', 'Settings'],
+  ['languageSettings', 'Language'],
+  ['gallery', 'Gallery'],
+  ['savedImages', 'Saved Images'],
+  ['select', 'Select'],
+  ['done', 'Done'],
+  ['noSavedImages', 'No saved images yet'],
+  ['tryOnToSave', 'Try on outfits to save them here'],
+  ['share', 'Share'],
+  ['tryAnother', 'Try Another'],
+];
+
+// Only English and Simplified Chinese carry these.
+const lackedByNine = [
+  'shareFailed',
+  'photoRequirements',
+  'imageRequirements',
+  'imageSize',
+  'imageResolution',
+  'imageFormat',
+  'personRequirements',
+  'personPose',
+  'personCount',
+  'garmentRequirements',
+  'singleGarment',
+  'noFolding',
+  'cleanBackground',
+  'largeGarment',
+  'aiDesign',
+  'createWithAI',
+  'describeYourImagination',
+  'promptLabel',
+  'promptHint',
+  'imageSizeLabel',
+  'generateImage',
+  'generatingImage',
+  'examplePrompts',
+  'pleaseEnterPrompt',
+  'connectingAI',
+  'savingImage',
+  'generateSuccess',
+  'generateFailed',
+  'aiCreating',
+  'returnButton',
+];
+
+const missingKeys: Record<string, readonly string[]> = {
+  en: [],
+  zh: [],
+  es: lackedByNine,
+  zh_Hant: lackedByNine,
+  fr: lackedByNine,
+  de: lackedByNine,
+  it: [...lackedByNine, 'generatingWithTime'],
+  pt: lackedByNine,
+  ja: lackedByNine,
+  ko: lackedByNine,
+  id: lackedByNine,
+};
+
+describe('locale resolution', () => {
+  it.each<[string, AppLocale, string, boolean]>([
+    ['en', { languageCode: 'en' }, 'en', true],
+    ['en-GB', { languageCode: 'en', countryCode: 'GB' }, 'en', true],
+    ['en-US', { languageCode: 'en', countryCode: 'US' }, 'en', true],
+    ['zh', { languageCode: 'zh' }, 'zh', true],
+    ['zh-Hans', { languageCode: 'zh', scriptCode: 'Hans' }, 'zh', true],
+    ['zh-TW without script', { languageCode: 'zh', countryCode: 'TW' }, 'zh', true],
+    ['zh-Hant', { languageCode: 'zh', scriptCode: 'Hant' }, 'zh_Hant', true],
+    ['Hant on another language', { languageCode: 'en', scriptCode: 'Hant' }, 'zh_Hant', true],
+    ['in', { languageCode: 'in' }, 'id', true],
+    ['pt-BR', { languageCode: 'pt', countryCode: 'BR' }, 'pt', true],
+    ['ru', { languageCode: 'ru' }, 'ru', false],
+    ['ar', { languageCode: 'ar' }, 'ar', false],
+    ['iw', { languageCode: 'iw' }, 'he', false],
+  ])('%s uses table %s', (_name, locale, localeKey, supported) => {
+    const l10n = new AppLocalizations(locale);
+    expect(l10n._localeKey).toBe(localeKey);
+    expect(isSupported(locale)).toBe(supported);
+    expect(l10n.settingsTitle).toBe((textTables[localeKey] ?? en).settingsTitle);
+  });
+
+  it.each([
+    ['in', 'id'],
+    ['iw', 'he'],
+    ['ji', 'yi'],
+    ['jw', 'jv'],
+    ['mo', 'ro'],
+    ['id', 'id'],
+    ['de', 'de'],
+  ])('canonical code of %s is %s', (code, canonical) => {
+    expect(canonicalLanguageCode(code)).toBe(canonical);
+  });
+
+  it('lists the supported locales in their fixed order, each with a table', () => {
+    const locales = AppLocalizations.supportedLocales;
+    expect(locales.map((l) => [l.languageCode, l.scriptCode].filter(Boolean).join('-'))).toEqual([
+      'en',
+      'zh',
+      'zh-Hant',
+      'es',
+      'fr',
+      'de',
+      'it',
+      'pt',
+      'ja',
+      'ko',
+      'id',
+    ]);
+    expect(locales.every(isSupported)).toBe(true);
+    expect(new Set(locales.map(localeKeyOf))).toEqual(new Set(Object.keys(textTables)));
+  });
+});
+
+describe('lookup', () => {
+  const spanish = new AppLocalizations({ languageCode: 'es' });
+
+  it('gives the Spanish share but the English share failure', () => {
+    expect(spanish.share).toBe('Compartir');
+    expect(spanish.shareFailed).toBe('Share failed');
+  });
+
+  it('falls back to English for the key Italian lacks', () => {
+    const italian = new AppLocalizations({ languageCode: 'it' });
+    expect(italian._t('generatingWithTime')).toBe(en.generatingWithTime);
+  });
+
+  it('shows English throughout for a locale without a table', () => {
+    expect(new AppLocalizations({ languageCode: 'ru' }).share).toBe('Share');
+  });
+
+  it.each(['noSuchKey', 'toString', 'constructor'])('throws for unknown key %s', (key) => {
+    expect(() => spanish._t(key as TextKey)).toThrow(Error);
+    expect(() => new AppLocalizations({ languageCode: 'en' })._t(key as TextKey)).toThrow(key);
+  });
+
+  it.each(screenTexts)('%s reads "%s" in English and its own key elsewhere', (key, text) => {
+    const chinese = new AppLocalizations({ languageCode: 'zh' });
+    expect(new AppLocalizations({ languageCode: 'en' })[key]).toBe(text);
+    expect(chinese[key]).toBe(chinese._t(key));
+  });
+});
+
+describe('delegate', () => {
+  it('loads a ready object for the locale', async () => {
+    const locale = { languageCode: 'zh', scriptCode: 'Hant' };
+    const l10n = await appLocalizationsDelegate.load(locale);
+    expect(l10n).toBeInstanceOf(AppLocalizations);
+    expect(l10n.locale).toBe(locale);
+    expect(l10n._localeKey).toBe('zh_Hant');
+  });
+
+  it('never reloads', () => {
+    expect(appLocalizationsDelegate.shouldReload(appLocalizationsDelegate)).toBe(false);
+  });
+});
+
+describe('text tables', () => {
+  const englishKeys = Object.keys(en);
+
+  it('holds the eleven locales in table order', () => {
+    expect(Object.keys(textTables)).toEqual(Object.keys(missingKeys));
+  });
+
+  it.each(Object.entries(textTables))('%s has exactly the expected keys', (localeKey, texts) => {
+    const missing = missingKeys[localeKey] ?? [];
+    const expected = englishKeys.filter((key) => !missing.includes(key));
+    expect(Object.keys(texts).sort()).toEqual(expected.sort());
+  });
+
+  it.each(Object.entries(textTables))('%s has no empty text', (_localeKey, texts) => {
+    expect(Object.entries(texts).filter(([, text]) => !text?.trim())).toEqual([]);
+  });
+});
