@@ -12,6 +12,7 @@ module.exports = {
       displayName: 'core',
       testEnvironment: 'node',
       testMatch: [
+        '<rootDir>/src/*.test.ts',
         '<rootDir>/src/common/**/*.test.ts',
         '<rootDir>/src/l10n/**/*.test.ts',
         '<rootDir>/src/platform/**/*.test.ts',

@@ -1,4 +1,4 @@
-import { loadEnvironment } from './common/environment_loader';
+import { loadEnvironment as loadPackagedEnvironment } from './common/environment_loader';
 import { enableEdgeToEdge } from './platform/system_ui';
 
 export interface StartupSteps {
@@ -7,6 +7,7 @@ export interface StartupSteps {
   /** Shows the root; resolves once it is on screen. */
   showRoot: () => Promise<void> | void;
   log?: (line: string) => void;
+  loadEnvironment?: () => Promise<void>;
 }
 
 /** The start-up sequence: platform, environment, store warm-up, then the root. */
@@ -14,6 +15,7 @@ export async function runStartup({
   stores,
   showRoot,
   log = console.log,
+  loadEnvironment = loadPackagedEnvironment,
 }: StartupSteps): Promise<void> {
   log('🚀 App starting...');
   log('✅ UI bindings initialized');
@@ -30,9 +32,11 @@ export async function runStartup({
     log('⚠️ Failed to load .env file: ' + errorText(error));
   }
   for (const store of stores) {
-    store.initialize().catch((error: unknown) => {
-      log(`${store.name} service initialization failed: ` + errorText(error));
-    });
+    Promise.resolve()
+      .then(store.initialize)
+      .catch((error: unknown) => {
+        log(`${store.name} service initialization failed: ` + errorText(error));
+      });
   }
   log('🎨 Showing app root');
   await showRoot();

@@ -1,13 +1,9 @@
-import { canonicalLanguageCode, type AppLocale } from '../l10n/app_localizations';
+import { isSupported, type AppLocale } from '../l10n/app_localizations';
 import { ChangeNotifier } from './change_notifier';
 
-const acceptedLanguages = new Set(['en', 'zh', 'es', 'fr', 'de', 'it', 'pt', 'ja', 'ko', 'id']);
-
+/** Locales with the "Hant" script always have a table, whatever their language code. */
 export function isAcceptedLocale(locale: AppLocale): boolean {
-  return (
-    locale.scriptCode === 'Hant' ||
-    acceptedLanguages.has(canonicalLanguageCode(locale.languageCode))
-  );
+  return locale.scriptCode === 'Hant' || isSupported(locale);
 }
 
 /** The UI language; lives only in memory, so every start begins in English. */

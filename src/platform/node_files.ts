@@ -7,7 +7,8 @@ import type { FileStore } from './files';
  * Files under a real folder: app paths such as "/documents/x.png" live at `<root>/documents/x.png`.
  */
 export function createNodeFiles(root: string): FileStore {
-  const real = (appPath: string) => path.join(root, appPath);
+  // Resolving against "/" first clamps ".." so no app path leaves the root.
+  const real = (appPath: string) => path.join(root, path.posix.resolve('/', appPath));
   return {
     documentsDirectory: '/documents',
     temporaryDirectory: '/tmp',

@@ -1,0 +1,84 @@
+import { execFileSync } from 'node:child_process';
+import { mkdirSync } from 'node:fs';
+import path from 'node:path';
+
+import { chromium, type Browser, type Page } from 'playwright-core';
+
+/** Chromium from CHROMIUM_PATH, else the one on PATH. */
+export function chromiumPath(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  try {
+    return execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
+  } catch {
+    throw new Error(
+      'Chromium not found: install it (apt-get install chromium) or set CHROMIUM_PATH',
+    );
+  }
+}
+
+export function launchBrowser(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: chromiumPath(),
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  });
+}
+
+export interface PhonePage {
+  page: Page;
+  /** Every console line the page printed so far. */
+  logs: string[];
+  /** Resolves once a console line containing `text` was printed. */
+  waitForLog(text: string, timeoutMs?: number): Promise<string>;
+  screenshot(name: string): Promise<string>;
+  close(): Promise<void>;
+}
+
+/** A fresh phone-sized, touch-enabled page with its own storage. */
+export async function openPhonePage(browser: Browser, runName: string): Promise<PhonePage> {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    hasTouch: true,
+    isMobile: true,
+  });
+  const page = await context.newPage();
+  const logs: string[] = [];
+  page.on('console', (message) => logs.push(message.text()));
+  page.on('pageerror', (error) => logs.push('pageerror: ' + error.message));
+  const folder = screenshotFolder(runName);
+  return {
+    page,
+    logs,
+    async waitForLog(text, timeoutMs = 15000) {
+      const deadline = Date.now() + timeoutMs;
+      for (;;) {
+        const line = logs.find((entry) => entry.includes(text));
+        if (line !== undefined) return line;
+        if (Date.now() > deadline) {
+          throw new Error(`No console line with "${text}"; saw:\n${logs.join('\n')}`);
+        }
+        await page.waitForTimeout(50);
+      }
+    },
+    async screenshot(name) {
+      const file = path.join(folder, `${name}.png`);
+      await page.screenshot({ path: file });
+      return file;
+    },
+    close: () => context.close(),
+  };
+}
+
+/** test-results/e2e/<run>/, made on first use. */
+export function screenshotFolder(runName: string): string {
+  const folder = path.resolve(__dirname, '..', '..', 'test-results', 'e2e', runName);
+  mkdirSync(folder, { recursive: true });
+  return folder;
+}
