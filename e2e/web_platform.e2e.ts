@@ -1,0 +1,66 @@
+import assert from 'node:assert/strict';
+import { mkdtemp, rm, writeFile } from 'node:fs/promises';
+import os from 'node:os';
+import path from 'node:path';
+import { after, before, describe, it } from 'node:test';
+
+import { build } from 'esbuild';
+import type { Browser } from 'playwright-core';
+
+import { launchBrowser, openPhonePage } from './support/browser';
+import { serveDirectory, type StaticSite } from './support/static_server';
+
+describe('web file store in Chromium', () => {
+  let browser: Browser;
+  let site: StaticSite;
+  let folder: string;
+
+  before(async () => {
+    folder = await mkdtemp(path.join(os.tmpdir(), 'web-files-'));
+    await build({
+      entryPoints: [path.join(__dirname, 'support', 'web_files_page.ts')],
+      bundle: true,
+      format: 'iife',
+      outfile: path.join(folder, 'page.js'),
+      logLevel: 'silent',
+    });
+    await writeFile(
+      path.join(folder, 'index.html'),
+      '<!doctype html><html><body><script src="/page.js"></script></body></html>',
+    );
+    site = await serveDirectory(folder);
+    browser = await launchBrowser();
+  });
+
+  after(async () => {
+    await browser.close();
+    await site.close();
+    await rm(folder, { recursive: true, force: true });
+  });
+
+  it('keeps directories, bytes, Base64, copies and deletes like a real file system', async () => {
+    const phone = await openPhonePage(browser, 'web-platform');
+    await phone.page.goto(site.url);
+    const results = await phone.page.evaluate(() => window.runFileContract());
+    const bytes = Uint8Array.from({ length: 70000 }, (_, i) => (i * 37) % 256);
+    assert.deepEqual(
+      { ...results, base64: undefined },
+      {
+        existsBefore: false,
+        dirExists: true,
+        parentExists: true,
+        base64: undefined,
+        roundTrip: true,
+        copyLength: 70000,
+        deletedExists: false,
+        copyExists: true,
+        missingRead: 'File not found: /documents/none',
+        uriScheme: 'blob',
+        uriLength: 70000,
+        revoked: true,
+      },
+    );
+    assert.equal(results.base64, Buffer.from(bytes).toString('base64'));
+    await phone.close();
+  });
+});
