@@ -1,0 +1,106 @@
+import { Hct, SchemeTonalSpot } from '@material/material-color-utilities';
+
+import { AppThemeMode } from './app_theme';
+
+export type Brightness = 'light' | 'dark';
+
+/** How long a change of theme takes to blend into the standard controls. */
+export const themeChangeDurationMs = 200;
+
+const colorRoles = [
+  'primary',
+  'onPrimary',
+  'primaryContainer',
+  'onPrimaryContainer',
+  'secondary',
+  'onSecondary',
+  'secondaryContainer',
+  'onSecondaryContainer',
+  'tertiary',
+  'onTertiary',
+  'tertiaryContainer',
+  'onTertiaryContainer',
+  'error',
+  'onError',
+  'errorContainer',
+  'onErrorContainer',
+  'surface',
+  'onSurface',
+  'onSurfaceVariant',
+  'surfaceDim',
+  'surfaceBright',
+  'surfaceContainerLowest',
+  'surfaceContainerLow',
+  'surfaceContainer',
+  'surfaceContainerHigh',
+  'surfaceContainerHighest',
+  'outline',
+  'outlineVariant',
+  'inverseSurface',
+  'inverseOnSurface',
+  'inversePrimary',
+  'shadow',
+  'scrim',
+  'surfaceTint',
+] as const;
+
+export type ColorRole = (typeof colorRoles)[number];
+
+/** A Material 3 colour scheme; every role is a 32-bit ARGB colour. */
+export type AppColorScheme = { readonly brightness: Brightness } & {
+  readonly [role in ColorRole]: number;
+};
+
+export interface SchemeSeed {
+  seed: number;
+  brightness: Brightness;
+}
+
+/** The dark blue theme for `masculine`; the standard purple, light, for every other mode. */
+export function schemeSeedFor(mode: AppThemeMode): SchemeSeed {
+  return mode === AppThemeMode.masculine
+    ? { seed: 0xff4a9eff, brightness: 'dark' }
+    : { seed: 0xff9c27b0, brightness: 'light' };
+}
+
+export function colorSchemeFromSeed({ seed, brightness }: SchemeSeed): AppColorScheme {
+  const scheme = new SchemeTonalSpot(Hct.fromInt(seed), brightness === 'dark', 0);
+  const roles = {} as Record<ColorRole, number>;
+  for (const role of colorRoles) roles[role] = scheme[role] >>> 0;
+  return Object.freeze({ brightness, ...roles });
+}
+
+const schemes = new Map<AppThemeMode, AppColorScheme>();
+
+export function colorSchemeFor(mode: AppThemeMode): AppColorScheme {
+  let scheme = schemes.get(mode);
+  if (scheme === undefined) {
+    scheme = colorSchemeFromSeed(schemeSeedFor(mode));
+    schemes.set(mode, scheme);
+  }
+  return scheme;
+}
+
+/** Channel-wise blend of two ARGB colours; t = 0 gives `from`, t = 1 gives `to`. */
+export function lerpArgb(from: number, to: number, t: number): number {
+  let result = 0;
+  for (const shift of [24, 16, 8, 0]) {
+    const a = (from >>> shift) & 0xff;
+    const b = (to >>> shift) & 0xff;
+    result += Math.round(a + (b - a) * t) * 2 ** shift;
+  }
+  return result;
+}
+
+/** The scheme part of the way from one theme to the next; brightness switches half way. */
+export function lerpColorScheme(
+  from: AppColorScheme,
+  to: AppColorScheme,
+  t: number,
+): AppColorScheme {
+  if (t <= 0) return from;
+  if (t >= 1) return to;
+  const roles = {} as Record<ColorRole, number>;
+  for (const role of colorRoles) roles[role] = lerpArgb(from[role], to[role], t);
+  return Object.freeze({ brightness: t < 0.5 ? from.brightness : to.brightness, ...roles });
+}

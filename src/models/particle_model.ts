@@ -1,0 +1,103 @@
+// The drifting dots behind most screens. These functions also run as worklets on the UI thread
+// of a phone, hence the directives; under Node and on the web they are plain functions.
+
+/** One dot; positions are fractions of the painted area, so a resize keeps the layout. */
+export interface Particle {
+  x: number;
+  y: number;
+  /** Radius in logical pixels. */
+  size: number;
+  /** Peak opacity. */
+  opacity: number;
+  /** Distance per animation tick, as a fraction of width or height. */
+  speed: number;
+  /** Direction of travel in radians. */
+  angle: number;
+  /** Offset of the twinkle cycle in radians. */
+  phase: number;
+}
+
+/** A uniform source of reals in [0, 1), such as Math.random. */
+export type RandomGenerator = () => number;
+
+/** One full twinkle cycle of every dot. */
+export const particleCycleMs = 10000;
+
+export function randomParticle(generator: RandomGenerator): Particle {
+  const x = generator();
+  const y = generator();
+  const size = 2 + 4 * generator();
+  const opacity = 0.3 + 0.5 * generator();
+  const speed = 0.0002 + 0.0005 * generator();
+  const angle = 2 * Math.PI * generator();
+  const phase = 2 * Math.PI * generator();
+  return { x, y, size, opacity, speed, angle, phase };
+}
+
+export function createParticles(count: number, generator: RandomGenerator): Particle[] {
+  const particles: Particle[] = [];
+  for (let i = 0; i < count; i++) particles.push(randomParticle(generator));
+  return particles;
+}
+
+/** Moves one step; a dot that leaves an edge comes back at the opposite one. */
+export function updateParticle(particle: Particle): void {
+  'worklet';
+  particle.x += Math.cos(particle.angle) * particle.speed;
+  particle.y += Math.sin(particle.angle) * particle.speed;
+  if (particle.x < 0) particle.x = 1;
+  else if (particle.x > 1) particle.x = 0;
+  if (particle.y < 0) particle.y = 1;
+  else if (particle.y > 1) particle.y = 0;
+}
+
+export function updateParticles(particles: Particle[]): void {
+  'worklet';
+  for (let i = 0; i < particles.length; i++) updateParticle(particles[i]);
+}
+
+/** 0 (fully faded) to 1 (full opacity) over the cycle, shifted by the dot's own phase. */
+export function twinkle(animationValue: number, phase: number): number {
+  'worklet';
+  return 0.5 * Math.sin(2 * Math.PI * animationValue + phase) + 0.5;
+}
+
+/** The dot's alpha channel, 0 to 255, rounded half up. */
+export function particleAlpha(particle: Particle, animationValue: number): number {
+  'worklet';
+  const a = Math.min(1, Math.max(0, particle.opacity * twinkle(animationValue, particle.phase)));
+  return Math.floor(a * 255 + 0.5);
+}
+
+/** Where the clock of a layer stands, 0 to 1, after `elapsedMs` of running. */
+export function cycleValue(elapsedMs: number): number {
+  'worklet';
+  const value = (elapsedMs % particleCycleMs) / particleCycleMs;
+  return value < 0 ? value + 1 : value;
+}
+
+/** The part of a 2D canvas context that painting uses. */
+export interface ParticleCanvas {
+  fillStyle: string | CanvasGradient | CanvasPattern;
+  beginPath(): void;
+  arc(x: number, y: number, radius: number, startAngle: number, endAngle: number): void;
+  fill(): void;
+}
+
+/** ParticlePainter: white dots at their twinkle alpha, in list order; fully faded ones are skipped. */
+export function paintParticles(
+  canvas: ParticleCanvas,
+  particles: readonly Particle[],
+  animationValue: number,
+  width: number,
+  height: number,
+): void {
+  for (const particle of particles) {
+    const alpha = particleAlpha(particle, animationValue);
+    if (alpha === 0) continue;
+    canvas.fillStyle = `rgba(255, 255, 255, ${alpha / 255})`;
+    canvas.beginPath();
+    canvas.arc(particle.x * width, particle.y * height, particle.size, 0, 2 * Math.PI);
+    canvas.fill();
+  }
+}
