@@ -1,0 +1,239 @@
+import { readAssetBytes } from '../platform/assets';
+import { files, joinPath } from '../platform/files';
+import { preferences, type Preferences } from '../platform/preferences';
+import { SerialQueue } from './serial_queue';
+
+export type ClosetCategory = 'upper' | 'bottom' | 'full' | 'user';
+
+const categoryKeys = new Map<string, string>([
+  ['upper', 'closet_upper_images'],
+  ['bottom', 'closet_bottom_images'],
+  ['full', 'closet_full_images'],
+  ['user', 'closet_user_images'],
+]);
+
+export const closetAssetsPreloadedKey = 'closet_assets_preloaded';
+
+/** The example garments copied in on the first start, in this order. */
+export const exampleGarments: readonly {
+  category: ClosetCategory;
+  assets: readonly string[];
+}[] = [
+  {
+    category: 'full',
+    assets: [
+      'assets/images/full/dress1.png',
+      'assets/images/full/dress2.png',
+      'assets/images/full/dress3.png',
+    ],
+  },
+  {
+    category: 'upper',
+    assets: [
+      'assets/images/upper/upper1.png',
+      'assets/images/upper/upper2.png',
+      'assets/images/upper/upper3.png',
+      'assets/images/upper/upper4.png',
+      'assets/images/upper/upper5.png',
+    ],
+  },
+  {
+    category: 'bottom',
+    assets: [
+      'assets/images/bottom/p1.png',
+      'assets/images/bottom/p2.png',
+      'assets/images/bottom/p4.png',
+      'assets/images/bottom/p5.png',
+    ],
+  },
+];
+
+const log = (line: string) => console.log(line);
+const errorText = (error: unknown) => String(error);
+const lastSegment = (path: string) => path.slice(path.lastIndexOf('/') + 1);
+
+/**
+ * Image paths by closet category, oldest first, as lists of texts in the preferences.
+ * Nothing throws to the caller.
+ */
+export class ClosetService {
+  private static prefs: Preferences | null = null;
+  private static initialized = false;
+  private static initializing: Promise<void> | null = null;
+  // One queue per category: each read-change-write of a list waits for the one before.
+  private static queues = new Map<string, SerialQueue>();
+
+  /** Makes the store ready and copies the examples in once; overlapping calls share one run. */
+  static initialize(): Promise<void> {
+    if (ClosetService.initializing) return ClosetService.initializing;
+    if (ClosetService.initialized) return Promise.resolve();
+    const run = ClosetService.runInitialize().finally(() => {
+      ClosetService.initializing = null;
+    });
+    ClosetService.initializing = run;
+    return run;
+  }
+
+  /** The category's paths whose file exists; missing files are dropped from storage too. */
+  static async getImages(category: ClosetCategory): Promise<string[]> {
+    try {
+      const prefs = await ClosetService.ready();
+      const key = ClosetService._getKeyForType(category);
+      return await ClosetService.queue(key).run(() =>
+        ClosetService.loadImages(prefs, key, category),
+      );
+    } catch (error) {
+      log(`[Closet] Error loading images for ${category}: ` + errorText(error));
+      return [];
+    }
+  }
+
+  /** Lists the path at the end of the category unless it is listed already. */
+  static async addImage(category: ClosetCategory, path: string): Promise<boolean> {
+    try {
+      const prefs = await ClosetService.ready();
+      const key = ClosetService._getKeyForType(category);
+      return await ClosetService.queue(key).run(async () => {
+        const list = await ClosetService.loadImages(prefs, key, category);
+        if (list.includes(path)) {
+          log('[Closet] Image already exists: ' + path);
+          return true;
+        }
+        list.push(path);
+        await ClosetService._saveImages(category, list);
+        log(`[Closet] Added image to ${category}: ${path}`);
+        return true;
+      });
+    } catch (error) {
+      log('[Closet] Error adding image: ' + errorText(error));
+      return false;
+    }
+  }
+
+  /** Unlists the path and deletes its file. */
+  static async removeImage(category: ClosetCategory, path: string): Promise<boolean> {
+    try {
+      const prefs = await ClosetService.ready();
+      const key = ClosetService._getKeyForType(category);
+      await ClosetService.queue(key).run(async () => {
+        const list = await ClosetService.loadImages(prefs, key, category);
+        const index = list.indexOf(path);
+        if (index >= 0) list.splice(index, 1);
+        await ClosetService._saveImages(category, list);
+      });
+    } catch (error) {
+      log('[Closet] Error removing image: ' + errorText(error));
+      return false;
+    }
+    try {
+      const fs = files();
+      if (await fs.exists(path)) await fs.delete(path);
+    } catch (error) {
+      log('[Closet] Error deleting file: ' + errorText(error));
+    }
+    log(`[Closet] Removed image from ${category}: ${path}`);
+    return true;
+  }
+
+  /** Forgets the process-wide state, as at a fresh start. Tests only. */
+  static resetForTests(): void {
+    ClosetService.prefs = null;
+    ClosetService.initialized = false;
+    ClosetService.initializing = null;
+    ClosetService.queues = new Map();
+  }
+
+  private static async runInitialize(): Promise<void> {
+    try {
+      ClosetService.prefs = preferences();
+      ClosetService.initialized = true;
+      log('[Closet] Service initialized successfully');
+      await ClosetService._preloadAssetsIfNeeded();
+    } catch (error) {
+      log('[Closet] Failed to initialize: ' + errorText(error));
+      ClosetService.initialized = false;
+    }
+  }
+
+  private static async _preloadAssetsIfNeeded(): Promise<void> {
+    const prefs = ClosetService.prefs;
+    if (!prefs) return;
+    try {
+      if ((await prefs.getBool(closetAssetsPreloadedKey)) === true) {
+        log('[Closet] Assets already preloaded, skipping');
+        return;
+      }
+      log('[Closet] Preloading asset images...');
+      const fs = files();
+      const directory = joinPath(fs.documentsDirectory, 'closet');
+      if (!(await fs.exists(directory))) await fs.makeDirectory(directory);
+
+      for (const { category, assets } of exampleGarments) {
+        for (const asset of assets) {
+          try {
+            const bytes = await readAssetBytes(asset);
+            const destination = `${directory}/${category}_${lastSegment(asset)}`;
+            await fs.writeBytes(destination, bytes);
+            if (!(await ClosetService.addImage(category, destination))) {
+              throw new Error('could not list ' + destination);
+            }
+            log(`[Closet] Preloaded: ${asset} -> ${destination}`);
+          } catch (error) {
+            log(`[Closet] Failed to preload ${asset}: ` + errorText(error));
+          }
+        }
+      }
+
+      await prefs.setBool(closetAssetsPreloadedKey, true);
+      log('[Closet] Asset preload complete');
+    } catch (error) {
+      log('[Closet] Error during asset preload: ' + errorText(error));
+    }
+  }
+
+  private static async _saveImages(category: string, list: readonly string[]): Promise<void> {
+    const prefs = ClosetService.prefs;
+    if (!prefs) throw new Error('Closet store is not initialized');
+    await prefs.setStringList(ClosetService._getKeyForType(category), list);
+  }
+
+  private static _getKeyForType(category: string): string {
+    const key = categoryKeys.get(category);
+    if (key === undefined) throw new RangeError('Invalid closet type: ' + category);
+    return key;
+  }
+
+  private static async ready(): Promise<Preferences> {
+    if (!ClosetService.initialized || !ClosetService.prefs) await ClosetService.initialize();
+    if (!ClosetService.prefs) throw new Error('Closet store is not initialized');
+    return ClosetService.prefs;
+  }
+
+  private static queue(key: string): SerialQueue {
+    let queue = ClosetService.queues.get(key);
+    if (!queue) {
+      queue = new SerialQueue();
+      ClosetService.queues.set(key, queue);
+    }
+    return queue;
+  }
+
+  /**
+   * Reads the list and keeps the paths whose file exists, storing the shorter list at once.
+   * Runs inside the category's queue. Unlike `getImages` it throws, so that a writer never
+   * builds on a list it could not read.
+   */
+  private static async loadImages(
+    prefs: Preferences,
+    key: string,
+    category: string,
+  ): Promise<string[]> {
+    const stored = (await prefs.getStringList(key)) ?? [];
+    const fs = files();
+    const present = await Promise.all(stored.map((path) => fs.exists(path)));
+    const kept = stored.filter((_, index) => present[index]);
+    if (kept.length < stored.length) await ClosetService._saveImages(category, kept);
+    log(`[Closet] Loaded ${kept.length} images for type: ${category}`);
+    return kept;
+  }
+}
