@@ -1,6 +1,8 @@
 import { registerRootComponent } from 'expo';
 import { useSyncExternalStore } from 'react';
 
+import { ClosetService } from './common/closet_service';
+import { GalleryService } from './common/gallery_service';
 import { MyApp } from './my_app';
 import { runStartup } from './startup';
 
@@ -26,5 +28,11 @@ function showRoot(): void {
 
 export async function main(): Promise<void> {
   registerRootComponent(AppEntry);
-  await runStartup({ stores: [], showRoot });
+  await runStartup({
+    stores: [
+      { name: 'Closet', initialize: () => ClosetService.initialize() },
+      { name: 'Gallery', initialize: () => GalleryService.initialize() },
+    ],
+    showRoot,
+  });
 }
