@@ -1,0 +1,153 @@
+import Svg, { Circle, Path, Rect } from 'react-native-svg';
+
+export interface IconProps {
+  size?: number;
+  color: string;
+}
+
+const stroke = (color: string, width = 2) =>
+  ({
+    stroke: color,
+    strokeWidth: width,
+    strokeLinecap: 'round',
+    strokeLinejoin: 'round',
+    fill: 'none',
+  }) as const;
+
+export function HomeIcon({ size = 24, color }: IconProps) {
+  return (
+    <Svg width={size} height={size} viewBox="0 0 24 24">
+      <Path
+        fill={color}
+        d="M10.2 19.6v-4.9h3.6v4.9c0 .5.4.9.9.9h3c.5 0 .9-.4.9-.9v-7h1.5c.4 0 .6-.5.3-.8l-7.8-7.1a.9.9 0 0 0-1.2 0l-7.8 7.1c-.3.3-.1.8.3.8h1.5v7c0 .5.4.9.9.9h3c.5 0 .9-.4.9-.9z"
+      />
+    </Svg>
+  );
+}
+
+export function PhotoLibraryIcon({ size = 24, color }: IconProps) {
+  return (
+    <Svg width={size} height={size} viewBox="0 0 24 24">
+      <Path {...stroke(color, 1.8)} d="M3 7.5V19a2 2 0 0 0 2 2h11.5" />
+      <Rect x={6.5} y={2.5} width={15} height={15} rx={2.5} fill={color} />
+      <Path fill="rgba(0,0,0,0.45)" d="M9 15l3.2-4.2 2.3 2.9 1.7-2.1L19.5 15z" />
+      <Circle cx={16.8} cy={6.8} r={1.5} fill="rgba(0,0,0,0.45)" />
+    </Svg>
+  );
+}
+
+export function HangerIcon({ size = 24, color }: IconProps) {
+  return (
+    <Svg width={size} height={size} viewBox="0 0 24 24">
+      <Path
+        {...stroke(color, 1.9)}
+        d="M9.6 6.4a2.4 2.4 0 1 1 3.5 2.1c-.7.4-1.1.9-1.1 1.7v.4M12 10.6l-8.6 6.1c-.8.6-.4 1.8.6 1.8h16c1 0 1.4-1.2.6-1.8z"
+      />
+    </Svg>
+  );
+}
+
+// Eight teeth around a ring, with a hole in the middle.
+const gearPath = (() => {
+  const points: string[] = [];
+  const teeth = 8;
+  for (let i = 0; i < teeth; i++) {
+    const a = (i / teeth) * 2 * Math.PI;
+    const w = Math.PI / teeth / 1.6;
+    const corner = (r: number, angle: number) =>
+      `${(12 + r * Math.cos(angle)).toFixed(2)} ${(12 + r * Math.sin(angle)).toFixed(2)}`;
+    points.push(corner(7.2, a - w * 1.5), corner(10, a - w * 0.8), corner(10, a + w * 0.8));
+    points.push(corner(7.2, a + w * 1.5));
+  }
+  return `M${points.join('L')}Z M12 8.6a3.4 3.4 0 1 0 0 6.8a3.4 3.4 0 1 0 0-6.8z`;
+})();
+
+export function GearIcon({ size = 24, color }: IconProps) {
+  return (
+    <Svg width={size} height={size} viewBox="0 0 24 24">
+      <Path fill={color} fillRule="evenodd" strokeLinejoin="round" d={gearPath} />
+    </Svg>
+  );
+}
+
+export function GlobeIcon({ size = 24, color }: IconProps) {
+  return (
+    <Svg width={size} height={size} viewBox="0 0 24 24">
+      <Circle cx={12} cy={12} r={9} {...stroke(color, 1.7)} />
+      <Path {...stroke(color, 1.7)} d="M3 12h18M12 3c2.6 2.5 3.9 5.5 3.9 9s-1.3 6.5-3.9 9" />
+      <Path {...stroke(color, 1.7)} d="M12 3c-2.6 2.5-3.9 5.5-3.9 9s1.3 6.5 3.9 9" />
+    </Svg>
+  );
+}
+
+export function CheckCircleIcon({ size = 24, color }: IconProps) {
+  return (
+    <Svg width={size} height={size} viewBox="0 0 24 24">
+      <Circle cx={12} cy={12} r={10} fill={color} />
+      <Path {...stroke('#FFFFFF', 2.2)} d="M7.5 12.3l3 3 6-6.3" />
+    </Svg>
+  );
+}
+
+export function ArrowBackIcon({ size = 24, color }: IconProps) {
+  return (
+    <Svg width={size} height={size} viewBox="0 0 24 24">
+      <Path {...stroke(color, 2.2)} d="M19 12H5.5M11 5.5 4.5 12l6.5 6.5" />
+    </Svg>
+  );
+}
+
+export function ArrowForwardIcon({ size = 24, color }: IconProps) {
+  return (
+    <Svg width={size} height={size} viewBox="0 0 24 24">
+      <Path {...stroke(color, 2.2)} d="M5 12h13.5M13 5.5l6.5 6.5-6.5 6.5" />
+    </Svg>
+  );
+}
+
+export function DoubleArrowIcon({ size = 24, color }: IconProps) {
+  return (
+    <Svg width={size} height={size} viewBox="0 0 24 24">
+      <Path {...stroke(color, 2.4)} d="M5 5.5l6.5 6.5L5 18.5M12.5 5.5 19 12l-6.5 6.5" />
+    </Svg>
+  );
+}
+
+export function SparkleIcon({ size = 24, color }: IconProps) {
+  return (
+    <Svg width={size} height={size} viewBox="0 0 24 24">
+      <Path
+        fill={color}
+        d="M10 3.5l1.6 4.6a3 3 0 0 0 1.8 1.8L18 11.5l-4.6 1.6a3 3 0 0 0-1.8 1.8L10 19.5l-1.6-4.6a3 3 0 0 0-1.8-1.8L2 11.5l4.6-1.6a3 3 0 0 0 1.8-1.8z"
+      />
+      <Path
+        fill={color}
+        d="M18.5 1.5l.7 1.8a1.2 1.2 0 0 0 .7.7l1.8.7-1.8.7a1.2 1.2 0 0 0-.7.7l-.7 1.8-.7-1.8a1.2 1.2 0 0 0-.7-.7L15.3 4.7l1.8-.7a1.2 1.2 0 0 0 .7-.7z"
+      />
+      <Path
+        fill={color}
+        d="M18.5 15.5l.6 1.5a1 1 0 0 0 .6.6l1.5.6-1.5.6a1 1 0 0 0-.6.6l-.6 1.5-.6-1.5a1 1 0 0 0-.6-.6l-1.5-.6 1.5-.6a1 1 0 0 0 .6-.6z"
+      />
+    </Svg>
+  );
+}
+
+export function PlusIcon({ size = 24, color }: IconProps) {
+  return (
+    <Svg width={size} height={size} viewBox="0 0 24 24">
+      <Path {...stroke(color, 2.6)} d="M12 5v14M5 12h14" />
+    </Svg>
+  );
+}
+
+export function CameraIcon({ size = 24, color }: IconProps) {
+  return (
+    <Svg width={size} height={size} viewBox="0 0 24 24">
+      <Path
+        fill={color}
+        fillRule="evenodd"
+        d="M9.2 3.5h5.6c.5 0 .9.3 1.1.7l.8 1.8H20a2 2 0 0 1 2 2V18a2 2 0 0 1-2 2H4a2 2 0 0 1-2-2V8a2 2 0 0 1 2-2h3.3l.8-1.8c.2-.4.6-.7 1.1-.7zM12 8.5a4.5 4.5 0 1 0 0 9a4.5 4.5 0 1 0 0-9zm0 2.2a2.3 2.3 0 1 1 0 4.6a2.3 2.3 0 1 1 0-4.6z"
+      />
+    </Svg>
+  );
+}

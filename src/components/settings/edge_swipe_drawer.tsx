@@ -1,0 +1,130 @@
+import { useCallback, useEffect, useState, type ReactNode } from 'react';
+import { BackHandler, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Gesture, GestureDetector } from 'react-native-gesture-handler';
+import Animated, {
+  Easing,
+  useAnimatedStyle,
+  useSharedValue,
+  withTiming,
+} from 'react-native-reanimated';
+import { scheduleOnRN } from 'react-native-worklets';
+
+import { drawerSettleTarget, drawerWidthFor } from './drawer_motion';
+
+export interface EdgeSwipeDrawerProps {
+  /** The screen the drawer slides over. */
+  children: ReactNode;
+  /** The drawer's content; `close` slides it away. */
+  renderDrawer: (close: () => void) => ReactNode;
+}
+
+const edgeWidth = 20;
+const settleMs = 250;
+const scrimOpacity = 0.54;
+
+/**
+ * A side drawer that slides in from the left edge: dragged open from a thin strip along the
+ * edge, closed by dragging it back or tapping beside it. Works with touch and mouse alike.
+ */
+export function EdgeSwipeDrawer({ children, renderDrawer }: EdgeSwipeDrawerProps) {
+  const { width: screenWidth } = useWindowDimensions();
+  const width = drawerWidthFor(screenWidth);
+  const progress = useSharedValue(0);
+  const dragStart = useSharedValue(0);
+  // The drawer is built only while it is on screen, so a closed one costs nothing.
+  const [shown, setShown] = useState(false);
+
+  const settle = useCallback(
+    (target: 0 | 1) => {
+      'worklet';
+      progress.set(
+        withTiming(target, { duration: settleMs, easing: Easing.out(Easing.cubic) }, (finished) => {
+          if (finished && target === 0) scheduleOnRN(setShown, false);
+        }),
+      );
+    },
+    [progress],
+  );
+
+  const close = useCallback(() => settle(0), [settle]);
+
+  useEffect(() => {
+    if (!shown) return;
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+      close();
+      return true;
+    });
+    return () => subscription.remove();
+  }, [shown, close]);
+
+  // One for the edge strip, one for the open drawer: a gesture belongs to one detector.
+  const makeDrag = () =>
+    Gesture.Pan()
+      .activeOffsetX([-8, 8])
+      .failOffsetY([-16, 16])
+      .onStart(() => {
+        dragStart.set(progress.get());
+        scheduleOnRN(setShown, true);
+      })
+      .onUpdate((event) => {
+        progress.set(Math.min(1, Math.max(0, dragStart.get() + event.translationX / width)));
+      })
+      .onEnd((event) => {
+        settle(drawerSettleTarget(progress.get(), event.velocityX));
+      });
+  // The strip follows the drawer's edge, so it never covers the drawer; a tap on it while the
+  // drawer is out counts as a tap beside the drawer.
+  const edgeGesture = Gesture.Race(
+    makeDrag(),
+    Gesture.Tap().onEnd(() => {
+      if (progress.get() > 0) settle(0);
+    }),
+  );
+  const drawerDrag = makeDrag();
+
+  const panelStyle = useAnimatedStyle(() => ({
+    transform: [{ translateX: (progress.get() - 1) * width }],
+  }));
+  const scrimStyle = useAnimatedStyle(() => ({ opacity: progress.get() * scrimOpacity }));
+  const edgeStyle = useAnimatedStyle(() => ({ left: progress.get() * width }));
+
+  return (
+    <View style={styles.fill}>
+      {children}
+      {shown ? (
+        <GestureDetector gesture={drawerDrag} touchAction="pan-y">
+          <View style={StyleSheet.absoluteFill}>
+            <Animated.View style={[StyleSheet.absoluteFill, styles.scrim, scrimStyle]}>
+              <Pressable
+                style={StyleSheet.absoluteFill}
+                onPress={close}
+                accessibilityRole="button"
+                accessibilityLabel="Dismiss"
+              />
+            </Animated.View>
+            <Animated.View style={[styles.panel, { width }, panelStyle]}>
+              {renderDrawer(close)}
+            </Animated.View>
+          </View>
+        </GestureDetector>
+      ) : null}
+      <GestureDetector gesture={edgeGesture}>
+        <Animated.View style={[styles.edge, edgeStyle]} />
+      </GestureDetector>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  scrim: { backgroundColor: '#000000' },
+  panel: {
+    position: 'absolute',
+    top: 0,
+    bottom: 0,
+    left: 0,
+    overflow: 'hidden',
+    boxShadow: '0 0 16px rgba(0, 0, 0, 0.45)',
+  },
+  edge: { position: 'absolute', top: 0, bottom: 0, width: edgeWidth },
+});

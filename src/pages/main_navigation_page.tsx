@@ -1,0 +1,157 @@
+import { useEffect, useState, type ComponentType } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import Animated, {
+  Easing,
+  useAnimatedStyle,
+  useSharedValue,
+  withTiming,
+} from 'react-native-reanimated';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { argbToCss } from '../common/app_theme';
+import { HangerIcon, HomeIcon, PhotoLibraryIcon, type IconProps } from '../components/icons';
+import { ScreenActivityContext } from '../components/screen_activity';
+import { useThemeColors } from '../components/theme_context';
+import { ClosetPage } from './closet_page';
+import { GalleryPage } from './gallery_page';
+import { HomePage } from './home_page';
+
+interface MainTab {
+  label: 'Home' | 'Gallery' | 'Closet';
+  Icon: ComponentType<IconProps>;
+  Screen: ComponentType;
+}
+
+/** In bar order; the labels are the same in every UI language. */
+export const mainTabs: readonly MainTab[] = [
+  { label: 'Home', Icon: HomeIcon, Screen: HomePage },
+  { label: 'Gallery', Icon: PhotoLibraryIcon, Screen: GalleryPage },
+  { label: 'Closet', Icon: HangerIcon, Screen: ClosetPage },
+];
+
+/**
+ * The three tabs side by side: each screen is created once and kept, hidden tabs keep their
+ * state; a floating capsule bar switches between them.
+ */
+export function MainNavigationPage() {
+  const [currentIndex, setCurrentIndex] = useState(0);
+  const insets = useSafeAreaInsets();
+  const colors = useThemeColors();
+
+  return (
+    <View style={styles.fill}>
+      {mainTabs.map(({ label, Screen }, index) => {
+        const shown = index === currentIndex;
+        return (
+          <View
+            key={label}
+            style={[StyleSheet.absoluteFill, !shown && styles.hidden]}
+            accessibilityElementsHidden={!shown}
+            importantForAccessibility={shown ? 'auto' : 'no-hide-descendants'}
+          >
+            <ScreenActivityContext.Provider value={shown}>
+              <Screen />
+            </ScreenActivityContext.Provider>
+          </View>
+        );
+      })}
+      <View
+        style={[
+          styles.bar,
+          { bottom: insets.bottom + 12, backgroundColor: argbToCss(colors.navBarBackground) },
+        ]}
+        accessibilityRole="tablist"
+      >
+        {mainTabs.map(({ label, Icon }, index) => (
+          <TabItem
+            key={label}
+            label={label}
+            Icon={Icon}
+            selected={index === currentIndex}
+            onPress={() => setCurrentIndex(index)}
+            activeColor={argbToCss(colors.navItemActive)}
+            inactiveColor={argbToCss(colors.navItemInactive)}
+            highlightColor={argbToCss(colors.navItemActiveBackground)}
+          />
+        ))}
+      </View>
+    </View>
+  );
+}
+
+interface TabItemProps {
+  label: string;
+  Icon: ComponentType<IconProps>;
+  selected: boolean;
+  onPress: () => void;
+  activeColor: string;
+  inactiveColor: string;
+  highlightColor: string;
+}
+
+function TabItem({
+  label,
+  Icon,
+  selected,
+  onPress,
+  activeColor,
+  inactiveColor,
+  highlightColor,
+}: TabItemProps) {
+  const highlight = useSharedValue(selected ? 1 : 0);
+  useEffect(() => {
+    highlight.set(
+      withTiming(selected ? 1 : 0, { duration: 200, easing: Easing.bezier(0.42, 0, 0.58, 1) }),
+    );
+  }, [selected, highlight]);
+  const highlightStyle = useAnimatedStyle(() => ({ opacity: highlight.get() }));
+  const color = selected ? activeColor : inactiveColor;
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="tab"
+      accessibilityLabel={label}
+      accessibilityState={{ selected }}
+      style={styles.item}
+    >
+      <Animated.View
+        style={[
+          StyleSheet.absoluteFill,
+          styles.highlight,
+          { backgroundColor: highlightColor },
+          highlightStyle,
+        ]}
+      />
+      <Icon size={24} color={color} />
+      <Text style={[styles.label, { color, fontWeight: selected ? '700' : '400' }]}>{label}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  hidden: { display: 'none' },
+  bar: {
+    position: 'absolute',
+    left: 20,
+    right: 20,
+    height: 68,
+    paddingHorizontal: 10,
+    borderRadius: 40,
+    borderWidth: 1,
+    borderColor: 'rgba(255, 255, 255, 0.08)',
+    boxShadow: '0px 8px 24px 0px rgba(0, 0, 0, 0.4)',
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-around',
+  },
+  item: {
+    width: 88,
+    height: 52,
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 3,
+  },
+  highlight: { borderRadius: 20 },
+  label: { fontSize: 12 },
+});
