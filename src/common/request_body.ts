@@ -1,0 +1,152 @@
+/** A number that must be written with a decimal point (1 → 1.0). */
+export class JsonReal {
+  constructor(readonly value: number) {}
+}
+
+export type JsonValue =
+  | string
+  | number
+  | boolean
+  | null
+  | JsonReal
+  | readonly JsonValue[]
+  | { readonly [key: string]: JsonValue | undefined };
+
+/** The shortest text that reads back as the same real, always with a digit after the point. */
+export function formatReal(value: number): string {
+  if (!Number.isFinite(value)) throw new Error(`${value} is not a finite number`);
+  if (Object.is(value, -0)) return '-0.0';
+  const text = String(value);
+  if (text.includes('.')) return text;
+  const exponent = text.indexOf('e');
+  return exponent < 0 ? text + '.0' : text.slice(0, exponent) + '.0' + text.slice(exponent);
+}
+
+/**
+ * Percent-encodes all but A-Z a-z 0-9 - _ . ! ~ * ' ( ); space becomes %20. That is exactly
+ * the set encodeURIComponent leaves alone.
+ */
+export function percentEncode(text: string): string {
+  return encodeURIComponent(text);
+}
+
+const encoder = new TextEncoder();
+
+// Texts this long are written straight into the body bytes (Base64 images), skipping the
+// intermediate JSON text, so that a body holds its images only once.
+const directTextLength = 1024;
+
+function isSpecial(byte: number): boolean {
+  return byte < 0x20 || byte === 0x22 || byte === 0x5c;
+}
+
+/** Whether ASCII bytes hold a quote, a backslash or a control character. */
+function hasJsonSpecials(bytes: Uint8Array, start: number, end: number): boolean {
+  let i = start;
+  while (i < end && ((bytes.byteOffset + i) & 3) !== 0) if (isSpecial(bytes[i++])) return true;
+  // Four bytes at a time: for bytes below 0x80 the "has a byte below n" test is exact.
+  const wordCount = (end - i) >> 2;
+  const words = new Uint32Array(bytes.buffer, bytes.byteOffset + i, wordCount);
+  for (let w = 0; w < wordCount; w++) {
+    const x = words[w];
+    const quote = x ^ 0x22222222;
+    const backslash = x ^ 0x5c5c5c5c;
+    if (
+      ((x - 0x20202020) & ~x & 0x80808080) !== 0 ||
+      ((quote - 0x01010101) & ~quote & 0x80808080) !== 0 ||
+      ((backslash - 0x01010101) & ~backslash & 0x80808080) !== 0
+    ) {
+      return true;
+    }
+  }
+  for (i += wordCount << 2; i < end; i++) if (isSpecial(bytes[i])) return true;
+  return false;
+}
+
+function finiteNumber(value: number): string {
+  if (!Number.isFinite(value)) throw new Error(`${value} is not a finite number`);
+  return JSON.stringify(value);
+}
+
+function walk(value: JsonValue, text: (piece: string) => void, direct?: (raw: string) => void) {
+  if (typeof value === 'string') {
+    if (direct && value.length >= directTextLength) {
+      text('"');
+      direct(value);
+      text('"');
+    } else {
+      text(JSON.stringify(value));
+    }
+  } else if (typeof value === 'number') {
+    text(finiteNumber(value));
+  } else if (typeof value === 'boolean' || value === null) {
+    text(String(value));
+  } else if (value instanceof JsonReal) {
+    text(formatReal(value.value));
+  } else if (Array.isArray(value)) {
+    text('[');
+    value.forEach((item: JsonValue, index: number) => {
+      if (index > 0) text(',');
+      walk(item, text, direct);
+    });
+    text(']');
+  } else {
+    text('{');
+    let first = true;
+    for (const [key, member] of Object.entries(value)) {
+      if (member === undefined) continue;
+      text((first ? '' : ',') + JSON.stringify(key) + ':');
+      first = false;
+      walk(member as JsonValue, text, direct);
+    }
+    text('}');
+  }
+}
+
+/** JSON text with object members in insertion order; undefined members are left out. */
+export function jsonText(value: JsonValue): string {
+  let out = '';
+  walk(value, (piece) => (out += piece));
+  return out;
+}
+
+/** The UTF-8 bytes of `jsonText(value)`, built without holding the text and the bytes at once. */
+export function encodeJsonBody(value: JsonValue): Uint8Array {
+  const segments: (Uint8Array | string)[] = [];
+  let pending = '';
+  walk(
+    value,
+    (piece) => (pending += piece),
+    (raw) => {
+      segments.push(encoder.encode(pending), raw);
+      pending = '';
+    },
+  );
+  segments.push(encoder.encode(pending));
+  const out = new Uint8Array(segments.reduce((sum, segment) => sum + segment.length, 0));
+  let offset = 0;
+  for (const segment of segments) {
+    if (typeof segment === 'string') {
+      const end = offset + segment.length;
+      const { read, written } = encoder.encodeInto(segment, out.subarray(offset, end));
+      // Text that is not plain ASCII, or needs escapes, takes the general road.
+      if (
+        read !== segment.length ||
+        written !== segment.length ||
+        hasJsonSpecials(out, offset, end)
+      ) {
+        return encoder.encode(jsonText(value));
+      }
+      offset = end;
+    } else {
+      out.set(segment, offset);
+      offset += segment.length;
+    }
+  }
+  return out;
+}
+
+/** "name=value" pairs joined by "&", as UTF-8 bytes; the values must already be encoded. */
+export function encodeFormBody(pairs: readonly (readonly [string, string])[]): Uint8Array {
+  return encoder.encode(pairs.map(([name, value]) => `${name}=${value}`).join('&'));
+}

@@ -1,0 +1,379 @@
+import { files } from '../platform/files';
+import { httpPost, type HttpAnswer } from '../platform/http';
+import { ApiResult, DressingTaskResult, errorText, ServiceMessages } from './api_result';
+import {
+  decodeByDeclaredCharset,
+  decodeUtf8,
+  firstTextOfList,
+  optionalList,
+  optionalObject,
+  optionalText,
+  parseJsonObject,
+  requiredObject,
+  requiredText,
+  type JsonObject,
+} from './answer_reading';
+import { ApiConfig } from './api_config';
+import {
+  encodeFormBody,
+  encodeJsonBody,
+  formatReal,
+  percentEncode,
+  type JsonValue,
+} from './request_body';
+import { scheduler } from './scheduler';
+import { VolcengineSigner } from './volcengine_signer';
+
+export type ProgressCallback = (text: string) => void;
+
+const successCode = 10000;
+const dressingReqKey = 'dressing_diffusionV2';
+const cvVersion = '2022-08-31';
+const imageVersion = '2020-08-26';
+const jsonType = 'application/json';
+const formType = 'application/x-www-form-urlencoded';
+const directPolls = 60;
+const directWaitMs = 2000;
+
+/** The progress text after `seconds` of waiting. */
+export const generatingText = (seconds: number) => `正在生成中... (${seconds}秒)`;
+export const submittingText = '正在提交任务...';
+
+/** Progress goes to the screen; a failing callback must not end the try-on. */
+export function reportProgress(onProgress: ProgressCallback, text: string): void {
+  try {
+    onProgress(text);
+  } catch (error) {
+    console.log('⚠️ Progress callback failed: ' + errorText(error));
+  }
+}
+
+/** The cloud's code and message as shown for a refused edit. */
+function refusalText(json: JsonObject): string {
+  const code = json.code;
+  const codeText = typeof code === 'string' ? code : JSON.stringify(code ?? null);
+  return `Error ${codeText}: ${optionalText(json, 'message') ?? 'Unknown error'}`;
+}
+
+/** Client of the Volcengine visual API, every request signed with the configured key pair. */
+export class VolcengineApiService {
+  static imageFileToBase64(file: string): Promise<string> {
+    return files().readBase64(file);
+  }
+
+  /**
+   * POSTs `body` to the API root with Action and Version, signed over exactly these bytes.
+   * The Host header is the configured URL's host, which is also what the HTTP client sends.
+   */
+  static async sendSignedRequest(
+    action: string,
+    version: string,
+    contentType: string,
+    body: Uint8Array,
+  ): Promise<HttpAnswer> {
+    const base = new URL(ApiConfig.volcengineApiUrl);
+    const query = { Action: action, Version: version };
+    const requestDate = VolcengineSigner.getDateTimeNow();
+    const headers = { Host: base.host, 'X-Date': requestDate, 'Content-Type': contentType };
+    const authorization = await VolcengineSigner.getAuthorization(
+      body,
+      requestDate,
+      headers,
+      query,
+    );
+    const url = new URL('/', base);
+    url.search = `Action=${percentEncode(action)}&Version=${percentEncode(version)}`;
+    return httpPost(url.href, { ...headers, Authorization: authorization }, body);
+  }
+
+  static _sendJson(action: string, version: string, body: JsonValue): Promise<HttpAnswer> {
+    return VolcengineApiService.sendSignedRequest(action, version, jsonType, encodeJsonBody(body));
+  }
+
+  static async submitDressingTask(
+    garmentImageBase64: string,
+    garmentType: string,
+    modelImageBase64: string,
+  ): Promise<DressingTaskResult> {
+    try {
+      const answer = await VolcengineApiService._sendJson('CVSubmitTask', cvVersion, {
+        req_key: dressingReqKey,
+        binary_data_base64: [modelImageBase64, garmentImageBase64],
+        req_image_store_type: 0,
+        garment: { data: [{ type: garmentType }] },
+        inference_config: { keep_head: true, keep_hand: false, keep_foot: false },
+      });
+      return VolcengineApiService._parseSubmitResponse(answer);
+    } catch (error) {
+      return new DressingTaskResult({ success: false, message: requestError(error) });
+    }
+  }
+
+  static _parseSubmitResponse(answer: HttpAnswer): DressingTaskResult {
+    try {
+      const json = parseJsonObject(decodeByDeclaredCharset(answer));
+      const requestId = optionalText(json, 'request_id');
+      if (json.code === successCode) {
+        const taskId = optionalText(requiredObject(json, 'data'), 'task_id');
+        return new DressingTaskResult({ success: true, taskId, requestId });
+      }
+      return new DressingTaskResult({
+        success: false,
+        message: optionalText(json, 'message') ?? ServiceMessages.submitFailed,
+        requestId,
+      });
+    } catch (error) {
+      return new DressingTaskResult({ success: false, message: requestError(error) });
+    }
+  }
+
+  static async queryDressingResult(taskId: string): Promise<ApiResult> {
+    try {
+      const answer = await VolcengineApiService._sendJson('CVGetResult', cvVersion, {
+        req_key: dressingReqKey,
+        task_id: taskId,
+      });
+      return VolcengineApiService._parseQueryResponse(answer);
+    } catch (error) {
+      return ApiResult.failure(requestError(error));
+    }
+  }
+
+  static _parseQueryResponse(answer: HttpAnswer): ApiResult {
+    try {
+      const json = parseJsonObject(decodeByDeclaredCharset(answer));
+      optionalText(json, 'request_id');
+      if (json.code !== successCode) {
+        return ApiResult.failure(optionalText(json, 'message') ?? ServiceMessages.queryFailed);
+      }
+      const data = requiredObject(json, 'data');
+      const status = requiredText(data, 'status');
+      if (status === 'done') {
+        const image = firstTextOfList(data, 'binary_data_base64');
+        return image === undefined
+          ? ApiResult.failure(ServiceMessages.doneWithoutImage)
+          : ApiResult.ok(image);
+      }
+      if (status === 'in_queue' || status === 'generating') {
+        return ApiResult.failure(ServiceMessages.processingPrefix + status);
+      }
+      return ApiResult.failure(ServiceMessages.taskStatusPrefix + status);
+    } catch (error) {
+      return ApiResult.failure(requestError(error));
+    }
+  }
+
+  /** The direct path's try-on: one task, polled every 2 seconds up to 60 times. */
+  static async dressing(
+    garmentImageBase64: string,
+    garmentType: string,
+    modelImageBase64: string,
+    onProgress: ProgressCallback,
+  ): Promise<ApiResult> {
+    const run = await VolcengineApiService._runDressingTask(
+      garmentImageBase64,
+      garmentType,
+      modelImageBase64,
+      onProgress,
+      0,
+    );
+    return run.result;
+  }
+
+  /**
+   * A top and a bottom on the direct path. The cloud task takes one garment image, so sending
+   * the "two-piece" request as it stands would upload no garment at all. Instead one
+   * single-garment task runs per given piece, one after the other: the top on the model
+   * photo, then the bottom on that intermediate picture. Each task has its own 60 polls; the
+   * progress seconds run on across both, and a failure of the first ends the try-on with its
+   * message.
+   */
+  static async dressingTwoPiece(
+    topGarmentImageBase64: string | undefined,
+    bottomGarmentImageBase64: string | undefined,
+    modelImageBase64: string,
+    onProgress: ProgressCallback,
+  ): Promise<ApiResult> {
+    const pieces: [string, string][] = [];
+    if (topGarmentImageBase64 !== undefined) pieces.push([topGarmentImageBase64, 'upper']);
+    if (bottomGarmentImageBase64 !== undefined) pieces.push([bottomGarmentImageBase64, 'bottom']);
+    console.log(`👕 Two-piece try-on in ${pieces.length} step(s)`);
+    let picture = modelImageBase64;
+    let run = { result: ApiResult.failure(ServiceMessages.submitFailed), waitedSeconds: 0 };
+    for (const [garment, pieceType] of pieces) {
+      run = await VolcengineApiService._runDressingTask(
+        garment,
+        pieceType,
+        picture,
+        onProgress,
+        run.waitedSeconds,
+      );
+      if (!run.result.success || run.result.imageBase64 === undefined) break;
+      picture = run.result.imageBase64;
+    }
+    return run.result;
+  }
+
+  static async _runDressingTask(
+    garmentImageBase64: string,
+    garmentType: string,
+    modelImageBase64: string,
+    onProgress: ProgressCallback,
+    secondsBefore: number,
+  ): Promise<{ result: ApiResult; waitedSeconds: number }> {
+    let waitedSeconds = secondsBefore;
+    const done = (result: ApiResult) => ({ result, waitedSeconds });
+    reportProgress(onProgress, submittingText);
+    const submission = await VolcengineApiService.submitDressingTask(
+      garmentImageBase64,
+      garmentType,
+      modelImageBase64,
+    );
+    console.log(`📤 Task submitted: success=${submission.success} taskId=${submission.taskId}`);
+    if (!submission.success || !submission.taskId) {
+      return done(ApiResult.failure(submission.message ?? ServiceMessages.submitFailed));
+    }
+    for (let attempt = 0; attempt < directPolls; attempt++) {
+      reportProgress(onProgress, generatingText(waitedSeconds));
+      await scheduler().sleep(directWaitMs);
+      waitedSeconds += directWaitMs / 1000;
+      const poll = await VolcengineApiService.queryDressingResult(submission.taskId);
+      console.log(`🔄 Poll ${attempt + 1}/${directPolls}: ${poll.success ? 'done' : poll.message}`);
+      if (poll.success) return done(poll);
+      if (!poll.message?.startsWith(ServiceMessages.processingPrefix)) return done(poll);
+    }
+    console.log('⏰ Task timed out');
+    return done(ApiResult.failure(ServiceMessages.directTimeout));
+  }
+
+  static ageTransform(imageBase64: string, targetAge: number): Promise<ApiResult> {
+    return VolcengineApiService._callCVProcess(
+      { target_age: targetAge },
+      imageBase64,
+      'all_age_generation',
+    );
+  }
+
+  static expressionEdit(imageBase64: string, targetEmotion: string): Promise<ApiResult> {
+    return VolcengineApiService._callCVProcess(
+      { target_emotion: targetEmotion },
+      imageBase64,
+      'emotion_portrait',
+    );
+  }
+
+  static async _callCVProcess(
+    extraParams: Readonly<Record<string, JsonValue>>,
+    imageBase64: string,
+    reqKey: string,
+  ): Promise<ApiResult> {
+    let answer: HttpAnswer;
+    try {
+      console.log('=== CVProcess Request ===');
+      console.log(
+        `req_key: ${reqKey}, image length: ${imageBase64.length}, params: ${JSON.stringify(extraParams)}`,
+      );
+      answer = await VolcengineApiService._sendJson('CVProcess', cvVersion, {
+        req_key: reqKey,
+        binary_data_base64: [imageBase64],
+        ...extraParams,
+      });
+    } catch (error) {
+      console.log('CVProcess API error: ' + errorText(error));
+      return ApiResult.failure(errorText(error));
+    }
+    return VolcengineApiService._parseCVProcessResponse(answer);
+  }
+
+  static _parseCVProcessResponse(answer: HttpAnswer): ApiResult {
+    let text = '';
+    try {
+      text = decodeByDeclaredCharset(answer);
+      console.log(`CVProcess status: ${answer.status}, body: ${text.slice(0, 200)}`);
+      const json = parseJsonObject(text);
+      optionalText(json, 'request_id');
+      if (json.code !== successCode) return ApiResult.failure(refusalText(json));
+      const data = requiredObject(json, 'data');
+      optionalList(data, 'binary_data_base64');
+      const image = firstTextOfList(data, 'binary_data_base64');
+      return image === undefined ? ApiResult.failure('No image in response') : ApiResult.ok(image);
+    } catch (error) {
+      console.log(`CVProcess parse error: ${errorText(error)}, body: ${text.slice(0, 200)}`);
+      return ApiResult.failure(ServiceMessages.parseErrorPrefix + errorText(error));
+    }
+  }
+
+  static async cartoonize(cartoonType: string, imageBase64: string): Promise<ApiResult> {
+    try {
+      const body = encodeFormBody([
+        [percentEncode('image_base64'), percentEncode(imageBase64)],
+        [percentEncode('cartoon_type'), percentEncode(cartoonType)],
+      ]);
+      const answer = await VolcengineApiService.sendSignedRequest(
+        'JPCartoon',
+        imageVersion,
+        formType,
+        body,
+      );
+      return VolcengineApiService._parseCartoonResponse(answer);
+    } catch (error) {
+      return ApiResult.failure(requestError(error));
+    }
+  }
+
+  static _parseCartoonResponse(answer: HttpAnswer): ApiResult {
+    try {
+      if (answer.status !== 200) {
+        return ApiResult.failure(
+          `HTTP ${answer.status}: ${new TextDecoder('utf-8').decode(answer.body)}`,
+        );
+      }
+      const json = parseJsonObject(decodeUtf8(answer.body));
+      optionalText(json, 'request_id');
+      if (json.code !== successCode) {
+        return ApiResult.failure(optionalText(json, 'message') ?? ServiceMessages.unknownError);
+      }
+      const data = optionalObject(json, 'data');
+      return ApiResult.ok(data === undefined ? undefined : optionalText(data, 'image'));
+    } catch (error) {
+      return ApiResult.failure(requestError(error));
+    }
+  }
+
+  static async facePretty(imageBase64: string, beautyLevel: number): Promise<ApiResult> {
+    let answer: HttpAnswer;
+    try {
+      const body = encodeFormBody([
+        ['image_base64', percentEncode(imageBase64)],
+        ['beauty_level', formatReal(beautyLevel)],
+      ]);
+      answer = await VolcengineApiService.sendSignedRequest(
+        'FacePretty',
+        imageVersion,
+        formType,
+        body,
+      );
+    } catch (error) {
+      console.log('FacePretty API error: ' + errorText(error));
+      return ApiResult.failure(errorText(error));
+    }
+    return VolcengineApiService._parseResponse(answer);
+  }
+
+  /** Reads a face beauty answer. */
+  static _parseResponse(answer: HttpAnswer): ApiResult {
+    try {
+      const json = parseJsonObject(decodeByDeclaredCharset(answer));
+      optionalText(json, 'request_id');
+      if (json.code !== successCode) return ApiResult.failure(refusalText(json));
+      const data = optionalObject(json, 'data');
+      return ApiResult.ok(data === undefined ? undefined : optionalText(data, 'image'));
+    } catch (error) {
+      return ApiResult.failure(ServiceMessages.parseErrorPrefix + errorText(error));
+    }
+  }
+}
+
+function requestError(error: unknown): string {
+  return ServiceMessages.requestErrorPrefix + errorText(error);
+}
