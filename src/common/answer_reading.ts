@@ -88,16 +88,19 @@ export function isJsonObject(value: unknown): value is JsonObject {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
+/** What a JSON value is, for error texts: "a number", "an object", "null". */
 function kindOf(value: unknown): string {
   if (value === null) return 'null';
-  return Array.isArray(value) ? 'list' : typeof value;
+  if (Array.isArray(value)) return 'a list';
+  if (typeof value === 'object') return 'an object';
+  return typeof value === 'string' ? 'a text' : 'a ' + typeof value;
 }
 
 /** A member that may be absent (or null) but must be text when present. */
 export function optionalText(object: JsonObject, key: string): string | undefined {
   const value = object[key];
   if (value === undefined || value === null) return undefined;
-  if (typeof value !== 'string') throw new Error(`"${key}" is a ${kindOf(value)}, not a text`);
+  if (typeof value !== 'string') throw new Error(`"${key}" is ${kindOf(value)}, not a text`);
   return value;
 }
 
@@ -112,7 +115,7 @@ export function requiredText(object: JsonObject, key: string): string {
 export function optionalObject(object: JsonObject, key: string): JsonObject | undefined {
   const value = object[key];
   if (value === undefined || value === null) return undefined;
-  if (!isJsonObject(value)) throw new Error(`"${key}" is a ${kindOf(value)}, not an object`);
+  if (!isJsonObject(value)) throw new Error(`"${key}" is ${kindOf(value)}, not an object`);
   return value;
 }
 
@@ -128,7 +131,7 @@ export function firstTextOfList(object: JsonObject, key: string): string | undef
   const value = object[key];
   if (!Array.isArray(value) || value.length === 0) return undefined;
   const first: unknown = value[0];
-  if (typeof first !== 'string') throw new Error(`"${key}" holds a ${kindOf(first)}, not a text`);
+  if (typeof first !== 'string') throw new Error(`"${key}" holds ${kindOf(first)}, not a text`);
   return first;
 }
 
@@ -136,6 +139,6 @@ export function firstTextOfList(object: JsonObject, key: string): string | undef
 export function optionalList(object: JsonObject, key: string): readonly unknown[] | undefined {
   const value = object[key];
   if (value === undefined || value === null) return undefined;
-  if (!Array.isArray(value)) throw new Error(`"${key}" is a ${kindOf(value)}, not a list`);
+  if (!Array.isArray(value)) throw new Error(`"${key}" is ${kindOf(value)}, not a list`);
   return value;
 }

@@ -237,7 +237,7 @@ describe('reading cloud answers', () => {
       ok({ binary_data_base64: 'aged' }),
       {
         success: false,
-        message: 'Parse response error: "binary_data_base64" is a string, not a list',
+        message: 'Parse response error: "binary_data_base64" is a text, not a list',
       },
     ],
     [
