@@ -1,5 +1,11 @@
 // ESM-only packages that Jest must transform.
-const esmPackages = ['@material/material-color-utilities', '@noble/hashes', 'idb-keyval'];
+// content-disposition: loaded by @fastify/static in the relay.
+const esmPackages = [
+  '@material/material-color-utilities',
+  '@noble/hashes',
+  'idb-keyval',
+  'content-disposition',
+];
 
 const appIgnore =
   'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@unimodules/.*|unimodules|sentry-expo|native-base|react-native-svg|' +

@@ -1,0 +1,237 @@
+/**
+ * The relay's HTTP surface: the six AI endpoints, health, and the web build at "/".
+ */
+import { randomUUID } from 'node:crypto';
+import path from 'node:path';
+
+import cors from '@fastify/cors';
+import rateLimit from '@fastify/rate-limit';
+import fastifyStatic from '@fastify/static';
+import Fastify, {
+  type FastifyError,
+  type FastifyInstance,
+  type FastifyReply,
+  type FastifyRequest,
+} from 'fastify';
+import type { Redis } from 'ioredis';
+
+import { AnswerCodes, type AiEngine, type EngineAnswer } from './ai_engine';
+import { apiKeyMatches } from './api_key';
+import type { ServerConfig } from './config';
+import { loggerOptions, type LogDestination } from './logging';
+import {
+  checkAgeTransform,
+  checkCartoonize,
+  checkDressingQuery,
+  checkDressingSubmission,
+  checkExpressionEdit,
+  checkFacePretty,
+  type Checked,
+} from './request_validation';
+
+declare module 'fastify' {
+  interface FastifyRequest {
+    /** The checked "user_uuid" of the body, once the body passed its checks. */
+    userUuid: string;
+  }
+}
+
+export interface ServerParts {
+  engine: AiEngine;
+  /** Holds the rate-limit counters when several instances share them. */
+  redis?: Redis;
+  logStream?: LogDestination;
+}
+
+interface Endpoint<T extends { userUuid: string }> {
+  path: string;
+  check(body: unknown): Checked<T>;
+  run(engine: AiEngine, request: T): Promise<EngineAnswer>;
+}
+
+function endpoint<T extends { userUuid: string }>(e: Endpoint<T>): Endpoint<T> {
+  return e;
+}
+
+const endpoints = [
+  endpoint({
+    path: '/api/v1/dressing/submit',
+    check: checkDressingSubmission,
+    run: (engine, request) => engine.submitDressing(request),
+  }),
+  endpoint({
+    path: '/api/v1/dressing/query',
+    check: checkDressingQuery,
+    run: (engine, request) => engine.queryDressing(request),
+  }),
+  endpoint({
+    path: '/api/v1/age-transform',
+    check: checkAgeTransform,
+    run: (engine, request) => engine.ageTransform(request),
+  }),
+  endpoint({
+    path: '/api/v1/expression-edit',
+    check: checkExpressionEdit,
+    run: (engine, request) => engine.expressionEdit(request),
+  }),
+  endpoint({
+    path: '/api/v1/cartoonize',
+    check: checkCartoonize,
+    run: (engine, request) => engine.cartoonize(request),
+  }),
+  endpoint({
+    path: '/api/v1/face-pretty',
+    check: checkFacePretty,
+    run: (engine, request) => engine.facePretty(request),
+  }),
+];
+
+/** A failure outside the app's answer protocol: an HTTP status with a short JSON reason. */
+function sendStatus(reply: FastifyReply, status: number, message: string) {
+  return reply.code(status).send({ code: status, message, request_id: reply.request.id });
+}
+
+function sizeText(bytes: number): string {
+  const mb = 1024 * 1024;
+  return bytes % mb === 0 ? `${bytes / mb} MB` : `${Math.round(bytes / 1024)} KB`;
+}
+
+function answerJson(answer: EngineAnswer, requestId: string) {
+  const body: Record<string, unknown> = { code: answer.code };
+  if (answer.message !== undefined) body.message = answer.message;
+  body.request_id = answer.requestId ?? requestId;
+  if (answer.data !== undefined) body.data = answer.data;
+  return body;
+}
+
+export async function buildServer(
+  config: ServerConfig,
+  parts: ServerParts,
+): Promise<FastifyInstance> {
+  const app = Fastify({
+    logger: loggerOptions(config.logLevel, parts.logStream),
+    bodyLimit: config.bodyLimitBytes,
+    trustProxy: config.trustProxy,
+    // Ids are ours; a client-sent X-Request-Id is not trusted.
+    requestIdHeader: false,
+    genReqId: () => randomUUID(),
+  });
+
+  app.setErrorHandler((error: FastifyError, request, reply) => {
+    const status = error.statusCode ?? 500;
+    if (status === 413) {
+      return sendStatus(
+        reply,
+        413,
+        `The request body is larger than ${sizeText(config.bodyLimitBytes)}`,
+      );
+    }
+    if (status >= 400 && status < 500) {
+      request.log.info({ code: error.code }, 'refused request');
+      return sendStatus(reply, status, error.message);
+    }
+    request.log.error({ err: error }, 'request failed');
+    return sendStatus(reply, 500, 'Internal server error');
+  });
+
+  if (config.corsOrigins.length > 0) {
+    await app.register(cors, {
+      origin: config.corsOrigins,
+      methods: ['GET', 'POST'],
+      allowedHeaders: ['Content-Type', 'X-API-Key'],
+      maxAge: 600,
+    });
+  }
+
+  await app.register(rateLimit, {
+    global: false,
+    redis: parts.redis,
+    nameSpace: 'wearlume-rate-',
+    timeWindow: config.rateLimit.windowMs,
+  });
+  const addressLimit = app.createRateLimit({
+    max: config.rateLimit.perAddress,
+    keyGenerator: (request) => `address:${request.ip}`,
+  });
+  const userLimit = app.createRateLimit({
+    max: config.rateLimit.perUser,
+    keyGenerator: (request) => `user:${request.userUuid}`,
+  });
+  app.decorateRequest('userUuid', '');
+
+  const tooMany = (reply: FastifyReply, ttlInSeconds: number) => {
+    reply.header('retry-after', String(ttlInSeconds));
+    return sendStatus(reply, 429, `Too many requests, retry in ${ttlInSeconds} s`);
+  };
+
+  // Counted by address before anything else, so floods and key guessing are limited too.
+  const admit = async (request: FastifyRequest, reply: FastifyReply) => {
+    const limit = await addressLimit(request);
+    if (!limit.isAllowed && limit.isExceeded) return tooMany(reply, limit.ttlInSeconds);
+    if (config.apiKey !== null) {
+      const presented = request.headers['x-api-key'];
+      if (!apiKeyMatches(typeof presented === 'string' ? presented : undefined, config.apiKey)) {
+        return sendStatus(reply, 401, 'Missing or wrong X-API-Key');
+      }
+    }
+  };
+
+  for (const e of endpoints) {
+    app.post(e.path, { onRequest: admit }, async (request, reply) => {
+      const checked = e.check(request.body);
+      if (!checked.ok) {
+        // A refusal the app shows as it is, like the cloud's own refusals.
+        return answerJson(
+          { code: AnswerCodes.invalidRequest, message: checked.message },
+          request.id,
+        );
+      }
+      request.userUuid = checked.value.userUuid;
+      const limit = await userLimit(request);
+      if (!limit.isAllowed && limit.isExceeded) return tooMany(reply, limit.ttlInSeconds);
+      const answer = await (e.run as (engine: AiEngine, value: unknown) => Promise<EngineAnswer>)(
+        parts.engine,
+        checked.value,
+      );
+      if (answer.code !== AnswerCodes.success) {
+        request.log.info({ code: answer.code, refusal: answer.message }, 'refused');
+      }
+      return reply.code(answer.status ?? 200).send(answerJson(answer, request.id));
+    });
+  }
+
+  app.get('/healthz', async (_request, reply) => {
+    let redis: 'off' | 'ok' | 'unreachable' = 'off';
+    if (parts.redis !== undefined) {
+      try {
+        await parts.redis.ping();
+        redis = 'ok';
+      } catch {
+        redis = 'unreachable';
+      }
+    }
+    return reply
+      .code(redis === 'unreachable' ? 503 : 200)
+      .send({
+        status: redis === 'unreachable' ? 'unavailable' : 'ok',
+        engine: parts.engine.name,
+        redis,
+      });
+  });
+
+  if (config.webRoot !== null) {
+    const root = path.resolve(config.webRoot);
+    await app.register(fastifyStatic, { root, prefix: '/' });
+    // The app's own screen paths load the app, which then shows the screen.
+    app.setNotFoundHandler((request, reply) => {
+      if (request.method === 'GET' && !request.url.startsWith('/api/')) {
+        return reply.sendFile('index.html');
+      }
+      return sendStatus(reply, 404, 'Not found');
+    });
+  } else {
+    app.setNotFoundHandler((_request, reply) => sendStatus(reply, 404, 'Not found'));
+  }
+
+  return app;
+}

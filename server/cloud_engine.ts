@@ -1,0 +1,254 @@
+/**
+ * Relays to the cloud visual API with the app's own signed envelope
+ * (`VolcengineApiService.sendSignedRequest`), whose key pair is the server's environment.
+ * Task ids, statuses and refusals ("code", "message", "request_id") pass through as the cloud
+ * sent them, so the user sees the cloud's own reason.
+ */
+import {
+  decodeByDeclaredCharset,
+  isJsonObject,
+  parseJsonObject,
+  type JsonObject,
+} from '../src/common/answer_reading';
+import {
+  encodeFormBody,
+  encodeJsonBody,
+  formatReal,
+  percentEncode,
+  type JsonValue,
+} from '../src/common/request_body';
+import { VolcengineApiService } from '../src/common/volcengine_api_service';
+import type { HttpAnswer } from '../src/platform/http';
+import { AnswerCodes, refusal, success, type AiEngine, type EngineAnswer } from './ai_engine';
+import type {
+  AgeTransformRequest,
+  CartoonizeRequest,
+  DressingQuery,
+  DressingSubmission,
+  ExpressionEditRequest,
+  FacePrettyRequest,
+} from './request_validation';
+import type { TwoPieceChains } from './two_piece_chains';
+
+const dressingReqKey = 'dressing_diffusionV2';
+const cvVersion = '2022-08-31';
+const imageVersion = '2020-08-26';
+const formType = 'application/x-www-form-urlencoded';
+
+/** Task ids of two-piece try-ons begin with this; the rest are the cloud's own ids. */
+export const chainTaskPrefix = 'two-piece-';
+
+/** The payload members the app reads, per kind of answer. */
+const payloadMembers = {
+  submit: ['task_id'],
+  query: ['status', 'binary_data_base64'],
+  edit: ['image', 'binary_data_base64'],
+} as const;
+
+type Payload = keyof typeof payloadMembers;
+
+function text(object: JsonObject, key: string): string | undefined {
+  const value = object[key];
+  return typeof value === 'string' ? value : undefined;
+}
+
+/** The gateway's own refusal carries its reason here instead of in "message". */
+function gatewayReason(json: JsonObject): string | undefined {
+  const metadata = json.ResponseMetadata;
+  if (!isJsonObject(metadata) || !isJsonObject(metadata.Error)) return undefined;
+  return text(metadata.Error, 'Message');
+}
+
+function errorText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+/** The cloud's answer in the app's protocol. */
+export function relayAnswer(answer: HttpAnswer, payload: Payload): EngineAnswer {
+  let json: JsonObject;
+  try {
+    json = parseJsonObject(decodeByDeclaredCharset(answer));
+  } catch {
+    if (answer.status === 429) {
+      return refusal(AnswerCodes.cloudRefused, 'The cloud visual API is busy', undefined, 429);
+    }
+    return refusal(
+      AnswerCodes.cloudRefused,
+      `The cloud visual API answered HTTP ${answer.status} without a readable body`,
+      undefined,
+      502,
+    );
+  }
+  const requestId = text(json, 'request_id');
+  // The cloud throttling the relay is a rate limit for the app as well.
+  const status = answer.status === 429 ? 429 : undefined;
+  if (json.code !== AnswerCodes.success) {
+    const code = Number.isSafeInteger(json.code) ? (json.code as number) : AnswerCodes.cloudRefused;
+    return {
+      status,
+      code,
+      message: text(json, 'message') ?? gatewayReason(json),
+      requestId,
+    };
+  }
+  const relayed: EngineAnswer = {
+    status,
+    code: AnswerCodes.success,
+    message: 'Success',
+    requestId,
+  };
+  if (isJsonObject(json.data)) {
+    const data: Record<string, unknown> = {};
+    for (const member of payloadMembers[payload]) {
+      if (json.data[member] !== undefined) data[member] = json.data[member];
+    }
+    relayed.data = data;
+  }
+  return relayed;
+}
+
+function unreachable(error: unknown): EngineAnswer {
+  return refusal(
+    AnswerCodes.cloudRefused,
+    `The cloud visual API could not be reached: ${errorText(error)}`,
+    undefined,
+    502,
+  );
+}
+
+async function send(
+  action: string,
+  version: string,
+  contentType: string,
+  body: Uint8Array,
+  payload: Payload,
+): Promise<EngineAnswer> {
+  let answer: HttpAnswer;
+  try {
+    answer = await VolcengineApiService.sendSignedRequest(action, version, contentType, body);
+  } catch (error) {
+    return unreachable(error);
+  }
+  return relayAnswer(answer, payload);
+}
+
+function sendJson(action: string, body: JsonValue, payload: Payload): Promise<EngineAnswer> {
+  return send(action, cvVersion, 'application/json', encodeJsonBody(body), payload);
+}
+
+export class CloudEngine implements AiEngine {
+  readonly name = 'cloud';
+
+  constructor(private readonly chains: TwoPieceChains) {}
+
+  private submitTask(model: string, garment: string, garmentType: string) {
+    return sendJson(
+      'CVSubmitTask',
+      {
+        req_key: dressingReqKey,
+        binary_data_base64: [model, garment],
+        req_image_store_type: 0,
+        garment: { data: [{ type: garmentType }] },
+        inference_config: { keep_head: true, keep_hand: false, keep_foot: false },
+      },
+      'submit',
+    );
+  }
+
+  private queryTask(taskId: string) {
+    return sendJson('CVGetResult', { req_key: dressingReqKey, task_id: taskId }, 'query');
+  }
+
+  /**
+   * The cloud task takes one garment photo. A top and a bottom therefore run as two tasks,
+   * the bottom on the picture the first one made; the app polls one task id throughout.
+   */
+  async submitDressing(request: DressingSubmission): Promise<EngineAnswer> {
+    if (request.garmentType !== 'two-piece') {
+      return this.submitTask(request.modelImage, request.garmentImage!, request.garmentType);
+    }
+    const { topGarmentImage: top, bottomGarmentImage: bottom } = request;
+    if (top === undefined || bottom === undefined) {
+      return top !== undefined
+        ? this.submitTask(request.modelImage, top, 'upper')
+        : this.submitTask(request.modelImage, bottom!, 'bottom');
+    }
+    const first = await this.submitTask(request.modelImage, top, 'upper');
+    const firstTaskId = first.data?.task_id;
+    if (first.code !== AnswerCodes.success || typeof firstTaskId !== 'string') return first;
+    const chainId = await this.chains.create(request.userUuid, firstTaskId, bottom);
+    return success({ task_id: chainTaskPrefix + chainId }, first.requestId);
+  }
+
+  async queryDressing(request: DressingQuery): Promise<EngineAnswer> {
+    if (!request.taskId.startsWith(chainTaskPrefix)) return this.queryTask(request.taskId);
+    const chainId = request.taskId.slice(chainTaskPrefix.length);
+    const chain = await this.chains.get(chainId);
+    if (chain === null || chain.userUuid !== request.userUuid) {
+      return refusal(AnswerCodes.taskNotFound, 'Task not found, or it has expired');
+    }
+    if (chain.secondTaskId !== undefined) return this.queryTask(chain.secondTaskId);
+
+    const first = await this.queryTask(chain.firstTaskId);
+    const images = first.data?.binary_data_base64;
+    if (
+      first.code !== AnswerCodes.success ||
+      first.data?.status !== 'done' ||
+      !Array.isArray(images) ||
+      typeof images[0] !== 'string'
+    ) {
+      return first;
+    }
+    const bottom = await this.chains.claimSecondStep(chainId);
+    // Another poll is starting the second task already.
+    if (bottom === null) return success({ status: 'generating' }, first.requestId);
+    const second = await this.submitTask(images[0], bottom, 'bottom');
+    const secondTaskId = second.data?.task_id;
+    if (second.code !== AnswerCodes.success || typeof secondTaskId !== 'string') {
+      await this.chains.remove(chainId);
+      return second;
+    }
+    await this.chains.setSecondTask(chainId, secondTaskId);
+    return success({ status: 'generating' }, second.requestId);
+  }
+
+  ageTransform(request: AgeTransformRequest): Promise<EngineAnswer> {
+    return sendJson(
+      'CVProcess',
+      {
+        req_key: 'all_age_generation',
+        binary_data_base64: [request.image],
+        target_age: request.targetAge,
+      },
+      'edit',
+    );
+  }
+
+  expressionEdit(request: ExpressionEditRequest): Promise<EngineAnswer> {
+    return sendJson(
+      'CVProcess',
+      {
+        req_key: 'emotion_portrait',
+        binary_data_base64: [request.image],
+        target_emotion: request.targetEmotion,
+      },
+      'edit',
+    );
+  }
+
+  cartoonize(request: CartoonizeRequest): Promise<EngineAnswer> {
+    const body = encodeFormBody([
+      ['image_base64', percentEncode(request.image)],
+      ['cartoon_type', percentEncode(request.cartoonType)],
+    ]);
+    return send('JPCartoon', imageVersion, formType, body, 'edit');
+  }
+
+  facePretty(request: FacePrettyRequest): Promise<EngineAnswer> {
+    const body = encodeFormBody([
+      ['image_base64', percentEncode(request.image)],
+      ['beauty_level', formatReal(request.beautyLevel)],
+    ]);
+    return send('FacePretty', imageVersion, formType, body, 'edit');
+  }
+}

@@ -1,0 +1,130 @@
+/** Everything the relay reads from its environment, checked once at start-up. */
+export type EngineName = 'demo' | 'cloud';
+
+export interface CloudCredentials {
+  accessKeyId: string;
+  secretAccessKey: string;
+  apiUrl: string;
+}
+
+export interface ServerConfig {
+  host: string;
+  port: number;
+  engine: EngineName;
+  /** Shared key every request must carry in X-API-Key; null only for demo on loopback. */
+  apiKey: string | null;
+  cloud: CloudCredentials | null;
+  redisUrl: string | null;
+  corsOrigins: string[];
+  /** Whose X-Forwarded-For to believe: nobody, every peer, or these addresses/CIDRs. */
+  trustProxy: boolean | string[];
+  bodyLimitBytes: number;
+  rateLimit: { windowMs: number; perUser: number; perAddress: number };
+  demo: { pollsUntilDone: number; taskTtlMs: number; maxTasks: number };
+  /** Folder of the exported web build served at "/", or null to serve none. */
+  webRoot: string | null;
+  logLevel: string;
+}
+
+export class ConfigError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'ConfigError';
+  }
+}
+
+type Env = Readonly<Record<string, string | undefined>>;
+
+const loopbackHosts = new Set(['localhost', '127.0.0.1', '::1', '[::1]']);
+
+export function isLoopbackHost(host: string): boolean {
+  return loopbackHosts.has(host.toLowerCase()) || /^127\.\d+\.\d+\.\d+$/.test(host);
+}
+
+function text(env: Env, key: string): string | undefined {
+  const value = env[key]?.trim();
+  return value === undefined || value === '' ? undefined : value;
+}
+
+function integer(env: Env, key: string, fallback: number, least: number): number {
+  const raw = text(env, key);
+  if (raw === undefined) return fallback;
+  if (!/^\d+$/.test(raw) || Number(raw) < least) {
+    throw new ConfigError(`${key} must be an integer of at least ${least}, got "${raw}"`);
+  }
+  return Number(raw);
+}
+
+function positiveInteger(env: Env, key: string, fallback: number): number {
+  return integer(env, key, fallback, 1);
+}
+
+function parseTrustProxy(raw: string | undefined): boolean | string[] {
+  if (raw === undefined || raw.toLowerCase() === 'false') return false;
+  if (raw.toLowerCase() === 'true') return true;
+  return raw
+    .split(',')
+    .map((part) => part.trim())
+    .filter((part) => part !== '');
+}
+
+/** Reads and checks the relay's settings; a bad or unsafe combination is a ConfigError. */
+export function readServerConfig(env: Env): ServerConfig {
+  const host = text(env, 'HOST') ?? '127.0.0.1';
+  const accessKeyId = text(env, 'VOLCENGINE_ACCESS_KEY_ID');
+  const secretAccessKey = text(env, 'VOLCENGINE_SECRET_ACCESS_KEY');
+  const hasCredentials = accessKeyId !== undefined && secretAccessKey !== undefined;
+
+  const engineText = (text(env, 'ENGINE') ?? (hasCredentials ? 'cloud' : 'demo')).toLowerCase();
+  if (engineText !== 'demo' && engineText !== 'cloud') {
+    throw new ConfigError(`ENGINE must be "demo" or "cloud", got "${engineText}"`);
+  }
+  const engine: EngineName = engineText;
+  if (engine === 'cloud' && !hasCredentials) {
+    throw new ConfigError(
+      'The cloud engine needs VOLCENGINE_ACCESS_KEY_ID and VOLCENGINE_SECRET_ACCESS_KEY',
+    );
+  }
+
+  const apiKey = text(env, 'BACKEND_API_KEY') ?? null;
+  if (apiKey === null && !(engine === 'demo' && isLoopbackHost(host))) {
+    throw new ConfigError(
+      'BACKEND_API_KEY is required unless the demo engine listens on a loopback address',
+    );
+  }
+
+  return {
+    host,
+    // 0 takes any free port.
+    port: integer(env, 'PORT', 8080, 0),
+    engine,
+    apiKey,
+    cloud:
+      engine === 'cloud'
+        ? {
+            accessKeyId: accessKeyId!,
+            secretAccessKey: secretAccessKey!,
+            apiUrl: text(env, 'VOLCENGINE_API_URL') ?? 'https://visual.volcengineapi.com',
+          }
+        : null,
+    redisUrl: text(env, 'REDIS_URL') ?? null,
+    corsOrigins: (text(env, 'CORS_ORIGINS') ?? '')
+      .split(',')
+      .map((origin) => origin.trim())
+      .filter((origin) => origin !== ''),
+    trustProxy: parseTrustProxy(text(env, 'TRUST_PROXY')),
+    bodyLimitBytes: positiveInteger(env, 'BODY_LIMIT_MB', 40) * 1024 * 1024,
+    rateLimit: {
+      windowMs: positiveInteger(env, 'RATE_LIMIT_WINDOW_SECONDS', 60) * 1000,
+      perUser: positiveInteger(env, 'RATE_LIMIT_PER_USER', 300),
+      perAddress: positiveInteger(env, 'RATE_LIMIT_PER_ADDRESS', 1200),
+    },
+    demo: {
+      pollsUntilDone: positiveInteger(env, 'DEMO_POLLS_UNTIL_DONE', 3),
+      taskTtlMs: positiveInteger(env, 'DEMO_TASK_TTL_SECONDS', 600) * 1000,
+      maxTasks: positiveInteger(env, 'DEMO_MAX_TASKS', 200),
+    },
+    webRoot: text(env, 'WEB_ROOT') ?? null,
+    logLevel: text(env, 'LOG_LEVEL') ?? 'info',
+  };
+}

@@ -1,0 +1,52 @@
+import { DemoTasks } from './demo_tasks';
+
+const alice = 'alice';
+const image = Buffer.from('result');
+
+function tasks(options: Partial<{ pollsUntilDone: number; ttlMs: number; maxTasks: number }>) {
+  let now = 1000;
+  const store = new DemoTasks(
+    { pollsUntilDone: 3, ttlMs: 1000, maxTasks: 10, ...options },
+    () => now,
+  );
+  return { store, advance: (ms: number) => (now += ms) };
+}
+
+describe('demo tasks', () => {
+  test.each([
+    [1, ['done']],
+    [2, ['in_queue', 'done']],
+    [4, ['in_queue', 'generating', 'generating', 'done', 'done']],
+  ])('with %i polls until done the statuses are %j', (pollsUntilDone, statuses) => {
+    const { store } = tasks({ pollsUntilDone });
+    const id = store.add(alice, image);
+    expect(statuses.map(() => store.poll(id, alice).status)).toEqual(statuses);
+    expect(store.poll(id, alice)).toEqual({
+      status: 'done',
+      imageBase64: image.toString('base64'),
+    });
+  });
+
+  test("another user's task, an unknown id and an expired task read as missing", () => {
+    const { store, advance } = tasks({});
+    const id = store.add(alice, image);
+    expect(store.poll(id, 'bob').status).toBe('missing');
+    expect(store.poll('no-such-task', alice).status).toBe('missing');
+    advance(999);
+    expect(store.poll(id, alice).status).toBe('in_queue');
+    advance(1);
+    expect(store.poll(id, alice).status).toBe('missing');
+    expect(store.size).toBe(0);
+  });
+
+  test('the oldest task makes room when the store is full', () => {
+    const { store } = tasks({ maxTasks: 2 });
+    const first = store.add(alice, image);
+    const second = store.add(alice, image);
+    const third = store.add(alice, image);
+    expect(store.size).toBe(2);
+    expect(store.poll(first, alice).status).toBe('missing');
+    expect(store.poll(second, alice).status).toBe('in_queue');
+    expect(store.poll(third, alice).status).toBe('in_queue');
+  });
+});

@@ -1,0 +1,69 @@
+import { randomUUID } from 'node:crypto';
+
+/** One finished demo try-on, waiting to be polled. Lives only in memory. */
+interface DemoTask {
+  userUuid: string;
+  image: Buffer;
+  polls: number;
+  expiresAt: number;
+}
+
+export type DemoPoll =
+  | { status: 'in_queue' | 'generating' }
+  | { status: 'done'; imageBase64: string }
+  | { status: 'missing' };
+
+/**
+ * Demo tasks by id. A task reports "in_queue" on its first poll, "generating" after that,
+ * and "done" on poll number `pollsUntilDone`. Tasks expire after `ttlMs`, and at most
+ * `maxTasks` are kept (the oldest go first), so memory stays bounded.
+ */
+export class DemoTasks {
+  // A Map keeps insertion order, which is creation order, so the oldest come first.
+  private readonly tasks = new Map<string, DemoTask>();
+
+  constructor(
+    private readonly options: { pollsUntilDone: number; ttlMs: number; maxTasks: number },
+    private readonly now: () => number = Date.now,
+  ) {}
+
+  get size(): number {
+    return this.tasks.size;
+  }
+
+  add(userUuid: string, image: Buffer): string {
+    this.sweep();
+    while (this.tasks.size >= this.options.maxTasks) {
+      const oldest = this.tasks.keys().next().value as string;
+      this.tasks.delete(oldest);
+    }
+    const id = randomUUID();
+    this.tasks.set(id, {
+      userUuid,
+      image,
+      polls: 0,
+      expiresAt: this.now() + this.options.ttlMs,
+    });
+    return id;
+  }
+
+  /** One poll; another user's task reads as missing. */
+  poll(taskId: string, userUuid: string): DemoPoll {
+    this.sweep();
+    const task = this.tasks.get(taskId);
+    if (task === undefined || task.userUuid !== userUuid) return { status: 'missing' };
+    task.polls += 1;
+    if (task.polls >= this.options.pollsUntilDone) {
+      return { status: 'done', imageBase64: task.image.toString('base64') };
+    }
+    return { status: task.polls === 1 ? 'in_queue' : 'generating' };
+  }
+
+  private sweep(): void {
+    const now = this.now();
+    for (const [id, task] of this.tasks) {
+      if (task.expiresAt > now) break;
+      this.tasks.delete(id);
+    }
+  }
+}

@@ -1,0 +1,30 @@
+// The relay as its own process: settings from the environment, stops cleanly on a signal.
+import { ConfigError, readServerConfig } from './config';
+import { startServer } from './server';
+
+async function main() {
+  let config;
+  try {
+    config = readServerConfig(process.env);
+  } catch (error) {
+    if (error instanceof ConfigError) {
+      console.error(`Wearlume relay: ${error.message}`);
+      process.exit(2);
+    }
+    throw error;
+  }
+  const server = await startServer(config);
+  for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+    process.once(signal, () => {
+      server.close().then(
+        () => process.exit(0),
+        () => process.exit(1),
+      );
+    });
+  }
+}
+
+main().catch((error) => {
+  console.error(error);
+  process.exit(1);
+});

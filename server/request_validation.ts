@@ -1,0 +1,173 @@
+import { imageFormatOfBase64 } from './image_data';
+
+/** The request bodies the app sends, once checked. Images stay Base64 text. */
+export interface DressingSubmission {
+  userUuid: string;
+  modelImage: string;
+  garmentType: string;
+  garmentImage?: string;
+  topGarmentImage?: string;
+  bottomGarmentImage?: string;
+}
+
+export interface DressingQuery {
+  userUuid: string;
+  taskId: string;
+}
+
+export interface AgeTransformRequest {
+  userUuid: string;
+  image: string;
+  targetAge: number;
+}
+
+export interface ExpressionEditRequest {
+  userUuid: string;
+  image: string;
+  targetEmotion: ExpressionId;
+}
+
+export interface CartoonizeRequest {
+  userUuid: string;
+  image: string;
+  cartoonType: CartoonStyle;
+}
+
+export interface FacePrettyRequest {
+  userUuid: string;
+  image: string;
+  beautyLevel: number;
+}
+
+export const cartoonStyles = ['jpcartoon', 'hkcartoon', 'classic_cartoon', 'tccartoon'] as const;
+export type CartoonStyle = (typeof cartoonStyles)[number];
+
+export const expressionIds = [
+  'jiuwo',
+  'liwo',
+  'big_smile_white_teeth',
+  'classic_white_teeth',
+  'cool',
+  'sad',
+  'tight_smile',
+] as const;
+export type ExpressionId = (typeof expressionIds)[number];
+
+export type Checked<T> = { ok: true; value: T } | { ok: false; message: string };
+
+/** A refusal of one member, with the text the user sees. */
+class InvalidMember extends Error {}
+
+type Body = Record<string, unknown>;
+
+const uuidV4 = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/i;
+
+function userUuid(body: Body): string {
+  const value = body.user_uuid;
+  if (typeof value !== 'string' || !uuidV4.test(value)) {
+    throw new InvalidMember('"user_uuid" must be a version 4 UUID');
+  }
+  return value.toLowerCase();
+}
+
+function image(body: Body, member: string): string {
+  const value = body[member];
+  if (typeof value !== 'string' || imageFormatOfBase64(value) === null) {
+    throw new InvalidMember(`"${member}" must be a JPEG, PNG or WebP image as Base64 text`);
+  }
+  return value;
+}
+
+function optionalImage(body: Body, member: string): string | undefined {
+  return body[member] === undefined ? undefined : image(body, member);
+}
+
+function text(body: Body, member: string, maxLength: number): string {
+  const value = body[member];
+  if (typeof value !== 'string' || value === '' || value.length > maxLength) {
+    throw new InvalidMember(`"${member}" must be a text of 1 to ${maxLength} characters`);
+  }
+  return value;
+}
+
+function oneOf<T extends string>(body: Body, member: string, allowed: readonly T[]): T {
+  const value = body[member];
+  if (typeof value !== 'string' || !(allowed as readonly string[]).includes(value)) {
+    throw new InvalidMember(`"${member}" must be one of: ${allowed.join(', ')}`);
+  }
+  return value as T;
+}
+
+function check<T>(body: unknown, read: (body: Body) => T): Checked<T> {
+  if (typeof body !== 'object' || body === null || Array.isArray(body)) {
+    return { ok: false, message: 'The request body must be a JSON object' };
+  }
+  try {
+    return { ok: true, value: read(body as Body) };
+  } catch (error) {
+    if (error instanceof InvalidMember) return { ok: false, message: error.message };
+    throw error;
+  }
+}
+
+export function checkDressingSubmission(body: unknown): Checked<DressingSubmission> {
+  return check(body, (b) => {
+    const submission: DressingSubmission = {
+      userUuid: userUuid(b),
+      modelImage: image(b, 'model_image_base64'),
+      garmentType: text(b, 'garment_type', 64),
+    };
+    if (submission.garmentType === 'two-piece') {
+      submission.topGarmentImage = optionalImage(b, 'top_garment_image_base64');
+      submission.bottomGarmentImage = optionalImage(b, 'bottom_garment_image_base64');
+      if (!submission.topGarmentImage && !submission.bottomGarmentImage) {
+        throw new InvalidMember(
+          'A "two-piece" try-on needs "top_garment_image_base64" or "bottom_garment_image_base64"',
+        );
+      }
+    } else {
+      submission.garmentImage = image(b, 'garment_image_base64');
+    }
+    return submission;
+  });
+}
+
+export function checkDressingQuery(body: unknown): Checked<DressingQuery> {
+  return check(body, (b) => ({ userUuid: userUuid(b), taskId: text(b, 'task_id', 256) }));
+}
+
+export function checkAgeTransform(body: unknown): Checked<AgeTransformRequest> {
+  return check(body, (b) => {
+    const targetAge = b.target_age;
+    if (typeof targetAge !== 'number' || !Number.isSafeInteger(targetAge)) {
+      throw new InvalidMember('"target_age" must be an integer');
+    }
+    return { userUuid: userUuid(b), image: image(b, 'image_base64'), targetAge };
+  });
+}
+
+export function checkExpressionEdit(body: unknown): Checked<ExpressionEditRequest> {
+  return check(body, (b) => ({
+    userUuid: userUuid(b),
+    image: image(b, 'image_base64'),
+    targetEmotion: oneOf(b, 'target_emotion', expressionIds),
+  }));
+}
+
+export function checkCartoonize(body: unknown): Checked<CartoonizeRequest> {
+  return check(body, (b) => ({
+    userUuid: userUuid(b),
+    image: image(b, 'image_base64'),
+    cartoonType: oneOf(b, 'cartoon_type', cartoonStyles),
+  }));
+}
+
+export function checkFacePretty(body: unknown): Checked<FacePrettyRequest> {
+  return check(body, (b) => {
+    const beautyLevel = b.beauty_level;
+    if (typeof beautyLevel !== 'number' || !(beautyLevel >= 0 && beautyLevel <= 1)) {
+      throw new InvalidMember('"beauty_level" must be a number from 0 to 1');
+    }
+    return { userUuid: userUuid(b), image: image(b, 'image_base64'), beautyLevel };
+  });
+}

@@ -1,0 +1,80 @@
+import type { FastifyInstance } from 'fastify';
+import type { Redis } from 'ioredis';
+
+import { setEnvironment } from '../src/common/environment';
+import type { AiEngine } from './ai_engine';
+import { buildServer } from './app';
+import { CloudEngine } from './cloud_engine';
+import type { ServerConfig } from './config';
+import { DemoEngine } from './demo_engine';
+import { DemoTasks } from './demo_tasks';
+import type { LogDestination } from './logging';
+import { connectRedis } from './redis_client';
+import { MemoryChains, RedisChains } from './two_piece_chains';
+
+/** How long the bottom photo of a two-piece try-on waits for its second task. */
+const chainTtlMs = 30 * 60 * 1000;
+
+export interface RunningServer {
+  app: FastifyInstance;
+  /** The address to open, without a trailing slash. */
+  url: string;
+  close(): Promise<void>;
+}
+
+function createEngine(config: ServerConfig, redis: Redis | undefined): AiEngine {
+  if (config.engine === 'demo') {
+    return new DemoEngine(
+      new DemoTasks({
+        pollsUntilDone: config.demo.pollsUntilDone,
+        ttlMs: config.demo.taskTtlMs,
+        maxTasks: config.demo.maxTasks,
+      }),
+    );
+  }
+  // The app's signer reads its key pair from the process-wide environment; in this process
+  // that is the server's own.
+  setEnvironment({
+    VOLCENGINE_ACCESS_KEY_ID: config.cloud!.accessKeyId,
+    VOLCENGINE_SECRET_ACCESS_KEY: config.cloud!.secretAccessKey,
+    VOLCENGINE_API_URL: config.cloud!.apiUrl,
+  });
+  return new CloudEngine(
+    redis !== undefined ? new RedisChains(redis, chainTtlMs) : new MemoryChains(chainTtlMs),
+  );
+}
+
+function displayHost(host: string): string {
+  if (host === '0.0.0.0' || host === '::') return 'localhost';
+  return host.includes(':') ? `[${host}]` : host;
+}
+
+/** Builds the relay from its settings and listens. */
+export async function startServer(
+  config: ServerConfig,
+  options: { logStream?: LogDestination } = {},
+): Promise<RunningServer> {
+  const redis = config.redisUrl !== null ? connectRedis(config.redisUrl) : undefined;
+  const app = await buildServer(config, {
+    engine: createEngine(config, redis),
+    redis,
+    logStream: options.logStream,
+  });
+  if (redis !== undefined) app.addHook('onClose', async () => void (await redis.quit()));
+  await app.listen({ host: config.host, port: config.port });
+  const address = app.server.address();
+  const port = typeof address === 'object' && address !== null ? address.port : config.port;
+  const url = `http://${displayHost(config.host)}:${port}`;
+  app.log.info(
+    {
+      url,
+      engine: config.engine,
+      redis: redis !== undefined,
+      keyRequired: config.apiKey !== null,
+      corsOrigins: config.corsOrigins,
+      webRoot: config.webRoot,
+    },
+    'relay ready',
+  );
+  return { app, url, close: () => app.close() };
+}

@@ -1,0 +1,62 @@
+/** Starts the relay on 127.0.0.1 for a test and points the app's own client at it. */
+import { Writable } from 'node:stream';
+
+import { setEnvironment } from '../../src/common/environment';
+import { setScheduler } from '../../src/common/scheduler';
+import { UserService } from '../../src/common/user_service';
+import { createMemoryKeyValueStore } from '../../src/platform/memory_key_value_store';
+import { createPreferences, setPreferences } from '../../src/platform/preferences';
+import type { ServerConfig } from '../config';
+import { startServer, type RunningServer } from '../server';
+
+export function testConfig(overrides: Partial<ServerConfig> = {}): ServerConfig {
+  return {
+    host: '127.0.0.1',
+    port: 0,
+    engine: 'demo',
+    apiKey: 'test-key-1234',
+    cloud: null,
+    redisUrl: null,
+    corsOrigins: [],
+    trustProxy: false,
+    bodyLimitBytes: 40 * 1024 * 1024,
+    rateLimit: { windowMs: 60_000, perUser: 1000, perAddress: 1000 },
+    demo: { pollsUntilDone: 3, taskTtlMs: 60_000, maxTasks: 50 },
+    webRoot: null,
+    logLevel: 'info',
+    ...overrides,
+  };
+}
+
+/** Every log line the relay wrote, parsed. */
+export class LogCapture extends Writable {
+  readonly text: string[] = [];
+
+  override _write(chunk: Buffer, _encoding: string, done: () => void): void {
+    this.text.push(chunk.toString('utf8'));
+    done();
+  }
+
+  get all(): string {
+    return this.text.join('');
+  }
+}
+
+export async function startRelay(
+  overrides: Partial<ServerConfig> = {},
+): Promise<RunningServer & { log: LogCapture }> {
+  const log = new LogCapture();
+  const server = await startServer(testConfig(overrides), { logStream: log });
+  return { ...server, log };
+}
+
+/**
+ * Configures the app's service layer for the backend path at `url`, with a fresh
+ * installation (new anonymous id) and waits that take no time.
+ */
+export function pointAppAt(url: string, apiKey: string, extra: Record<string, string> = {}) {
+  setEnvironment({ USE_BACKEND: 'true', BACKEND_URL: url, BACKEND_API_KEY: apiKey, ...extra });
+  setPreferences(createPreferences(createMemoryKeyValueStore()));
+  UserService._clearCache();
+  setScheduler({ sleep: async () => undefined, now: () => Date.now() });
+}
