@@ -210,13 +210,11 @@ export async function buildServer(
         redis = 'unreachable';
       }
     }
-    return reply
-      .code(redis === 'unreachable' ? 503 : 200)
-      .send({
-        status: redis === 'unreachable' ? 'unavailable' : 'ok',
-        engine: parts.engine.name,
-        redis,
-      });
+    return reply.code(redis === 'unreachable' ? 503 : 200).send({
+      status: redis === 'unreachable' ? 'unavailable' : 'ok',
+      engine: parts.engine.name,
+      redis,
+    });
   });
 
   if (config.webRoot !== null) {

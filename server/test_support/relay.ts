@@ -51,12 +51,19 @@ export async function startRelay(
 }
 
 /**
- * Configures the app's service layer for the backend path at `url`, with a fresh
- * installation (new anonymous id) and waits that take no time.
+ * Configures the app's service layer for the backend path at `url`, with waits that take no
+ * time; a fresh installation (a new anonymous id) unless told to keep the current one.
  */
-export function pointAppAt(url: string, apiKey: string, extra: Record<string, string> = {}) {
+export function pointAppAt(
+  url: string,
+  apiKey: string,
+  extra: Record<string, string> = {},
+  freshInstallation = true,
+) {
   setEnvironment({ USE_BACKEND: 'true', BACKEND_URL: url, BACKEND_API_KEY: apiKey, ...extra });
-  setPreferences(createPreferences(createMemoryKeyValueStore()));
-  UserService._clearCache();
+  if (freshInstallation) {
+    setPreferences(createPreferences(createMemoryKeyValueStore()));
+    UserService._clearCache();
+  }
   setScheduler({ sleep: async () => undefined, now: () => Date.now() });
 }
