@@ -17,11 +17,12 @@ export async function spawnRelay(env: Record<string, string>): Promise<RelayProc
     cwd: root,
     // Only what the test gives: nothing of the test's own environment leaks in.
     env: {
+      NODE_ENV: 'production',
       PATH: process.env.PATH ?? '',
       HOST: '127.0.0.1',
       PORT: '0',
       ...env,
-    } as NodeJS.ProcessEnv,
+    },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   let printed = '';
