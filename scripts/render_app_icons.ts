@@ -1,13 +1,14 @@
 // Renders the launcher icon, adaptive icon layers, splash icon and favicon from one vector source.
-import { readFile } from 'node:fs/promises';
 import path from 'node:path';
 
 import sharp from 'sharp';
 
+import { loadSvg } from './render_images';
+
 const root = path.resolve(__dirname, '..');
 
 async function main() {
-  const svg = await readFile(path.join(root, 'assets/source/icon.svg'));
+  const svg = Buffer.from(await loadSvg(path.join(root, 'assets/source/icon.svg')));
   const png = (size: number) =>
     sharp(svg, { density: 144 }).resize(size, size).png({ compressionLevel: 9, palette: true });
   await png(1024).toFile(path.join(root, 'assets/icon.png'));
