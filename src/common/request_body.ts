@@ -36,30 +36,25 @@ const encoder = new TextEncoder();
 // intermediate JSON text, so that a body holds its images only once.
 const directTextLength = 1024;
 
-function isSpecial(byte: number): boolean {
-  return byte < 0x20 || byte === 0x22 || byte === 0x5c;
-}
-
-/** Whether ASCII bytes hold a quote, a backslash or a control character. */
-function hasJsonSpecials(bytes: Uint8Array, start: number, end: number): boolean {
+/** Whether ASCII bytes hold a control character (below 0x20). */
+function hasControlBytes(bytes: Uint8Array, start: number, end: number): boolean {
   let i = start;
-  while (i < end && ((bytes.byteOffset + i) & 3) !== 0) if (isSpecial(bytes[i++])) return true;
-  // Four bytes at a time: for bytes below 0x80 the "has a byte below n" test is exact.
-  const wordCount = (end - i) >> 2;
-  const words = new Uint32Array(bytes.buffer, bytes.byteOffset + i, wordCount);
-  for (let w = 0; w < wordCount; w++) {
+  while (i < end && ((bytes.byteOffset + i) & 3) !== 0) if (bytes[i++] < 0x20) return true;
+  // Four bytes at a time: for bytes below 0x80, (x - 0x20202020) & ~x & 0x80808080 is non-zero
+  // exactly when some byte of x is below 0x20; two words per step keep the loop short.
+  const words = new Int32Array(bytes.buffer, bytes.byteOffset + i, (end - i) >> 2);
+  let a = 0;
+  let b = 0;
+  const pairs = words.length & ~1;
+  for (let w = 0; w < pairs; w += 2) {
     const x = words[w];
-    const quote = x ^ 0x22222222;
-    const backslash = x ^ 0x5c5c5c5c;
-    if (
-      ((x - 0x20202020) & ~x & 0x80808080) !== 0 ||
-      ((quote - 0x01010101) & ~quote & 0x80808080) !== 0 ||
-      ((backslash - 0x01010101) & ~backslash & 0x80808080) !== 0
-    ) {
-      return true;
-    }
+    const y = words[w + 1];
+    a |= (x - 0x20202020) & ~x;
+    b |= (y - 0x20202020) & ~y;
   }
-  for (i += wordCount << 2; i < end; i++) if (isSpecial(bytes[i])) return true;
+  if (pairs < words.length) a |= (words[pairs] - 0x20202020) & ~words[pairs];
+  if (((a | b) & 0x80808080) !== 0) return true;
+  for (i += words.length << 2; i < end; i++) if (bytes[i] < 0x20) return true;
   return false;
 }
 
@@ -128,12 +123,13 @@ export function encodeJsonBody(value: JsonValue): Uint8Array {
   for (const segment of segments) {
     if (typeof segment === 'string') {
       const end = offset + segment.length;
-      const { read, written } = encoder.encodeInto(segment, out.subarray(offset, end));
       // Text that is not plain ASCII, or needs escapes, takes the general road.
+      if (segment.includes('"') || segment.includes('\\')) return encoder.encode(jsonText(value));
+      const { read, written } = encoder.encodeInto(segment, out.subarray(offset, end));
       if (
         read !== segment.length ||
         written !== segment.length ||
-        hasJsonSpecials(out, offset, end)
+        hasControlBytes(out, offset, end)
       ) {
         return encoder.encode(jsonText(value));
       }

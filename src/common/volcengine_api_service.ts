@@ -62,15 +62,15 @@ export class VolcengineApiService {
   }
 
   /**
-   * POSTs `body` to the API root with Action and Version, signed over exactly these bytes.
+   * The URL and headers of a signed POST of `body` to the API root with Action and Version.
    * The Host header is the configured URL's host, which is also what the HTTP client sends.
    */
-  static async sendSignedRequest(
+  static async signRequest(
     action: string,
     version: string,
     contentType: string,
     body: Uint8Array,
-  ): Promise<HttpAnswer> {
+  ): Promise<{ url: string; headers: Record<string, string> }> {
     const base = new URL(ApiConfig.volcengineApiUrl);
     const query = { Action: action, Version: version };
     const requestDate = VolcengineSigner.getDateTimeNow();
@@ -83,7 +83,38 @@ export class VolcengineApiService {
     );
     const url = new URL('/', base);
     url.search = `Action=${percentEncode(action)}&Version=${percentEncode(version)}`;
-    return httpPost(url.href, { ...headers, Authorization: authorization }, body);
+    return { url: url.href, headers: { ...headers, Authorization: authorization } };
+  }
+
+  /** Sends `body` signed over exactly these bytes and waits for the whole answer. */
+  static async sendSignedRequest(
+    action: string,
+    version: string,
+    contentType: string,
+    body: Uint8Array,
+  ): Promise<HttpAnswer> {
+    const { url, headers } = await VolcengineApiService.signRequest(
+      action,
+      version,
+      contentType,
+      body,
+    );
+    return httpPost(url, headers, body);
+  }
+
+  /** The JSON body of a try-on submission, as UTF-8 bytes. */
+  static submissionBody(
+    garmentImageBase64: string,
+    garmentType: string,
+    modelImageBase64: string,
+  ): Uint8Array {
+    return encodeJsonBody({
+      req_key: dressingReqKey,
+      binary_data_base64: [modelImageBase64, garmentImageBase64],
+      req_image_store_type: 0,
+      garment: { data: [{ type: garmentType }] },
+      inference_config: { keep_head: true, keep_hand: false, keep_foot: false },
+    });
   }
 
   static _sendJson(action: string, version: string, body: JsonValue): Promise<HttpAnswer> {
@@ -96,13 +127,12 @@ export class VolcengineApiService {
     modelImageBase64: string,
   ): Promise<DressingTaskResult> {
     try {
-      const answer = await VolcengineApiService._sendJson('CVSubmitTask', cvVersion, {
-        req_key: dressingReqKey,
-        binary_data_base64: [modelImageBase64, garmentImageBase64],
-        req_image_store_type: 0,
-        garment: { data: [{ type: garmentType }] },
-        inference_config: { keep_head: true, keep_hand: false, keep_foot: false },
-      });
+      const answer = await VolcengineApiService.sendSignedRequest(
+        'CVSubmitTask',
+        cvVersion,
+        jsonType,
+        VolcengineApiService.submissionBody(garmentImageBase64, garmentType, modelImageBase64),
+      );
       return VolcengineApiService._parseSubmitResponse(answer);
     } catch (error) {
       return new DressingTaskResult({ success: false, message: requestError(error) });

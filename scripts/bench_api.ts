@@ -1,0 +1,228 @@
+/**
+ * Speed and memory of the AI service layer with full-size photos, side by side with
+ * node:crypto and Buffer doing the bare work. Prints medians and ratios.
+ */
+import { spawnSync } from 'node:child_process';
+import { PerformanceObserver } from 'node:perf_hooks';
+import { createHash, randomBytes } from 'node:crypto';
+import { mkdtempSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import { setEnvironment } from '../src/common/environment';
+import { VolcengineApiService } from '../src/common/volcengine_api_service';
+import { VolcengineSigner } from '../src/common/volcengine_signer';
+import { bytesToBase64 } from '../src/platform/base64';
+import { setFiles } from '../src/platform/files';
+import { createNodeFiles } from '../src/platform/node_files';
+
+const photoBytes = 8 * 1024 * 1024;
+const bodyBytes = 10 * 1024 * 1024;
+const runs = 15;
+
+setEnvironment({
+  VOLCENGINE_ACCESS_KEY_ID: 'AKLTbench',
+  VOLCENGINE_SECRET_ACCESS_KEY: 'bench-secret',
+  VOLCENGINE_API_URL: 'https://visual.volcengineapi.com',
+});
+
+async function median(work: () => unknown): Promise<number> {
+  await work();
+  const times: number[] = [];
+  for (let i = 0; i < runs; i++) {
+    const start = performance.now();
+    await work();
+    times.push(performance.now() - start);
+  }
+  times.sort((a, b) => a - b);
+  return times[runs >> 1];
+}
+
+/** Makes a root with two random photos under /documents; returns the root. */
+function writePhotos(): string {
+  const root = mkdtempSync(path.join(os.tmpdir(), 'bench-api-'));
+  mkdirSync(path.join(root, 'documents'));
+  writeFileSync(path.join(root, 'documents', 'model.jpg'), randomBytes(photoBytes));
+  writeFileSync(path.join(root, 'documents', 'garment.jpg'), randomBytes(photoBytes));
+  return root;
+}
+
+/**
+ * Reads both photos, builds the submission body and signs it: everything but the send.
+ * `step` is called after each stage (the memory probe).
+ */
+async function buildAndSignSubmission(step: () => void = () => {}) {
+  const model = await VolcengineApiService.imageFileToBase64('/documents/model.jpg');
+  step();
+  const garment = await VolcengineApiService.imageFileToBase64('/documents/garment.jpg');
+  step();
+  const body = VolcengineApiService.submissionBody(garment, 'full', model);
+  step();
+  const { headers } = await VolcengineApiService.signRequest(
+    'CVSubmitTask',
+    '2022-08-31',
+    'application/json',
+    body,
+  );
+  step();
+  return { model, garment, body, headers };
+}
+
+async function warmUp(): Promise<void> {
+  await buildAndSignSubmission();
+}
+
+/**
+ * Run in a child of its own: the most live memory (heap and external) above the start seen
+ * after any stage, and what stays held once the garbage is collected.
+ */
+async function measureMemory(root: string): Promise<void> {
+  setFiles(createNodeFiles(root));
+  const gc = (globalThis as { gc?: () => void }).gc;
+  if (!gc) throw new Error('run with --expose-gc');
+  const live = () => {
+    const usage = process.memoryUsage();
+    return usage.heapUsed + usage.external;
+  };
+  // Array buffers are swept after a collection, in the background.
+  const settle = async () => {
+    gc();
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    gc();
+  };
+  await warmUp();
+  await settle();
+  let collections = 0;
+  const observer = new PerformanceObserver((list) => (collections += list.getEntries().length));
+  observer.observe({ entryTypes: ['gc'] });
+  const before = live();
+  let peak = 0;
+  const submission = await buildAndSignSubmission(() => {
+    peak = Math.max(peak, live() - before);
+  });
+  await new Promise((resolve) => setTimeout(resolve, 50));
+  observer.disconnect();
+  await settle();
+  const held = live() - before;
+  process.stdout.write(JSON.stringify({ peak, held, collections, body: submission.body.length }));
+}
+
+const mb = (bytes: number) => (bytes / 1024 / 1024).toFixed(1) + ' MB';
+const ms = (value: number) => value.toFixed(2) + ' ms';
+
+async function main(): Promise<void> {
+  const root = writePhotos();
+  try {
+    setFiles(createNodeFiles(root));
+    const photo = createNodeFiles(root);
+    const bytes = Buffer.from(await photo.readBytes('/documents/model.jpg'));
+
+    const encodeFile = await median(() =>
+      VolcengineApiService.imageFileToBase64('/documents/model.jpg'),
+    );
+    const encodeBuffer = await median(() => bytes.toString('base64'));
+    const encodePureJs = await median(() => bytesToBase64(bytes));
+
+    const body = new Uint8Array(randomBytes(bodyBytes));
+    const bodyText = Buffer.from(body)
+      .toString('latin1')
+      .replace(/[^\x20-\x7e]/g, 'a');
+    const headers = {
+      Host: 'visual.volcengineapi.com',
+      'X-Date': VolcengineSigner.getDateTimeNow(),
+      'Content-Type': 'application/json',
+    };
+    const query = { Action: 'CVSubmitTask', Version: '2022-08-31' };
+    const date = headers['X-Date'];
+    const signBytes = await median(() =>
+      VolcengineSigner.getAuthorization(body, date, headers, query),
+    );
+    const signText = await median(() =>
+      VolcengineSigner.getAuthorization(bodyText, date, headers, query),
+    );
+    const hashNode = await median(() => createHash('sha256').update(body).digest('hex'));
+
+    const readFile = await median(() => photo.readBytes('/documents/model.jpg'));
+    const submissionLength = (await buildAndSignSubmission()).body.length;
+    const submission = await median(buildAndSignSubmission);
+    const garmentBytes = Buffer.from(await photo.readBytes('/documents/garment.jpg'));
+    const rawBody = Buffer.alloc(submissionLength, 0x41);
+    const raw = await median(() => {
+      bytes.toString('base64');
+      garmentBytes.toString('base64');
+      createHash('sha256').update(rawBody).digest('hex');
+    });
+
+    const child = spawnSync(
+      process.execPath,
+      ['--expose-gc', '--import', 'tsx', __filename, '--memory', root],
+      { encoding: 'utf8' },
+    );
+    if (child.status !== 0) throw new Error('memory run failed: ' + child.stderr);
+    const memory = JSON.parse(child.stdout) as Record<string, number>;
+
+    const rows: [string, string, string, string, string][] = [
+      [
+        'Base64 of an 8 MB photo file',
+        ms(encodeFile),
+        'Buffer.toString: ' + ms(encodeBuffer),
+        (encodeFile / encodeBuffer).toFixed(2) + '×',
+        '≤ 1.3×',
+      ],
+      ['  of which reading the file', ms(readFile), '', '', ''],
+      [
+        '  (pure-JS encoder, web and phone fallback)',
+        ms(encodePureJs),
+        'Buffer.toString: ' + ms(encodeBuffer),
+        (encodePureJs / encodeBuffer).toFixed(2) + '×',
+        '',
+      ],
+      [
+        'Sign a 10 MB body (bytes)',
+        ms(signBytes),
+        'node:crypto SHA-256: ' + ms(hashNode),
+        (signBytes / hashNode).toFixed(2) + '×',
+        '≤ 1.5×',
+      ],
+      [
+        '  (same body given as text)',
+        ms(signText),
+        'node:crypto SHA-256: ' + ms(hashNode),
+        (signText / hashNode).toFixed(2) + '×',
+        '',
+      ],
+      [
+        'Build and sign a try-on of two 8 MB photos',
+        ms(submission),
+        'raw encode + hash: ' + ms(raw),
+        (submission / raw).toFixed(2) + '×',
+        '≤ 2×',
+      ],
+      [
+        `  peak extra memory while doing it (GC runs: ${memory.collections})`,
+        mb(memory.peak),
+        'photos: ' + mb(2 * photoBytes),
+        (memory.peak / (2 * photoBytes)).toFixed(2) + '×',
+        '≤ 3×',
+      ],
+      [
+        '  held once garbage is collected',
+        mb(memory.held),
+        'photos: ' + mb(2 * photoBytes),
+        (memory.held / (2 * photoBytes)).toFixed(2) + '×',
+        '',
+      ],
+    ];
+    console.log(`AI service layer, Node ${process.version}, median of ${runs} runs`);
+    const widths = [0, 1, 2, 3, 4].map((i) => Math.max(...rows.map((row) => row[i].length)));
+    for (const row of rows) console.log(row.map((cell, i) => cell.padEnd(widths[i])).join('  '));
+  } finally {
+    rmSync(root, { recursive: true, force: true });
+  }
+}
+
+const memoryFlag = process.argv.indexOf('--memory');
+(memoryFlag >= 0 ? measureMemory(process.argv[memoryFlag + 1]) : main()).catch((error) => {
+  console.error(error);
+  process.exit(1);
+});
