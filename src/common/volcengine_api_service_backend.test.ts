@@ -1,3 +1,4 @@
+import { createPreferences, setPreferences } from '../platform/preferences';
 import { BackendStandIn, backendAnswer } from '../testing/backend_stand_in';
 import type { ScriptedResponse } from '../testing/scripted_server';
 import { useMemoryPreferences } from '../testing/service_fixtures';
@@ -293,6 +294,11 @@ describe('reading poll and edit answers', () => {
       { success: false, message: 'Parse response error: "image" is a list, not a text' },
     ],
     [
+      'a numeric request_id',
+      backendAnswer(10000, { image: 'a' }, { request_id: 5 }),
+      { success: false, message: 'Parse response error: "request_id" is a number, not a text' },
+    ],
+    [
       'UTF-8 whatever the declared charset',
       {
         headers: { 'content-type': 'text/plain; charset=iso-8859-1' },
@@ -338,6 +344,22 @@ describe('failures on the way', () => {
   ])('fails on %s with the error text', async (_, environment, message) => {
     setEnvironment({ BACKEND_URL: backend.url, ...environment });
     expect(await Backend.expressionEdit('aW1n', 'smile')).toEqual({ success: false, message });
+    expect(backend.requests).toHaveLength(0);
+  });
+
+  it('fails with the error text when the preferences store is unavailable', async () => {
+    UserService._clearCache();
+    setPreferences(
+      createPreferences({
+        getItem: () => Promise.reject(new Error('storage unavailable')),
+        setItem: () => Promise.resolve(),
+        removeItem: () => Promise.resolve(),
+      }),
+    );
+    expect(await Backend.ageTransform('aW1n', 20)).toEqual({
+      success: false,
+      message: 'storage unavailable',
+    });
     expect(backend.requests).toHaveLength(0);
   });
 
