@@ -74,8 +74,9 @@ export function GlobeIcon({ size = 24, color }: IconProps) {
   return (
     <Svg width={size} height={size} viewBox="0 0 24 24">
       <Circle cx={12} cy={12} r={9} {...stroke(color, 1.7)} />
-      <Path {...stroke(color, 1.7)} d="M3 12h18M12 3c2.6 2.5 3.9 5.5 3.9 9s-1.3 6.5-3.9 9" />
-      <Path {...stroke(color, 1.7)} d="M12 3c-2.6 2.5-3.9 5.5-3.9 9s1.3 6.5 3.9 9" />
+      <Path {...stroke(color, 1.5)} d="M3.5 9h17M3.5 15h17" />
+      <Path {...stroke(color, 1.5)} d="M12 3c2.6 2.5 3.9 5.5 3.9 9s-1.3 6.5-3.9 9" />
+      <Path {...stroke(color, 1.5)} d="M12 3c-2.6 2.5-3.9 5.5-3.9 9s1.3 6.5 3.9 9" />
     </Svg>
   );
 }

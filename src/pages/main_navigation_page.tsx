@@ -10,6 +10,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { argbToCss } from '../common/app_theme';
 import { HangerIcon, HomeIcon, PhotoLibraryIcon, type IconProps } from '../components/icons';
+import { OverlayHost } from '../components/overlay_host';
 import { ScreenActivityContext } from '../components/screen_activity';
 import { useThemeColors } from '../components/theme_context';
 import { ClosetPage } from './closet_page';
@@ -40,41 +41,43 @@ export function MainNavigationPage() {
 
   return (
     <View style={styles.fill}>
-      {mainTabs.map(({ label, Screen }, index) => {
-        const shown = index === currentIndex;
-        return (
-          <View
-            key={label}
-            style={[StyleSheet.absoluteFill, !shown && styles.hidden]}
-            accessibilityElementsHidden={!shown}
-            importantForAccessibility={shown ? 'auto' : 'no-hide-descendants'}
-          >
-            <ScreenActivityContext.Provider value={shown}>
-              <Screen />
-            </ScreenActivityContext.Provider>
-          </View>
-        );
-      })}
-      <View
-        style={[
-          styles.bar,
-          { bottom: insets.bottom + 12, backgroundColor: argbToCss(colors.navBarBackground) },
-        ]}
-        accessibilityRole="tablist"
-      >
-        {mainTabs.map(({ label, Icon }, index) => (
-          <TabItem
-            key={label}
-            label={label}
-            Icon={Icon}
-            selected={index === currentIndex}
-            onPress={() => setCurrentIndex(index)}
-            activeColor={argbToCss(colors.navItemActive)}
-            inactiveColor={argbToCss(colors.navItemInactive)}
-            highlightColor={argbToCss(colors.navItemActiveBackground)}
-          />
-        ))}
-      </View>
+      <OverlayHost>
+        {mainTabs.map(({ label, Screen }, index) => {
+          const shown = index === currentIndex;
+          return (
+            <View
+              key={label}
+              style={[StyleSheet.absoluteFill, !shown && styles.hidden]}
+              accessibilityElementsHidden={!shown}
+              importantForAccessibility={shown ? 'auto' : 'no-hide-descendants'}
+            >
+              <ScreenActivityContext.Provider value={shown}>
+                <Screen />
+              </ScreenActivityContext.Provider>
+            </View>
+          );
+        })}
+        <View
+          style={[
+            styles.bar,
+            { bottom: insets.bottom + 12, backgroundColor: argbToCss(colors.navBarBackground) },
+          ]}
+          accessibilityRole="tablist"
+        >
+          {mainTabs.map(({ label, Icon }, index) => (
+            <TabItem
+              key={label}
+              label={label}
+              Icon={Icon}
+              selected={index === currentIndex}
+              onPress={() => setCurrentIndex(index)}
+              activeColor={argbToCss(colors.navItemActive)}
+              inactiveColor={argbToCss(colors.navItemInactive)}
+              highlightColor={argbToCss(colors.navItemActiveBackground)}
+            />
+          ))}
+        </View>
+      </OverlayHost>
     </View>
   );
 }
@@ -111,7 +114,7 @@ function TabItem({
       onPress={onPress}
       accessibilityRole="tab"
       accessibilityLabel={label}
-      accessibilityState={{ selected }}
+      aria-selected={selected}
       style={styles.item}
     >
       <Animated.View
@@ -122,7 +125,10 @@ function TabItem({
           highlightStyle,
         ]}
       />
-      <Icon size={24} color={color} />
+      {/* A view of its own keeps the icon above the highlight on the web. */}
+      <View>
+        <Icon size={24} color={color} />
+      </View>
       <Text style={[styles.label, { color, fontWeight: selected ? '700' : '400' }]}>{label}</Text>
     </Pressable>
   );

@@ -9,6 +9,7 @@ import Animated, {
 } from 'react-native-reanimated';
 import { scheduleOnRN } from 'react-native-worklets';
 
+import { Overlay } from '../overlay_host';
 import { drawerSettleTarget, drawerWidthFor } from './drawer_motion';
 
 export interface EdgeSwipeDrawerProps {
@@ -24,7 +25,8 @@ const scrimOpacity = 0.54;
 
 /**
  * A side drawer that slides in from the left edge: dragged open from a thin strip along the
- * edge, closed by dragging it back or tapping beside it. Works with touch and mouse alike.
+ * edge, closed by dragging it back or tapping beside it. Works with touch and mouse alike. The
+ * open drawer is drawn in the nearest overlay layer, so it covers the tab bar as well.
  */
 export function EdgeSwipeDrawer({ children, renderDrawer }: EdgeSwipeDrawerProps) {
   const { width: screenWidth } = useWindowDimensions();
@@ -92,21 +94,23 @@ export function EdgeSwipeDrawer({ children, renderDrawer }: EdgeSwipeDrawerProps
     <View style={styles.fill}>
       {children}
       {shown ? (
-        <GestureDetector gesture={drawerDrag} touchAction="pan-y">
-          <View style={StyleSheet.absoluteFill}>
-            <Animated.View style={[StyleSheet.absoluteFill, styles.scrim, scrimStyle]}>
-              <Pressable
-                style={StyleSheet.absoluteFill}
-                onPress={close}
-                accessibilityRole="button"
-                accessibilityLabel="Dismiss"
-              />
-            </Animated.View>
-            <Animated.View style={[styles.panel, { width }, panelStyle]}>
-              {renderDrawer(close)}
-            </Animated.View>
-          </View>
-        </GestureDetector>
+        <Overlay>
+          <GestureDetector gesture={drawerDrag} touchAction="pan-y">
+            <View style={StyleSheet.absoluteFill}>
+              <Animated.View style={[StyleSheet.absoluteFill, styles.scrim, scrimStyle]}>
+                <Pressable
+                  style={StyleSheet.absoluteFill}
+                  onPress={close}
+                  accessibilityRole="button"
+                  accessibilityLabel="Dismiss"
+                />
+              </Animated.View>
+              <Animated.View style={[styles.panel, { width }, panelStyle]}>
+                {renderDrawer(close)}
+              </Animated.View>
+            </View>
+          </GestureDetector>
+        </Overlay>
       ) : null}
       <GestureDetector gesture={edgeGesture}>
         <Animated.View style={[styles.edge, edgeStyle]} />

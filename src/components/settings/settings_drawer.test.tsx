@@ -25,7 +25,7 @@ describe('SettingsDrawer', () => {
     const rows = screen.getAllByRole('button');
     expect(rows).toHaveLength(11);
     expect(rows[0].props.accessibilityLabel).toBe('English');
-    expect(screen.getByLabelText('English').props.accessibilityState).toEqual({ selected: true });
+    expect(screen.getByRole('button', { name: 'English', selected: true })).toBeTruthy();
   });
 
   it('switches the language and closes when a row is tapped', () => {
@@ -36,8 +36,8 @@ describe('SettingsDrawer', () => {
     expect(locale.locale).toEqual({ languageCode: 'ja' });
     expect(onClose).toHaveBeenCalledTimes(1);
     expect(screen.getByText('設定')).toBeTruthy();
-    expect(screen.getByLabelText('日本語').props.accessibilityState).toEqual({ selected: true });
-    expect(screen.getByLabelText('English').props.accessibilityState).toEqual({ selected: false });
+    expect(screen.getByRole('button', { name: '日本語', selected: true })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'English', selected: false })).toBeTruthy();
   });
 
   it('marks only Traditional Chinese after choosing it', () => {
@@ -46,8 +46,7 @@ describe('SettingsDrawer', () => {
     fireEvent.press(screen.getByLabelText('繁體中文'));
     expect(locale.locale).toEqual({ languageCode: 'zh', scriptCode: 'Hant' });
     const selected = screen
-      .getAllByRole('button')
-      .filter((row) => row.props.accessibilityState.selected)
+      .getAllByRole('button', { selected: true })
       .map((row) => row.props.accessibilityLabel);
     expect(selected).toEqual(['繁體中文']);
   });

@@ -70,7 +70,7 @@ function LanguageOption({ label, isSelected, onTap }: LanguageOptionProps) {
       onPress={onTap}
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ selected: isSelected }}
+      aria-selected={isSelected}
       style={({ pressed }) => [
         styles.option,
         isSelected ? styles.optionSelected : styles.optionPlain,
@@ -91,8 +91,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     gap: 16,
     marginHorizontal: 20,
-    paddingTop: 24,
-    paddingBottom: 20,
+    paddingTop: 16,
+    paddingBottom: 18,
     borderBottomWidth: StyleSheet.hairlineWidth * 2,
     borderBottomColor: 'rgba(255, 255, 255, 0.12)',
   },
@@ -110,7 +110,7 @@ const styles = StyleSheet.create({
     fontWeight: '600',
     letterSpacing: 0.6,
     marginHorizontal: 24,
-    marginTop: 22,
+    marginTop: 18,
     marginBottom: 10,
   },
   list: { paddingHorizontal: 16, paddingBottom: 24, gap: 8 },
@@ -119,13 +119,13 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     gap: 14,
     paddingHorizontal: 16,
-    paddingVertical: 14,
+    paddingVertical: 12,
     borderRadius: 12,
     borderWidth: 1.5,
   },
   optionPlain: { backgroundColor: 'rgba(255, 255, 255, 0.05)', borderColor: 'transparent' },
   optionSelected: { backgroundColor: 'rgba(255, 105, 180, 0.2)', borderColor: pink },
   optionPressed: { opacity: 0.75 },
-  optionLabel: { flex: 1, color: '#FFFFFF', fontSize: 16, fontWeight: '400' },
+  optionLabel: { flex: 1, color: '#FFFFFF', fontSize: 16, lineHeight: 22, fontWeight: '400' },
   optionLabelSelected: { color: pink, fontWeight: '600' },
 });
