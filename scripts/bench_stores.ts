@@ -1,0 +1,116 @@
+/**
+ * Gallery store speed against real files: getItems and saveImage with 10, 100 and 1,000
+ * stored items, and what the concurrent existence checks of getItems save over checking one
+ * file after another. Prints medians and ratios.
+ */
+import { randomBytes } from 'node:crypto';
+import { mkdtempSync, rmSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import { GalleryItem, GalleryService, galleryItemsKey } from '../src/common/gallery_service';
+import { files, setFiles } from '../src/platform/files';
+import { createMemoryKeyValueStore } from '../src/platform/memory_key_value_store';
+import { createNodeFiles } from '../src/platform/node_files';
+import { createPreferences, preferences, setPreferences } from '../src/platform/preferences';
+
+const sizes = [10, 100, 1000];
+const runs = 15;
+const resultBytes = 256 * 1024;
+const resultBase64 = randomBytes(resultBytes).toString('base64');
+
+async function median(work: () => Promise<unknown>): Promise<number> {
+  await work();
+  const times: number[] = [];
+  for (let i = 0; i < runs; i++) {
+    const start = performance.now();
+    await work();
+    times.push(performance.now() - start);
+  }
+  times.sort((a, b) => a - b);
+  return times[runs >> 1];
+}
+
+/** A fresh device holding `count` saved items, each with its result file. */
+async function seed(count: number): Promise<{ root: string; items: GalleryItem[] }> {
+  const root = mkdtempSync(path.join(os.tmpdir(), 'bench-stores-'));
+  setFiles(createNodeFiles(root));
+  setPreferences(createPreferences(createMemoryKeyValueStore()));
+  GalleryService.resetForTests();
+  const directory = files().documentsDirectory + '/gallery';
+  await files().makeDirectory(directory);
+  const start = Date.now() - count * 1000;
+  const items = Array.from({ length: count }, (_, i) => {
+    const id = String(start + (count - i) * 1000);
+    return new GalleryItem({
+      id,
+      resultImagePath: `${directory}/result_${id}.png`,
+      originalImagePath: null,
+      title: 'Style',
+      createdAt: new Date(Number(id)),
+    });
+  });
+  const bytes = randomBytes(4096);
+  await Promise.all(items.map((item) => files().writeBytes(item.resultImagePath, bytes)));
+  await preferences().setString(
+    galleryItemsKey,
+    JSON.stringify(items.map((item) => item.toJson())),
+  );
+  return { root, items };
+}
+
+async function main() {
+  const print = console.log;
+  // The store logs every call; keep the figures readable.
+  console.log = () => {};
+  const rows: string[][] = [];
+  for (const count of sizes) {
+    const { root, items } = await seed(count);
+    const getItems = await median(() => GalleryService.getItems());
+    const oneByOne = await median(async () => {
+      for (const item of items) await files().exists(item.resultImagePath);
+    });
+    const together = await median(() =>
+      Promise.all(items.map((item) => files().exists(item.resultImagePath))),
+    );
+    const saveImage = await median(() => GalleryService.saveImage('/tmp/none.jpg', resultBase64));
+    rows.push([
+      String(count),
+      getItems.toFixed(2),
+      saveImage.toFixed(2),
+      together.toFixed(2),
+      oneByOne.toFixed(2),
+      (oneByOne / together).toFixed(1) + '×',
+    ]);
+    rmSync(root, { recursive: true, force: true });
+  }
+  console.log = print;
+
+  const header = [
+    'items',
+    'getItems ms',
+    'saveImage ms',
+    'exists concurrent ms',
+    'exists one by one ms',
+    'ratio',
+  ];
+  const widths = header.map((title, i) =>
+    Math.max(title.length, ...rows.map((row) => row[i].length)),
+  );
+  const line = (cells: string[]) => cells.map((cell, i) => cell.padStart(widths[i])).join('  ');
+  print(
+    `Gallery store, median of ${runs} runs; saveImage writes a ${resultBytes / 1024} KiB result`,
+  );
+  print(line(header));
+  for (const row of rows) print(line(row));
+  const [first, , last] = rows;
+  print(
+    `growth 10 → 1,000 items: getItems ${(Number(last[1]) / Number(first[1])).toFixed(1)}×, ` +
+      `saveImage ${(Number(last[2]) / Number(first[2])).toFixed(1)}×`,
+  );
+}
+
+main().catch((error) => {
+  console.error(error);
+  process.exit(1);
+});
