@@ -1,3 +1,4 @@
+import { errorText } from './common/api_result';
 import { loadEnvironment as loadPackagedEnvironment } from './common/environment_loader';
 import { enableEdgeToEdge } from './platform/system_ui';
 
@@ -41,8 +42,4 @@ export async function runStartup({
   log('🎨 Showing app root');
   await showRoot();
   log('✅ App started successfully');
-}
-
-export function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }

@@ -4,6 +4,11 @@ const lookup = new Uint8Array(256).fill(255);
 for (let i = 0; i < alphabet.length; i++) lookup[alphabet.charCodeAt(i)] = i;
 
 export function bytesToBase64(bytes: Uint8Array): string {
+  // The engine's own encoder, where there is one, is many times faster than JS.
+  return typeof globalThis.btoa === 'function' ? btoaChunks(bytes) : encodeInJs(bytes);
+}
+
+export function encodeInJs(bytes: Uint8Array): string {
   const parts: string[] = [];
   const chunk = 3 * 8192;
   for (let start = 0; start < bytes.length; start += chunk) {
@@ -47,4 +52,14 @@ export function base64ToBytes(text: string): Uint8Array {
     }
   }
   return out;
+}
+
+function btoaChunks(bytes: Uint8Array): string {
+  const parts: string[] = [];
+  const chunk = 3 * 10923; // a multiple of 3, so only the last part carries padding
+  for (let start = 0; start < bytes.length; start += chunk) {
+    const slice = bytes.subarray(start, start + chunk);
+    parts.push(globalThis.btoa(String.fromCharCode.apply(null, slice as unknown as number[])));
+  }
+  return parts.join('');
 }

@@ -1,6 +1,6 @@
 import { createHash, createHmac } from 'node:crypto';
 
-import { bytesToBase64, base64ToBytes } from './base64';
+import { base64ToBytes, bytesToBase64, encodeInJs } from './base64';
 import { hmacSha256, randomUUID, sha256 } from './crypto';
 import { hmacSha256 as nobleHmac, sha256Sync, uuidFromRandomBytes } from './noble_crypto';
 
@@ -50,9 +50,10 @@ describe('UUIDs', () => {
 describe('Base64', () => {
   it('matches Buffer for every padding length', () => {
     for (let n = 0; n < 10; n++) {
-      const bytes = Uint8Array.from({ length: n + 30000 * (n === 9 ? 1 : 0) }, (_, i) => i * 7);
+      const bytes = Uint8Array.from({ length: n + 70000 * (n === 9 ? 1 : 0) }, (_, i) => i * 7);
       const encoded = bytesToBase64(bytes);
       expect(encoded).toBe(Buffer.from(bytes).toString('base64'));
+      expect(encodeInJs(bytes)).toBe(encoded);
       expect(base64ToBytes(encoded)).toEqual(bytes);
     }
   });

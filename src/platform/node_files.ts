@@ -24,10 +24,10 @@ export function createNodeFiles(root: string): FileStore {
       await fs.mkdir(real(p), { recursive: true });
     },
     async readBytes(p) {
-      return new Uint8Array(await fs.readFile(real(p)));
+      return new Uint8Array(await readWhole(real(p)));
     },
     async readBase64(p) {
-      return (await fs.readFile(real(p))).toString('base64');
+      return (await readWhole(real(p))).toString('base64');
     },
     async writeBytes(p, bytes) {
       await fs.writeFile(real(p), bytes);
@@ -46,4 +46,22 @@ export function createNodeFiles(root: string): FileStore {
     },
     releaseDisplayUri() {},
   };
+}
+
+// One read of the file's known size; fs.readFile reads large files in many small chunks.
+async function readWhole(file: string): Promise<Buffer> {
+  const handle = await fs.open(file, 'r');
+  try {
+    const { size } = await handle.stat();
+    const buffer = Buffer.allocUnsafe(size);
+    let offset = 0;
+    while (offset < size) {
+      const { bytesRead } = await handle.read(buffer, offset, size - offset, offset);
+      if (bytesRead === 0) break;
+      offset += bytesRead;
+    }
+    return offset === size ? buffer : buffer.subarray(0, offset);
+  } finally {
+    await handle.close();
+  }
 }

@@ -1,6 +1,6 @@
 import { createStore, del, get, keys, set, type UseStore } from 'idb-keyval';
 
-import { base64ToBytes, bytesToBase64 } from './base64';
+import { base64ToBytes } from './base64';
 import type { FileStore } from './files';
 
 /**
@@ -45,7 +45,7 @@ export function createWebFiles(
     },
     readBytes,
     async readBase64(path) {
-      return bytesToBase64(await readBytes(path));
+      return blobToBase64(await readBlob(path));
     },
     async writeBytes(path, bytes) {
       await writeBlob(path, new Blob([bytes as Uint8Array<ArrayBuffer>]));
@@ -68,4 +68,17 @@ export function createWebFiles(
       if (uris.delete(uri)) URL.revokeObjectURL(uri);
     },
   };
+}
+
+// The browser's own encoder: a data URL of the Blob, without its header.
+function blobToBase64(blob: Blob): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const reader = new FileReader();
+    reader.onload = () => {
+      const url = String(reader.result);
+      resolve(url.slice(url.indexOf(',') + 1));
+    };
+    reader.onerror = () => reject(reader.error ?? new Error('File read failed'));
+    reader.readAsDataURL(blob);
+  });
 }
