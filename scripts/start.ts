@@ -1,0 +1,63 @@
+// npm start: the whole app on this machine. Exports the web build when it is missing or
+// stale, points the app at the local backend, and serves both from one origin.
+import { spawnSync } from 'node:child_process';
+import path from 'node:path';
+
+import { ConfigError, readServerConfig } from '../server/config';
+import { startServer } from '../server/server';
+import { syncExportedAppEnv, writeLocalAppEnv } from './local_app_env';
+import { webBuildIsFresh } from './web_build_freshness';
+
+const root = path.resolve(__dirname, '..');
+const webRoot = path.join(root, 'dist');
+
+async function main() {
+  const port = process.env.PORT ?? '8080';
+  const backendUrl = `http://localhost:${port}`;
+  const apiKey = await writeLocalAppEnv(root, backendUrl);
+
+  if (!(await webBuildIsFresh(root))) {
+    console.log('Exporting the web build (dist/ is missing or older than the sources)...');
+    const exported = spawnSync('npm', ['run', '--silent', 'export:web'], {
+      cwd: root,
+      stdio: 'inherit',
+    });
+    if (exported.status !== 0) throw new Error('The web export failed; see its output above.');
+  }
+  if ((await syncExportedAppEnv(root, webRoot)).length === 0) {
+    throw new Error('dist/ holds no exported environment file; delete dist/ and start again.');
+  }
+
+  const config = readServerConfig({
+    ...process.env,
+    HOST: process.env.HOST ?? 'localhost',
+    PORT: port,
+    BACKEND_API_KEY: apiKey,
+    WEB_ROOT: webRoot,
+    // The page may be opened under either loopback name while the app calls localhost.
+    CORS_ORIGINS: [`http://127.0.0.1:${port}`, process.env.CORS_ORIGINS ?? '']
+      .filter((origin) => origin !== '')
+      .join(','),
+    LOG_LEVEL: process.env.LOG_LEVEL ?? 'warn',
+  });
+  const server = await startServer(config);
+  const engine =
+    config.engine === 'demo'
+      ? 'demo engine (offline; pictures are marked "DEMO")'
+      : `cloud engine (${config.cloud!.apiUrl})`;
+  console.log(`\nWearlume is running with the ${engine}.\nOpen ${backendUrl} in a browser.\n`);
+
+  for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+    process.once(signal, () => {
+      server.close().then(
+        () => process.exit(0),
+        () => process.exit(1),
+      );
+    });
+  }
+}
+
+main().catch((error) => {
+  console.error(error instanceof ConfigError ? `Wearlume: ${error.message}` : error);
+  process.exit(1);
+});
