@@ -1,16 +1,130 @@
-import { StyleSheet, Text, View } from 'react-native';
+import {
+  DarkTheme,
+  DefaultTheme,
+  getStateFromPath,
+  NavigationContainer,
+  type LinkingOptions,
+  type Theme,
+} from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { useEffect, useMemo, useState, type ReactNode } from 'react';
+import { Platform, StyleSheet } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { argbToCss, type AppThemeColors } from './common/app_theme';
+import type { AppColorScheme } from './common/color_scheme';
+import { localeProvider } from './common/locale_provider';
+import { themeProvider } from './common/theme_provider';
+import { FadeInScreen, screenFadeMs } from './components/fade_in_screen';
+import { LocalizationsContext } from './components/localizations_context';
+import { useRootConfiguration } from './components/root_configuration';
+import { AppThemeContext } from './components/theme_context';
+import { localeKeyOf, type AppLocale } from './l10n/app_localizations';
+import { MainNavigationPage } from './pages/main_navigation_page';
+import { OnboardingPage } from './pages/onboarding_page';
+import { routePaths, type RootStackParamList } from './pages/routes';
+import { SplashPage } from './pages/splash_page';
+
+export const appTitle = 'Wearlume';
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+/**
+ * Every start begins at the splash screen, whatever path the browser was on; after that the
+ * paths follow the stack, so the browser's back button walks it.
+ */
+export function createLinking(): LinkingOptions<RootStackParamList> {
+  let started = false;
+  return {
+    prefixes: ['wearlume://'],
+    config: { screens: routePaths },
+    getStateFromPath(path, options) {
+      if (!started) {
+        started = true;
+        return { routes: [{ name: 'Splash' }] };
+      }
+      return getStateFromPath(path, options);
+    },
+  };
+}
+
+export function navigationThemeFor(scheme: AppColorScheme, colors: AppThemeColors): Theme {
+  const base = scheme.brightness === 'dark' ? DarkTheme : DefaultTheme;
+  return {
+    ...base,
+    dark: scheme.brightness === 'dark',
+    colors: {
+      primary: argbToCss(scheme.primary),
+      // Shows through while a screen fades in.
+      background: argbToCss(colors.backgroundGradientStart),
+      card: argbToCss(scheme.surfaceContainer),
+      text: argbToCss(scheme.onSurface),
+      border: argbToCss(scheme.outlineVariant),
+      notification: argbToCss(scheme.error),
+    },
+  };
+}
+
+function languageTag(locale: AppLocale): string {
+  return localeKeyOf(locale) === 'zh_Hant' ? 'zh-Hant' : locale.languageCode;
+}
+
+const fadeIn = ({ children }: { children: ReactNode }) => <FadeInScreen>{children}</FadeInScreen>;
+
+/** The root: theme, language and the screen stack, rebuilt whenever either provider notifies. */
 export function MyApp() {
+  const { theme, locale, localizations } = useRootConfiguration(themeProvider, localeProvider);
+  const [linking] = useState(createLinking);
+  const navigationTheme = useMemo(
+    () => navigationThemeFor(theme.scheme, theme.colors),
+    [theme.scheme, theme.colors],
+  );
+
+  useEffect(() => {
+    if (Platform.OS === 'web' && typeof document !== 'undefined') {
+      document.documentElement.lang = languageTag(locale);
+    }
+  }, [locale]);
+
   return (
-    <View style={styles.root}>
-      <Text style={styles.title} accessibilityRole="header">
-        Wearlume
-      </Text>
-    </View>
+    <GestureHandlerRootView style={styles.fill}>
+      <SafeAreaProvider>
+        <AppThemeContext.Provider value={theme}>
+          <LocalizationsContext.Provider value={localizations}>
+            <NavigationContainer
+              linking={linking}
+              theme={navigationTheme}
+              documentTitle={{ formatter: () => appTitle }}
+            >
+              <Stack.Navigator
+                initialRouteName="Splash"
+                screenOptions={{ headerShown: false, title: appTitle }}
+              >
+                <Stack.Screen
+                  name="Splash"
+                  component={SplashPage}
+                  options={{ animation: 'none' }}
+                />
+                <Stack.Screen
+                  name="Onboarding"
+                  component={OnboardingPage}
+                  layout={fadeIn}
+                  options={{ animation: 'fade', animationDuration: screenFadeMs }}
+                />
+                <Stack.Screen
+                  name="MainNavigation"
+                  component={MainNavigationPage}
+                  layout={fadeIn}
+                  options={{ animation: 'fade', animationDuration: screenFadeMs }}
+                />
+              </Stack.Navigator>
+            </NavigationContainer>
+          </LocalizationsContext.Provider>
+        </AppThemeContext.Provider>
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
   );
 }
 
-const styles = StyleSheet.create({
-  root: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#0F0F1E' },
-  title: { color: '#E8EDF2', fontSize: 32, fontWeight: '700' },
-});
+const styles = StyleSheet.create({ fill: { flex: 1 } });

@@ -1,0 +1,270 @@
+import assert from 'node:assert/strict';
+import path from 'node:path';
+import { after, before, describe, it } from 'node:test';
+
+import type { Browser, Page } from 'playwright-core';
+
+import { launchBrowser, openPhonePage, type PhonePage } from './support/browser';
+import { serveDirectory, type StaticSite } from './support/static_server';
+
+const dist = path.resolve(__dirname, '..', 'dist');
+const run = 'navigation';
+
+const logo = (page: Page) => page.getByRole('img', { name: 'Wearlume logo' });
+const skip = (page: Page) => page.getByRole('button', { name: 'Skip' });
+const homeTab = (page: Page) => page.getByRole('tab', { name: 'Home', selected: true });
+
+/** A drag by touch, as a finger would: the browser makes touch and pointer events of it. */
+async function touchDrag(page: Page, from: [number, number], to: [number, number], steps = 12) {
+  const cdp = await page.context().newCDPSession(page);
+  const point = (t: number) => ({
+    x: from[0] + (to[0] - from[0]) * t,
+    y: from[1] + (to[1] - from[1]) * t,
+  });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point(0)] });
+  for (let i = 1; i <= steps; i++) {
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: [point(i / steps)],
+    });
+    await page.waitForTimeout(16);
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+async function mouseDrag(page: Page, from: [number, number], to: [number, number]) {
+  await page.mouse.move(...from);
+  await page.mouse.down();
+  await page.mouse.move(...to, { steps: 12 });
+  await page.mouse.up();
+}
+
+/** The colour of a tab's label, as the browser draws it. */
+function tabLabelColor(page: Page, name: string): Promise<string> {
+  return page
+    .getByRole('tab', { name })
+    .getByText(name, { exact: true })
+    .evaluate((element) => getComputedStyle(element).color);
+}
+
+async function storedValue(page: Page, key: string): Promise<string | null> {
+  return page.evaluate((name) => window.localStorage.getItem(name), key);
+}
+
+describe('moving through the app', () => {
+  let browser: Browser;
+  let site: StaticSite;
+  before(async () => {
+    browser = await launchBrowser();
+    site = await serveDirectory(dist);
+  });
+  after(async () => {
+    await site.close();
+    await browser.close();
+  });
+
+  async function open(stored: Record<string, unknown> = {}): Promise<PhonePage> {
+    const phone = await openPhonePage(browser, run);
+    await phone.page.addInitScript((values) => {
+      if (sessionStorage.getItem('seeded')) return;
+      sessionStorage.setItem('seeded', '1');
+      for (const [key, value] of Object.entries(values)) {
+        localStorage.setItem(key, JSON.stringify(value));
+      }
+    }, stored);
+    await phone.page.goto(site.url);
+    await logo(phone.page).waitFor();
+    return phone;
+  }
+
+  it('first run: splash, onboarding after the delay, Skip, then Home; a reload skips the onboarding', async () => {
+    const phone = await open();
+    const { page } = phone;
+    assert.equal(await page.title(), 'Wearlume');
+    await page.waitForTimeout(1200);
+    await phone.screenshot('01-splash');
+    assert.equal(await skip(page).count(), 0);
+
+    await skip(page).waitFor({ timeout: 8000 });
+    const shownAt = await page.evaluate(() => performance.now());
+    assert.ok(shownAt >= 2500, `onboarding came after ${shownAt} ms`);
+    assert.equal(await logo(page).count(), 0, 'the splash screen is gone');
+    assert.equal(new URL(page.url()).pathname, '/onboarding');
+    await page.waitForTimeout(700);
+    await phone.screenshot('02-onboarding-page-1');
+
+    const historyLength = await page.evaluate(() => history.length);
+    await skip(page).click();
+    await homeTab(page).waitFor();
+    await page.getByText('Wearlume', { exact: true }).waitFor();
+    assert.equal(await skip(page).count(), 0);
+    assert.equal(new URL(page.url()).pathname, '/main');
+    assert.equal(await storedValue(page, 'has_completed_onboarding'), 'true');
+    // Replacing never adds a history entry, so Back cannot return to the splash or onboarding.
+    assert.equal(await page.evaluate(() => history.length), historyLength);
+    await page.waitForTimeout(700);
+    await phone.screenshot('03-home');
+
+    await page.reload();
+    await logo(page).waitFor();
+    assert.equal(new URL(page.url()).pathname, '/');
+    await homeTab(page).waitFor({ timeout: 8000 });
+    assert.equal(await skip(page).count(), 0, 'no onboarding on the second start');
+    assert.ok(!phone.logs.some((line) => line.startsWith('pageerror')), phone.logs.join('\n'));
+    await phone.close();
+  });
+
+  it('walks the onboarding with the button: Get Started after four taps, swiping back and forth', async () => {
+    const phone = await open();
+    const { page } = phone;
+    await skip(page).waitFor({ timeout: 8000 });
+    const back = page.getByRole('button', { name: 'Back' });
+    assert.equal(
+      await back.evaluate((element) => getComputedStyle(element.parentElement!).opacity),
+      '0',
+      'the back arrow is invisible on the first page',
+    );
+    for (let tap = 1; tap <= 4; tap++) {
+      assert.equal(await page.getByRole('button', { name: 'Get Started' }).count(), 0);
+      await page.getByRole('button', { name: 'Continue' }).click();
+      await page.waitForTimeout(700);
+      await phone.screenshot(`04-onboarding-page-${tap + 1}`);
+    }
+    await page.getByRole('button', { name: 'Get Started' }).waitFor();
+
+    // Swipe back to page 4 and forward again, by touch.
+    await touchDrag(page, [120, 400], [330, 410]);
+    await page.getByRole('button', { name: 'Continue' }).waitFor();
+    await page.waitForTimeout(500);
+    await touchDrag(page, [330, 400], [80, 410]);
+    await page.getByRole('button', { name: 'Get Started' }).waitFor();
+    await page.waitForTimeout(500);
+
+    await back.click();
+    await page.getByRole('button', { name: 'Continue' }).waitFor();
+    await page.waitForTimeout(600);
+    await page.getByRole('button', { name: 'Continue' }).click();
+    await page.getByRole('button', { name: 'Get Started' }).waitFor();
+    await page.waitForTimeout(600);
+    await page.getByRole('button', { name: 'Get Started' }).click();
+    await homeTab(page).waitFor();
+    assert.equal(await storedValue(page, 'has_completed_onboarding'), 'true');
+    await phone.close();
+  });
+
+  it('keeps each tab alive while another is shown', async () => {
+    const phone = await open({ has_completed_onboarding: true });
+    const { page } = phone;
+    await homeTab(page).waitFor({ timeout: 8000 });
+    const title = page.getByText('Wearlume', { exact: true });
+    await title.evaluate((element) => ((element as unknown as { marker: string }).marker = 'kept'));
+
+    await page.getByRole('tab', { name: 'Gallery' }).click();
+    await page.getByRole('tab', { name: 'Gallery', selected: true }).waitFor();
+    await page.getByText('Saved Images').waitFor();
+    assert.equal(await title.isVisible(), false, 'the home tab is hidden');
+    await page.waitForTimeout(400);
+    await phone.screenshot('05-gallery-tab');
+
+    await page.getByRole('tab', { name: 'Closet' }).click();
+    await page.getByText('My Closet').waitFor();
+    await page.waitForTimeout(400);
+    await phone.screenshot('06-closet-tab');
+
+    await page.getByRole('tab', { name: 'Home' }).click();
+    await homeTab(page).waitFor();
+    await title.waitFor();
+    assert.equal(
+      await title.evaluate((element) => (element as unknown as { marker?: string }).marker),
+      'kept',
+      'the home screen was not rebuilt',
+    );
+    assert.equal(await tabLabelColor(page, 'Home'), 'rgb(74, 158, 255)');
+    assert.equal(await tabLabelColor(page, 'Gallery'), 'rgba(176, 190, 197, 0.5)');
+    await phone.close();
+  });
+
+  it('opens the settings drawer by an edge swipe and switches the language', async () => {
+    const phone = await open({ has_completed_onboarding: true });
+    const { page } = phone;
+    await homeTab(page).waitFor({ timeout: 8000 });
+    assert.equal(await page.getByText('Settings').count(), 0);
+
+    await touchDrag(page, [4, 420], [300, 430]);
+    await page.getByText('Settings', { exact: true }).waitFor();
+    await page.getByText('Language', { exact: true }).waitFor();
+    await page.waitForTimeout(500);
+    await phone.screenshot('07-drawer-english');
+    const english = page.getByRole('button', { name: 'English' });
+    assert.equal(await english.getAttribute('aria-selected'), 'true');
+
+    await page.getByRole('button', { name: '日本語' }).click();
+    await page.getByRole('button', { name: 'Dismiss' }).waitFor({ state: 'detached' });
+
+    // Opened again, with the mouse this time, it is in Japanese with Japanese marked.
+    await mouseDrag(page, [3, 420], [320, 420]);
+    await page.getByText('設定', { exact: true }).waitFor();
+    await page.getByText('言語', { exact: true }).waitFor();
+    assert.equal(
+      await page.getByRole('button', { name: '日本語' }).getAttribute('aria-selected'),
+      'true',
+    );
+    assert.equal(await english.getAttribute('aria-selected'), 'false');
+    await page.waitForTimeout(500);
+    await phone.screenshot('08-drawer-japanese');
+    // A tap beside the drawer closes it.
+    await page.mouse.click(360, 420);
+    await page.getByRole('button', { name: 'Dismiss' }).waitFor({ state: 'detached' });
+    assert.equal(await page.evaluate(() => document.documentElement.lang), 'ja');
+
+    await page.reload();
+    await homeTab(page).waitFor({ timeout: 8000 });
+    await touchDrag(page, [4, 420], [300, 430]);
+    await page.getByText('Settings', { exact: true }).waitFor();
+    assert.equal(await english.getAttribute('aria-selected'), 'true');
+    await phone.close();
+  });
+
+  it('shows the feminine palette when it is stored', async () => {
+    const phone = await open({
+      app_theme_mode_v2: 'feminine',
+      has_completed_onboarding: true,
+    });
+    const { page } = phone;
+    await homeTab(page).waitFor({ timeout: 8000 });
+    await page.waitForTimeout(700);
+    await phone.screenshot('09-home-feminine');
+    assert.equal(await tabLabelColor(page, 'Home'), 'rgb(255, 105, 180)');
+    const gradient = await page.getByText('Wearlume', { exact: true }).evaluate((element) => {
+      for (let node: Element | null = element; node; node = node.parentElement) {
+        const image = getComputedStyle(node).backgroundImage;
+        if (image.includes('gradient')) return image;
+      }
+      return '';
+    });
+    assert.match(gradient, /rgb\(184, 212, 232\)/);
+    assert.match(gradient, /rgb\(232, 212, 240\)/);
+    await phone.close();
+  });
+
+  it('shows the camera fallback when the logo cannot load, and still moves on', async () => {
+    const phone = await openPhonePage(browser, run);
+    const { page } = phone;
+    await page.route(/logo.*\.png/, (route) => route.abort());
+    await page.goto(site.url);
+    await phone.waitForLog('❌ Failed to load logo: ');
+    await page.waitForTimeout(1000);
+    await phone.screenshot('10-splash-logo-missing');
+    const fill = await logo(page).evaluate((element) => {
+      for (const node of element.querySelectorAll('*')) {
+        const color = getComputedStyle(node).backgroundColor;
+        if (color === 'rgb(156, 39, 176)') return color;
+      }
+      return '';
+    });
+    assert.equal(fill, 'rgb(156, 39, 176)');
+    await skip(page).waitFor({ timeout: 8000 });
+    await phone.close();
+  });
+});

@@ -1,0 +1,185 @@
+/**
+ * Web build speed in Chromium on a phone-sized page: requestAnimationFrame intervals and the
+ * main thread's busy share over 5 s on the splash screen (50 particles) and on the home tab
+ * (40 particles), the time from navigation to the first frame of the splash screen, and the
+ * gzip size of the JavaScript. Prints medians over several runs.
+ */
+import { execFileSync } from 'node:child_process';
+import { readdirSync, readFileSync } from 'node:fs';
+import path from 'node:path';
+import { gzipSync } from 'node:zlib';
+
+import type { Browser, Page } from 'playwright-core';
+
+import { launchBrowser, openPhonePage } from '../e2e/support/browser';
+import { serveDirectory } from '../e2e/support/static_server';
+import { webBuildIsFresh } from './web_build_freshness';
+
+const root = path.resolve(__dirname, '..');
+const dist = path.join(root, 'dist');
+const sampleMs = 5000;
+const runs = 3;
+const startRuns = 5;
+
+interface FrameSample {
+  medianMs: number;
+  p95Ms: number;
+  frames: number;
+  busyShare: number;
+}
+
+const median = (values: number[]) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)];
+};
+const percentile = (values: number[], p: number) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.ceil(p * sorted.length) - 1)];
+};
+
+async function sampleFrames(page: Page): Promise<FrameSample> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Performance.enable');
+  const metrics = async () => {
+    const { metrics: list } = await cdp.send('Performance.getMetrics');
+    const value = (name: string) => list.find((metric) => metric.name === name)?.value ?? 0;
+    return { task: value('TaskDuration'), time: value('Timestamp') };
+  };
+  const before = await metrics();
+  // A string, so that the bundler's helpers for function names stay out of the page.
+  const stamps = (await page.evaluate(`new Promise((resolve) => {
+    const times = [];
+    const step = (now) => {
+      times.push(now);
+      if (now - times[0] < ${sampleMs}) requestAnimationFrame(step);
+      else resolve(times);
+    };
+    requestAnimationFrame(step);
+  })`)) as number[];
+  const after = await metrics();
+  await cdp.detach();
+  const intervals = stamps.slice(1).map((time, index) => time - stamps[index]);
+  return {
+    medianMs: median(intervals),
+    p95Ms: percentile(intervals, 0.95),
+    frames: intervals.length,
+    busyShare: (after.task - before.task) / (after.time - before.time),
+  };
+}
+
+async function splashRun(browser: Browser, url: string): Promise<FrameSample> {
+  const phone = await openPhonePage(browser, 'bench-web');
+  // Hold the splash screen for the whole sample: its 2.5 s continuation is pushed far out.
+  await phone.page.addInitScript(() => {
+    const schedule = window.setTimeout;
+    window.setTimeout = ((handler: TimerHandler, timeout?: number, ...rest: unknown[]) =>
+      schedule(handler, timeout === 2500 ? 600000 : timeout, ...rest)) as typeof setTimeout;
+  });
+  await phone.page.goto(url);
+  await phone.page.getByRole('img', { name: 'Wearlume logo' }).waitFor();
+  await phone.page.waitForTimeout(300);
+  const sample = await sampleFrames(phone.page);
+  await phone.close();
+  return sample;
+}
+
+async function homeRun(browser: Browser, url: string): Promise<FrameSample> {
+  const phone = await openPhonePage(browser, 'bench-web');
+  await phone.page.addInitScript(() =>
+    localStorage.setItem('has_completed_onboarding', JSON.stringify(true)),
+  );
+  await phone.page.goto(url);
+  await phone.page.getByRole('tab', { name: 'Home', selected: true }).waitFor({ timeout: 15000 });
+  await phone.page.waitForTimeout(1000);
+  const sample = await sampleFrames(phone.page);
+  await phone.close();
+  return sample;
+}
+
+/** Milliseconds from navigation to the first animation frame that has the splash screen. */
+async function firstSplashFrame(browser: Browser, url: string): Promise<number> {
+  const phone = await openPhonePage(browser, 'bench-web');
+  await phone.page.addInitScript(() => {
+    // The first frame after the logo enters the document is the one that paints it.
+    const observer = new MutationObserver(() => {
+      if (!document.querySelector('[aria-label="Wearlume logo"]')) return;
+      observer.disconnect();
+      requestAnimationFrame((now) => {
+        (window as unknown as { firstSplashFrame: number }).firstSplashFrame = now;
+      });
+    });
+    observer.observe(document, { childList: true, subtree: true });
+  });
+  await phone.page.goto(url);
+  await phone.page.getByRole('img', { name: 'Wearlume logo' }).waitFor();
+  const at = await phone.page.waitForFunction(
+    () => (window as unknown as { firstSplashFrame?: number }).firstSplashFrame,
+  );
+  const value = (await at.jsonValue()) as number;
+  await phone.close();
+  return value;
+}
+
+function bundleSizes(): { files: number; rawBytes: number; gzipBytes: number } {
+  const folder = path.join(dist, '_expo', 'static', 'js', 'web');
+  let rawBytes = 0;
+  let gzipBytes = 0;
+  const scripts = readdirSync(folder).filter((name) => name.endsWith('.js'));
+  for (const name of scripts) {
+    const body = readFileSync(path.join(folder, name));
+    rawBytes += body.length;
+    gzipBytes += gzipSync(body, { level: 9 }).length;
+  }
+  return { files: scripts.length, rawBytes, gzipBytes };
+}
+
+function report(name: string, samples: FrameSample[]): void {
+  for (const [index, s] of samples.entries()) {
+    console.log(
+      `  ${name} run ${index + 1}: median ${s.medianMs.toFixed(2)} ms, p95 ${s.p95Ms.toFixed(2)} ms, ` +
+        `${s.frames} frames, main thread busy ${(s.busyShare * 100).toFixed(1)}%`,
+    );
+  }
+  console.log(
+    `${name}: median interval ${median(samples.map((s) => s.medianMs)).toFixed(2)} ms, ` +
+      `p95 ${median(samples.map((s) => s.p95Ms)).toFixed(2)} ms (target ≤ 18), ` +
+      `busy ${(median(samples.map((s) => s.busyShare)) * 100).toFixed(1)}% (medians of ${samples.length} runs)`,
+  );
+}
+
+async function main(): Promise<void> {
+  if (!(await webBuildIsFresh(root))) {
+    console.log('Exporting the web build…');
+    execFileSync('npm', ['run', '--silent', 'export:web'], { cwd: root, stdio: 'inherit' });
+  }
+  const size = bundleSizes();
+  console.log(
+    `JavaScript: ${size.files} file(s), ${(size.rawBytes / 1e6).toFixed(2)} MB raw, ` +
+      `${(size.gzipBytes / 1e6).toFixed(3)} MB gzip (target ≤ 0.7)`,
+  );
+
+  const site = await serveDirectory(dist);
+  const browser = await launchBrowser();
+  try {
+    const starts: number[] = [];
+    for (let i = 0; i < startRuns; i++) starts.push(await firstSplashFrame(browser, site.url));
+    console.log(
+      `First splash frame: median ${median(starts).toFixed(0)} ms after navigation ` +
+        `(${starts.map((ms) => ms.toFixed(0)).join(', ')})`,
+    );
+    const splash: FrameSample[] = [];
+    for (let i = 0; i < runs; i++) splash.push(await splashRun(browser, site.url));
+    report('Splash (50 particles)', splash);
+    const home: FrameSample[] = [];
+    for (let i = 0; i < runs; i++) home.push(await homeRun(browser, site.url));
+    report('Home tab (40 particles)', home);
+  } finally {
+    await browser.close();
+    await site.close();
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});

@@ -1,0 +1,87 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { AppThemeMode } from './common/app_theme';
+import { localeProvider } from './common/locale_provider';
+import { themeProvider } from './common/theme_provider';
+import { createMemoryKeyValueStore } from './platform/memory_key_value_store';
+import { createPreferences, setPreferences } from './platform/preferences';
+import { MyApp } from './my_app';
+
+function store(initial: Record<string, string> = {}) {
+  const keyValues = createMemoryKeyValueStore(initial);
+  setPreferences(createPreferences(keyValues));
+  return keyValues;
+}
+
+async function flush() {
+  for (let i = 0; i < 5; i++) await act(async () => undefined);
+}
+
+async function renderApp() {
+  render(<MyApp />);
+  // the navigation container settles its first state asynchronously
+  await flush();
+}
+
+async function passSplash() {
+  await act(async () => {
+    jest.advanceTimersByTime(2500);
+  });
+  // the theme load and the flag read each take a turn of the event loop
+  await flush();
+}
+
+describe('MyApp', () => {
+  beforeEach(() => {
+    jest.useFakeTimers();
+    themeProvider.mode = AppThemeMode.masculine;
+    localeProvider.setLocale({ languageCode: 'en' });
+  });
+  afterEach(() => jest.useRealTimers());
+
+  it('opens on the splash screen and goes to the onboarding on a first run', async () => {
+    const keyValues = store();
+    await renderApp();
+    expect(screen.getByLabelText('Wearlume logo')).toBeTruthy();
+    await act(async () => {
+      jest.advanceTimersByTime(2400);
+    });
+    expect(screen.queryByLabelText('Skip')).toBeNull();
+    await passSplash();
+    expect(screen.getByLabelText('Skip')).toBeTruthy();
+    expect(screen.queryByLabelText('Wearlume logo')).toBeNull();
+
+    fireEvent.press(screen.getByLabelText('Skip'));
+    await flush();
+    expect(keyValues.data.get('has_completed_onboarding')).toBe('true');
+    expect(screen.getByRole('tab', { name: 'Home', selected: true })).toBeTruthy();
+  });
+
+  it('goes straight to the main navigation once the onboarding was seen, in the stored theme', async () => {
+    store({ has_completed_onboarding: 'true', app_theme_mode_v2: '"feminine"' });
+    await renderApp();
+    await passSplash();
+    expect(screen.queryByLabelText('Skip')).toBeNull();
+    expect(screen.getByRole('tab', { name: 'Home', selected: true })).toBeTruthy();
+    expect(themeProvider.mode).toBe(AppThemeMode.feminine);
+  });
+
+  it('leaves the splash screen even when the preferences cannot be read', async () => {
+    setPreferences(
+      createPreferences({
+        getItem: () => Promise.reject(new Error('store unavailable')),
+        setItem: () => Promise.resolve(),
+        removeItem: () => Promise.resolve(),
+      }),
+    );
+    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    await renderApp();
+    await passSplash();
+    expect(screen.getByLabelText('Skip')).toBeTruthy();
+    expect(themeProvider.mode).toBe(AppThemeMode.masculine);
+    expect(log).toHaveBeenCalledWith(
+      '⚠️ Failed to load theme, using the default: store unavailable',
+    );
+    log.mockRestore();
+  });
+});

@@ -1,0 +1,99 @@
+import { Image, type ImageErrorEventData } from 'expo-image';
+import { useEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import Animated, {
+  cancelAnimation,
+  Easing,
+  useAnimatedStyle,
+  useSharedValue,
+  withTiming,
+} from 'react-native-reanimated';
+
+import { argbToCss } from '../common/app_theme';
+import { themeProvider } from '../common/theme_provider';
+import { GradientBackground } from '../components/background/gradient_background';
+import { ParticleEffect } from '../components/background/particle_effect';
+import { CameraIcon } from '../components/icons';
+import { useThemeColors } from '../components/theme_context';
+import { preferences } from '../platform/preferences';
+import { useRootNavigation } from './routes';
+import { onboardingFlagKey, splashDelayMs, splashDestination } from './splash_continuation';
+
+const logoSource = require('../../assets/images/logo.png');
+
+/** The first screen: the logo fades and grows in, then the app moves on by itself. */
+export function SplashPage() {
+  const navigation = useRootNavigation();
+  const colors = useThemeColors();
+  const [logoFailed, setLogoFailed] = useState(false);
+  // 0 → 1 over the first 900 ms of the entrance, ease-out; drives both fade and scale.
+  const entrance = useSharedValue(0);
+
+  useEffect(() => {
+    entrance.set(withTiming(1, { duration: 900, easing: Easing.bezier(0, 0, 0.58, 1) }));
+    let shown = true;
+    const timer = setTimeout(async () => {
+      const destination = await splashDestination({
+        loadTheme: () => themeProvider.load(),
+        readOnboardingFlag: () => preferences().getBool(onboardingFlagKey),
+        isShown: () => shown,
+      });
+      if (destination !== null) navigation.replace(destination);
+    }, splashDelayMs);
+    return () => {
+      shown = false;
+      clearTimeout(timer);
+      cancelAnimation(entrance);
+    };
+  }, [entrance, navigation]);
+
+  const logoStyle = useAnimatedStyle(() => ({
+    opacity: entrance.get(),
+    transform: [{ scale: 0.8 + 0.2 * entrance.get() }],
+  }));
+
+  const onLogoError = (event: ImageErrorEventData) => {
+    console.log('❌ Failed to load logo: ' + event.error);
+    setLogoFailed(true);
+  };
+
+  // The accent at 35% opacity.
+  const glow = argbToCss(((colors.accent & 0x00ffffff) + 0x59000000) >>> 0);
+
+  return (
+    <GradientBackground>
+      <ParticleEffect particleCount={50} />
+      <View style={styles.center} pointerEvents="none">
+        <Animated.View
+          style={[styles.logo, { boxShadow: `0px 0px 30px 10px ${glow}` }, logoStyle]}
+          accessibilityRole="image"
+          accessibilityLabel="Wearlume logo"
+        >
+          <View style={styles.clip}>
+            {logoFailed ? (
+              <View style={styles.fallback}>
+                <CameraIcon size={80} color="#FFFFFF" />
+              </View>
+            ) : (
+              <Image
+                source={logoSource}
+                style={styles.image}
+                contentFit="cover"
+                onError={onLogoError}
+                accessible={false}
+              />
+            )}
+          </View>
+        </Animated.View>
+      </View>
+    </GradientBackground>
+  );
+}
+
+const styles = StyleSheet.create({
+  center: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+  logo: { width: 200, height: 200, borderRadius: 100 },
+  clip: { flex: 1, borderRadius: 100, overflow: 'hidden' },
+  image: { width: 200, height: 200 },
+  fallback: { flex: 1, backgroundColor: '#9C27B0', alignItems: 'center', justifyContent: 'center' },
+});
