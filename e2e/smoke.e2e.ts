@@ -20,7 +20,7 @@ describe('start-up in the browser', () => {
     const phone = await openPhonePage(browser, 'smoke');
     await phone.page.goto(site.url);
     await phone.waitForLog('✅ App started successfully');
-    await phone.page.getByText('Wearlume', { exact: true }).first().waitFor();
+    await phone.page.getByRole('img', { name: 'Wearlume logo' }).waitFor();
     await phone.screenshot(name);
     return phone;
   }
