@@ -6,7 +6,9 @@ import path from 'node:path';
 const root = path.resolve(__dirname, '..');
 
 if (!process.env.E2E_SKIP_EXPORT) {
-  execFileSync('npm', ['run', '--silent', 'export:web'], { cwd: root, stdio: 'inherit' });
+  const args = ['run', '--silent', 'export:web'];
+  if (process.env.E2E_DIST) args.push('--', '--output-dir', process.env.E2E_DIST);
+  execFileSync('npm', args, { cwd: root, stdio: 'inherit' });
 }
 
 const only = process.argv.slice(2);

@@ -1,13 +1,11 @@
 import assert from 'node:assert/strict';
-import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
-import type { Browser } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 
 import { launchBrowser, openPhonePage } from './support/browser';
+import { distFolder } from './support/dist';
 import { serveDirectory, type StaticSite } from './support/static_server';
-
-const dist = path.resolve(__dirname, '..', 'dist');
 
 describe('start-up in the browser', () => {
   let browser: Browser;
@@ -26,7 +24,7 @@ describe('start-up in the browser', () => {
   }
 
   it('loads the packaged environment file and shows the first screen', async () => {
-    const site = await serveDirectory(dist, {
+    const site = await serveDirectory(distFolder(), {
       environment: 'USE_BACKEND=true\nBACKEND_URL=http://127.0.0.1:9\n',
     });
     try {
@@ -35,6 +33,12 @@ describe('start-up in the browser', () => {
       assert.ok(phone.logs.includes('✅ Environment variables loaded'));
       assert.ok(!phone.logs.some((line) => line.startsWith('⚠️ Failed to load .env file')));
       assert.equal(await phone.page.title(), 'Wearlume');
+      await phone.waitForLog('[Closet]');
+      assert.deepEqual(await preloadedCloset(phone.page), {
+        flag: 'true',
+        upper: [1, 2, 3, 4, 5].map((n) => `/documents/closet/upper_upper${n}.png`),
+        files: 12,
+      });
       await phone.close();
     } finally {
       await site.close();
@@ -46,7 +50,7 @@ describe('start-up in the browser', () => {
     ['empty', ''],
   ] as const) {
     it(`starts without an environment file (${name})`, async () => {
-      const site = await serveDirectory(dist, { environment });
+      const site = await serveDirectory(distFolder(), { environment });
       try {
         const phone = await start(site, `environment-${name}`);
         assert.ok(phone.logs.some((line) => line.startsWith('⚠️ Failed to load .env file: ')));
@@ -58,3 +62,23 @@ describe('start-up in the browser', () => {
     });
   }
 });
+
+/** What the first start's closet preload left in localStorage and IndexedDB. */
+async function preloadedCloset(page: Page) {
+  await page.waitForFunction(() => localStorage.getItem('closet_assets_preloaded') !== null);
+  return page.evaluate(async () => {
+    const files = await new Promise<string[]>((resolve, reject) => {
+      const open = indexedDB.open('wearlume-files');
+      open.onerror = () => reject(open.error);
+      open.onsuccess = () => {
+        const request = open.result.transaction('files').objectStore('files').getAllKeys();
+        request.onsuccess = () => resolve(request.result.map(String));
+      };
+    });
+    return {
+      flag: localStorage.getItem('closet_assets_preloaded'),
+      upper: JSON.parse(localStorage.getItem('closet_upper_images') ?? 'null'),
+      files: files.filter((key) => /^\/documents\/closet\/.+\.png$/.test(key)).length,
+    };
+  });
+}
