@@ -213,8 +213,8 @@ describe('moving through the app', () => {
     assert.equal(await english.getAttribute('aria-selected'), 'false');
     await page.waitForTimeout(500);
     await phone.screenshot('08-drawer-japanese');
-    // A tap beside the drawer closes it.
-    await page.mouse.click(360, 420);
+    // Swiping it back closes it.
+    await touchDrag(page, [260, 500], [20, 505]);
     await page.getByRole('button', { name: 'Dismiss' }).waitFor({ state: 'detached' });
     assert.equal(await page.evaluate(() => document.documentElement.lang), 'ja');
 
@@ -223,6 +223,9 @@ describe('moving through the app', () => {
     await touchDrag(page, [4, 420], [300, 430]);
     await page.getByText('Settings', { exact: true }).waitFor();
     assert.equal(await english.getAttribute('aria-selected'), 'true');
+    // A tap beside the drawer closes it.
+    await page.mouse.click(360, 420);
+    await page.getByRole('button', { name: 'Dismiss' }).waitFor({ state: 'detached' });
     await phone.close();
   });
 

@@ -1,5 +1,13 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import {
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  type ViewStyle,
+} from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { LocaleProvider } from '../../common/locale_provider';
@@ -40,7 +48,7 @@ export function SettingsDrawer({ localeProvider, onClose }: SettingsDrawerProps)
           </Text>
         </View>
         <Text style={styles.section}>{l10n.languageSettings}</Text>
-        <ScrollView contentContainerStyle={styles.list}>
+        <ScrollView style={verticalPanOnly} contentContainerStyle={styles.list}>
           {rows.map((row) => (
             <LanguageOption
               key={row.label}
@@ -83,6 +91,11 @@ function LanguageOption({ label, isSelected, onTap }: LanguageOptionProps) {
     </Pressable>
   );
 }
+
+// In a browser the list would otherwise claim sideways touch moves too, so that the drawer could
+// not be swiped shut over it.
+const verticalPanOnly =
+  Platform.OS === 'web' ? ({ touchAction: 'pan-y' } as unknown as ViewStyle) : undefined;
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
