@@ -1,13 +1,12 @@
 import assert from 'node:assert/strict';
-import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
 import type { Browser, Page } from 'playwright-core';
 
 import { launchBrowser, openPhonePage, type PhonePage } from './support/browser';
+import { distFolder } from './support/dist';
 import { serveDirectory, type StaticSite } from './support/static_server';
 
-const dist = path.resolve(__dirname, '..', 'dist');
 const run = 'navigation';
 
 const logo = (page: Page) => page.getByRole('img', { name: 'Wearlume logo' });
@@ -57,7 +56,7 @@ describe('moving through the app', () => {
   let site: StaticSite;
   before(async () => {
     browser = await launchBrowser();
-    site = await serveDirectory(dist);
+    site = await serveDirectory(distFolder());
   });
   after(async () => {
     await site.close();
