@@ -22,6 +22,7 @@ import {
   type JsonValue,
 } from './request_body';
 import { scheduler } from './scheduler';
+import { taskStatusResult } from './task_status';
 import { VolcengineSigner } from './volcengine_signer';
 
 export type ProgressCallback = (text: string) => void;
@@ -177,17 +178,7 @@ export class VolcengineApiService {
         return ApiResult.failure(optionalText(json, 'message') ?? ServiceMessages.queryFailed);
       }
       const data = requiredObject(json, 'data');
-      const status = requiredText(data, 'status');
-      if (status === 'done') {
-        const image = firstTextOfList(data, 'binary_data_base64');
-        return image === undefined
-          ? ApiResult.failure(ServiceMessages.doneWithoutImage)
-          : ApiResult.ok(image);
-      }
-      if (status === 'in_queue' || status === 'generating') {
-        return ApiResult.failure(ServiceMessages.processingPrefix + status);
-      }
-      return ApiResult.failure(ServiceMessages.taskStatusPrefix + status);
+      return taskStatusResult(data, requiredText(data, 'status'));
     } catch (error) {
       return ApiResult.failure(requestError(error));
     }

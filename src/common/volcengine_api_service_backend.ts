@@ -11,6 +11,7 @@ import {
 } from './answer_reading';
 import { BackendConfig } from './backend_config';
 import { encodeJsonBody, JsonReal, type JsonValue } from './request_body';
+import { taskStatusResult } from './task_status';
 import { UserService } from './user_service';
 
 const successCode = 10000;
@@ -158,18 +159,7 @@ export class VolcengineApiServiceBackend {
       }
       const data = optionalObject(json, 'data');
       const status = data === undefined ? undefined : optionalText(data, 'status');
-      if (data !== undefined && status !== undefined) {
-        if (status === 'done') {
-          const image = firstTextOfList(data, 'binary_data_base64');
-          return image === undefined
-            ? ApiResult.failure(ServiceMessages.doneWithoutImage)
-            : ApiResult.ok(image);
-        }
-        if (status === 'in_queue' || status === 'generating') {
-          return ApiResult.failure(ServiceMessages.processingPrefix + status);
-        }
-        return ApiResult.failure(ServiceMessages.taskStatusPrefix + status);
-      }
+      if (data !== undefined && status !== undefined) return taskStatusResult(data, status);
       if (data === undefined) return ApiResult.ok();
       return ApiResult.ok(
         optionalText(data, 'image') ?? firstTextOfList(data, 'binary_data_base64'),
