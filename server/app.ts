@@ -19,6 +19,7 @@ import { AnswerCodes, type AiEngine, type EngineAnswer } from './ai_engine';
 import { apiKeyMatches } from './api_key';
 import type { ServerConfig } from './config';
 import { loggerOptions, type LogDestination } from './logging';
+import { WorkSlots } from './work_slots';
 import {
   checkAgeTransform,
   checkCartoonize,
@@ -85,6 +86,9 @@ const endpoints = [
     run: (engine, request) => engine.facePretty(request),
   }),
 ];
+
+/** Polls and small requests never wait for a body slot. */
+const smallBodyBytes = 64 * 1024;
 
 /** A failure outside the app's answer protocol: an HTTP status with a short JSON reason. */
 function sendStatus(reply: FastifyReply, status: number, message: string) {
@@ -164,6 +168,21 @@ export async function buildServer(
     return sendStatus(reply, 429, `Too many requests, retry in ${ttlInSeconds} s`);
   };
 
+  // A large body is read only once a slot is free; until then it waits in its connection
+  // (the kernel's buffers, then the client), not in this process.
+  const bodySlots = new WorkSlots(config.maxBodiesInMemory);
+  const holdBodySlot = async (request: FastifyRequest, reply: FastifyReply) => {
+    if (Number(request.headers['content-length']) <= smallBodyBytes) return;
+    let release: (() => void) | undefined;
+    let closed = false;
+    reply.raw.once('close', () => {
+      closed = true;
+      release?.();
+    });
+    release = await bodySlots.acquire();
+    if (closed) release();
+  };
+
   // Counted by address before anything else, so floods and key guessing are limited too.
   const admit = async (request: FastifyRequest, reply: FastifyReply) => {
     const limit = await addressLimit(request);
@@ -174,6 +193,7 @@ export async function buildServer(
         return sendStatus(reply, 401, 'Missing or wrong X-API-Key');
       }
     }
+    await holdBodySlot(request, reply);
   };
 
   for (const e of endpoints) {

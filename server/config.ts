@@ -19,8 +19,10 @@ export interface ServerConfig {
   /** Whose X-Forwarded-For to believe: nobody, every peer, or these addresses/CIDRs. */
   trustProxy: boolean | string[];
   bodyLimitBytes: number;
+  /** Large request bodies held in memory at once; more wait, unread, in their connections. */
+  maxBodiesInMemory: number;
   rateLimit: { windowMs: number; perUser: number; perAddress: number };
-  demo: { pollsUntilDone: number; taskTtlMs: number; maxTasks: number };
+  demo: { pollsUntilDone: number; taskTtlMs: number; maxTaskBytes: number };
   /** Folder of the exported web build served at "/", or null to serve none. */
   webRoot: string | null;
   logLevel: string;
@@ -114,6 +116,7 @@ export function readServerConfig(env: Env): ServerConfig {
       .filter((origin) => origin !== ''),
     trustProxy: parseTrustProxy(text(env, 'TRUST_PROXY')),
     bodyLimitBytes: positiveInteger(env, 'BODY_LIMIT_MB', 40) * 1024 * 1024,
+    maxBodiesInMemory: positiveInteger(env, 'MAX_BODIES_IN_MEMORY', 16),
     rateLimit: {
       windowMs: positiveInteger(env, 'RATE_LIMIT_WINDOW_SECONDS', 60) * 1000,
       perUser: positiveInteger(env, 'RATE_LIMIT_PER_USER', 300),
@@ -122,7 +125,7 @@ export function readServerConfig(env: Env): ServerConfig {
     demo: {
       pollsUntilDone: positiveInteger(env, 'DEMO_POLLS_UNTIL_DONE', 3),
       taskTtlMs: positiveInteger(env, 'DEMO_TASK_TTL_SECONDS', 600) * 1000,
-      maxTasks: positiveInteger(env, 'DEMO_MAX_TASKS', 200),
+      maxTaskBytes: positiveInteger(env, 'DEMO_TASK_MEMORY_MB', 32) * 1024 * 1024,
     },
     webRoot: text(env, 'WEB_ROOT') ?? null,
     logLevel: text(env, 'LOG_LEVEL') ?? 'info',

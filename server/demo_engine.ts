@@ -5,6 +5,7 @@
 import { AnswerCodes, refusal, success, type AiEngine, type EngineAnswer } from './ai_engine';
 import { age, composeTryOn, posterise, smoothSkin, tint, type GarmentPlace } from './demo_images';
 import { DemoTasks } from './demo_tasks';
+import { WorkSlots } from './work_slots';
 import type {
   AgeTransformRequest,
   CartoonizeRequest,
@@ -19,10 +20,14 @@ function decode(base64: string): Buffer {
 }
 
 /** A photo that passed the signature check can still be damaged; that is the user's input. */
-async function fromPicture(work: () => Promise<Buffer>, data: (image: Buffer) => EngineAnswer) {
+async function fromPicture(
+  slots: WorkSlots,
+  work: () => Promise<Buffer>,
+  data: (image: Buffer) => EngineAnswer,
+) {
   let image: Buffer;
   try {
-    image = await work();
+    image = await slots.run(work);
   } catch (error) {
     const reason = error instanceof Error ? error.message : String(error);
     return refusal(AnswerCodes.invalidRequest, `The image could not be read: ${reason}`);
@@ -33,22 +38,29 @@ async function fromPicture(work: () => Promise<Buffer>, data: (image: Buffer) =>
 export class DemoEngine implements AiEngine {
   readonly name = 'demo';
 
-  constructor(private readonly tasks: DemoTasks) {}
+  constructor(
+    private readonly tasks: DemoTasks,
+    /** Image jobs at once; more would only wait inside the image library, holding memory. */
+    private readonly slots: WorkSlots = new WorkSlots(4),
+  ) {}
 
   submitDressing(request: DressingSubmission): Promise<EngineAnswer> {
-    const garments: { bytes: Buffer; place: GarmentPlace }[] = [];
+    const garments: { image: string; place: GarmentPlace }[] = [];
     if (request.garmentType === 'two-piece') {
-      if (request.topGarmentImage) {
-        garments.push({ bytes: decode(request.topGarmentImage), place: 'top' });
-      }
+      if (request.topGarmentImage) garments.push({ image: request.topGarmentImage, place: 'top' });
       if (request.bottomGarmentImage) {
-        garments.push({ bytes: decode(request.bottomGarmentImage), place: 'bottom' });
+        garments.push({ image: request.bottomGarmentImage, place: 'bottom' });
       }
     } else {
-      garments.push({ bytes: decode(request.garmentImage!), place: 'full' });
+      garments.push({ image: request.garmentImage!, place: 'full' });
     }
     return fromPicture(
-      () => composeTryOn(decode(request.modelImage), garments),
+      this.slots,
+      () =>
+        composeTryOn(
+          decode(request.modelImage),
+          garments.map(({ image, place }) => ({ bytes: decode(image), place })),
+        ),
       (image) => success({ task_id: this.tasks.add(request.userUuid, image) }),
     );
   }
@@ -66,22 +78,22 @@ export class DemoEngine implements AiEngine {
   }
 
   ageTransform(request: AgeTransformRequest): Promise<EngineAnswer> {
-    return edited(() => age(decode(request.image), request.targetAge));
+    return this.edited(() => age(decode(request.image), request.targetAge));
   }
 
   expressionEdit(request: ExpressionEditRequest): Promise<EngineAnswer> {
-    return edited(() => tint(decode(request.image), request.targetEmotion));
+    return this.edited(() => tint(decode(request.image), request.targetEmotion));
   }
 
   cartoonize(request: CartoonizeRequest): Promise<EngineAnswer> {
-    return edited(() => posterise(decode(request.image), request.cartoonType));
+    return this.edited(() => posterise(decode(request.image), request.cartoonType));
   }
 
   facePretty(request: FacePrettyRequest): Promise<EngineAnswer> {
-    return edited(() => smoothSkin(decode(request.image), request.beautyLevel));
+    return this.edited(() => smoothSkin(decode(request.image), request.beautyLevel));
   }
-}
 
-function edited(work: () => Promise<Buffer>): Promise<EngineAnswer> {
-  return fromPicture(work, (image) => success({ image: image.toString('base64') }));
+  private edited(work: () => Promise<Buffer>): Promise<EngineAnswer> {
+    return fromPicture(this.slots, work, (image) => success({ image: image.toString('base64') }));
+  }
 }

@@ -8,9 +8,12 @@ import type { CartoonStyle, ExpressionId } from './request_validation';
 
 // Nothing is kept between requests: no picture stays in memory once it is answered.
 sharp.cache(false);
+// Parallelism comes from running several pictures at once (the engine's work slots); more
+// threads per picture bring no speed for decode-composite-encode work, only memory.
+sharp.concurrency(1);
 
 /** Long edge of every demo picture at most; smaller photos keep their size. */
-const maxEdge = 2048;
+const maxEdge = 1536;
 
 interface Prepared {
   pipeline: Sharp;

@@ -3,10 +3,10 @@ import { DemoTasks } from './demo_tasks';
 const alice = 'alice';
 const image = Buffer.from('result');
 
-function tasks(options: Partial<{ pollsUntilDone: number; ttlMs: number; maxTasks: number }>) {
+function tasks(options: Partial<{ pollsUntilDone: number; ttlMs: number; maxBytes: number }>) {
   let now = 1000;
   const store = new DemoTasks(
-    { pollsUntilDone: 3, ttlMs: 1000, maxTasks: 10, ...options },
+    { pollsUntilDone: 3, ttlMs: 1000, maxBytes: 1000, ...options },
     () => now,
   );
   return { store, advance: (ms: number) => (now += ms) };
@@ -36,17 +36,20 @@ describe('demo tasks', () => {
     expect(store.poll(id, alice).status).toBe('in_queue');
     advance(1);
     expect(store.poll(id, alice).status).toBe('missing');
-    expect(store.size).toBe(0);
+    expect([store.size, store.heldBytes]).toEqual([0, 0]);
   });
 
-  test('the oldest task makes room when the store is full', () => {
-    const { store } = tasks({ maxTasks: 2 });
+  test('the oldest tasks make room when the pictures would take more than the budget', () => {
+    const { store } = tasks({ maxBytes: 12 });
     const first = store.add(alice, image);
     const second = store.add(alice, image);
     const third = store.add(alice, image);
-    expect(store.size).toBe(2);
+    expect([store.size, store.heldBytes]).toEqual([2, 12]);
     expect(store.poll(first, alice).status).toBe('missing');
     expect(store.poll(second, alice).status).toBe('in_queue');
     expect(store.poll(third, alice).status).toBe('in_queue');
+    // A picture larger than the whole budget is still kept, alone.
+    store.add(alice, Buffer.alloc(20));
+    expect([store.size, store.heldBytes]).toEqual([1, 20]);
   });
 });

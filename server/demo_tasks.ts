@@ -15,15 +15,16 @@ export type DemoPoll =
 
 /**
  * Demo tasks by id. A task reports "in_queue" on its first poll, "generating" after that,
- * and "done" on poll number `pollsUntilDone`. Tasks expire after `ttlMs`, and at most
- * `maxTasks` are kept (the oldest go first), so memory stays bounded.
+ * and "done" on poll number `pollsUntilDone`. Tasks expire after `ttlMs`, and their pictures
+ * take at most `maxBytes` together (the oldest go first), so memory stays bounded.
  */
 export class DemoTasks {
   // A Map keeps insertion order, which is creation order, so the oldest come first.
   private readonly tasks = new Map<string, DemoTask>();
+  private bytes = 0;
 
   constructor(
-    private readonly options: { pollsUntilDone: number; ttlMs: number; maxTasks: number },
+    private readonly options: { pollsUntilDone: number; ttlMs: number; maxBytes: number },
     private readonly now: () => number = Date.now,
   ) {}
 
@@ -31,13 +32,18 @@ export class DemoTasks {
     return this.tasks.size;
   }
 
+  /** Bytes of the pictures held. */
+  get heldBytes(): number {
+    return this.bytes;
+  }
+
   add(userUuid: string, image: Buffer): string {
     this.sweep();
-    while (this.tasks.size >= this.options.maxTasks) {
-      const oldest = this.tasks.keys().next().value as string;
-      this.tasks.delete(oldest);
+    while (this.tasks.size > 0 && this.bytes + image.length > this.options.maxBytes) {
+      this.delete(this.tasks.keys().next().value as string);
     }
     const id = randomUUID();
+    this.bytes += image.length;
     this.tasks.set(id, {
       userUuid,
       image,
@@ -59,11 +65,16 @@ export class DemoTasks {
     return { status: task.polls === 1 ? 'in_queue' : 'generating' };
   }
 
+  private delete(id: string): void {
+    this.bytes -= this.tasks.get(id)?.image.length ?? 0;
+    this.tasks.delete(id);
+  }
+
   private sweep(): void {
     const now = this.now();
     for (const [id, task] of this.tasks) {
       if (task.expiresAt > now) break;
-      this.tasks.delete(id);
+      this.delete(id);
     }
   }
 }

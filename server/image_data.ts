@@ -1,11 +1,17 @@
 /** Recognises the photo formats the relay accepts, by their bytes. */
 export type ImageFormat = 'jpeg' | 'png' | 'webp';
 
-const base64Text = /^[A-Za-z0-9+/]+={0,2}$/;
+// Searching for one wrong character is several times faster than matching the whole text
+// against an anchored pattern, which matters for photos of many megabytes.
+const notBase64 = /[^A-Za-z0-9+/=]/;
 
 /** Strict standard Base64: the app's alphabet, "=" padding, no line breaks or prefix. */
 export function isStrictBase64(text: string): boolean {
-  return text.length > 0 && text.length % 4 === 0 && base64Text.test(text);
+  if (text.length === 0 || text.length % 4 !== 0 || notBase64.test(text)) return false;
+  const padding = text.indexOf('=');
+  if (padding < 0) return true;
+  // Padding only at the very end: "x=" or "=="
+  return padding === text.length - 1 || (padding === text.length - 2 && text.endsWith('=='));
 }
 
 /** The format of the image whose bytes the Base64 text holds, or null when it is none of ours. */

@@ -2,6 +2,7 @@
  * The relay with the demo engine, driven over loopback HTTP by the app's own client.
  */
 import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
+import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 
@@ -290,6 +291,49 @@ describe('limits', () => {
       const raw = await post(`${relay.url}/api/v1/cartoonize`, {});
       expect(raw.status).toBe(429);
       expect(Number(raw.headers.get('retry-after'))).toBeGreaterThan(0);
+    } finally {
+      await relay.close();
+    }
+  });
+
+  test('large bodies take turns for memory, and a client that goes away frees its turn', async () => {
+    const relay = await startRelay({ maxBodiesInMemory: 1 });
+    const { port } = new URL(relay.url);
+    // Sends the headers and a first piece of a large body, then stalls.
+    const stalled = () => {
+      const request = http.request({
+        host: '127.0.0.1',
+        port,
+        method: 'POST',
+        path: '/api/v1/face-pretty',
+        headers: {
+          'Content-Type': 'application/json',
+          'X-API-Key': key,
+          'Content-Length': 500_000,
+        },
+      });
+      request.on('error', () => undefined);
+      request.write('{"image_base64":"');
+      return request;
+    };
+    const settle = () => new Promise((resolve) => setTimeout(resolve, 100));
+    try {
+      const holder = stalled();
+      await settle();
+      const waiting = stalled();
+      await settle();
+      const photo = (await noisePhoto(96 * 1024)).toString('base64');
+      const answer = post(`${relay.url}/api/v1/face-pretty`, {
+        image_base64: photo,
+        beauty_level: 0.5,
+        user_uuid: user,
+      });
+      await settle();
+      // The one in line gives up first, then the one holding the turn.
+      waiting.destroy();
+      await settle();
+      holder.destroy();
+      expect((await answer).json.code).toBe(10000);
     } finally {
       await relay.close();
     }

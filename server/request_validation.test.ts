@@ -25,6 +25,9 @@ describe('image recognition by bytes', () => {
     ['line breaks', jpeg.slice(0, 8) + '\n' + jpeg.slice(8), null],
     ['URL-safe alphabet', jpeg.slice(0, -4) + '-_-_', null],
     ['missing padding', jpeg.replace(/=+$/, '') + 'A', null],
+    ['padding inside', 'AAAA=AAA' + jpeg, null],
+    ['padding then a letter', jpeg.slice(0, -4) + 'AA=A', null],
+    ['three padding characters', jpeg.slice(0, -4) + 'A===', null],
     ['empty', '', null],
   ])('%s', (_name, text, format) => {
     expect(imageFormatOfBase64(text)).toBe(format);

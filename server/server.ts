@@ -28,7 +28,7 @@ function createEngine(config: ServerConfig, redis: Redis | undefined): AiEngine 
       new DemoTasks({
         pollsUntilDone: config.demo.pollsUntilDone,
         ttlMs: config.demo.taskTtlMs,
-        maxTasks: config.demo.maxTasks,
+        maxBytes: config.demo.maxTaskBytes,
       }),
     );
   }

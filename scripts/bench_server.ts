@@ -1,0 +1,309 @@
+/**
+ * Load on the relay, on loopback only, with fixed durations. Every party runs in its own
+ * process: autocannon here, the relay (server/main.ts), and the cloud stand-in.
+ *
+ * 1. Demo engine: 50 connections sending 2 MB try-on submissions for 20 s; requests per
+ *    second, p50/p99 latency, and the relay's peak resident memory.
+ * 2. Cloud engine: the latency the relay adds in front of a cloud stand-in that answers at
+ *    once, against the same request signed and sent to the stand-in directly.
+ */
+import { spawn, type ChildProcess } from 'node:child_process';
+import { readFileSync } from 'node:fs';
+import { createServer } from 'node:net';
+import path from 'node:path';
+
+import autocannon from 'autocannon';
+import sharp from 'sharp';
+
+import { setEnvironment } from '../src/common/environment';
+import { encodeJsonBody } from '../src/common/request_body';
+import { VolcengineSigner } from '../src/common/volcengine_signer';
+import { CloudApiStandIn } from '../src/testing/cloud_api_stand_in';
+
+const root = path.resolve(__dirname, '..');
+const apiKey = 'bench-relay-key';
+const cloudKeys = { accessKeyId: 'AKLTbench', secretAccessKey: 'bench-secret' };
+const userUuid = '3f2b8c4e-9d1a-4b7e-a6c5-0e1f2a3b4c5d';
+const MB = 1024 * 1024;
+
+// The stand-in's own process: answer every action at once, keep nothing.
+if (process.argv[2] === 'cloud-stand-in') {
+  CloudApiStandIn.start(cloudKeys).then((cloud) => {
+    cloud.fallback = () => {
+      cloud.requests.length = 0;
+      if (cloud.signatureFailures.length > 0) {
+        console.error(`badly signed: ${cloud.signatureFailures.join('; ')}`);
+      }
+      return { body: { code: 10000, request_id: 'bench', data: { task_id: 'bench-task' } } };
+    };
+    console.log(`stand-in ${cloud.url}`);
+  });
+} else {
+  main().catch((error) => {
+    console.error(error);
+    process.exit(1);
+  });
+}
+
+async function freePort(): Promise<number> {
+  const server = createServer();
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as { port: number };
+  await new Promise((resolve) => server.close(resolve));
+  return port;
+}
+
+/** A photo-like JPEG near `bytes`: a drawn scene with fine grain, as a phone camera gives. */
+async function photo(bytes: number, seed: number): Promise<Buffer> {
+  const width = Math.round(Math.sqrt(bytes / 0.26) * 0.75);
+  const height = Math.round(width / 0.75);
+  const scene = await sharp({
+    create: { width, height, channels: 3, background: { r: 170, g: 190, b: 210 } },
+  })
+    .composite([
+      {
+        input: Buffer.from(
+          `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}">` +
+            `<circle cx="${width / 2}" cy="${height * 0.2}" r="${width * 0.12}" fill="#e8b896"/>` +
+            `<rect x="${width * 0.3}" y="${height * 0.3}" width="${width * 0.4}" ` +
+            `height="${height * 0.4}" fill="#8a3b3b"/></svg>`,
+        ),
+      },
+    ])
+    .raw()
+    .toBuffer();
+  let state = seed;
+  for (let i = 0; i < scene.length; i++) {
+    state = (state * 1103515245 + 12345) & 0x7fffffff;
+    scene[i] = Math.max(0, Math.min(255, scene[i] + ((state >> 16) % 25) - 12));
+  }
+  return sharp(scene, { raw: { width, height, channels: 3 } })
+    .jpeg({ quality: 80 })
+    .toBuffer();
+}
+
+interface Child {
+  process: ChildProcess;
+  stop(): Promise<void>;
+}
+
+function child(args: string[], env: Record<string, string>): Child {
+  const processHandle = spawn(process.execPath, ['--import', 'tsx', ...args], {
+    cwd: root,
+    env: { NODE_ENV: 'production', PATH: process.env.PATH ?? '', ...env },
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  const exited = new Promise<void>((resolve) => processHandle.once('exit', () => resolve()));
+  return {
+    process: processHandle,
+    async stop() {
+      if (processHandle.exitCode === null) processHandle.kill('SIGTERM');
+      await exited;
+    },
+  };
+}
+
+async function relay(env: Record<string, string>): Promise<Child & { url: string }> {
+  const port = await freePort();
+  const started = child(['server/main.ts'], {
+    HOST: '127.0.0.1',
+    PORT: String(port),
+    BACKEND_API_KEY: apiKey,
+    RATE_LIMIT_PER_USER: '1000000',
+    RATE_LIMIT_PER_ADDRESS: '1000000',
+    // Extra relay settings to try, as JSON: BENCH_RELAY_ENV='{"MAX_BODIES_IN_MEMORY":"8"}'
+    ...(JSON.parse(process.env.BENCH_RELAY_ENV ?? '{}') as Record<string, string>),
+    ...env,
+  });
+  // The relay logs every request at info level, as deployed; the lines are dropped here.
+  started.process.stdout!.resume();
+  const url = `http://127.0.0.1:${port}`;
+  for (let tries = 0; tries < 200 && started.process.exitCode === null; tries++) {
+    try {
+      if ((await fetch(`${url}/healthz`)).ok) return { ...started, url };
+    } catch {
+      // not listening yet
+    }
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+  await started.stop();
+  throw new Error('The relay did not start');
+}
+
+async function standIn(): Promise<Child & { url: string }> {
+  const started = child([__filename, 'cloud-stand-in'], {});
+  const url = await new Promise<string>((resolve, reject) => {
+    let printed = '';
+    started.process.stdout!.on('data', (chunk: Buffer) => {
+      printed += chunk.toString('utf8');
+      const match = /stand-in (\S+)/.exec(printed);
+      if (match) resolve(match[1]);
+    });
+    started.process.once('exit', () => reject(new Error('The cloud stand-in did not start')));
+  });
+  return { ...started, url };
+}
+
+/** Resident memory of a process in bytes: now, and the peak since it started. */
+function memoryOf(pid: number): { rss: number; peak: number } {
+  const status = readFileSync(`/proc/${pid}/status`, 'utf8');
+  const kb = (field: string) =>
+    Number(new RegExp(`${field}:\\s+(\\d+) kB`).exec(status)![1]) * 1024;
+  return { rss: kb('VmRSS'), peak: kb('VmHWM') };
+}
+
+function load(options: autocannon.Options): Promise<autocannon.Result> {
+  return new Promise((resolve, reject) => {
+    autocannon(options, (error, result) => (error ? reject(error) : resolve(result)));
+  });
+}
+
+const mb = (bytes: number) => (bytes / MB).toFixed(1) + ' MB';
+const ms = (value: number) => value.toFixed(1) + ' ms';
+
+async function benchDemo(submission: string) {
+  const server = await relay({ ENGINE: 'demo' });
+  try {
+    const headers = { 'content-type': 'application/json', 'x-api-key': apiKey };
+    const url = `${server.url}/api/v1/dressing/submit`;
+    // Warm-up with every image slot busy, so that the image library's threads and pools
+    // count as the idle process they are, not as memory of the requests.
+    await load({ url, method: 'POST', headers, body: submission, connections: 8, amount: 40 });
+    const idle = memoryOf(server.process.pid!).rss;
+    const connections = 50;
+    const result = await load({
+      url,
+      method: 'POST',
+      headers,
+      body: submission,
+      connections,
+      duration: 20,
+      timeout: 60,
+    });
+    const { peak } = memoryOf(server.process.pid!);
+    const body = Buffer.byteLength(submission);
+    const perRequest = (peak - idle) / connections;
+    console.log(`demo engine, ${connections} connections, ${mb(body)} submissions, 20 s:`);
+    console.log(
+      `  ${result.requests.average.toFixed(1)} requests/s (median ${result.requests.p50}), ` +
+        `${result['2xx']} answered 200, ${result.non2xx} other, ${result.errors} errors`,
+    );
+    console.log(
+      `  latency p50 ${ms(result.latency.p50)}, p99 ${ms(result.latency.p99)}, ` +
+        `max ${ms(result.latency.max)}`,
+    );
+    console.log(
+      `  relay memory: idle ${mb(idle)}, peak ${mb(peak)}; ` +
+        `(peak - idle) / ${connections} in flight = ${mb(perRequest)} = ` +
+        `${(perRequest / body).toFixed(2)} x body (target at most 3 x)`,
+    );
+  } finally {
+    await server.stop();
+  }
+}
+
+async function benchAddedLatency(model: string, garment: string) {
+  const cloud = await standIn();
+  let server: Child & { url: string };
+  try {
+    server = await relay({
+      VOLCENGINE_ACCESS_KEY_ID: cloudKeys.accessKeyId,
+      VOLCENGINE_SECRET_ACCESS_KEY: cloudKeys.secretAccessKey,
+      VOLCENGINE_API_URL: cloud.url,
+    });
+  } catch (error) {
+    await cloud.stop();
+    throw error;
+  }
+  try {
+    // The request the relay itself sends, signed once here and replayed: the stand-in checks
+    // the signature of every copy.
+    setEnvironment({
+      VOLCENGINE_ACCESS_KEY_ID: cloudKeys.accessKeyId,
+      VOLCENGINE_SECRET_ACCESS_KEY: cloudKeys.secretAccessKey,
+    });
+    const cloudBody = Buffer.from(
+      encodeJsonBody({
+        req_key: 'dressing_diffusionV2',
+        binary_data_base64: [model, garment],
+        req_image_store_type: 0,
+        garment: { data: [{ type: 'full' }] },
+        inference_config: { keep_head: true, keep_hand: false, keep_foot: false },
+      }),
+    );
+    const requestDate = VolcengineSigner.getDateTimeNow();
+    const cloudHeaders = {
+      Host: new URL(cloud.url).host,
+      'X-Date': requestDate,
+      'Content-Type': 'application/json',
+    };
+    const authorization = await VolcengineSigner.getAuthorization(
+      cloudBody,
+      requestDate,
+      cloudHeaders,
+      { Action: 'CVSubmitTask', Version: '2022-08-31' },
+    );
+    const relayBody = JSON.stringify({
+      model_image_base64: model,
+      garment_type: 'full',
+      user_uuid: userUuid,
+      garment_image_base64: garment,
+    });
+
+    console.log(`cloud engine, ${mb(relayBody.length)} submissions, stand-in answering at once:`);
+    for (const connections of [1, 10]) {
+      const run = (url: string, headers: Record<string, string>, body: string | Buffer) =>
+        load({ url, method: 'POST', headers, body, connections, duration: 10 });
+      const direct = await run(
+        `${cloud.url}/?Action=CVSubmitTask&Version=2022-08-31`,
+        {
+          host: cloudHeaders.Host,
+          'x-date': requestDate,
+          'content-type': 'application/json',
+          authorization,
+        },
+        cloudBody,
+      );
+      const relayed = await run(
+        `${server.url}/api/v1/dressing/submit`,
+        { 'content-type': 'application/json', 'x-api-key': apiKey },
+        relayBody,
+      );
+      if (direct.non2xx + relayed.non2xx + direct.errors + relayed.errors > 0) {
+        throw new Error('A request failed; the figures would be wrong');
+      }
+      console.log(
+        `  ${connections} connection(s): direct p50 ${ms(direct.latency.p50)} ` +
+          `p99 ${ms(direct.latency.p99)}; through the relay p50 ${ms(relayed.latency.p50)} ` +
+          `p99 ${ms(relayed.latency.p99)}; added p50 ` +
+          `${ms(relayed.latency.p50 - direct.latency.p50)}, ` +
+          `p99 ${ms(relayed.latency.p99 - direct.latency.p99)} (target at most 20 ms)`,
+      );
+    }
+  } finally {
+    await server.stop();
+    await cloud.stop();
+  }
+}
+
+async function main() {
+  const modelPhoto = await photo(1.0 * MB, 7);
+  const garmentPhoto = await photo(0.5 * MB, 11);
+  for (const [name, bytes] of [
+    ['model', modelPhoto],
+    ['garment', garmentPhoto],
+  ] as const) {
+    const { width, height } = await sharp(bytes).metadata();
+    console.log(`${name} photo: ${mb(bytes.length)} JPEG, ${width} x ${height}`);
+  }
+  const model = modelPhoto.toString('base64');
+  const garment = garmentPhoto.toString('base64');
+  const submission = JSON.stringify({
+    model_image_base64: model,
+    garment_type: 'full',
+    user_uuid: userUuid,
+    garment_image_base64: garment,
+  });
+  if (process.env.BENCH_ONLY !== 'cloud') await benchDemo(submission);
+  if (process.env.BENCH_ONLY !== 'demo') await benchAddedLatency(model, garment);
+}
