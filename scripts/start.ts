@@ -9,23 +9,25 @@ import { syncExportedAppEnv, writeLocalAppEnv } from './local_app_env';
 import { webBuildIsFresh } from './web_build_freshness';
 
 const root = path.resolve(__dirname, '..');
-const webRoot = path.join(root, 'dist');
+// Another export folder can be named (the browser journeys use their own).
+const webRoot = path.resolve(root, process.env.WEB_ROOT ?? 'dist');
 
 async function main() {
   const port = process.env.PORT ?? '8080';
   const backendUrl = `http://localhost:${port}`;
   const apiKey = await writeLocalAppEnv(root, backendUrl);
 
-  if (!(await webBuildIsFresh(root))) {
-    console.log('Exporting the web build (dist/ is missing or older than the sources)...');
-    const exported = spawnSync('npm', ['run', '--silent', 'export:web'], {
-      cwd: root,
-      stdio: 'inherit',
-    });
+  if (!(await webBuildIsFresh(root, webRoot))) {
+    console.log(`Exporting the web build (${webRoot} is missing or older than the sources)...`);
+    const exported = spawnSync(
+      'npm',
+      ['run', '--silent', 'export:web', '--', '--output-dir', webRoot],
+      { cwd: root, stdio: 'inherit' },
+    );
     if (exported.status !== 0) throw new Error('The web export failed; see its output above.');
   }
   if ((await syncExportedAppEnv(root, webRoot)).length === 0) {
-    throw new Error('dist/ holds no exported environment file; delete dist/ and start again.');
+    throw new Error(`${webRoot} holds no exported environment file; delete it and start again.`);
   }
 
   const config = readServerConfig({

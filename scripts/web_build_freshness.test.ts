@@ -60,6 +60,6 @@ describe('web build freshness', () => {
     ],
   ] as [string, [string, number][], boolean][])('%s', async (_name, files, fresh) => {
     for (const [relative, secondsAgo] of files) await file(relative, secondsAgo);
-    expect(await webBuildIsFresh(root)).toBe(fresh);
+    expect(await webBuildIsFresh(root, path.join(root, 'dist'))).toBe(fresh);
   });
 });

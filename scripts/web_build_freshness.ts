@@ -32,11 +32,14 @@ async function newestModification(root: string, relative: string): Promise<numbe
   return newest;
 }
 
-/** True when dist/index.html exists and is no older than every source file. */
-export async function webBuildIsFresh(root: string): Promise<boolean> {
+/** True when the export's index.html exists and is no older than every source file. */
+export async function webBuildIsFresh(
+  root: string,
+  webRoot: string = path.join(root, 'dist'),
+): Promise<boolean> {
   let exported: number;
   try {
-    exported = (await stat(path.join(root, 'dist', 'index.html'))).mtimeMs;
+    exported = (await stat(path.join(webRoot, 'index.html'))).mtimeMs;
   } catch {
     return false;
   }

@@ -52,8 +52,33 @@ const places: Record<GarmentPlace, { left: number; top: number; width: number; h
 };
 
 /**
- * Lays each garment over its part of the model photo. Multiplying lets a garment's light
- * background vanish into the photo while its colours and pattern stay.
+ * The colour around a garment photo's edge, when it is light enough to be a backdrop: the
+ * border of a small thumbnail, averaged.
+ */
+async function lightBackdrop(bytes: Buffer): Promise<[number, number, number] | null> {
+  const side = 16;
+  const { data } = await sharp(bytes, { autoOrient: true })
+    .resize(side, side, { fit: 'fill' })
+    .flatten({ background: '#ffffff' })
+    .raw()
+    .toBuffer({ resolveWithObject: true });
+  const sum = [0, 0, 0];
+  let count = 0;
+  for (let y = 0; y < side; y++) {
+    for (let x = 0; x < side; x++) {
+      if (x !== 0 && y !== 0 && x !== side - 1 && y !== side - 1) continue;
+      for (let c = 0; c < 3; c++) sum[c] += data[(y * side + x) * 3 + c];
+      count += 1;
+    }
+  }
+  const colour = sum.map((value) => value / count) as [number, number, number];
+  return colour.every((value) => value >= 150) ? colour : null;
+}
+
+/**
+ * Lays each garment over its part of the model photo. The garment photo is first balanced so
+ * that its light backdrop turns white; multiplying then lets the backdrop vanish into the
+ * photo while the garment's colours and pattern stay.
  */
 export async function composeTryOn(
   model: Buffer,
@@ -65,11 +90,17 @@ export async function composeTryOn(
     const box = places[garment.place];
     const boxWidth = Math.max(1, Math.floor(base.width * box.width));
     const boxHeight = Math.max(1, Math.floor(base.height * box.height));
-    const { data, info } = await sharp(garment.bytes, { autoOrient: true })
+    const backdrop = await lightBackdrop(garment.bytes);
+    let pipeline = sharp(garment.bytes, { autoOrient: true })
       .resize({ width: boxWidth, height: boxHeight, fit: 'inside' })
-      .flatten({ background: '#ffffff' })
-      .raw()
-      .toBuffer({ resolveWithObject: true });
+      .flatten({ background: '#ffffff' });
+    if (backdrop !== null) {
+      pipeline = pipeline.linear(
+        backdrop.map((value) => 255 / value),
+        [0, 0, 0],
+      );
+    }
+    const { data, info } = await pipeline.raw().toBuffer({ resolveWithObject: true });
     overlays.push({
       input: data,
       raw: { width: info.width, height: info.height, channels: info.channels },
