@@ -55,7 +55,7 @@ async function freePort(): Promise<number> {
 
 /** A photo-like JPEG near `bytes`: a drawn scene with fine grain, as a phone camera gives. */
 async function photo(bytes: number, seed: number): Promise<Buffer> {
-  const width = Math.round(Math.sqrt(bytes / 0.26) * 0.75);
+  const width = Math.round(Math.sqrt(bytes / 0.24) * 0.75);
   const height = Math.round(width / 0.75);
   const scene = await sharp({
     create: { width, height, channels: 3, background: { r: 170, g: 190, b: 210 } },
