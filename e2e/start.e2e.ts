@@ -3,7 +3,6 @@
 import assert from 'node:assert/strict';
 import { spawn } from 'node:child_process';
 import { readFile } from 'node:fs/promises';
-import { createServer } from 'node:net';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
@@ -12,16 +11,9 @@ import type { Browser } from 'playwright-core';
 import { parseEnvironment } from '../src/common/environment';
 import { launchBrowser, openPhonePage } from './support/browser';
 import { distFolder } from './support/dist';
+import { freePort } from '../src/testing/free_port';
 
 const root = path.resolve(__dirname, '..');
-
-async function freePort(): Promise<number> {
-  const server = createServer();
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const { port } = server.address() as { port: number };
-  await new Promise((resolve) => server.close(resolve));
-  return port;
-}
 
 describe('npm start', () => {
   let browser: Browser;

@@ -15,6 +15,7 @@ import { VolcengineSigner } from '../src/common/volcengine_signer';
 import { bytesToBase64 } from '../src/platform/base64';
 import { setFiles } from '../src/platform/files';
 import { createNodeFiles } from '../src/platform/node_files';
+import { medianMs } from './bench_timing';
 
 const photoBytes = 8 * 1024 * 1024;
 const bodyBytes = 10 * 1024 * 1024;
@@ -26,17 +27,7 @@ setEnvironment({
   VOLCENGINE_API_URL: 'https://visual.volcengineapi.com',
 });
 
-async function median(work: () => unknown): Promise<number> {
-  await work();
-  const times: number[] = [];
-  for (let i = 0; i < runs; i++) {
-    const start = performance.now();
-    await work();
-    times.push(performance.now() - start);
-  }
-  times.sort((a, b) => a - b);
-  return times[runs >> 1];
-}
+const median = (work: () => unknown) => medianMs(work, runs);
 
 /** Makes a root with two random photos under /documents; returns the root. */
 function writePhotos(): string {

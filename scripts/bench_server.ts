@@ -9,7 +9,6 @@
  */
 import { spawn, type ChildProcess } from 'node:child_process';
 import { readFileSync } from 'node:fs';
-import { createServer } from 'node:net';
 import path from 'node:path';
 
 import autocannon from 'autocannon';
@@ -19,6 +18,7 @@ import { setEnvironment } from '../src/common/environment';
 import { encodeJsonBody } from '../src/common/request_body';
 import { VolcengineSigner } from '../src/common/volcengine_signer';
 import { CloudApiStandIn } from '../src/testing/cloud_api_stand_in';
+import { freePort } from '../src/testing/free_port';
 
 const root = path.resolve(__dirname, '..');
 const apiKey = 'bench-relay-key';
@@ -43,14 +43,6 @@ if (process.argv[2] === 'cloud-stand-in') {
     console.error(error);
     process.exit(1);
   });
-}
-
-async function freePort(): Promise<number> {
-  const server = createServer();
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const { port } = server.address() as { port: number };
-  await new Promise((resolve) => server.close(resolve));
-  return port;
 }
 
 /** A photo-like JPEG near `bytes`: a drawn scene with fine grain, as a phone camera gives. */

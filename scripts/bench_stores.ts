@@ -13,23 +13,14 @@ import { files, setFiles } from '../src/platform/files';
 import { createMemoryKeyValueStore } from '../src/platform/memory_key_value_store';
 import { createNodeFiles } from '../src/platform/node_files';
 import { createPreferences, preferences, setPreferences } from '../src/platform/preferences';
+import { medianMs } from './bench_timing';
 
 const sizes = [10, 100, 1000];
 const runs = 15;
 const resultBytes = 256 * 1024;
 const resultBase64 = randomBytes(resultBytes).toString('base64');
 
-async function median(work: () => Promise<unknown>): Promise<number> {
-  await work();
-  const times: number[] = [];
-  for (let i = 0; i < runs; i++) {
-    const start = performance.now();
-    await work();
-    times.push(performance.now() - start);
-  }
-  times.sort((a, b) => a - b);
-  return times[runs >> 1];
-}
+const median = (work: () => unknown) => medianMs(work, runs);
 
 /** A fresh device holding `count` saved items, each with its result file. */
 async function seed(count: number): Promise<{ root: string; items: GalleryItem[] }> {

@@ -5,6 +5,7 @@ import path from 'node:path';
 
 import { ConfigError, readServerConfig } from '../server/config';
 import { startServer } from '../server/server';
+import { closeOnSignals } from '../server/shutdown';
 import { syncExportedAppEnv, writeLocalAppEnv } from './local_app_env';
 import { webBuildIsFresh } from './web_build_freshness';
 
@@ -49,14 +50,7 @@ async function main() {
       : `cloud engine (${config.cloud!.apiUrl})`;
   console.log(`\nWearlume is running with the ${engine}.\nOpen ${backendUrl} in a browser.\n`);
 
-  for (const signal of ['SIGINT', 'SIGTERM'] as const) {
-    process.once(signal, () => {
-      server.close().then(
-        () => process.exit(0),
-        () => process.exit(1),
-      );
-    });
-  }
+  closeOnSignals(server);
 }
 
 main().catch((error) => {

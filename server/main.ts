@@ -1,6 +1,7 @@
 // The relay as its own process: settings from the environment, stops cleanly on a signal.
 import { ConfigError, readServerConfig } from './config';
 import { startServer } from './server';
+import { closeOnSignals } from './shutdown';
 
 async function main() {
   let config;
@@ -14,14 +15,7 @@ async function main() {
     throw error;
   }
   const server = await startServer(config);
-  for (const signal of ['SIGINT', 'SIGTERM'] as const) {
-    process.once(signal, () => {
-      server.close().then(
-        () => process.exit(0),
-        () => process.exit(1),
-      );
-    });
-  }
+  closeOnSignals(server);
 }
 
 main().catch((error) => {

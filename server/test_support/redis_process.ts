@@ -1,6 +1,6 @@
 /** A private redis-server on a free loopback port, for tests that share counters. */
 import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
-import { createServer } from 'node:net';
+import { freePort } from '../../src/testing/free_port';
 
 export function redisServerPath(): string | null {
   try {
@@ -8,14 +8,6 @@ export function redisServerPath(): string | null {
   } catch {
     return null;
   }
-}
-
-async function freePort(): Promise<number> {
-  const server = createServer();
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const { port } = server.address() as { port: number };
-  await new Promise((resolve) => server.close(resolve));
-  return port;
 }
 
 export interface RedisProcess {
