@@ -1,6 +1,7 @@
 /**
- * Relays to the cloud visual API with the app's own signed envelope
- * (`VolcengineApiService.sendSignedRequest`), whose key pair is the server's environment.
+ * Relays to the cloud visual API with the app's own request bodies (`volcengine_requests`) and
+ * signed envelope (`VolcengineApiService.sendSignedRequest`), whose key pair is the server's
+ * environment.
  * Task ids, statuses and refusals ("code", "message", "request_id") pass through as the cloud
  * sent them, so the user sees the cloud's own reason.
  */
@@ -10,14 +11,17 @@ import {
   parseJsonObject,
   type JsonObject,
 } from '../src/common/answer_reading';
-import {
-  encodeFormBody,
-  encodeJsonBody,
-  formatReal,
-  percentEncode,
-  type JsonValue,
-} from '../src/common/request_body';
 import { VolcengineApiService } from '../src/common/volcengine_api_service';
+import {
+  ageEdit,
+  cartoonRequest,
+  cvProcessRequest,
+  dressingQueryRequest,
+  dressingSubmitRequest,
+  emotionEdit,
+  facePrettyRequest,
+  type VolcengineRequest,
+} from '../src/common/volcengine_requests';
 import type { HttpAnswer } from '../src/platform/http';
 import { AnswerCodes, refusal, success, type AiEngine, type EngineAnswer } from './ai_engine';
 import type {
@@ -29,11 +33,6 @@ import type {
   FacePrettyRequest,
 } from './request_validation';
 import type { TwoPieceChains } from './two_piece_chains';
-
-const dressingReqKey = 'dressing_diffusionV2';
-const cvVersion = '2022-08-31';
-const imageVersion = '2020-08-26';
-const formType = 'application/x-www-form-urlencoded';
 
 /** Task ids of two-piece try-ons begin with this; the rest are the cloud's own ids. */
 export const chainTaskPrefix = 'two-piece-';
@@ -116,24 +115,19 @@ function unreachable(error: unknown): EngineAnswer {
   );
 }
 
-async function send(
-  action: string,
-  version: string,
-  contentType: string,
-  body: Uint8Array,
-  payload: Payload,
-): Promise<EngineAnswer> {
+async function send(request: VolcengineRequest, payload: Payload): Promise<EngineAnswer> {
   let answer: HttpAnswer;
   try {
-    answer = await VolcengineApiService.sendSignedRequest(action, version, contentType, body);
+    answer = await VolcengineApiService.sendSignedRequest(
+      request.action,
+      request.version,
+      request.contentType,
+      request.body,
+    );
   } catch (error) {
     return unreachable(error);
   }
   return relayAnswer(answer, payload);
-}
-
-function sendJson(action: string, body: JsonValue, payload: Payload): Promise<EngineAnswer> {
-  return send(action, cvVersion, 'application/json', encodeJsonBody(body), payload);
 }
 
 export class CloudEngine implements AiEngine {
@@ -142,21 +136,11 @@ export class CloudEngine implements AiEngine {
   constructor(private readonly chains: TwoPieceChains) {}
 
   private submitTask(model: string, garment: string, garmentType: string) {
-    return sendJson(
-      'CVSubmitTask',
-      {
-        req_key: dressingReqKey,
-        binary_data_base64: [model, garment],
-        req_image_store_type: 0,
-        garment: { data: [{ type: garmentType }] },
-        inference_config: { keep_head: true, keep_hand: false, keep_foot: false },
-      },
-      'submit',
-    );
+    return send(dressingSubmitRequest(garment, garmentType, model), 'submit');
   }
 
   private queryTask(taskId: string) {
-    return sendJson('CVGetResult', { req_key: dressingReqKey, task_id: taskId }, 'query');
+    return send(dressingQueryRequest(taskId), 'query');
   }
 
   /**
@@ -213,42 +197,18 @@ export class CloudEngine implements AiEngine {
   }
 
   ageTransform(request: AgeTransformRequest): Promise<EngineAnswer> {
-    return sendJson(
-      'CVProcess',
-      {
-        req_key: 'all_age_generation',
-        binary_data_base64: [request.image],
-        target_age: request.targetAge,
-      },
-      'edit',
-    );
+    return send(cvProcessRequest(ageEdit(request.targetAge), request.image), 'edit');
   }
 
   expressionEdit(request: ExpressionEditRequest): Promise<EngineAnswer> {
-    return sendJson(
-      'CVProcess',
-      {
-        req_key: 'emotion_portrait',
-        binary_data_base64: [request.image],
-        target_emotion: request.targetEmotion,
-      },
-      'edit',
-    );
+    return send(cvProcessRequest(emotionEdit(request.targetEmotion), request.image), 'edit');
   }
 
   cartoonize(request: CartoonizeRequest): Promise<EngineAnswer> {
-    const body = encodeFormBody([
-      ['image_base64', percentEncode(request.image)],
-      ['cartoon_type', percentEncode(request.cartoonType)],
-    ]);
-    return send('JPCartoon', imageVersion, formType, body, 'edit');
+    return send(cartoonRequest(request.cartoonType, request.image), 'edit');
   }
 
   facePretty(request: FacePrettyRequest): Promise<EngineAnswer> {
-    const body = encodeFormBody([
-      ['image_base64', percentEncode(request.image)],
-      ['beauty_level', formatReal(request.beautyLevel)],
-    ]);
-    return send('FacePretty', imageVersion, formType, body, 'edit');
+    return send(facePrettyRequest(request.image, request.beautyLevel), 'edit');
   }
 }

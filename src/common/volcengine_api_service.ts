@@ -14,25 +14,25 @@ import {
   type JsonObject,
 } from './answer_reading';
 import { ApiConfig } from './api_config';
-import {
-  encodeFormBody,
-  encodeJsonBody,
-  formatReal,
-  percentEncode,
-  type JsonValue,
-} from './request_body';
+import { percentEncode } from './request_body';
 import { scheduler } from './scheduler';
 import { taskStatusResult } from './task_status';
 import { VolcengineSigner } from './volcengine_signer';
+import {
+  ageEdit,
+  cartoonRequest,
+  cvProcessRequest,
+  dressingQueryRequest,
+  dressingSubmitRequest,
+  emotionEdit,
+  facePrettyRequest,
+  type ImageEdit,
+  type VolcengineRequest,
+} from './volcengine_requests';
 
 export type ProgressCallback = (text: string) => void;
 
 const successCode = 10000;
-const dressingReqKey = 'dressing_diffusionV2';
-const cvVersion = '2022-08-31';
-const imageVersion = '2020-08-26';
-const jsonType = 'application/json';
-const formType = 'application/x-www-form-urlencoded';
 const directPolls = 60;
 const directWaitMs = 2000;
 
@@ -109,17 +109,16 @@ export class VolcengineApiService {
     garmentType: string,
     modelImageBase64: string,
   ): Uint8Array {
-    return encodeJsonBody({
-      req_key: dressingReqKey,
-      binary_data_base64: [modelImageBase64, garmentImageBase64],
-      req_image_store_type: 0,
-      garment: { data: [{ type: garmentType }] },
-      inference_config: { keep_head: true, keep_hand: false, keep_foot: false },
-    });
+    return dressingSubmitRequest(garmentImageBase64, garmentType, modelImageBase64).body;
   }
 
-  static _sendJson(action: string, version: string, body: JsonValue): Promise<HttpAnswer> {
-    return VolcengineApiService.sendSignedRequest(action, version, jsonType, encodeJsonBody(body));
+  static _send(request: VolcengineRequest): Promise<HttpAnswer> {
+    return VolcengineApiService.sendSignedRequest(
+      request.action,
+      request.version,
+      request.contentType,
+      request.body,
+    );
   }
 
   static async submitDressingTask(
@@ -128,11 +127,8 @@ export class VolcengineApiService {
     modelImageBase64: string,
   ): Promise<DressingTaskResult> {
     try {
-      const answer = await VolcengineApiService.sendSignedRequest(
-        'CVSubmitTask',
-        cvVersion,
-        jsonType,
-        VolcengineApiService.submissionBody(garmentImageBase64, garmentType, modelImageBase64),
+      const answer = await VolcengineApiService._send(
+        dressingSubmitRequest(garmentImageBase64, garmentType, modelImageBase64),
       );
       return VolcengineApiService._parseSubmitResponse(answer);
     } catch (error) {
@@ -160,10 +156,7 @@ export class VolcengineApiService {
 
   static async queryDressingResult(taskId: string): Promise<ApiResult> {
     try {
-      const answer = await VolcengineApiService._sendJson('CVGetResult', cvVersion, {
-        req_key: dressingReqKey,
-        task_id: taskId,
-      });
+      const answer = await VolcengineApiService._send(dressingQueryRequest(taskId));
       return VolcengineApiService._parseQueryResponse(answer);
     } catch (error) {
       return ApiResult.failure(requestError(error));
@@ -268,37 +261,21 @@ export class VolcengineApiService {
   }
 
   static ageTransform(imageBase64: string, targetAge: number): Promise<ApiResult> {
-    return VolcengineApiService._callCVProcess(
-      { target_age: targetAge },
-      imageBase64,
-      'all_age_generation',
-    );
+    return VolcengineApiService._callCVProcess(ageEdit(targetAge), imageBase64);
   }
 
   static expressionEdit(imageBase64: string, targetEmotion: string): Promise<ApiResult> {
-    return VolcengineApiService._callCVProcess(
-      { target_emotion: targetEmotion },
-      imageBase64,
-      'emotion_portrait',
-    );
+    return VolcengineApiService._callCVProcess(emotionEdit(targetEmotion), imageBase64);
   }
 
-  static async _callCVProcess(
-    extraParams: Readonly<Record<string, JsonValue>>,
-    imageBase64: string,
-    reqKey: string,
-  ): Promise<ApiResult> {
+  static async _callCVProcess(edit: ImageEdit, imageBase64: string): Promise<ApiResult> {
     let answer: HttpAnswer;
     try {
       console.log('=== CVProcess Request ===');
       console.log(
-        `req_key: ${reqKey}, image length: ${imageBase64.length}, params: ${JSON.stringify(extraParams)}`,
+        `req_key: ${edit.reqKey}, image length: ${imageBase64.length}, params: ${JSON.stringify(edit.params)}`,
       );
-      answer = await VolcengineApiService._sendJson('CVProcess', cvVersion, {
-        req_key: reqKey,
-        binary_data_base64: [imageBase64],
-        ...extraParams,
-      });
+      answer = await VolcengineApiService._send(cvProcessRequest(edit, imageBase64));
     } catch (error) {
       console.log('CVProcess API error: ' + errorText(error));
       return ApiResult.failure(errorText(error));
@@ -326,16 +303,7 @@ export class VolcengineApiService {
 
   static async cartoonize(cartoonType: string, imageBase64: string): Promise<ApiResult> {
     try {
-      const body = encodeFormBody([
-        [percentEncode('image_base64'), percentEncode(imageBase64)],
-        [percentEncode('cartoon_type'), percentEncode(cartoonType)],
-      ]);
-      const answer = await VolcengineApiService.sendSignedRequest(
-        'JPCartoon',
-        imageVersion,
-        formType,
-        body,
-      );
+      const answer = await VolcengineApiService._send(cartoonRequest(cartoonType, imageBase64));
       return VolcengineApiService._parseCartoonResponse(answer);
     } catch (error) {
       return ApiResult.failure(requestError(error));
@@ -364,16 +332,7 @@ export class VolcengineApiService {
   static async facePretty(imageBase64: string, beautyLevel: number): Promise<ApiResult> {
     let answer: HttpAnswer;
     try {
-      const body = encodeFormBody([
-        ['image_base64', percentEncode(imageBase64)],
-        ['beauty_level', formatReal(beautyLevel)],
-      ]);
-      answer = await VolcengineApiService.sendSignedRequest(
-        'FacePretty',
-        imageVersion,
-        formType,
-        body,
-      );
+      answer = await VolcengineApiService._send(facePrettyRequest(imageBase64, beautyLevel));
     } catch (error) {
       console.log('FacePretty API error: ' + errorText(error));
       return ApiResult.failure(errorText(error));

@@ -1,0 +1,92 @@
+/**
+ * The request shapes of the cloud visual API, built in one place for the app's direct client
+ * and for the relay, so both send the same bytes.
+ */
+import {
+  encodeFormBody,
+  encodeJsonBody,
+  formatReal,
+  percentEncode,
+  type JsonValue,
+} from './request_body';
+
+/** One call of the visual API: what to sign and send. */
+export interface VolcengineRequest {
+  readonly action: string;
+  readonly version: string;
+  readonly contentType: string;
+  readonly body: Uint8Array;
+}
+
+/** A CVProcess edit: the model that runs and its settings beside the image. */
+export interface ImageEdit {
+  readonly reqKey: string;
+  readonly params: Readonly<Record<string, JsonValue>>;
+}
+
+const dressingReqKey = 'dressing_diffusionV2';
+const cvVersion = '2022-08-31';
+const imageVersion = '2020-08-26';
+const jsonType = 'application/json';
+const formType = 'application/x-www-form-urlencoded';
+
+function cvRequest(action: string, body: JsonValue): VolcengineRequest {
+  return { action, version: cvVersion, contentType: jsonType, body: encodeJsonBody(body) };
+}
+
+function formRequest(
+  action: string,
+  pairs: readonly (readonly [string, string])[],
+): VolcengineRequest {
+  return { action, version: imageVersion, contentType: formType, body: encodeFormBody(pairs) };
+}
+
+/** A try-on task of one garment on the model photo. */
+export function dressingSubmitRequest(
+  garmentImageBase64: string,
+  garmentType: string,
+  modelImageBase64: string,
+): VolcengineRequest {
+  return cvRequest('CVSubmitTask', {
+    req_key: dressingReqKey,
+    binary_data_base64: [modelImageBase64, garmentImageBase64],
+    req_image_store_type: 0,
+    garment: { data: [{ type: garmentType }] },
+    inference_config: { keep_head: true, keep_hand: false, keep_foot: false },
+  });
+}
+
+/** The state of a try-on task. */
+export function dressingQueryRequest(taskId: string): VolcengineRequest {
+  return cvRequest('CVGetResult', { req_key: dressingReqKey, task_id: taskId });
+}
+
+export function ageEdit(targetAge: number): ImageEdit {
+  return { reqKey: 'all_age_generation', params: { target_age: targetAge } };
+}
+
+export function emotionEdit(targetEmotion: string): ImageEdit {
+  return { reqKey: 'emotion_portrait', params: { target_emotion: targetEmotion } };
+}
+
+export function cvProcessRequest(edit: ImageEdit, imageBase64: string): VolcengineRequest {
+  return cvRequest('CVProcess', {
+    req_key: edit.reqKey,
+    binary_data_base64: [imageBase64],
+    ...edit.params,
+  });
+}
+
+export function cartoonRequest(cartoonType: string, imageBase64: string): VolcengineRequest {
+  return formRequest('JPCartoon', [
+    ['image_base64', percentEncode(imageBase64)],
+    ['cartoon_type', percentEncode(cartoonType)],
+  ]);
+}
+
+export function facePrettyRequest(imageBase64: string, beautyLevel: number): VolcengineRequest {
+  return formRequest('FacePretty', [
+    ['image_base64', percentEncode(imageBase64)],
+    ['beauty_level', formatReal(beautyLevel)],
+  ]);
+}
