@@ -15,7 +15,7 @@ import { VolcengineSigner } from '../src/common/volcengine_signer';
 import { bytesToBase64 } from '../src/platform/base64';
 import { setFiles } from '../src/platform/files';
 import { createNodeFiles } from '../src/platform/node_files';
-import { medianMs } from './bench_timing';
+import { medianMs } from './median_timing';
 
 const photoBytes = 8 * 1024 * 1024;
 const bodyBytes = 10 * 1024 * 1024;

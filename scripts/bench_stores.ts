@@ -13,7 +13,7 @@ import { files, setFiles } from '../src/platform/files';
 import { createMemoryKeyValueStore } from '../src/platform/memory_key_value_store';
 import { createNodeFiles } from '../src/platform/node_files';
 import { createPreferences, preferences, setPreferences } from '../src/platform/preferences';
-import { medianMs } from './bench_timing';
+import { medianMs } from './median_timing';
 
 const sizes = [10, 100, 1000];
 const runs = 15;
