@@ -27,7 +27,13 @@ export function createNodeFiles(root: string): FileStore {
       return new Uint8Array(await readWhole(real(p)));
     },
     async readBase64(p) {
-      return (await readWhole(real(p))).toString('base64');
+      const buffer = takeScratch();
+      try {
+        const bytes = await readWhole(real(p), buffer);
+        return bytes.toString('base64');
+      } finally {
+        giveBackScratch(buffer);
+      }
     },
     async writeBytes(p, bytes) {
       await fs.writeFile(real(p), bytes);
@@ -49,19 +55,33 @@ export function createNodeFiles(root: string): FileStore {
 }
 
 // One read of the file's known size; fs.readFile reads large files in many small chunks.
-async function readWhole(file: string): Promise<Buffer> {
+async function readWhole(file: string, scratch?: { buffer: Buffer }): Promise<Buffer> {
   const handle = await fs.open(file, 'r');
   try {
     const { size } = await handle.stat();
-    const buffer = Buffer.allocUnsafe(size);
+    if (scratch && scratch.buffer.length < size) scratch.buffer = Buffer.allocUnsafe(size);
+    const buffer = scratch ? scratch.buffer : Buffer.allocUnsafe(size);
     let offset = 0;
     while (offset < size) {
       const { bytesRead } = await handle.read(buffer, offset, size - offset, offset);
       if (bytesRead === 0) break;
       offset += bytesRead;
     }
-    return offset === size ? buffer : buffer.subarray(0, offset);
+    return offset === buffer.length ? buffer : buffer.subarray(0, offset);
   } finally {
     await handle.close();
   }
+}
+
+// Bytes read for Base64 are only needed until they are encoded: reusing their buffers spares a
+// fresh allocation, and the garbage it leaves, for every photo.
+const scratchPool: { buffer: Buffer }[] = [];
+const scratchLimit = 32 * 1024 * 1024;
+
+function takeScratch(): { buffer: Buffer } {
+  return scratchPool.pop() ?? { buffer: Buffer.alloc(0) };
+}
+
+function giveBackScratch(scratch: { buffer: Buffer }): void {
+  if (scratch.buffer.length <= scratchLimit && scratchPool.length < 2) scratchPool.push(scratch);
 }
