@@ -11,6 +11,7 @@ import {
   parseJsonObject,
   type JsonObject,
 } from '../src/common/answer_reading';
+import { errorText } from '../src/common/api_result';
 import { VolcengineApiService } from '../src/common/volcengine_api_service';
 import {
   ageEdit,
@@ -56,10 +57,6 @@ function gatewayReason(json: JsonObject): string | undefined {
   const metadata = json.ResponseMetadata;
   if (!isJsonObject(metadata) || !isJsonObject(metadata.Error)) return undefined;
   return text(metadata.Error, 'Message');
-}
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }
 
 /** The cloud's answer in the app's protocol. */
