@@ -56,7 +56,7 @@ async function exportedCopies(folder: string): Promise<string[]> {
     const full = path.join(folder, entry.name);
     if (entry.isDirectory()) found.push(...(await exportedCopies(full)));
     else if (
-      /^app(\.[0-9a-f]+)?\.env$/.test(entry.name) &&
+      /^(app|example)(\.[0-9a-f]+)?\.env$/.test(entry.name) &&
       folder.endsWith(path.join('assets', 'config'))
     ) {
       found.push(full);

@@ -8,7 +8,7 @@ export class NotInitializedError extends Error {
     super(
       'Configuration not initialized: the environment file (' +
         environmentAssetPath +
-        ') did not load. Package it with the build (see .env.example) and restart the app.',
+        ') did not load. Package it with the build (see assets/config/example.env) and restart the app.',
     );
     this.name = 'NotInitializedError';
   }
