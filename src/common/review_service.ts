@@ -1,17 +1,8 @@
 import { preferences } from '../platform/preferences';
-import { isStoreReviewAvailable, requestStoreReview } from '../platform/store_review';
+import { storeReview as platformStoreReview } from '../platform/store_review';
+import type { StoreReviewFacility } from '../platform/store_review_facility';
 
 export const hasReviewedKey = 'has_reviewed';
-
-export interface StoreReviewFacility {
-  isAvailable(): Promise<boolean>;
-  request(): Promise<void>;
-}
-
-const platformStoreReview: StoreReviewFacility = {
-  isAvailable: isStoreReviewAvailable,
-  request: requestStoreReview,
-};
 
 const log = (line: string) => console.log(line);
 

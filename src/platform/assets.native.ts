@@ -1,6 +1,7 @@
 import { Asset } from 'expo-asset';
 import * as FileSystem from 'expo-file-system/legacy';
 
+import type { AssetReader } from './asset_reader';
 import { assetModule } from './asset_registry';
 import { base64ToBytes } from './base64';
 
@@ -10,13 +11,16 @@ async function localUri(assetPath: string): Promise<string> {
   return asset.localUri;
 }
 
-export async function readAssetBytes(assetPath: string): Promise<Uint8Array> {
-  const text = await FileSystem.readAsStringAsync(await localUri(assetPath), {
-    encoding: FileSystem.EncodingType.Base64,
-  });
-  return base64ToBytes(text);
-}
+const nativeAssets = {
+  async readAssetBytes(assetPath: string): Promise<Uint8Array> {
+    const text = await FileSystem.readAsStringAsync(await localUri(assetPath), {
+      encoding: FileSystem.EncodingType.Base64,
+    });
+    return base64ToBytes(text);
+  },
+  async readAssetText(assetPath: string): Promise<string> {
+    return FileSystem.readAsStringAsync(await localUri(assetPath));
+  },
+} satisfies AssetReader;
 
-export async function readAssetText(assetPath: string): Promise<string> {
-  return FileSystem.readAsStringAsync(await localUri(assetPath));
-}
+export const { readAssetBytes, readAssetText } = nativeAssets;

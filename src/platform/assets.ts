@@ -1,13 +1,18 @@
 import { readFile } from 'node:fs/promises';
 import path from 'node:path';
 
+import type { AssetReader } from './asset_reader';
+
 // Under Node, packaged files are read straight from the project's assets folder.
 const projectRoot = path.resolve(__dirname, '..', '..');
 
-export async function readAssetBytes(assetPath: string): Promise<Uint8Array> {
-  return new Uint8Array(await readFile(path.join(projectRoot, assetPath)));
-}
+const nodeAssets = {
+  async readAssetBytes(assetPath: string): Promise<Uint8Array> {
+    return new Uint8Array(await readFile(path.join(projectRoot, assetPath)));
+  },
+  async readAssetText(assetPath: string): Promise<string> {
+    return new TextDecoder().decode(await nodeAssets.readAssetBytes(assetPath));
+  },
+} satisfies AssetReader;
 
-export async function readAssetText(assetPath: string): Promise<string> {
-  return new TextDecoder().decode(await readAssetBytes(assetPath));
-}
+export const { readAssetBytes, readAssetText } = nodeAssets;

@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import type { KeyValueStore } from './preferences';
+import type { KeyValueStore } from './key_value_store';
 
-export const createDefaultKeyValueStore = (): KeyValueStore => AsyncStorage;
+export const createDefaultKeyValueStore = () => AsyncStorage satisfies KeyValueStore;

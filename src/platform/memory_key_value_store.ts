@@ -1,8 +1,6 @@
-import type { KeyValueStore } from './preferences';
+import type { KeyValueStore } from './key_value_store';
 
-export function createMemoryKeyValueStore(initial: Record<string, string> = {}): KeyValueStore & {
-  readonly data: Map<string, string>;
-} {
+export function createMemoryKeyValueStore(initial: Record<string, string> = {}) {
   const data = new Map(Object.entries(initial));
   return {
     data,
@@ -15,5 +13,5 @@ export function createMemoryKeyValueStore(initial: Record<string, string> = {}):
     async removeItem(key) {
       data.delete(key);
     },
-  };
+  } satisfies KeyValueStore & { readonly data: Map<string, string> };
 }

@@ -1,12 +1,12 @@
 import * as FileSystem from 'expo-file-system/legacy';
 
 import { base64ToBytes, bytesToBase64 } from './base64';
-import type { FileStore } from './files';
+import type { FileStore } from './file_store';
 
 const toUri = (path: string) => 'file://' + path;
 const toPath = (uri: string) => decodeURI(uri.replace(/^file:\/\//, '')).replace(/\/+$/, '');
 
-export function createNativeFiles(): FileStore {
+export function createNativeFiles() {
   const base64 = { encoding: FileSystem.EncodingType.Base64 };
   return {
     documentsDirectory: toPath(FileSystem.documentDirectory ?? ''),
@@ -39,5 +39,5 @@ export function createNativeFiles(): FileStore {
       return toUri(path);
     },
     releaseDisplayUri() {},
-  };
+  } satisfies FileStore;
 }

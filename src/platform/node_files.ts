@@ -1,12 +1,12 @@
 import { promises as fs } from 'node:fs';
 import path from 'node:path';
 
-import type { FileStore } from './files';
+import type { FileStore } from './file_store';
 
 /**
  * Files under a real folder: app paths such as "/documents/x.png" live at `<root>/documents/x.png`.
  */
-export function createNodeFiles(root: string): FileStore {
+export function createNodeFiles(root: string) {
   // Resolving against "/" first clamps ".." so no app path leaves the root.
   const real = (appPath: string) => path.join(root, path.posix.resolve('/', appPath));
   return {
@@ -51,7 +51,7 @@ export function createNodeFiles(root: string): FileStore {
       return 'file://' + real(p);
     },
     releaseDisplayUri() {},
-  };
+  } satisfies FileStore;
 }
 
 // One read of the file's known size; fs.readFile reads large files in many small chunks.

@@ -1,11 +1,7 @@
 import { createDefaultKeyValueStore } from './default_key_value_store';
+import type { KeyValueStore } from './key_value_store';
 
-/** The raw string store underneath the preferences (AsyncStorage on a device). */
-export interface KeyValueStore {
-  getItem(key: string): Promise<string | null>;
-  setItem(key: string, value: string): Promise<void>;
-  removeItem(key: string): Promise<void>;
-}
+export type { KeyValueStore };
 
 /**
  * Typed preferences. Every value is stored as JSON, so that its type can be read back;

@@ -1,3 +1,5 @@
+import type { StoreReviewFacility } from './store_review_facility';
+
 /**
  * Store review under Node: there is no store, so this is a double that tests steer. It counts
  * the requests that went through.
@@ -14,11 +16,10 @@ export const storeReviewDouble = {
   },
 };
 
-export async function isStoreReviewAvailable(): Promise<boolean> {
-  return storeReviewDouble.available;
-}
-
-export async function requestStoreReview(): Promise<void> {
-  if (storeReviewDouble.failure) throw storeReviewDouble.failure;
-  storeReviewDouble.requests += 1;
-}
+export const storeReview = {
+  isAvailable: async () => storeReviewDouble.available,
+  async request() {
+    if (storeReviewDouble.failure) throw storeReviewDouble.failure;
+    storeReviewDouble.requests += 1;
+  },
+} satisfies StoreReviewFacility;

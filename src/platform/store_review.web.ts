@@ -1,8 +1,9 @@
-// Browsers have no in-app store rating prompt.
-export async function isStoreReviewAvailable(): Promise<boolean> {
-  return false;
-}
+import type { StoreReviewFacility } from './store_review_facility';
 
-export async function requestStoreReview(): Promise<void> {
-  throw new Error('Store review is not available in a browser');
-}
+// Browsers have no in-app store rating prompt.
+export const storeReview = {
+  isAvailable: async () => false,
+  request: async () => {
+    throw new Error('Store review is not available in a browser');
+  },
+} satisfies StoreReviewFacility;

@@ -1,9 +1,14 @@
 import * as SystemUI from 'expo-system-ui';
 import { Platform, StatusBar } from 'react-native';
 
-/** Draws behind the status and navigation bars. */
-export async function enableEdgeToEdge(): Promise<void> {
-  if (Platform.OS === 'android') StatusBar.setTranslucent(true);
-  StatusBar.setBackgroundColor?.('transparent');
-  await SystemUI.setBackgroundColorAsync('transparent');
-}
+import type { SystemUiFacility } from './system_ui_facility';
+
+const nativeSystemUi = {
+  async enableEdgeToEdge() {
+    if (Platform.OS === 'android') StatusBar.setTranslucent(true);
+    StatusBar.setBackgroundColor?.('transparent');
+    await SystemUI.setBackgroundColorAsync('transparent');
+  },
+} satisfies SystemUiFacility;
+
+export const { enableEdgeToEdge } = nativeSystemUi;

@@ -1,15 +1,13 @@
 import { createStore, del, get, keys, set, type UseStore } from 'idb-keyval';
 
 import { base64ToBytes } from './base64';
-import type { FileStore } from './files';
+import type { FileStore } from './file_store';
 
 /**
  * A virtual file system in IndexedDB. Files are stored as Blobs under their absolute path;
  * directories are markers, so that `exists` answers for them as it does on a phone.
  */
-export function createWebFiles(
-  store: UseStore = createStore('wearlume-files', 'files'),
-): FileStore {
+export function createWebFiles(store: UseStore = createStore('wearlume-files', 'files')) {
   const directoryMark = 'dir';
   const uris = new Set<string>();
 
@@ -67,7 +65,7 @@ export function createWebFiles(
     releaseDisplayUri(uri) {
       if (uris.delete(uri)) URL.revokeObjectURL(uri);
     },
-  };
+  } satisfies FileStore;
 }
 
 // The browser's own encoder: a data URL of the Blob, without its header.
