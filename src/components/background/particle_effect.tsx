@@ -16,11 +16,7 @@ import {
   type Particle,
 } from '../../models/particle_model';
 import { useScreenActive } from '../screen_activity';
-
-export interface ParticleEffectProps {
-  /** Read once, when the layer is first shown. */
-  particleCount: number;
-}
+import type { ParticleEffectProps } from './particle_effect_props';
 
 const AnimatedCircle = Animated.createAnimatedComponent(Circle);
 

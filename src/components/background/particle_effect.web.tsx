@@ -8,7 +8,7 @@ import {
   updateParticles,
 } from '../../models/particle_model';
 import { useScreenActive } from '../screen_activity';
-import type { ParticleEffectProps } from './particle_effect';
+import type { ParticleEffectProps } from './particle_effect_props';
 
 /**
  * Drifting, twinkling white dots over the whole parent, painted on one canvas from
