@@ -51,3 +51,19 @@ export function argbToCss(argb: number): string {
   const b = argb & 0xff;
   return `rgba(${r}, ${g}, ${b}, ${Math.round((a / 255) * 1000) / 1000})`;
 }
+
+/** Colours of the brand's fixed look, the same under both themes. */
+export const brandColors = Object.freeze({
+  pink: 0xffff69b4,
+  deepPink: 0xffff1493,
+  lightPink: 0xffff8dc7,
+  /** The dark ink that pink surfaces carry text in. */
+  ink: 0xff1a1a2e,
+  /** The fixed dark diagonal gradient of the onboarding, top-left to bottom-right. */
+  nightGradient: Object.freeze([0xff0f0f1e, 0xff1a1a2e, 0xff16213e] as const),
+});
+
+/** The colour with its alpha replaced by `opacity` (0 to 1). */
+export function withOpacity(argb: number, opacity: number): number {
+  return ((Math.round(Math.min(1, Math.max(0, opacity)) * 255) << 24) | (argb & 0xffffff)) >>> 0;
+}

@@ -1,8 +1,7 @@
-export const onboardingPageCount = 5;
-export const lastOnboardingPage = onboardingPageCount - 1;
+import { onboardingPages } from './onboarding_pages';
 
-/** Pink accent of the onboarding's fixed dark look. */
-export const onboardingAccent = '#FF69B4';
+export const onboardingPageCount = onboardingPages.length;
+export const lastOnboardingPage = onboardingPageCount - 1;
 
 export type NextPageAction = { kind: 'finish' } | { kind: 'goTo'; page: number };
 

@@ -10,6 +10,7 @@ import {
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { argbToCss, brandColors, withOpacity } from '../../common/app_theme';
 import type { LocaleProvider } from '../../common/locale_provider';
 import { AppLocalizations } from '../../l10n/app_localizations';
 import { GradientBackground } from '../background/gradient_background';
@@ -18,7 +19,7 @@ import { CheckCircleIcon, GearIcon, GlobeIcon } from '../icons';
 import { useLocalizations } from '../localizations_context';
 import { languageRows } from './language_options';
 
-const pink = '#FF69B4';
+const pink = argbToCss(brandColors.pink);
 
 export interface SettingsDrawerProps {
   localeProvider: LocaleProvider;
@@ -36,7 +37,7 @@ export function SettingsDrawer({ localeProvider, onClose }: SettingsDrawerProps)
       <SafeAreaView style={styles.fill} edges={['top', 'bottom', 'left']}>
         <View style={styles.header}>
           <LinearGradient
-            colors={[pink, 'rgba(255, 105, 180, 0.6)']}
+            colors={[pink, argbToCss(withOpacity(brandColors.pink, 0.6))]}
             start={{ x: 0, y: 0 }}
             end={{ x: 1, y: 1 }}
             style={styles.badge}
@@ -137,7 +138,10 @@ const styles = StyleSheet.create({
     borderWidth: 1.5,
   },
   optionPlain: { backgroundColor: 'rgba(255, 255, 255, 0.05)', borderColor: 'transparent' },
-  optionSelected: { backgroundColor: 'rgba(255, 105, 180, 0.2)', borderColor: pink },
+  optionSelected: {
+    backgroundColor: argbToCss(withOpacity(brandColors.pink, 0.2)),
+    borderColor: pink,
+  },
   optionPressed: { opacity: 0.75 },
   optionLabel: { flex: 1, color: '#FFFFFF', fontSize: 16, lineHeight: 22, fontWeight: '400' },
   optionLabelSelected: { color: pink, fontWeight: '600' },
