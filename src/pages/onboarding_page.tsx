@@ -24,7 +24,7 @@ import {
   ProgressDots,
 } from '../components/onboarding/onboarding_chrome';
 import { preferences } from '../platform/preferences';
-import { onboardingPages } from './onboarding_pages';
+import { onboardingPages } from '../components/onboarding/onboarding_pages';
 import {
   finishOnboarding,
   lastOnboardingPage,
@@ -33,7 +33,7 @@ import {
   onboardingPageCount,
   previousPage,
   settlePage,
-} from './onboarding_steps';
+} from '../components/onboarding/onboarding_steps';
 import { useRootNavigation } from './routes';
 import { onboardingFlagKey } from './splash_continuation';
 

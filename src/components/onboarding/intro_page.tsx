@@ -5,12 +5,12 @@ import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-na
 import Animated, { useAnimatedStyle, type SharedValue } from 'react-native-reanimated';
 
 import { argbToCss, brandColors, withOpacity } from '../../common/app_theme';
-import { arrowPulseOpacity } from '../../pages/onboarding_steps';
+import { arrowPulseOpacity } from './onboarding_steps';
 import {
   onboardingImageDescriptions,
   type OnboardingImage,
   type OnboardingPageContent,
-} from '../../pages/onboarding_pages';
+} from './onboarding_pages';
 import { DoubleArrowIcon, PlusIcon } from '../icons';
 
 const images: Readonly<Record<OnboardingImage, ImageSource>> = {

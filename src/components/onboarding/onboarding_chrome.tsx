@@ -10,11 +10,7 @@ import Animated, {
 import Svg, { Circle, RadialGradient, Stop } from 'react-native-svg';
 
 import { argbToCss, brandColors, withOpacity } from '../../common/app_theme';
-import {
-  glowDiscOffset,
-  onboardingPageCount,
-  primaryButtonLook,
-} from '../../pages/onboarding_steps';
+import { glowDiscOffset, onboardingPageCount, primaryButtonLook } from './onboarding_steps';
 import { ArrowBackIcon, ArrowForwardIcon, SparkleIcon } from '../icons';
 
 const accent = argbToCss(brandColors.pink);
