@@ -10,5 +10,23 @@ module.exports = defineConfig([
     files: ['src/platform/asset_registry.ts'],
     rules: { '@typescript-eslint/no-require-imports': 'off' },
   },
-  { ignores: ['dist/*', 'web-build/*', 'node_modules/*', 'test-results/*', '.expo/*'] },
+  {
+    // Plain CommonJS helpers that the bundler and test configurations load under Node.
+    files: ['scripts/**/*.js'],
+    languageOptions: {
+      sourceType: 'commonjs',
+      globals: { require: 'readonly', module: 'writable', __dirname: 'readonly' },
+    },
+  },
+  {
+    // The Expo rules take any *.web.* file for code.
+    ignores: [
+      'tsconfig.web.json',
+      'dist/*',
+      'web-build/*',
+      'node_modules/*',
+      'test-results/*',
+      '.expo/*',
+    ],
+  },
 ]);

@@ -12,6 +12,8 @@ const appIgnore =
   esmPackages.join('|') +
   '))';
 
+const { packagedEnvironmentFile } = require('./scripts/packaged_environment');
+
 module.exports = {
   projects: [
     {
@@ -39,6 +41,8 @@ module.exports = {
         '<rootDir>/src/components/**/*.test.ts',
       ],
       setupFiles: ['<rootDir>/jest.setup.app.js'],
+      // The same environment file as a build packages (metro.config.js).
+      moduleNameMapper: { '/assets/config/app\\.env$': packagedEnvironmentFile() },
       transformIgnorePatterns: [appIgnore],
     },
   ],
