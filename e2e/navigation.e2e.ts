@@ -131,6 +131,8 @@ describe('moving through the app', () => {
       await phone.screenshot(`04-onboarding-page-${tap + 1}`);
     }
     await page.getByRole('button', { name: 'Get Started' }).waitFor();
+    // The label turns half way through the page move; let the move end before dragging.
+    await page.waitForTimeout(500);
 
     // Swipe back to page 4 and forward again, by touch.
     await touchDrag(page, [120, 400], [330, 410]);
