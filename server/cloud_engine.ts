@@ -33,6 +33,7 @@ import type {
   ExpressionEditRequest,
   FacePrettyRequest,
 } from './request_validation';
+import type { TaskIdSeal } from './task_id_seal';
 import type { TwoPieceChains } from './two_piece_chains';
 
 /** Task ids of two-piece try-ons begin with this; the rest are the cloud's own ids. */
@@ -127,10 +128,24 @@ async function send(request: VolcengineRequest, payload: Payload): Promise<Engin
   return relayAnswer(answer, payload);
 }
 
+function taskNotFound(): EngineAnswer {
+  return refusal(AnswerCodes.taskNotFound, 'Task not found, or it has expired');
+}
+
 export class CloudEngine implements AiEngine {
   readonly name = 'cloud';
 
-  constructor(private readonly chains: TwoPieceChains) {}
+  constructor(
+    private readonly chains: TwoPieceChains,
+    private readonly seal: TaskIdSeal,
+  ) {}
+
+  /** The answer with its task id bound to the user, when it carries one. */
+  private sealed(answer: EngineAnswer, userUuid: string): EngineAnswer {
+    const taskId = answer.data?.task_id;
+    if (answer.code !== AnswerCodes.success || typeof taskId !== 'string') return answer;
+    return { ...answer, data: { ...answer.data, task_id: this.seal.seal(userUuid, taskId) } };
+  }
 
   private submitTask(model: string, garment: string, garmentType: string) {
     return send(dressingSubmitRequest(garment, garmentType, model), 'submit');
@@ -145,6 +160,10 @@ export class CloudEngine implements AiEngine {
    * the bottom on the picture the first one made; the app polls one task id throughout.
    */
   async submitDressing(request: DressingSubmission): Promise<EngineAnswer> {
+    return this.sealed(await this.submitUnsealed(request), request.userUuid);
+  }
+
+  private async submitUnsealed(request: DressingSubmission): Promise<EngineAnswer> {
     if (request.garmentType !== 'two-piece') {
       return this.submitTask(request.modelImage, request.garmentImage!, request.garmentType);
     }
@@ -162,12 +181,13 @@ export class CloudEngine implements AiEngine {
   }
 
   async queryDressing(request: DressingQuery): Promise<EngineAnswer> {
-    if (!request.taskId.startsWith(chainTaskPrefix)) return this.queryTask(request.taskId);
-    const chainId = request.taskId.slice(chainTaskPrefix.length);
+    const taskId = this.seal.open(request.userUuid, request.taskId);
+    // Someone else's id, or one the relay never handed out, is an unknown task.
+    if (taskId === null) return taskNotFound();
+    if (!taskId.startsWith(chainTaskPrefix)) return this.queryTask(taskId);
+    const chainId = taskId.slice(chainTaskPrefix.length);
     const chain = await this.chains.get(chainId);
-    if (chain === null || chain.userUuid !== request.userUuid) {
-      return refusal(AnswerCodes.taskNotFound, 'Task not found, or it has expired');
-    }
+    if (chain === null || chain.userUuid !== request.userUuid) return taskNotFound();
     if (chain.secondTaskId !== undefined) return this.queryTask(chain.secondTaskId);
 
     const first = await this.queryTask(chain.firstTaskId);

@@ -10,6 +10,7 @@ import { DemoEngine } from './demo_engine';
 import { DemoTasks } from './demo_tasks';
 import type { LogDestination } from './logging';
 import { connectRedis } from './redis_client';
+import { TaskIdSeal } from './task_id_seal';
 import { MemoryChains, RedisChains } from './two_piece_chains';
 
 /** How long the bottom photo of a two-piece try-on waits for its second task. */
@@ -41,6 +42,7 @@ function createEngine(config: ServerConfig, redis: Redis | undefined): AiEngine 
   });
   return new CloudEngine(
     redis !== undefined ? new RedisChains(redis, chainTtlMs) : new MemoryChains(chainTtlMs),
+    new TaskIdSeal(config.cloud!.secretAccessKey),
   );
 }
 
