@@ -19,7 +19,7 @@ import { AnswerCodes, type AiEngine, type EngineAnswer } from './ai_engine';
 import { apiKeyMatches } from './api_key';
 import type { ServerConfig } from './config';
 import { loggerOptions, type LogDestination } from './logging';
-import { WorkSlots } from './work_slots';
+import { BodyAdmission } from './body_admission';
 import {
   checkAgeTransform,
   checkCartoonize,
@@ -87,9 +87,6 @@ const endpoints = [
   }),
 ];
 
-/** Polls and small requests never wait for a body slot. */
-const smallBodyBytes = 64 * 1024;
-
 /** A failure outside the app's answer protocol: an HTTP status with a short JSON reason. */
 function sendStatus(reply: FastifyReply, status: number, message: string) {
   return reply.code(status).send({ code: status, message, request_id: reply.request.id });
@@ -112,9 +109,19 @@ export async function buildServer(
   config: ServerConfig,
   parts: ServerParts,
 ): Promise<FastifyInstance> {
+  const { timeouts } = config;
   const app = Fastify({
     logger: loggerOptions(config.logLevel, parts.logStream),
     bodyLimit: config.bodyLimitBytes,
+    http: {
+      headersTimeout: timeouts.headersMs,
+      requestTimeout: timeouts.requestMs,
+      // How often the two above are checked.
+      connectionsCheckingInterval: Math.min(1000, timeouts.headersMs),
+    },
+    requestTimeout: timeouts.requestMs,
+    connectionTimeout: timeouts.idleMs,
+    keepAliveTimeout: timeouts.keepAliveMs,
     trustProxy: config.trustProxy,
     // Ids are ours; a client-sent X-Request-Id is not trusted.
     requestIdHeader: false,
@@ -130,6 +137,8 @@ export async function buildServer(
         `The request body is larger than ${sizeText(config.bodyLimitBytes)}`,
       );
     }
+    // A client that cannot send its body in time gets no second chance on this connection.
+    if (status === 408) reply.header('connection', 'close');
     if (status >= 400 && status < 500) {
       request.log.info({ code: error.code }, 'refused request');
       return sendStatus(reply, status, error.message);
@@ -170,18 +179,7 @@ export async function buildServer(
 
   // A large body is read only once a slot is free; until then it waits in its connection
   // (the kernel's buffers, then the client), not in this process.
-  const bodySlots = new WorkSlots(config.maxBodiesInMemory);
-  const holdBodySlot = async (request: FastifyRequest, reply: FastifyReply) => {
-    if (Number(request.headers['content-length']) <= smallBodyBytes) return;
-    let release: (() => void) | undefined;
-    let closed = false;
-    reply.raw.once('close', () => {
-      closed = true;
-      release?.();
-    });
-    release = await bodySlots.acquire();
-    if (closed) release();
-  };
+  const bodies = new BodyAdmission(config.maxBodiesInMemory, config.uploadPace);
 
   // Counted by address before anything else, so floods and key guessing are limited too.
   const admit = async (request: FastifyRequest, reply: FastifyReply) => {
@@ -193,31 +191,37 @@ export async function buildServer(
         return sendStatus(reply, 401, 'Missing or wrong X-API-Key');
       }
     }
-    await holdBodySlot(request, reply);
   };
 
   for (const e of endpoints) {
-    app.post(e.path, { onRequest: admit }, async (request, reply) => {
-      const checked = e.check(request.body);
-      if (!checked.ok) {
-        // A refusal the app shows as it is, like the cloud's own refusals.
-        return answerJson(
-          { code: AnswerCodes.invalidRequest, message: checked.message },
-          request.id,
+    app.post(
+      e.path,
+      {
+        onRequest: admit,
+        preParsing: (request, reply, payload) => bodies.admit(request, reply, payload),
+      },
+      async (request, reply) => {
+        const checked = e.check(request.body);
+        if (!checked.ok) {
+          // A refusal the app shows as it is, like the cloud's own refusals.
+          return answerJson(
+            { code: AnswerCodes.invalidRequest, message: checked.message },
+            request.id,
+          );
+        }
+        request.userUuid = checked.value.userUuid;
+        const limit = await userLimit(request);
+        if (!limit.isAllowed && limit.isExceeded) return tooMany(reply, limit.ttlInSeconds);
+        const answer = await (e.run as (engine: AiEngine, value: unknown) => Promise<EngineAnswer>)(
+          parts.engine,
+          checked.value,
         );
-      }
-      request.userUuid = checked.value.userUuid;
-      const limit = await userLimit(request);
-      if (!limit.isAllowed && limit.isExceeded) return tooMany(reply, limit.ttlInSeconds);
-      const answer = await (e.run as (engine: AiEngine, value: unknown) => Promise<EngineAnswer>)(
-        parts.engine,
-        checked.value,
-      );
-      if (answer.code !== AnswerCodes.success) {
-        request.log.info({ code: answer.code, refusal: answer.message }, 'refused');
-      }
-      return reply.code(answer.status ?? 200).send(answerJson(answer, request.id));
-    });
+        if (answer.code !== AnswerCodes.success) {
+          request.log.info({ code: answer.code, refusal: answer.message }, 'refused');
+        }
+        return reply.code(answer.status ?? 200).send(answerJson(answer, request.id));
+      },
+    );
   }
 
   app.get('/healthz', async (_request, reply) => {

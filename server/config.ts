@@ -21,6 +21,17 @@ export interface ServerConfig {
   bodyLimitBytes: number;
   /** Large request bodies held in memory at once; more wait, unread, in their connections. */
   maxBodiesInMemory: number;
+  /** How long a client may take, so that slow or silent ones cannot hold the relay. */
+  timeouts: {
+    headersMs: number;
+    /** Headers and the whole body, waiting for a body slot included. */
+    requestMs: number;
+    /** A connection with no traffic in either direction. */
+    idleMs: number;
+    /** A kept-alive connection between requests. */
+    keepAliveMs: number;
+  };
+  uploadPace: { minBytesPerSecond: number; graceMs: number };
   rateLimit: { windowMs: number; perUser: number; perAddress: number };
   demo: { pollsUntilDone: number; taskTtlMs: number; maxTaskBytes: number };
   /** Folder of the exported web build served at "/", or null to serve none. */
@@ -55,6 +66,16 @@ function integer(env: Env, key: string, fallback: number, least: number): number
     throw new ConfigError(`${key} must be an integer of at least ${least}, got "${raw}"`);
   }
   return Number(raw);
+}
+
+/** A positive duration in seconds, fractions allowed, as milliseconds. */
+function seconds(env: Env, key: string, fallback: number): number {
+  const raw = text(env, key);
+  if (raw === undefined) return fallback * 1000;
+  if (!/^\d+(\.\d+)?$/.test(raw) || Number(raw) <= 0) {
+    throw new ConfigError(`${key} must be a positive number of seconds, got "${raw}"`);
+  }
+  return Math.round(Number(raw) * 1000);
 }
 
 function positiveInteger(env: Env, key: string, fallback: number): number {
@@ -117,6 +138,16 @@ export function readServerConfig(env: Env): ServerConfig {
     trustProxy: parseTrustProxy(text(env, 'TRUST_PROXY')),
     bodyLimitBytes: positiveInteger(env, 'BODY_LIMIT_MB', 40) * 1024 * 1024,
     maxBodiesInMemory: positiveInteger(env, 'MAX_BODIES_IN_MEMORY', 16),
+    timeouts: {
+      headersMs: seconds(env, 'HEADERS_TIMEOUT_SECONDS', 10),
+      requestMs: seconds(env, 'REQUEST_TIMEOUT_SECONDS', 120),
+      idleMs: seconds(env, 'IDLE_TIMEOUT_SECONDS', 60),
+      keepAliveMs: seconds(env, 'KEEP_ALIVE_SECONDS', 5),
+    },
+    uploadPace: {
+      minBytesPerSecond: positiveInteger(env, 'MIN_UPLOAD_KB_PER_SECOND', 16) * 1024,
+      graceMs: seconds(env, 'UPLOAD_GRACE_SECONDS', 5),
+    },
     rateLimit: {
       windowMs: positiveInteger(env, 'RATE_LIMIT_WINDOW_SECONDS', 60) * 1000,
       perUser: positiveInteger(env, 'RATE_LIMIT_PER_USER', 300),

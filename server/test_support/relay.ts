@@ -21,6 +21,8 @@ export function testConfig(overrides: Partial<ServerConfig> = {}): ServerConfig 
     trustProxy: false,
     bodyLimitBytes: 40 * 1024 * 1024,
     maxBodiesInMemory: 16,
+    timeouts: { headersMs: 10_000, requestMs: 120_000, idleMs: 60_000, keepAliveMs: 5000 },
+    uploadPace: { minBytesPerSecond: 16 * 1024, graceMs: 5000 },
     rateLimit: { windowMs: 60_000, perUser: 1000, perAddress: 1000 },
     demo: { pollsUntilDone: 3, taskTtlMs: 60_000, maxTaskBytes: 16 * 1024 * 1024 },
     webRoot: null,
