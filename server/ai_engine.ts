@@ -25,6 +25,8 @@ export interface EngineAnswer {
   message?: string;
   requestId?: string;
   data?: Record<string, unknown>;
+  /** What went wrong inside, for the relay's log only; never sent. */
+  fault?: string;
 }
 
 /** Does the AI work behind the six endpoints. */

@@ -216,7 +216,9 @@ export async function buildServer(
           parts.engine,
           checked.value,
         );
-        if (answer.code !== AnswerCodes.success) {
+        if (answer.fault !== undefined) {
+          request.log.warn({ code: answer.code, fault: answer.fault }, 'cloud call failed');
+        } else if (answer.code !== AnswerCodes.success) {
           request.log.info({ code: answer.code, refusal: answer.message }, 'refused');
         }
         return reply.code(answer.status ?? 200).send(answerJson(answer, request.id));

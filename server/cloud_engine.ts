@@ -1,7 +1,7 @@
 /**
  * Relays to the cloud visual API with the app's own request bodies (`volcengine_requests`) and
- * signed envelope (`VolcengineApiService.sendSignedRequest`), whose key pair is the server's
- * environment.
+ * signed envelope (`VolcengineApiService.signRequest`), under the relay's own key pair, sent by
+ * the relay's bounded client (`cloud_http`).
  * Task ids, statuses and refusals ("code", "message", "request_id") pass through as the cloud
  * sent them, so the user sees the cloud's own reason.
  */
@@ -11,7 +11,7 @@ import {
   parseJsonObject,
   type JsonObject,
 } from '../src/common/answer_reading';
-import { errorText } from '../src/common/api_result';
+import type { VolcengineCredentials } from '../src/common/api_config';
 import { VolcengineApiService } from '../src/common/volcengine_api_service';
 import {
   ageEdit,
@@ -24,6 +24,7 @@ import {
   type VolcengineRequest,
 } from '../src/common/volcengine_requests';
 import type { HttpAnswer } from '../src/platform/http';
+import { CloudCallError, postToCloud, type CloudFault, type CloudHttpLimits } from './cloud_http';
 import { AnswerCodes, refusal, success, type AiEngine, type EngineAnswer } from './ai_engine';
 import type {
   AgeTransformRequest,
@@ -104,28 +105,25 @@ export function relayAnswer(answer: HttpAnswer, payload: Payload): EngineAnswer 
   return relayed;
 }
 
-function unreachable(error: unknown): EngineAnswer {
-  return refusal(
-    AnswerCodes.cloudRefused,
-    `The cloud visual API could not be reached: ${errorText(error)}`,
-    undefined,
-    502,
-  );
+// The client learns what kind of failure it was, never an address or an internal error.
+const faultMessages: Record<CloudFault, string> = {
+  unreachable: 'The cloud visual API could not be reached',
+  timeout: 'The cloud visual API did not answer in time',
+  'too-large': 'The cloud visual API sent an answer that is too large',
+};
+
+function failedCall(error: unknown): EngineAnswer {
+  const fault = error instanceof CloudCallError ? error.fault : 'unreachable';
+  return {
+    ...refusal(AnswerCodes.cloudRefused, faultMessages[fault], undefined, 502),
+    fault: error instanceof Error ? error.message : String(error),
+  };
 }
 
-async function send(request: VolcengineRequest, payload: Payload): Promise<EngineAnswer> {
-  let answer: HttpAnswer;
-  try {
-    answer = await VolcengineApiService.sendSignedRequest(
-      request.action,
-      request.version,
-      request.contentType,
-      request.body,
-    );
-  } catch (error) {
-    return unreachable(error);
-  }
-  return relayAnswer(answer, payload);
+/** Where the relay's cloud calls go, under which key pair, within which limits. */
+export interface CloudAccess {
+  credentials: VolcengineCredentials;
+  limits: CloudHttpLimits;
 }
 
 function taskNotFound(): EngineAnswer {
@@ -136,9 +134,27 @@ export class CloudEngine implements AiEngine {
   readonly name = 'cloud';
 
   constructor(
+    private readonly access: CloudAccess,
     private readonly chains: TwoPieceChains,
     private readonly seal: TaskIdSeal,
   ) {}
+
+  private async send(request: VolcengineRequest, payload: Payload): Promise<EngineAnswer> {
+    let answer: HttpAnswer;
+    try {
+      const { url, headers } = await VolcengineApiService.signRequest(
+        request.action,
+        request.version,
+        request.contentType,
+        request.body,
+        this.access.credentials,
+      );
+      answer = await postToCloud(url, headers, request.body, this.access.limits);
+    } catch (error) {
+      return failedCall(error);
+    }
+    return relayAnswer(answer, payload);
+  }
 
   /** The answer with its task id bound to the user, when it carries one. */
   private sealed(answer: EngineAnswer, userUuid: string): EngineAnswer {
@@ -148,11 +164,11 @@ export class CloudEngine implements AiEngine {
   }
 
   private submitTask(model: string, garment: string, garmentType: string) {
-    return send(dressingSubmitRequest(garment, garmentType, model), 'submit');
+    return this.send(dressingSubmitRequest(garment, garmentType, model), 'submit');
   }
 
   private queryTask(taskId: string) {
-    return send(dressingQueryRequest(taskId), 'query');
+    return this.send(dressingQueryRequest(taskId), 'query');
   }
 
   /**
@@ -214,18 +230,18 @@ export class CloudEngine implements AiEngine {
   }
 
   ageTransform(request: AgeTransformRequest): Promise<EngineAnswer> {
-    return send(cvProcessRequest(ageEdit(request.targetAge), request.image), 'edit');
+    return this.send(cvProcessRequest(ageEdit(request.targetAge), request.image), 'edit');
   }
 
   expressionEdit(request: ExpressionEditRequest): Promise<EngineAnswer> {
-    return send(cvProcessRequest(emotionEdit(request.targetEmotion), request.image), 'edit');
+    return this.send(cvProcessRequest(emotionEdit(request.targetEmotion), request.image), 'edit');
   }
 
   cartoonize(request: CartoonizeRequest): Promise<EngineAnswer> {
-    return send(cartoonRequest(request.cartoonType, request.image), 'edit');
+    return this.send(cartoonRequest(request.cartoonType, request.image), 'edit');
   }
 
   facePretty(request: FacePrettyRequest): Promise<EngineAnswer> {
-    return send(facePrettyRequest(request.image, request.beautyLevel), 'edit');
+    return this.send(facePrettyRequest(request.image, request.beautyLevel), 'edit');
   }
 }

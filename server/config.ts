@@ -7,6 +7,12 @@ export interface CloudCredentials {
   apiUrl: string;
 }
 
+export interface CloudLimits {
+  connectTimeoutMs: number;
+  answerTimeoutMs: number;
+  maxAnswerBytes: number;
+}
+
 export interface ServerConfig {
   host: string;
   port: number;
@@ -14,6 +20,8 @@ export interface ServerConfig {
   /** Shared key every request must carry in X-API-Key; null only for demo on loopback. */
   apiKey: string | null;
   cloud: CloudCredentials | null;
+  /** Bounds of every call to the cloud. */
+  cloudLimits: CloudLimits;
   redisUrl: string | null;
   corsOrigins: string[];
   /** Whose X-Forwarded-For to believe: nobody, every peer, or these addresses/CIDRs. */
@@ -130,6 +138,11 @@ export function readServerConfig(env: Env): ServerConfig {
             apiUrl: text(env, 'VOLCENGINE_API_URL') ?? 'https://visual.volcengineapi.com',
           }
         : null,
+    cloudLimits: {
+      connectTimeoutMs: seconds(env, 'CLOUD_CONNECT_TIMEOUT_SECONDS', 5),
+      answerTimeoutMs: seconds(env, 'CLOUD_ANSWER_TIMEOUT_SECONDS', 60),
+      maxAnswerBytes: positiveInteger(env, 'CLOUD_ANSWER_LIMIT_MB', 32) * 1024 * 1024,
+    },
     redisUrl: text(env, 'REDIS_URL') ?? null,
     corsOrigins: (text(env, 'CORS_ORIGINS') ?? '')
       .split(',')

@@ -1,7 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { Redis } from 'ioredis';
 
-import { setEnvironment } from '../src/common/environment';
 import type { AiEngine } from './ai_engine';
 import { buildServer } from './app';
 import { CloudEngine } from './cloud_engine';
@@ -33,14 +32,8 @@ function createEngine(config: ServerConfig, redis: Redis | undefined): AiEngine 
       }),
     );
   }
-  // The app's signer reads its key pair from the process-wide environment; in this process
-  // that is the server's own.
-  setEnvironment({
-    VOLCENGINE_ACCESS_KEY_ID: config.cloud!.accessKeyId,
-    VOLCENGINE_SECRET_ACCESS_KEY: config.cloud!.secretAccessKey,
-    VOLCENGINE_API_URL: config.cloud!.apiUrl,
-  });
   return new CloudEngine(
+    { credentials: config.cloud!, limits: config.cloudLimits },
     redis !== undefined ? new RedisChains(redis, chainTtlMs) : new MemoryChains(chainTtlMs),
     new TaskIdSeal(config.cloud!.secretAccessKey),
   );

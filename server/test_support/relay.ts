@@ -16,6 +16,11 @@ export function testConfig(overrides: Partial<ServerConfig> = {}): ServerConfig 
     engine: 'demo',
     apiKey: 'test-key-1234',
     cloud: null,
+    cloudLimits: {
+      connectTimeoutMs: 5000,
+      answerTimeoutMs: 60_000,
+      maxAnswerBytes: 32 * 1024 * 1024,
+    },
     redisUrl: null,
     corsOrigins: [],
     trustProxy: false,
