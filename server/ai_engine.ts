@@ -12,6 +12,8 @@ export const AnswerCodes = {
   success: 10000,
   invalidRequest: 40000,
   taskNotFound: 40400,
+  /** The relay has no room for this work now; the message says when to try again. */
+  busy: 50300,
   /** The cloud refused without a code of its own reaching us. */
   cloudRefused: 50000,
 } as const;

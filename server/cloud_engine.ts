@@ -126,6 +126,18 @@ export interface CloudAccess {
   limits: CloudHttpLimits;
 }
 
+const busyMessages = {
+  total: 'The relay is holding as many two-piece try-ons as it can; try again in a few minutes',
+  user: 'This installation has enough two-piece try-ons under way; wait until they finish',
+} as const;
+
+/** A first task that will never be done: refused by the cloud, or in a final other state. */
+function hasEnded(answer: EngineAnswer): boolean {
+  if (answer.code !== AnswerCodes.success) return answer.status === undefined;
+  const status = answer.data?.status;
+  return status !== 'in_queue' && status !== 'generating' && status !== 'done';
+}
+
 function taskNotFound(): EngineAnswer {
   return refusal(AnswerCodes.taskNotFound, 'Task not found, or it has expired');
 }
@@ -189,10 +201,19 @@ export class CloudEngine implements AiEngine {
         ? this.submitTask(request.modelImage, top, 'upper')
         : this.submitTask(request.modelImage, bottom!, 'bottom');
     }
+    // Room for the waiting bottom photo comes first: no cloud task is started for nothing.
+    const reservation = await this.chains.reserve(request.userUuid, bottom);
+    if ('refused' in reservation) {
+      return refusal(AnswerCodes.busy, busyMessages[reservation.refused]);
+    }
+    const { chainId } = reservation;
     const first = await this.submitTask(request.modelImage, top, 'upper');
     const firstTaskId = first.data?.task_id;
-    if (first.code !== AnswerCodes.success || typeof firstTaskId !== 'string') return first;
-    const chainId = await this.chains.create(request.userUuid, firstTaskId, bottom);
+    if (first.code !== AnswerCodes.success || typeof firstTaskId !== 'string') {
+      await this.chains.remove(chainId);
+      return first;
+    }
+    await this.chains.start(chainId, firstTaskId);
     return success({ task_id: chainTaskPrefix + chainId }, first.requestId);
   }
 
@@ -207,6 +228,10 @@ export class CloudEngine implements AiEngine {
     if (chain.secondTaskId !== undefined) return this.queryTask(chain.secondTaskId);
 
     const first = await this.queryTask(chain.firstTaskId);
+    if (hasEnded(first)) {
+      await this.chains.remove(chainId);
+      return first;
+    }
     const images = first.data?.binary_data_base64;
     if (
       first.code !== AnswerCodes.success ||

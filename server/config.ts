@@ -41,6 +41,8 @@ export interface ServerConfig {
   };
   uploadPace: { minBytesPerSecond: number; graceMs: number };
   rateLimit: { windowMs: number; perUser: number; perAddress: number };
+  /** Bottom photos of two-piece try-ons waiting for their second cloud task. */
+  twoPiece: { ttlMs: number; maxBytes: number; maxBytesPerUser: number };
   demo: { pollsUntilDone: number; taskTtlMs: number; maxTaskBytes: number };
   /** Folder of the exported web build served at "/", or null to serve none. */
   webRoot: string | null;
@@ -165,6 +167,11 @@ export function readServerConfig(env: Env): ServerConfig {
       windowMs: positiveInteger(env, 'RATE_LIMIT_WINDOW_SECONDS', 60) * 1000,
       perUser: positiveInteger(env, 'RATE_LIMIT_PER_USER', 300),
       perAddress: positiveInteger(env, 'RATE_LIMIT_PER_ADDRESS', 1200),
+    },
+    twoPiece: {
+      ttlMs: seconds(env, 'TWO_PIECE_TTL_SECONDS', 300),
+      maxBytes: positiveInteger(env, 'TWO_PIECE_MEMORY_MB', 64) * 1024 * 1024,
+      maxBytesPerUser: positiveInteger(env, 'TWO_PIECE_PER_USER_MB', 24) * 1024 * 1024,
     },
     demo: {
       pollsUntilDone: positiveInteger(env, 'DEMO_POLLS_UNTIL_DONE', 3),

@@ -12,9 +12,6 @@ import { connectRedis } from './redis_client';
 import { TaskIdSeal } from './task_id_seal';
 import { MemoryChains, RedisChains } from './two_piece_chains';
 
-/** How long the bottom photo of a two-piece try-on waits for its second task. */
-const chainTtlMs = 30 * 60 * 1000;
-
 export interface RunningServer {
   app: FastifyInstance;
   /** The address to open, without a trailing slash. */
@@ -34,7 +31,9 @@ function createEngine(config: ServerConfig, redis: Redis | undefined): AiEngine 
   }
   return new CloudEngine(
     { credentials: config.cloud!, limits: config.cloudLimits },
-    redis !== undefined ? new RedisChains(redis, chainTtlMs) : new MemoryChains(chainTtlMs),
+    redis !== undefined
+      ? new RedisChains(redis, config.twoPiece)
+      : new MemoryChains(config.twoPiece),
     new TaskIdSeal(config.cloud!.secretAccessKey),
   );
 }
