@@ -18,6 +18,8 @@ import type { Redis } from 'ioredis';
 import { AnswerCodes, type AiEngine, type EngineAnswer } from './ai_engine';
 import { apiKeyMatches } from './api_key';
 import type { ServerConfig } from './config';
+import { logRedisErrors } from './redis_client';
+import { RedisHealth } from './redis_health';
 import { loggerOptions, type LogDestination } from './logging';
 import { BodyAdmission } from './body_admission';
 import {
@@ -128,6 +130,14 @@ export async function buildServer(
     genReqId: () => randomUUID(),
   });
 
+  let redisHealth: RedisHealth | undefined;
+  if (parts.redis !== undefined) {
+    logRedisErrors(parts.redis, app.log);
+    const health = new RedisHealth(parts.redis, app.log);
+    app.addHook('onClose', async () => health.stop());
+    redisHealth = health;
+  }
+
   app.setErrorHandler((error: FastifyError, request, reply) => {
     const status = error.statusCode ?? 500;
     if (status === 413) {
@@ -228,13 +238,8 @@ export async function buildServer(
 
   app.get('/healthz', async (_request, reply) => {
     let redis: 'off' | 'ok' | 'unreachable' = 'off';
-    if (parts.redis !== undefined) {
-      try {
-        await parts.redis.ping();
-        redis = 'ok';
-      } catch {
-        redis = 'unreachable';
-      }
+    if (redisHealth !== undefined) {
+      redis = (await redisHealth.reachable()) ? 'ok' : 'unreachable';
     }
     return reply.code(redis === 'unreachable' ? 503 : 200).send({
       status: redis === 'unreachable' ? 'unavailable' : 'ok',

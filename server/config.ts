@@ -44,6 +44,8 @@ export interface ServerConfig {
   /** Bottom photos of two-piece try-ons waiting for their second cloud task. */
   twoPiece: { ttlMs: number; maxBytes: number; maxBytesPerUser: number };
   demo: { pollsUntilDone: number; taskTtlMs: number; maxTaskBytes: number };
+  /** How long a stop waits for in-flight requests before it closes every connection. */
+  shutdownMs: number;
   /** Folder of the exported web build served at "/", or null to serve none. */
   webRoot: string | null;
   logLevel: string;
@@ -178,6 +180,7 @@ export function readServerConfig(env: Env): ServerConfig {
       taskTtlMs: positiveInteger(env, 'DEMO_TASK_TTL_SECONDS', 600) * 1000,
       maxTaskBytes: positiveInteger(env, 'DEMO_TASK_MEMORY_MB', 32) * 1024 * 1024,
     },
+    shutdownMs: seconds(env, 'SHUTDOWN_SECONDS', 10),
     webRoot: text(env, 'WEB_ROOT') ?? null,
     logLevel: text(env, 'LOG_LEVEL') ?? 'info',
   };

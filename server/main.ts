@@ -15,7 +15,7 @@ async function main() {
     throw error;
   }
   const server = await startServer(config);
-  closeOnSignals(server);
+  closeOnSignals(server, config.shutdownMs);
 }
 
 main().catch((error) => {

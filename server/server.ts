@@ -8,7 +8,7 @@ import type { ServerConfig } from './config';
 import { DemoEngine } from './demo_engine';
 import { DemoTasks } from './demo_tasks';
 import type { LogDestination } from './logging';
-import { connectRedis } from './redis_client';
+import { connectRedis, createRedis, redisCommandTimeoutMs } from './redis_client';
 import { TaskIdSeal } from './task_id_seal';
 import { MemoryChains, RedisChains } from './two_piece_chains';
 
@@ -48,13 +48,16 @@ export async function startServer(
   config: ServerConfig,
   options: { logStream?: LogDestination } = {},
 ): Promise<RunningServer> {
-  const redis = config.redisUrl !== null ? connectRedis(config.redisUrl) : undefined;
+  const redis = config.redisUrl !== null ? createRedis(config.redisUrl) : undefined;
   const app = await buildServer(config, {
     engine: createEngine(config, redis),
     redis,
     logStream: options.logStream,
   });
-  if (redis !== undefined) app.addHook('onClose', async () => void (await redis.quit()));
+  if (redis !== undefined) {
+    await connectRedis(redis, redisCommandTimeoutMs);
+    app.addHook('onClose', async () => redis.disconnect());
+  }
   await app.listen({ host: config.host, port: config.port });
   const address = app.server.address();
   const port = typeof address === 'object' && address !== null ? address.port : config.port;
