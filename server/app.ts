@@ -23,6 +23,11 @@ import { RedisHealth } from './redis_health';
 import { loggerOptions, type LogDestination } from './logging';
 import { BodyAdmission } from './body_admission';
 import {
+  environmentFilesWithSecrets,
+  isEnvironmentFileName,
+  secretsInFile,
+} from './web_root_secrets';
+import {
   checkAgeTransform,
   checkCartoonize,
   checkDressingQuery,
@@ -250,7 +255,26 @@ export async function buildServer(
 
   if (config.webRoot !== null) {
     const root = path.resolve(config.webRoot);
-    await app.register(fastifyStatic, { root, prefix: '/' });
+    for (const file of environmentFilesWithSecrets(root)) {
+      app.log.error({ file }, 'the web build holds cloud credentials; that file is not served');
+    }
+    app.addHook('onRequest', async (request, reply) => {
+      if (request.method !== 'GET' && request.method !== 'HEAD') return;
+      let pathname: string;
+      try {
+        pathname = decodeURIComponent(request.url.split('?')[0]);
+      } catch {
+        return;
+      }
+      if (!isEnvironmentFileName(pathname)) return;
+      const file = path.join(root, pathname);
+      if (file.startsWith(root + path.sep) && secretsInFile(file).length > 0) {
+        request.log.error({ url: request.url }, 'refused an environment file with credentials');
+        return sendStatus(reply, 403, 'Forbidden');
+      }
+    });
+    // Dotfiles (.env, .git) are never part of a build.
+    await app.register(fastifyStatic, { root, prefix: '/', dotfiles: 'deny' });
     // The app's own screen paths load the app, which then shows the screen.
     app.setNotFoundHandler((request, reply) => {
       if (request.method === 'GET' && !request.url.startsWith('/api/')) {
