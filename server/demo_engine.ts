@@ -3,7 +3,15 @@
  * every picture carries a "DEMO" mark.
  */
 import { AnswerCodes, refusal, success, type AiEngine, type EngineAnswer } from './ai_engine';
-import { age, composeTryOn, posterise, smoothSkin, tint, type GarmentPlace } from './demo_images';
+import {
+  age,
+  composeTryOn,
+  PictureTooLarge,
+  posterise,
+  smoothSkin,
+  tint,
+  type GarmentPlace,
+} from './demo_images';
 import { DemoTasks } from './demo_tasks';
 import { WorkSlots } from './work_slots';
 import type {
@@ -29,6 +37,9 @@ async function fromPicture(
   try {
     image = await slots.run(work);
   } catch (error) {
+    if (error instanceof PictureTooLarge) {
+      return refusal(AnswerCodes.invalidRequest, error.message);
+    }
     const reason = error instanceof Error ? error.message : String(error);
     return refusal(AnswerCodes.invalidRequest, `The image could not be read: ${reason}`);
   }
