@@ -143,6 +143,9 @@ export async function buildServer(
     redisHealth = health;
   }
 
+  // Bodies are JSON only; Fastify would otherwise read text/plain as well.
+  app.removeContentTypeParser('text/plain');
+
   app.setErrorHandler((error: FastifyError, request, reply) => {
     const status = error.statusCode ?? 500;
     if (status === 413) {

@@ -60,6 +60,8 @@ export class ConfigError extends Error {
 
 type Env = Readonly<Record<string, string | undefined>>;
 
+const minRemoteKeyLength = 32;
+
 const loopbackHosts = new Set(['localhost', '127.0.0.1', '::1', '[::1]']);
 
 export function isLoopbackHost(host: string): boolean {
@@ -125,6 +127,14 @@ export function readServerConfig(env: Env): ServerConfig {
   if (apiKey === null && !(engine === 'demo' && isLoopbackHost(host))) {
     throw new ConfigError(
       'BACKEND_API_KEY is required unless the demo engine listens on a loopback address',
+    );
+  }
+
+  // Beyond loopback the key is all that stands between the internet and the cloud account.
+  if (apiKey !== null && !isLoopbackHost(host) && apiKey.length < minRemoteKeyLength) {
+    throw new ConfigError(
+      `BACKEND_API_KEY must be at least ${minRemoteKeyLength} characters when HOST is not a ` +
+        'loopback address (for example: openssl rand -hex 32)',
     );
   }
 
