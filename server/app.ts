@@ -20,6 +20,7 @@ import { apiKeyMatches } from './api_key';
 import type { ServerConfig } from './config';
 import { logRedisErrors } from './redis_client';
 import { RedisHealth } from './redis_health';
+import type { PrimaryRateStore } from './shared_state';
 import { loggerOptions, type LogDestination } from './logging';
 import { BodyAdmission } from './body_admission';
 import {
@@ -48,6 +49,8 @@ export interface ServerParts {
   engine: AiEngine;
   /** Holds the rate-limit counters when several instances share them. */
   redis?: Redis;
+  /** Counts the rate limits outside this process when there is no Redis (the primary). */
+  rateStore?: typeof PrimaryRateStore;
   logStream?: LogDestination;
 }
 
@@ -177,6 +180,7 @@ export async function buildServer(
   await app.register(rateLimit, {
     global: false,
     redis: parts.redis,
+    store: parts.redis === undefined ? parts.rateStore : undefined,
     nameSpace: 'wearlume-rate-',
     timeWindow: config.rateLimit.windowMs,
   });

@@ -1,4 +1,6 @@
 /** Everything the relay reads from its environment, checked once at start-up. */
+import os from 'node:os';
+
 export type EngineName = 'demo' | 'cloud';
 
 export interface CloudCredentials {
@@ -16,6 +18,8 @@ export interface CloudLimits {
 export interface ServerConfig {
   host: string;
   port: number;
+  /** Relay processes on this machine, sharing the port; one means no cluster. */
+  workers: number;
   engine: EngineName;
   /** Shared key every request must carry in X-API-Key; null only for demo on loopback. */
   apiKey: string | null;
@@ -142,6 +146,7 @@ export function readServerConfig(env: Env): ServerConfig {
     host,
     // 0 takes any free port.
     port: integer(env, 'PORT', 8080, 0),
+    workers: positiveInteger(env, 'WORKERS', os.availableParallelism()),
     engine,
     apiKey,
     cloud:

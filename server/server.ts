@@ -6,9 +6,9 @@ import { buildServer } from './app';
 import { CloudEngine } from './cloud_engine';
 import type { ServerConfig } from './config';
 import { DemoEngine } from './demo_engine';
-import { DemoTasks } from './demo_tasks';
 import type { LogDestination } from './logging';
 import { connectRedis, createRedis, redisCommandTimeoutMs } from './redis_client';
+import { demoTasksFor, type SharedState } from './shared_state';
 import { TaskIdSeal } from './task_id_seal';
 import { MemoryChains, RedisChains } from './two_piece_chains';
 
@@ -19,21 +19,21 @@ export interface RunningServer {
   close(): Promise<void>;
 }
 
-function createEngine(config: ServerConfig, redis: Redis | undefined): AiEngine {
+function createEngine(
+  config: ServerConfig,
+  redis: Redis | undefined,
+  shared: SharedState,
+): AiEngine {
   if (config.engine === 'demo') {
-    return new DemoEngine(
-      new DemoTasks({
-        pollsUntilDone: config.demo.pollsUntilDone,
-        ttlMs: config.demo.taskTtlMs,
-        maxBytes: config.demo.maxTaskBytes,
-      }),
-    );
+    return new DemoEngine(shared.demoTasks ?? demoTasksFor(config));
   }
-  return new CloudEngine(
-    { credentials: config.cloud!, limits: config.cloudLimits },
+  const chains =
     redis !== undefined
       ? new RedisChains(redis, config.twoPiece)
-      : new MemoryChains(config.twoPiece),
+      : (shared.chains ?? new MemoryChains(config.twoPiece));
+  return new CloudEngine(
+    { credentials: config.cloud!, limits: config.cloudLimits },
+    chains,
     new TaskIdSeal(config.cloud!.secretAccessKey),
   );
 }
@@ -46,12 +46,14 @@ function displayHost(host: string): string {
 /** Builds the relay from its settings and listens. */
 export async function startServer(
   config: ServerConfig,
-  options: { logStream?: LogDestination } = {},
+  options: { logStream?: LogDestination; shared?: SharedState } = {},
 ): Promise<RunningServer> {
+  const shared = options.shared ?? {};
   const redis = config.redisUrl !== null ? createRedis(config.redisUrl) : undefined;
   const app = await buildServer(config, {
-    engine: createEngine(config, redis),
+    engine: createEngine(config, redis, shared),
     redis,
+    rateStore: shared.rateStore,
     logStream: options.logStream,
   });
   if (redis !== undefined) {

@@ -9,8 +9,12 @@ const lastGraceMs = 2000;
  * idle or busy connection cannot keep a stopping relay alive.
  */
 export function closeOnSignals(server: RunningServer, deadlineMs: number): void {
+  let stopping = false;
   for (const signal of ['SIGINT', 'SIGTERM'] as const) {
     process.once(signal, () => {
+      // Ctrl-C reaches a worker twice: from the terminal and from its primary.
+      if (stopping) return;
+      stopping = true;
       server.app.log.info({ signal, deadlineMs }, 'stopping');
       setTimeout(() => {
         server.app.log.warn({}, 'shutdown deadline passed; closing every connection');

@@ -13,6 +13,7 @@ export function testConfig(overrides: Partial<ServerConfig> = {}): ServerConfig 
   return {
     host: '127.0.0.1',
     port: 0,
+    workers: 1,
     engine: 'demo',
     apiKey: 'test-key-1234',
     cloud: null,

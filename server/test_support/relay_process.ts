@@ -21,6 +21,7 @@ export async function spawnRelay(env: Record<string, string>): Promise<RelayProc
       PATH: process.env.PATH ?? '',
       HOST: '127.0.0.1',
       PORT: '0',
+      WORKERS: '1',
       ...env,
     },
     stdio: ['ignore', 'pipe', 'pipe'],
