@@ -26,16 +26,18 @@ export async function spawnRelay(env: Record<string, string>): Promise<RelayProc
     },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
+  const workers = Number(env.WORKERS ?? '1');
   let printed = '';
   const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));
   const url = await new Promise<string>((resolve, reject) => {
     const timer = setTimeout(() => reject(new Error('relay did not start:\n' + printed)), 20_000);
     const read = (chunk: Buffer) => {
       printed += chunk.toString('utf8');
-      const ready = /"url":"([^"]+)"[^\n]*"msg":"relay ready"/.exec(printed);
-      if (ready) {
+      // Every worker says it is ready; the test starts once all of them listen.
+      const ready = [...printed.matchAll(/"url":"([^"]+)"[^\n]*"msg":"relay ready"/g)];
+      if (ready.length >= workers) {
         clearTimeout(timer);
-        resolve(ready[1]);
+        resolve(ready[0][1]);
       }
     };
     child.stdout!.on('data', read);
