@@ -195,7 +195,7 @@ describe('cloud engine', () => {
     expect((await ApiService.cartoonize('jpcartoon', model)).message).toBe('ERROR_RATE_LIMIT');
     expect((await ApiService.cartoonize('jpcartoon', model)).message).toBe('ERROR_UNKNOWN');
     expect((await ApiService.cartoonize('jpcartoon', model)).message).toBe('ERROR_UNKNOWN');
-    expect(relay.output()).toContain('"statusCode":502');
+    expect(await relay.outputMatching(/"statusCode":502/)).toContain('"statusCode":502');
   });
 
   test('a task id answers only the user it was handed to, on any instance', async () => {

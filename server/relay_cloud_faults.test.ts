@@ -103,5 +103,6 @@ test.each([
   expect(text).not.toMatch(/127\.0\.0\.1|localhost|ECONN|\d+ ms|bytes/);
   expect(text).not.toContain(new URL(cloudUrl).port);
   // The reason stays in the relay's own log.
-  expect(which().output()).toMatch(/"fault":"[^"]+"[^\n]*"msg":"cloud call failed"/);
+  const logged = /"fault":"[^"]+"[^\n]*"msg":"cloud call failed"/;
+  expect(await which().outputMatching(logged)).toMatch(logged);
 });

@@ -9,6 +9,8 @@ export interface RelayProcess {
   child: ChildProcess;
   /** Everything the process printed. */
   output(): string;
+  /** Everything printed, once it matches: log lines can arrive after the answer they follow. */
+  outputMatching(pattern: RegExp, withinMs?: number): Promise<string>;
   stop(): Promise<void>;
 }
 
@@ -51,6 +53,13 @@ export async function spawnRelay(env: Record<string, string>): Promise<RelayProc
     url,
     child,
     output: () => printed,
+    async outputMatching(pattern, withinMs = 2000) {
+      const until = Date.now() + withinMs;
+      while (!pattern.test(printed) && Date.now() < until) {
+        await new Promise((resolve) => setTimeout(resolve, 20));
+      }
+      return printed;
+    },
     async stop() {
       if (child.exitCode === null) child.kill('SIGTERM');
       await exited;
