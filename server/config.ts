@@ -173,7 +173,8 @@ export function readServerConfig(env: Env): ServerConfig {
     timeouts: {
       headersMs: seconds(env, 'HEADERS_TIMEOUT_SECONDS', 10),
       requestMs: seconds(env, 'REQUEST_TIMEOUT_SECONDS', 120),
-      idleMs: seconds(env, 'IDLE_TIMEOUT_SECONDS', 60),
+      // Longer than a cloud answer may take, so that a client waiting for one keeps its connection.
+      idleMs: seconds(env, 'IDLE_TIMEOUT_SECONDS', 90),
       keepAliveMs: seconds(env, 'KEEP_ALIVE_SECONDS', 5),
     },
     uploadPace: {

@@ -27,7 +27,7 @@ export function testConfig(overrides: Partial<ServerConfig> = {}): ServerConfig 
     trustProxy: false,
     bodyLimitBytes: 40 * 1024 * 1024,
     maxBodiesInMemory: 16,
-    timeouts: { headersMs: 10_000, requestMs: 120_000, idleMs: 60_000, keepAliveMs: 5000 },
+    timeouts: { headersMs: 10_000, requestMs: 120_000, idleMs: 90_000, keepAliveMs: 5000 },
     uploadPace: { minBytesPerSecond: 16 * 1024, graceMs: 5000 },
     rateLimit: { windowMs: 60_000, perUser: 1000, perAddress: 1000 },
     twoPiece: { ttlMs: 300_000, maxBytes: 64 * 1024 * 1024, maxBytesPerUser: 24 * 1024 * 1024 },
