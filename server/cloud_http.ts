@@ -22,6 +22,8 @@ export class CloudCallError extends Error {
   constructor(
     readonly fault: CloudFault,
     readonly detail: string,
+    /** A kept-alive connection that the cloud had closed: the request never reached it. */
+    readonly staleConnection = false,
   ) {
     super(`${fault}: ${detail}`);
     this.name = 'CloudCallError';
@@ -33,7 +35,27 @@ const agents = {
   'https:': new https.Agent({ keepAlive: true }),
 };
 
-export function postToCloud(
+/**
+ * POSTs `body` and reads the whole answer within the limits. A call that finds its kept-alive
+ * connection closed by the cloud before any answer is sent once more, on a new connection.
+ */
+export async function postToCloud(
+  url: string,
+  headers: Readonly<Record<string, string>>,
+  body: Uint8Array,
+  limits: CloudHttpLimits,
+): Promise<HttpAnswer> {
+  try {
+    return await postOnce(url, headers, body, limits);
+  } catch (error) {
+    if (!(error instanceof CloudCallError && error.staleConnection)) throw error;
+    return postOnce(url, headers, body, limits);
+  }
+}
+
+const staleCodes = new Set(['ECONNRESET', 'EPIPE', 'ECONNABORTED']);
+
+function postOnce(
   url: string,
   headers: Readonly<Record<string, string>>,
   body: Uint8Array,
@@ -69,8 +91,13 @@ export function postToCloud(
       socket.once('connect', () => clearTimeout(connectTimer));
       socket.once('close', () => clearTimeout(connectTimer));
     });
-    request.on('error', (error) => fail(new CloudCallError('unreachable', error.message)));
+    let answered = false;
+    request.on('error', (error: NodeJS.ErrnoException) => {
+      const stale = request.reusedSocket && !answered && staleCodes.has(error.code ?? '');
+      fail(new CloudCallError('unreachable', error.message, stale));
+    });
     request.on('response', (response) => {
+      answered = true;
       const tooLarge = () =>
         fail(new CloudCallError('too-large', `answer past ${limits.maxAnswerBytes} bytes`));
       if (Number(response.headers['content-length']) > limits.maxAnswerBytes) {

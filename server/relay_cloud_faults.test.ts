@@ -3,7 +3,7 @@
  * own process: each ends in a prompt 502 that names no address and no internal error.
  */
 import http from 'node:http';
-import type { AddressInfo } from 'node:net';
+import net, { type AddressInfo } from 'node:net';
 
 import { modelPhoto } from './test_support/photos';
 import { spawnRelay, type RelayProcess } from './test_support/relay_process';
@@ -105,4 +105,52 @@ test.each([
   // The reason stays in the relay's own log.
   const logged = /"fault":"[^"]+"[^\n]*"msg":"cloud call failed"/;
   expect(await which().outputMatching(logged)).toMatch(logged);
+});
+
+/** Answers the first request of each connection and keeps it open; drops it at the second. */
+function cloudClosingKeptConnections(): Promise<net.Server> {
+  const answer = JSON.stringify({ code: 10000, data: { binary_data_base64: ['QUJD'] } });
+  const server = net.createServer((socket) => {
+    let received = Buffer.alloc(0);
+    let served = 0;
+    socket.on('data', (chunk: Buffer) => {
+      received = Buffer.concat([received, chunk]);
+      const headEnd = received.indexOf('\r\n\r\n');
+      if (headEnd < 0) return;
+      const length = Number(/content-length: (\d+)/i.exec(received.toString('latin1'))?.[1] ?? 0);
+      if (received.length < headEnd + 4 + length) return;
+      received = received.subarray(headEnd + 4 + length);
+      if (++served > 1) {
+        socket.destroy();
+        return;
+      }
+      socket.write(
+        'HTTP/1.1 200 OK\r\nContent-Type: application/json\r\nConnection: keep-alive\r\n' +
+          `Content-Length: ${answer.length}\r\n\r\n${answer}`,
+      );
+    });
+    socket.on('error', () => undefined);
+  });
+  return new Promise((resolve) => server.listen(0, '127.0.0.1', () => resolve(server)));
+}
+
+test('a kept-alive connection the cloud closed is replaced, and the call still answers', async () => {
+  const closing = await cloudClosingKeptConnections();
+  const port = (closing.address() as AddressInfo).port;
+  const own = await relayTo(`http://127.0.0.1:${port}`);
+  try {
+    const statuses = [];
+    for (let i = 0; i < 3; i++) {
+      const response = await fetch(`${own.url}/api/v1/age-transform`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json', 'X-API-Key': key },
+        body: JSON.stringify({ image_base64: model, target_age: 30, user_uuid: user }),
+      });
+      statuses.push([response.status, (await response.json()).data]);
+    }
+    expect(statuses).toEqual(Array(3).fill([200, { binary_data_base64: ['QUJD'] }]));
+  } finally {
+    await own.stop();
+    await new Promise((resolve) => closing.close(resolve));
+  }
 });
