@@ -5,16 +5,19 @@
  * 1. Demo engine: 50 connections sending 2 MB try-on submissions for 20 s; requests per
  *    second, p50/p99 latency, and the relay's peak resident memory.
  * 2. Cloud engine: the latency the relay adds in front of a cloud stand-in that answers at
- *    once, against the same request signed and sent to the stand-in directly.
+ *    once, against the same request signed and sent to the stand-in directly, with one
+ *    worker and with one per core.
+ * 3. Cloud engine: requests per second at 50 connections by number of workers.
  */
 import { spawn, type ChildProcess } from 'node:child_process';
+import cluster from 'node:cluster';
 import { readFileSync } from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 
 import autocannon from 'autocannon';
 import sharp from 'sharp';
 
-import { setEnvironment } from '../src/common/environment';
 import { encodeJsonBody } from '../src/common/request_body';
 import { VolcengineSigner } from '../src/common/volcengine_signer';
 import { CloudApiStandIn } from '../src/testing/cloud_api_stand_in';
@@ -26,18 +29,27 @@ const cloudKeys = { accessKeyId: 'AKLTbench', secretAccessKey: 'bench-secret' };
 const userUuid = '3f2b8c4e-9d1a-4b7e-a6c5-0e1f2a3b4c5d';
 const MB = 1024 * 1024;
 
-// The stand-in's own process: answer every action at once, keep nothing.
+const cores = os.availableParallelism();
+// The stand-in checks every signature, which costs a hash of each body: it gets a few
+// processes of its own, so that it does not limit what the relay can do.
+const standInWorkers = Math.max(2, Math.floor(cores / 4));
+
+// The stand-in's own processes: answer every action at once, keep nothing.
 if (process.argv[2] === 'cloud-stand-in') {
-  CloudApiStandIn.start(cloudKeys).then((cloud) => {
-    cloud.fallback = () => {
-      cloud.requests.length = 0;
-      if (cloud.signatureFailures.length > 0) {
-        console.error(`badly signed: ${cloud.signatureFailures.join('; ')}`);
-      }
-      return { body: { code: 10000, request_id: 'bench', data: { task_id: 'bench-task' } } };
-    };
-    console.log(`stand-in ${cloud.url}`);
-  });
+  if (cluster.isPrimary) {
+    for (let i = 0; i < standInWorkers; i++) cluster.fork();
+  } else {
+    CloudApiStandIn.start(cloudKeys).then((cloud) => {
+      cloud.fallback = () => {
+        cloud.requests.length = 0;
+        if (cloud.signatureFailures.length > 0) {
+          console.error(`badly signed: ${cloud.signatureFailures.join('; ')}`);
+        }
+        return { body: { code: 10000, request_id: 'bench', data: { task_id: 'bench-task' } } };
+      };
+      console.log(`stand-in ${cloud.url}`);
+    });
+  }
 } else {
   main().catch((error) => {
     console.error(error);
@@ -97,29 +109,32 @@ function child(args: string[], env: Record<string, string>): Child {
 
 async function relay(env: Record<string, string>): Promise<Child & { url: string }> {
   const port = await freePort();
+  const workers = env.WORKERS ?? '1';
   const started = child(['server/main.ts'], {
     HOST: '127.0.0.1',
     PORT: String(port),
     BACKEND_API_KEY: apiKey,
     RATE_LIMIT_PER_USER: '1000000',
     RATE_LIMIT_PER_ADDRESS: '1000000',
+    WORKERS: workers,
     // Extra relay settings to try, as JSON: BENCH_RELAY_ENV='{"MAX_BODIES_IN_MEMORY":"8"}'
     ...(JSON.parse(process.env.BENCH_RELAY_ENV ?? '{}') as Record<string, string>),
     ...env,
   });
-  // The relay logs every request at info level, as deployed; the lines are dropped here.
-  started.process.stdout!.resume();
-  const url = `http://127.0.0.1:${port}`;
-  for (let tries = 0; tries < 200 && started.process.exitCode === null; tries++) {
-    try {
-      if ((await fetch(`${url}/healthz`)).ok) return { ...started, url };
-    } catch {
-      // not listening yet
-    }
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-  await started.stop();
-  throw new Error('The relay did not start');
+  // The relay logs every request at info level, as deployed; only the start is read here.
+  let ready = 0;
+  let printed = '';
+  const allReady = new Promise<void>((resolve, reject) => {
+    started.process.stdout!.on('data', (chunk: Buffer) => {
+      if (ready >= Number(workers)) return;
+      printed = (printed + chunk.toString('utf8')).slice(-100_000);
+      ready = printed.split('"msg":"relay ready"').length - 1;
+      if (ready >= Number(workers)) resolve();
+    });
+    started.process.once('exit', () => reject(new Error('The relay did not start')));
+  });
+  await allReady;
+  return { ...started, url: `http://127.0.0.1:${port}` };
 }
 
 async function standIn(): Promise<Child & { url: string }> {
@@ -194,86 +209,129 @@ async function benchDemo(submission: string) {
   }
 }
 
-async function benchAddedLatency(model: string, garment: string) {
-  const cloud = await standIn();
-  let server: Child & { url: string };
-  try {
-    server = await relay({
-      VOLCENGINE_ACCESS_KEY_ID: cloudKeys.accessKeyId,
-      VOLCENGINE_SECRET_ACCESS_KEY: cloudKeys.secretAccessKey,
-      VOLCENGINE_API_URL: cloud.url,
-    });
-  } catch (error) {
-    await cloud.stop();
-    throw error;
+/** The request the relay itself sends, signed once and replayed; the stand-in checks each copy. */
+async function directRequest(cloudUrl: string, model: string, garment: string) {
+  const body = Buffer.from(
+    encodeJsonBody({
+      req_key: 'dressing_diffusionV2',
+      binary_data_base64: [model, garment],
+      req_image_store_type: 0,
+      garment: { data: [{ type: 'full' }] },
+      inference_config: { keep_head: true, keep_hand: false, keep_foot: false },
+    }),
+  );
+  const requestDate = VolcengineSigner.getDateTimeNow();
+  const headers = {
+    Host: new URL(cloudUrl).host,
+    'X-Date': requestDate,
+    'Content-Type': 'application/json',
+  };
+  const authorization = await VolcengineSigner.getAuthorization(
+    body,
+    requestDate,
+    headers,
+    { Action: 'CVSubmitTask', Version: '2022-08-31' },
+    cloudKeys,
+  );
+  return {
+    url: `${cloudUrl}/?Action=CVSubmitTask&Version=2022-08-31`,
+    headers: {
+      host: headers.Host,
+      'x-date': requestDate,
+      'content-type': 'application/json',
+      authorization,
+    },
+    // As text: load threads receive their settings as copies, and copied Buffers are not Buffers.
+    body: body.toString('utf8'),
+  };
+}
+
+function checked(result: autocannon.Result): autocannon.Result {
+  if (result.non2xx + result.errors > 0) {
+    throw new Error('A request failed; the figures would be wrong');
   }
+  return result;
+}
+
+async function cloudRelay(cloudUrl: string, workers: number) {
+  return relay({
+    VOLCENGINE_ACCESS_KEY_ID: cloudKeys.accessKeyId,
+    VOLCENGINE_SECRET_ACCESS_KEY: cloudKeys.secretAccessKey,
+    VOLCENGINE_API_URL: cloudUrl,
+    WORKERS: String(workers),
+  });
+}
+
+async function benchCloud(model: string, garment: string) {
+  const cloud = await standIn();
   try {
-    // The request the relay itself sends, signed once here and replayed: the stand-in checks
-    // the signature of every copy.
-    setEnvironment({
-      VOLCENGINE_ACCESS_KEY_ID: cloudKeys.accessKeyId,
-      VOLCENGINE_SECRET_ACCESS_KEY: cloudKeys.secretAccessKey,
-    });
-    const cloudBody = Buffer.from(
-      encodeJsonBody({
-        req_key: 'dressing_diffusionV2',
-        binary_data_base64: [model, garment],
-        req_image_store_type: 0,
-        garment: { data: [{ type: 'full' }] },
-        inference_config: { keep_head: true, keep_hand: false, keep_foot: false },
-      }),
-    );
-    const requestDate = VolcengineSigner.getDateTimeNow();
-    const cloudHeaders = {
-      Host: new URL(cloud.url).host,
-      'X-Date': requestDate,
-      'Content-Type': 'application/json',
-    };
-    const authorization = await VolcengineSigner.getAuthorization(
-      cloudBody,
-      requestDate,
-      cloudHeaders,
-      { Action: 'CVSubmitTask', Version: '2022-08-31' },
-    );
+    const direct = await directRequest(cloud.url, model, garment);
     const relayBody = JSON.stringify({
       model_image_base64: model,
       garment_type: 'full',
       user_uuid: userUuid,
       garment_image_base64: garment,
     });
+    const relayHeaders = { 'content-type': 'application/json', 'x-api-key': apiKey };
+    const run = (
+      url: string,
+      headers: Record<string, string>,
+      body: string | Buffer,
+      connections: number,
+    ) => load({ url, method: 'POST', headers, body, connections, duration: 10, workers: 2 });
 
-    console.log(`cloud engine, ${mb(relayBody.length)} submissions, stand-in answering at once:`);
-    for (const connections of [1, 10]) {
-      const run = (url: string, headers: Record<string, string>, body: string | Buffer) =>
-        load({ url, method: 'POST', headers, body, connections, duration: 10 });
-      const direct = await run(
-        `${cloud.url}/?Action=CVSubmitTask&Version=2022-08-31`,
-        {
-          host: cloudHeaders.Host,
-          'x-date': requestDate,
-          'content-type': 'application/json',
-          authorization,
-        },
-        cloudBody,
-      );
-      const relayed = await run(
-        `${server.url}/api/v1/dressing/submit`,
-        { 'content-type': 'application/json', 'x-api-key': apiKey },
-        relayBody,
-      );
-      if (direct.non2xx + relayed.non2xx + direct.errors + relayed.errors > 0) {
-        throw new Error('A request failed; the figures would be wrong');
+    console.log(
+      `cloud engine, ${mb(relayBody.length)} submissions, stand-in answering at once ` +
+        `(${standInWorkers} processes), ${cores} cores:`,
+    );
+    const added: Record<number, number> = {};
+    for (const workers of [1, cores]) {
+      const server = await cloudRelay(cloud.url, workers);
+      try {
+        for (const connections of [1, 10]) {
+          const straight = checked(await run(direct.url, direct.headers, direct.body, connections));
+          const relayed = checked(
+            await run(`${server.url}/api/v1/dressing/submit`, relayHeaders, relayBody, connections),
+          );
+          const addedP99 = relayed.latency.p99 - straight.latency.p99;
+          if (connections === 10) added[workers] = addedP99;
+          console.log(
+            `  ${workers} worker(s), ${connections} connection(s): direct p50 ` +
+              `${ms(straight.latency.p50)} p99 ${ms(straight.latency.p99)}; through the relay ` +
+              `p50 ${ms(relayed.latency.p50)} p99 ${ms(relayed.latency.p99)}; added p50 ` +
+              `${ms(relayed.latency.p50 - straight.latency.p50)}, p99 ${ms(addedP99)}`,
+          );
+        }
+      } finally {
+        await server.stop();
       }
-      console.log(
-        `  ${connections} connection(s): direct p50 ${ms(direct.latency.p50)} ` +
-          `p99 ${ms(direct.latency.p99)}; through the relay p50 ${ms(relayed.latency.p50)} ` +
-          `p99 ${ms(relayed.latency.p99)}; added p50 ` +
-          `${ms(relayed.latency.p50 - direct.latency.p50)}, ` +
-          `p99 ${ms(relayed.latency.p99 - direct.latency.p99)} (target at most 20 ms)`,
-      );
+    }
+    console.log(
+      `  added p99 at 10 connections: 1 worker ${ms(added[1])}, ${cores} workers ` +
+        `${ms(added[cores])} (target at most 20 ms)`,
+    );
+
+    const connections = 50;
+    const counts = [1, 2, 4, 8, cores].filter((n, i, all) => n <= cores && all.indexOf(n) === i);
+    const perSecond: Record<number, number> = {};
+    console.log(`  throughput at ${connections} connections, 10 s each:`);
+    for (const workers of counts) {
+      const server = await cloudRelay(cloud.url, workers);
+      try {
+        const result = checked(
+          await run(`${server.url}/api/v1/dressing/submit`, relayHeaders, relayBody, connections),
+        );
+        perSecond[workers] = result.requests.average;
+        console.log(
+          `    ${String(workers).padStart(2)} worker(s): ${result.requests.average.toFixed(1)} ` +
+            `requests/s, ${(result.requests.average / perSecond[1]).toFixed(2)}x one worker ` +
+            `(linear: ${workers}x), p99 ${ms(result.latency.p99)}`,
+        );
+      } finally {
+        await server.stop();
+      }
     }
   } finally {
-    await server.stop();
     await cloud.stop();
   }
 }
@@ -297,5 +355,5 @@ async function main() {
     garment_image_base64: garment,
   });
   if (process.env.BENCH_ONLY !== 'cloud') await benchDemo(submission);
-  if (process.env.BENCH_ONLY !== 'demo') await benchAddedLatency(model, garment);
+  if (process.env.BENCH_ONLY !== 'demo') await benchCloud(model, garment);
 }

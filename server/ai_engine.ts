@@ -12,6 +12,8 @@ export const AnswerCodes = {
   success: 10000,
   invalidRequest: 40000,
   taskNotFound: 40400,
+  /** The relay has no room for this work now; the message says when to try again. */
+  busy: 50300,
   /** The cloud refused without a code of its own reaching us. */
   cloudRefused: 50000,
 } as const;
@@ -25,6 +27,8 @@ export interface EngineAnswer {
   message?: string;
   requestId?: string;
   data?: Record<string, unknown>;
+  /** What went wrong inside, for the relay's log only; never sent. */
+  fault?: string;
 }
 
 /** Does the AI work behind the six endpoints. */

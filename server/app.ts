@@ -18,8 +18,16 @@ import type { Redis } from 'ioredis';
 import { AnswerCodes, type AiEngine, type EngineAnswer } from './ai_engine';
 import { apiKeyMatches } from './api_key';
 import type { ServerConfig } from './config';
+import { logRedisErrors } from './redis_client';
+import { RedisHealth } from './redis_health';
+import type { PrimaryRateStore } from './shared_state';
 import { loggerOptions, type LogDestination } from './logging';
-import { WorkSlots } from './work_slots';
+import { BodyAdmission } from './body_admission';
+import {
+  environmentFilesWithSecrets,
+  isEnvironmentFileName,
+  secretsInFile,
+} from './web_root_secrets';
 import {
   checkAgeTransform,
   checkCartoonize,
@@ -41,6 +49,8 @@ export interface ServerParts {
   engine: AiEngine;
   /** Holds the rate-limit counters when several instances share them. */
   redis?: Redis;
+  /** Counts the rate limits outside this process when there is no Redis (the primary). */
+  rateStore?: typeof PrimaryRateStore;
   logStream?: LogDestination;
 }
 
@@ -87,9 +97,6 @@ const endpoints = [
   }),
 ];
 
-/** Polls and small requests never wait for a body slot. */
-const smallBodyBytes = 64 * 1024;
-
 /** A failure outside the app's answer protocol: an HTTP status with a short JSON reason. */
 function sendStatus(reply: FastifyReply, status: number, message: string) {
   return reply.code(status).send({ code: status, message, request_id: reply.request.id });
@@ -112,14 +119,35 @@ export async function buildServer(
   config: ServerConfig,
   parts: ServerParts,
 ): Promise<FastifyInstance> {
+  const { timeouts } = config;
   const app = Fastify({
     logger: loggerOptions(config.logLevel, parts.logStream),
     bodyLimit: config.bodyLimitBytes,
+    http: {
+      headersTimeout: timeouts.headersMs,
+      requestTimeout: timeouts.requestMs,
+      // How often the two above are checked.
+      connectionsCheckingInterval: Math.min(1000, timeouts.headersMs),
+    },
+    requestTimeout: timeouts.requestMs,
+    connectionTimeout: timeouts.idleMs,
+    keepAliveTimeout: timeouts.keepAliveMs,
     trustProxy: config.trustProxy,
     // Ids are ours; a client-sent X-Request-Id is not trusted.
     requestIdHeader: false,
     genReqId: () => randomUUID(),
   });
+
+  let redisHealth: RedisHealth | undefined;
+  if (parts.redis !== undefined) {
+    logRedisErrors(parts.redis, app.log);
+    const health = new RedisHealth(parts.redis, app.log);
+    app.addHook('onClose', async () => health.stop());
+    redisHealth = health;
+  }
+
+  // Bodies are JSON only; Fastify would otherwise read text/plain as well.
+  app.removeContentTypeParser('text/plain');
 
   app.setErrorHandler((error: FastifyError, request, reply) => {
     const status = error.statusCode ?? 500;
@@ -130,6 +158,8 @@ export async function buildServer(
         `The request body is larger than ${sizeText(config.bodyLimitBytes)}`,
       );
     }
+    // A client that cannot send its body in time gets no second chance on this connection.
+    if (status === 408) reply.header('connection', 'close');
     if (status >= 400 && status < 500) {
       request.log.info({ code: error.code }, 'refused request');
       return sendStatus(reply, status, error.message);
@@ -150,6 +180,7 @@ export async function buildServer(
   await app.register(rateLimit, {
     global: false,
     redis: parts.redis,
+    store: parts.redis === undefined ? parts.rateStore : undefined,
     nameSpace: 'wearlume-rate-',
     timeWindow: config.rateLimit.windowMs,
   });
@@ -170,18 +201,7 @@ export async function buildServer(
 
   // A large body is read only once a slot is free; until then it waits in its connection
   // (the kernel's buffers, then the client), not in this process.
-  const bodySlots = new WorkSlots(config.maxBodiesInMemory);
-  const holdBodySlot = async (request: FastifyRequest, reply: FastifyReply) => {
-    if (Number(request.headers['content-length']) <= smallBodyBytes) return;
-    let release: (() => void) | undefined;
-    let closed = false;
-    reply.raw.once('close', () => {
-      closed = true;
-      release?.();
-    });
-    release = await bodySlots.acquire();
-    if (closed) release();
-  };
+  const bodies = new BodyAdmission(config.maxBodiesInMemory, config.uploadPace);
 
   // Counted by address before anything else, so floods and key guessing are limited too.
   const admit = async (request: FastifyRequest, reply: FastifyReply) => {
@@ -193,42 +213,45 @@ export async function buildServer(
         return sendStatus(reply, 401, 'Missing or wrong X-API-Key');
       }
     }
-    await holdBodySlot(request, reply);
   };
 
   for (const e of endpoints) {
-    app.post(e.path, { onRequest: admit }, async (request, reply) => {
-      const checked = e.check(request.body);
-      if (!checked.ok) {
-        // A refusal the app shows as it is, like the cloud's own refusals.
-        return answerJson(
-          { code: AnswerCodes.invalidRequest, message: checked.message },
-          request.id,
+    app.post(
+      e.path,
+      {
+        onRequest: admit,
+        preParsing: (request, reply, payload) => bodies.admit(request, reply, payload),
+      },
+      async (request, reply) => {
+        const checked = e.check(request.body);
+        if (!checked.ok) {
+          // A refusal the app shows as it is, like the cloud's own refusals.
+          return answerJson(
+            { code: AnswerCodes.invalidRequest, message: checked.message },
+            request.id,
+          );
+        }
+        request.userUuid = checked.value.userUuid;
+        const limit = await userLimit(request);
+        if (!limit.isAllowed && limit.isExceeded) return tooMany(reply, limit.ttlInSeconds);
+        const answer = await (e.run as (engine: AiEngine, value: unknown) => Promise<EngineAnswer>)(
+          parts.engine,
+          checked.value,
         );
-      }
-      request.userUuid = checked.value.userUuid;
-      const limit = await userLimit(request);
-      if (!limit.isAllowed && limit.isExceeded) return tooMany(reply, limit.ttlInSeconds);
-      const answer = await (e.run as (engine: AiEngine, value: unknown) => Promise<EngineAnswer>)(
-        parts.engine,
-        checked.value,
-      );
-      if (answer.code !== AnswerCodes.success) {
-        request.log.info({ code: answer.code, refusal: answer.message }, 'refused');
-      }
-      return reply.code(answer.status ?? 200).send(answerJson(answer, request.id));
-    });
+        if (answer.fault !== undefined) {
+          request.log.warn({ code: answer.code, fault: answer.fault }, 'cloud call failed');
+        } else if (answer.code !== AnswerCodes.success) {
+          request.log.info({ code: answer.code, refusal: answer.message }, 'refused');
+        }
+        return reply.code(answer.status ?? 200).send(answerJson(answer, request.id));
+      },
+    );
   }
 
   app.get('/healthz', async (_request, reply) => {
     let redis: 'off' | 'ok' | 'unreachable' = 'off';
-    if (parts.redis !== undefined) {
-      try {
-        await parts.redis.ping();
-        redis = 'ok';
-      } catch {
-        redis = 'unreachable';
-      }
+    if (redisHealth !== undefined) {
+      redis = (await redisHealth.reachable()) ? 'ok' : 'unreachable';
     }
     return reply.code(redis === 'unreachable' ? 503 : 200).send({
       status: redis === 'unreachable' ? 'unavailable' : 'ok',
@@ -239,7 +262,26 @@ export async function buildServer(
 
   if (config.webRoot !== null) {
     const root = path.resolve(config.webRoot);
-    await app.register(fastifyStatic, { root, prefix: '/' });
+    for (const file of environmentFilesWithSecrets(root)) {
+      app.log.error({ file }, 'the web build holds cloud credentials; that file is not served');
+    }
+    app.addHook('onRequest', async (request, reply) => {
+      if (request.method !== 'GET' && request.method !== 'HEAD') return;
+      let pathname: string;
+      try {
+        pathname = decodeURIComponent(request.url.split('?')[0]);
+      } catch {
+        return;
+      }
+      if (!isEnvironmentFileName(pathname)) return;
+      const file = path.join(root, pathname);
+      if (file.startsWith(root + path.sep) && secretsInFile(file).length > 0) {
+        request.log.error({ url: request.url }, 'refused an environment file with credentials');
+        return sendStatus(reply, 403, 'Forbidden');
+      }
+    });
+    // Dotfiles (.env, .git) are never part of a build.
+    await app.register(fastifyStatic, { root, prefix: '/', dotfiles: 'deny' });
     // The app's own screen paths load the app, which then shows the screen.
     app.setNotFoundHandler((request, reply) => {
       if (request.method === 'GET' && !request.url.startsWith('/api/')) {

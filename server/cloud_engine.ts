@@ -1,7 +1,7 @@
 /**
  * Relays to the cloud visual API with the app's own request bodies (`volcengine_requests`) and
- * signed envelope (`VolcengineApiService.sendSignedRequest`), whose key pair is the server's
- * environment.
+ * signed envelope (`VolcengineApiService.signRequest`), under the relay's own key pair, sent by
+ * the relay's bounded client (`cloud_http`).
  * Task ids, statuses and refusals ("code", "message", "request_id") pass through as the cloud
  * sent them, so the user sees the cloud's own reason.
  */
@@ -11,7 +11,7 @@ import {
   parseJsonObject,
   type JsonObject,
 } from '../src/common/answer_reading';
-import { errorText } from '../src/common/api_result';
+import type { VolcengineCredentials } from '../src/common/api_config';
 import { VolcengineApiService } from '../src/common/volcengine_api_service';
 import {
   ageEdit,
@@ -24,6 +24,7 @@ import {
   type VolcengineRequest,
 } from '../src/common/volcengine_requests';
 import type { HttpAnswer } from '../src/platform/http';
+import { CloudCallError, postToCloud, type CloudFault, type CloudHttpLimits } from './cloud_http';
 import { AnswerCodes, refusal, success, type AiEngine, type EngineAnswer } from './ai_engine';
 import type {
   AgeTransformRequest,
@@ -33,6 +34,7 @@ import type {
   ExpressionEditRequest,
   FacePrettyRequest,
 } from './request_validation';
+import type { TaskIdSeal } from './task_id_seal';
 import type { TwoPieceChains } from './two_piece_chains';
 
 /** Task ids of two-piece try-ons begin with this; the rest are the cloud's own ids. */
@@ -103,41 +105,82 @@ export function relayAnswer(answer: HttpAnswer, payload: Payload): EngineAnswer 
   return relayed;
 }
 
-function unreachable(error: unknown): EngineAnswer {
-  return refusal(
-    AnswerCodes.cloudRefused,
-    `The cloud visual API could not be reached: ${errorText(error)}`,
-    undefined,
-    502,
-  );
+// The client learns what kind of failure it was, never an address or an internal error.
+const faultMessages: Record<CloudFault, string> = {
+  unreachable: 'The cloud visual API could not be reached',
+  timeout: 'The cloud visual API did not answer in time',
+  'too-large': 'The cloud visual API sent an answer that is too large',
+};
+
+function failedCall(error: unknown): EngineAnswer {
+  const fault = error instanceof CloudCallError ? error.fault : 'unreachable';
+  return {
+    ...refusal(AnswerCodes.cloudRefused, faultMessages[fault], undefined, 502),
+    fault: error instanceof Error ? error.message : String(error),
+  };
 }
 
-async function send(request: VolcengineRequest, payload: Payload): Promise<EngineAnswer> {
-  let answer: HttpAnswer;
-  try {
-    answer = await VolcengineApiService.sendSignedRequest(
-      request.action,
-      request.version,
-      request.contentType,
-      request.body,
-    );
-  } catch (error) {
-    return unreachable(error);
-  }
-  return relayAnswer(answer, payload);
+/** Where the relay's cloud calls go, under which key pair, within which limits. */
+export interface CloudAccess {
+  credentials: VolcengineCredentials;
+  limits: CloudHttpLimits;
+}
+
+const busyMessages = {
+  total: 'The relay is holding as many two-piece try-ons as it can; try again in a few minutes',
+  user: 'This installation has enough two-piece try-ons under way; wait until they finish',
+} as const;
+
+/** A first task that will never be done: refused by the cloud, or in a final other state. */
+function hasEnded(answer: EngineAnswer): boolean {
+  if (answer.code !== AnswerCodes.success) return answer.status === undefined;
+  const status = answer.data?.status;
+  return status !== 'in_queue' && status !== 'generating' && status !== 'done';
+}
+
+function taskNotFound(): EngineAnswer {
+  return refusal(AnswerCodes.taskNotFound, 'Task not found, or it has expired');
 }
 
 export class CloudEngine implements AiEngine {
   readonly name = 'cloud';
 
-  constructor(private readonly chains: TwoPieceChains) {}
+  constructor(
+    private readonly access: CloudAccess,
+    private readonly chains: TwoPieceChains,
+    private readonly seal: TaskIdSeal,
+  ) {}
+
+  private async send(request: VolcengineRequest, payload: Payload): Promise<EngineAnswer> {
+    let answer: HttpAnswer;
+    try {
+      const { url, headers } = await VolcengineApiService.signRequest(
+        request.action,
+        request.version,
+        request.contentType,
+        request.body,
+        this.access.credentials,
+      );
+      answer = await postToCloud(url, headers, request.body, this.access.limits);
+    } catch (error) {
+      return failedCall(error);
+    }
+    return relayAnswer(answer, payload);
+  }
+
+  /** The answer with its task id bound to the user, when it carries one. */
+  private sealed(answer: EngineAnswer, userUuid: string): EngineAnswer {
+    const taskId = answer.data?.task_id;
+    if (answer.code !== AnswerCodes.success || typeof taskId !== 'string') return answer;
+    return { ...answer, data: { ...answer.data, task_id: this.seal.seal(userUuid, taskId) } };
+  }
 
   private submitTask(model: string, garment: string, garmentType: string) {
-    return send(dressingSubmitRequest(garment, garmentType, model), 'submit');
+    return this.send(dressingSubmitRequest(garment, garmentType, model), 'submit');
   }
 
   private queryTask(taskId: string) {
-    return send(dressingQueryRequest(taskId), 'query');
+    return this.send(dressingQueryRequest(taskId), 'query');
   }
 
   /**
@@ -145,6 +188,10 @@ export class CloudEngine implements AiEngine {
    * the bottom on the picture the first one made; the app polls one task id throughout.
    */
   async submitDressing(request: DressingSubmission): Promise<EngineAnswer> {
+    return this.sealed(await this.submitUnsealed(request), request.userUuid);
+  }
+
+  private async submitUnsealed(request: DressingSubmission): Promise<EngineAnswer> {
     if (request.garmentType !== 'two-piece') {
       return this.submitTask(request.modelImage, request.garmentImage!, request.garmentType);
     }
@@ -154,23 +201,37 @@ export class CloudEngine implements AiEngine {
         ? this.submitTask(request.modelImage, top, 'upper')
         : this.submitTask(request.modelImage, bottom!, 'bottom');
     }
+    // Room for the waiting bottom photo comes first: no cloud task is started for nothing.
+    const reservation = await this.chains.reserve(request.userUuid, bottom);
+    if ('refused' in reservation) {
+      return refusal(AnswerCodes.busy, busyMessages[reservation.refused]);
+    }
+    const { chainId } = reservation;
     const first = await this.submitTask(request.modelImage, top, 'upper');
     const firstTaskId = first.data?.task_id;
-    if (first.code !== AnswerCodes.success || typeof firstTaskId !== 'string') return first;
-    const chainId = await this.chains.create(request.userUuid, firstTaskId, bottom);
+    if (first.code !== AnswerCodes.success || typeof firstTaskId !== 'string') {
+      await this.chains.remove(chainId);
+      return first;
+    }
+    await this.chains.start(chainId, firstTaskId);
     return success({ task_id: chainTaskPrefix + chainId }, first.requestId);
   }
 
   async queryDressing(request: DressingQuery): Promise<EngineAnswer> {
-    if (!request.taskId.startsWith(chainTaskPrefix)) return this.queryTask(request.taskId);
-    const chainId = request.taskId.slice(chainTaskPrefix.length);
+    const taskId = this.seal.open(request.userUuid, request.taskId);
+    // Someone else's id, or one the relay never handed out, is an unknown task.
+    if (taskId === null) return taskNotFound();
+    if (!taskId.startsWith(chainTaskPrefix)) return this.queryTask(taskId);
+    const chainId = taskId.slice(chainTaskPrefix.length);
     const chain = await this.chains.get(chainId);
-    if (chain === null || chain.userUuid !== request.userUuid) {
-      return refusal(AnswerCodes.taskNotFound, 'Task not found, or it has expired');
-    }
+    if (chain === null || chain.userUuid !== request.userUuid) return taskNotFound();
     if (chain.secondTaskId !== undefined) return this.queryTask(chain.secondTaskId);
 
     const first = await this.queryTask(chain.firstTaskId);
+    if (hasEnded(first)) {
+      await this.chains.remove(chainId);
+      return first;
+    }
     const images = first.data?.binary_data_base64;
     if (
       first.code !== AnswerCodes.success ||
@@ -194,18 +255,18 @@ export class CloudEngine implements AiEngine {
   }
 
   ageTransform(request: AgeTransformRequest): Promise<EngineAnswer> {
-    return send(cvProcessRequest(ageEdit(request.targetAge), request.image), 'edit');
+    return this.send(cvProcessRequest(ageEdit(request.targetAge), request.image), 'edit');
   }
 
   expressionEdit(request: ExpressionEditRequest): Promise<EngineAnswer> {
-    return send(cvProcessRequest(emotionEdit(request.targetEmotion), request.image), 'edit');
+    return this.send(cvProcessRequest(emotionEdit(request.targetEmotion), request.image), 'edit');
   }
 
   cartoonize(request: CartoonizeRequest): Promise<EngineAnswer> {
-    return send(cartoonRequest(request.cartoonType, request.image), 'edit');
+    return this.send(cartoonRequest(request.cartoonType, request.image), 'edit');
   }
 
   facePretty(request: FacePrettyRequest): Promise<EngineAnswer> {
-    return send(facePrettyRequest(request.image, request.beautyLevel), 'edit');
+    return this.send(facePrettyRequest(request.image, request.beautyLevel), 'edit');
   }
 }

@@ -1,13 +1,20 @@
 import { ConfigError, readServerConfig } from './config';
 
 const keys = { VOLCENGINE_ACCESS_KEY_ID: 'AK', VOLCENGINE_SECRET_ACCESS_KEY: 'SK' };
+const longKey = 'k'.repeat(32);
 
 describe('server settings', () => {
   test.each([
     ['demo on loopback needs no key', {}, 'demo', null],
     ['cloud credentials select the cloud engine', { ...keys, BACKEND_API_KEY: 'k' }, 'cloud', 'k'],
     ['demo can be forced with credentials present', { ...keys, ENGINE: 'demo' }, 'demo', null],
-    ['demo on all interfaces with a key', { HOST: '0.0.0.0', BACKEND_API_KEY: 'k' }, 'demo', 'k'],
+    [
+      'demo on all interfaces with a long key',
+      { HOST: '0.0.0.0', BACKEND_API_KEY: longKey },
+      'demo',
+      longKey,
+    ],
+    ['a short key on loopback', { HOST: '127.0.0.1', BACKEND_API_KEY: 'k' }, 'demo', 'k'],
   ])('%s', (_name, env, engine, apiKey) => {
     const config = readServerConfig(env);
     expect(config.engine).toBe(engine);
@@ -16,6 +23,18 @@ describe('server settings', () => {
 
   test.each([
     ['demo on all interfaces without a key', { HOST: '0.0.0.0' }, /BACKEND_API_KEY is required/],
+    [
+      'a short key on all interfaces',
+      { HOST: '0.0.0.0', BACKEND_API_KEY: longKey.slice(1) },
+      /at least 32 characters/,
+    ],
+    [
+      'a short key on a public address',
+      { ...keys, HOST: '203.0.113.7', BACKEND_API_KEY: 'k' },
+      /at least 32 characters/,
+    ],
+    ['a fraction where an integer belongs', { MAX_BODIES_IN_MEMORY: '1.5' }, /must be an integer/],
+    ['a time-out of zero', { REQUEST_TIMEOUT_SECONDS: '0' }, /positive number of seconds/],
     ['cloud without a key', { ...keys }, /BACKEND_API_KEY is required/],
     ['cloud without credentials', { ENGINE: 'cloud', BACKEND_API_KEY: 'k' }, /needs VOLCENGINE/],
     ['unknown engine', { ENGINE: 'gpu' }, /ENGINE must be/],

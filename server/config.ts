@@ -1,4 +1,6 @@
 /** Everything the relay reads from its environment, checked once at start-up. */
+import os from 'node:os';
+
 export type EngineName = 'demo' | 'cloud';
 
 export interface CloudCredentials {
@@ -7,13 +9,23 @@ export interface CloudCredentials {
   apiUrl: string;
 }
 
+export interface CloudLimits {
+  connectTimeoutMs: number;
+  answerTimeoutMs: number;
+  maxAnswerBytes: number;
+}
+
 export interface ServerConfig {
   host: string;
   port: number;
+  /** Relay processes on this machine, sharing the port; one means no cluster. */
+  workers: number;
   engine: EngineName;
   /** Shared key every request must carry in X-API-Key; null only for demo on loopback. */
   apiKey: string | null;
   cloud: CloudCredentials | null;
+  /** Bounds of every call to the cloud. */
+  cloudLimits: CloudLimits;
   redisUrl: string | null;
   corsOrigins: string[];
   /** Whose X-Forwarded-For to believe: nobody, every peer, or these addresses/CIDRs. */
@@ -21,8 +33,23 @@ export interface ServerConfig {
   bodyLimitBytes: number;
   /** Large request bodies held in memory at once; more wait, unread, in their connections. */
   maxBodiesInMemory: number;
+  /** How long a client may take, so that slow or silent ones cannot hold the relay. */
+  timeouts: {
+    headersMs: number;
+    /** Headers and the whole body, waiting for a body slot included. */
+    requestMs: number;
+    /** A connection with no traffic in either direction. */
+    idleMs: number;
+    /** A kept-alive connection between requests. */
+    keepAliveMs: number;
+  };
+  uploadPace: { minBytesPerSecond: number; graceMs: number };
   rateLimit: { windowMs: number; perUser: number; perAddress: number };
+  /** Bottom photos of two-piece try-ons waiting for their second cloud task. */
+  twoPiece: { ttlMs: number; maxBytes: number; maxBytesPerUser: number };
   demo: { pollsUntilDone: number; taskTtlMs: number; maxTaskBytes: number };
+  /** How long a stop waits for in-flight requests before it closes every connection. */
+  shutdownMs: number;
   /** Folder of the exported web build served at "/", or null to serve none. */
   webRoot: string | null;
   logLevel: string;
@@ -36,6 +63,8 @@ export class ConfigError extends Error {
 }
 
 type Env = Readonly<Record<string, string | undefined>>;
+
+const minRemoteKeyLength = 32;
 
 const loopbackHosts = new Set(['localhost', '127.0.0.1', '::1', '[::1]']);
 
@@ -55,6 +84,16 @@ function integer(env: Env, key: string, fallback: number, least: number): number
     throw new ConfigError(`${key} must be an integer of at least ${least}, got "${raw}"`);
   }
   return Number(raw);
+}
+
+/** A positive duration in seconds, fractions allowed, as milliseconds. */
+function seconds(env: Env, key: string, fallback: number): number {
+  const raw = text(env, key);
+  if (raw === undefined) return fallback * 1000;
+  if (!/^\d+(\.\d+)?$/.test(raw) || Number(raw) <= 0) {
+    throw new ConfigError(`${key} must be a positive number of seconds, got "${raw}"`);
+  }
+  return Math.round(Number(raw) * 1000);
 }
 
 function positiveInteger(env: Env, key: string, fallback: number): number {
@@ -95,10 +134,19 @@ export function readServerConfig(env: Env): ServerConfig {
     );
   }
 
+  // Beyond loopback the key is all that stands between the internet and the cloud account.
+  if (apiKey !== null && !isLoopbackHost(host) && apiKey.length < minRemoteKeyLength) {
+    throw new ConfigError(
+      `BACKEND_API_KEY must be at least ${minRemoteKeyLength} characters when HOST is not a ` +
+        'loopback address (for example: openssl rand -hex 32)',
+    );
+  }
+
   return {
     host,
     // 0 takes any free port.
     port: integer(env, 'PORT', 8080, 0),
+    workers: positiveInteger(env, 'WORKERS', os.availableParallelism()),
     engine,
     apiKey,
     cloud:
@@ -109,6 +157,11 @@ export function readServerConfig(env: Env): ServerConfig {
             apiUrl: text(env, 'VOLCENGINE_API_URL') ?? 'https://visual.volcengineapi.com',
           }
         : null,
+    cloudLimits: {
+      connectTimeoutMs: seconds(env, 'CLOUD_CONNECT_TIMEOUT_SECONDS', 5),
+      answerTimeoutMs: seconds(env, 'CLOUD_ANSWER_TIMEOUT_SECONDS', 60),
+      maxAnswerBytes: positiveInteger(env, 'CLOUD_ANSWER_LIMIT_MB', 32) * 1024 * 1024,
+    },
     redisUrl: text(env, 'REDIS_URL') ?? null,
     corsOrigins: (text(env, 'CORS_ORIGINS') ?? '')
       .split(',')
@@ -117,16 +170,33 @@ export function readServerConfig(env: Env): ServerConfig {
     trustProxy: parseTrustProxy(text(env, 'TRUST_PROXY')),
     bodyLimitBytes: positiveInteger(env, 'BODY_LIMIT_MB', 40) * 1024 * 1024,
     maxBodiesInMemory: positiveInteger(env, 'MAX_BODIES_IN_MEMORY', 16),
+    timeouts: {
+      headersMs: seconds(env, 'HEADERS_TIMEOUT_SECONDS', 10),
+      requestMs: seconds(env, 'REQUEST_TIMEOUT_SECONDS', 120),
+      // Longer than a cloud answer may take, so that a client waiting for one keeps its connection.
+      idleMs: seconds(env, 'IDLE_TIMEOUT_SECONDS', 90),
+      keepAliveMs: seconds(env, 'KEEP_ALIVE_SECONDS', 5),
+    },
+    uploadPace: {
+      minBytesPerSecond: positiveInteger(env, 'MIN_UPLOAD_KB_PER_SECOND', 16) * 1024,
+      graceMs: seconds(env, 'UPLOAD_GRACE_SECONDS', 5),
+    },
     rateLimit: {
       windowMs: positiveInteger(env, 'RATE_LIMIT_WINDOW_SECONDS', 60) * 1000,
       perUser: positiveInteger(env, 'RATE_LIMIT_PER_USER', 300),
       perAddress: positiveInteger(env, 'RATE_LIMIT_PER_ADDRESS', 1200),
+    },
+    twoPiece: {
+      ttlMs: seconds(env, 'TWO_PIECE_TTL_SECONDS', 300),
+      maxBytes: positiveInteger(env, 'TWO_PIECE_MEMORY_MB', 64) * 1024 * 1024,
+      maxBytesPerUser: positiveInteger(env, 'TWO_PIECE_PER_USER_MB', 24) * 1024 * 1024,
     },
     demo: {
       pollsUntilDone: positiveInteger(env, 'DEMO_POLLS_UNTIL_DONE', 3),
       taskTtlMs: positiveInteger(env, 'DEMO_TASK_TTL_SECONDS', 600) * 1000,
       maxTaskBytes: positiveInteger(env, 'DEMO_TASK_MEMORY_MB', 32) * 1024 * 1024,
     },
+    shutdownMs: seconds(env, 'SHUTDOWN_SECONDS', 10),
     webRoot: text(env, 'WEB_ROOT') ?? null,
     logLevel: text(env, 'LOG_LEVEL') ?? 'info',
   };

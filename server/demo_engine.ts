@@ -3,8 +3,16 @@
  * every picture carries a "DEMO" mark.
  */
 import { AnswerCodes, refusal, success, type AiEngine, type EngineAnswer } from './ai_engine';
-import { age, composeTryOn, posterise, smoothSkin, tint, type GarmentPlace } from './demo_images';
-import { DemoTasks } from './demo_tasks';
+import {
+  age,
+  composeTryOn,
+  PictureTooLarge,
+  posterise,
+  smoothSkin,
+  tint,
+  type GarmentPlace,
+} from './demo_images';
+import type { DemoTaskStore } from './demo_tasks';
 import { WorkSlots } from './work_slots';
 import type {
   AgeTransformRequest,
@@ -23,12 +31,15 @@ function decode(base64: string): Buffer {
 async function fromPicture(
   slots: WorkSlots,
   work: () => Promise<Buffer>,
-  data: (image: Buffer) => EngineAnswer,
+  data: (image: Buffer) => EngineAnswer | Promise<EngineAnswer>,
 ) {
   let image: Buffer;
   try {
     image = await slots.run(work);
   } catch (error) {
+    if (error instanceof PictureTooLarge) {
+      return refusal(AnswerCodes.invalidRequest, error.message);
+    }
     const reason = error instanceof Error ? error.message : String(error);
     return refusal(AnswerCodes.invalidRequest, `The image could not be read: ${reason}`);
   }
@@ -39,7 +50,7 @@ export class DemoEngine implements AiEngine {
   readonly name = 'demo';
 
   constructor(
-    private readonly tasks: DemoTasks,
+    private readonly tasks: DemoTaskStore,
     /** Image jobs at once; more would only wait inside the image library, holding memory. */
     private readonly slots: WorkSlots = new WorkSlots(4),
   ) {}
@@ -61,12 +72,12 @@ export class DemoEngine implements AiEngine {
           decode(request.modelImage),
           garments.map(({ image, place }) => ({ bytes: decode(image), place })),
         ),
-      (image) => success({ task_id: this.tasks.add(request.userUuid, image) }),
+      async (image) => success({ task_id: await this.tasks.add(request.userUuid, image) }),
     );
   }
 
   async queryDressing(request: DressingQuery): Promise<EngineAnswer> {
-    const poll = this.tasks.poll(request.taskId, request.userUuid);
+    const poll = await this.tasks.poll(request.taskId, request.userUuid);
     switch (poll.status) {
       case 'missing':
         return refusal(AnswerCodes.taskNotFound, 'Task not found, or it has expired');

@@ -1,7 +1,7 @@
 /**
  * The demo engine's pictures: honest image filters, every one marked "DEMO".
  */
-import sharp, { type Matrix3x3, type OverlayOptions, type Sharp } from 'sharp';
+import sharp, { type Matrix3x3, type Metadata, type OverlayOptions, type Sharp } from 'sharp';
 
 import { demoMark } from './demo_mark';
 import type { CartoonStyle, ExpressionId } from './request_validation';
@@ -15,6 +15,32 @@ sharp.concurrency(1);
 /** Long edge of every demo picture at most; smaller photos keep their size. */
 const maxEdge = 1536;
 
+/**
+ * More than any phone photo has. A few hundred KB of compressed data can announce far more
+ * pixels, and decoding them costs seconds of CPU and gigabytes of memory.
+ */
+export const maxInputMegapixels = 50;
+const maxInputPixels = maxInputMegapixels * 1_000_000;
+
+/** A picture past the pixel limit, refused before it is decoded. */
+export class PictureTooLarge extends Error {
+  constructor() {
+    super(`The image has more than ${maxInputMegapixels} megapixels`);
+  }
+}
+
+/** Reads the photo's header only, and refuses it when it announces too many pixels. */
+async function checkPixels(bytes: Buffer): Promise<Metadata> {
+  const metadata = await sharp(bytes).metadata();
+  if (metadata.width * metadata.height > maxInputPixels) throw new PictureTooLarge();
+  return metadata;
+}
+
+/** Every decode is bounded, whatever its header said. */
+function open(bytes: Buffer, options: { autoOrient?: boolean } = {}): Sharp {
+  return sharp(bytes, { ...options, limitInputPixels: maxInputPixels });
+}
+
 interface Prepared {
   pipeline: Sharp;
   width: number;
@@ -23,12 +49,12 @@ interface Prepared {
 
 /** Upright, at most `maxEdge` on its long side, without alpha; its exact size is known. */
 async function prepare(bytes: Buffer): Promise<Prepared> {
-  const metadata = await sharp(bytes).metadata();
+  const metadata = await checkPixels(bytes);
   const { width: uprightWidth, height: uprightHeight } = metadata.autoOrient;
   const scale = Math.min(1, maxEdge / Math.max(uprightWidth, uprightHeight));
   const width = Math.max(1, Math.round(uprightWidth * scale));
   const height = Math.max(1, Math.round(uprightHeight * scale));
-  const pipeline = sharp(bytes, { autoOrient: true })
+  const pipeline = open(bytes, { autoOrient: true })
     .resize({ width, height, fit: 'fill' })
     .flatten({ background: '#ffffff' });
   return { pipeline, width, height };
@@ -57,7 +83,7 @@ const places: Record<GarmentPlace, { left: number; top: number; width: number; h
  */
 async function lightBackdrop(bytes: Buffer): Promise<[number, number, number] | null> {
   const side = 16;
-  const { data } = await sharp(bytes, { autoOrient: true })
+  const { data } = await open(bytes, { autoOrient: true })
     .resize(side, side, { fit: 'fill' })
     .flatten({ background: '#ffffff' })
     .raw()
@@ -84,6 +110,7 @@ export async function composeTryOn(
   model: Buffer,
   garments: { bytes: Buffer; place: GarmentPlace }[],
 ): Promise<Buffer> {
+  for (const garment of garments) await checkPixels(garment.bytes);
   const base = await prepare(model);
   const overlays: OverlayOptions[] = [];
   for (const garment of garments) {
@@ -91,7 +118,7 @@ export async function composeTryOn(
     const boxWidth = Math.max(1, Math.floor(base.width * box.width));
     const boxHeight = Math.max(1, Math.floor(base.height * box.height));
     const backdrop = await lightBackdrop(garment.bytes);
-    let pipeline = sharp(garment.bytes, { autoOrient: true })
+    let pipeline = open(garment.bytes, { autoOrient: true })
       .resize({ width: boxWidth, height: boxHeight, fit: 'inside' })
       .flatten({ background: '#ffffff' });
     if (backdrop !== null) {

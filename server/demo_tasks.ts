@@ -13,12 +13,18 @@ export type DemoPoll =
   | { status: 'done'; imageBase64: string }
   | { status: 'missing' };
 
+/** Where demo tasks wait: this process, or the primary that every worker shares. */
+export interface DemoTaskStore {
+  add(userUuid: string, image: Buffer): string | Promise<string>;
+  poll(taskId: string, userUuid: string): DemoPoll | Promise<DemoPoll>;
+}
+
 /**
  * Demo tasks by id. A task reports "in_queue" on its first poll, "generating" after that,
  * and "done" on poll number `pollsUntilDone`. Tasks expire after `ttlMs`, and their pictures
  * take at most `maxBytes` together (the oldest go first), so memory stays bounded.
  */
-export class DemoTasks {
+export class DemoTasks implements DemoTaskStore {
   // A Map keeps insertion order, which is creation order, so the oldest come first.
   private readonly tasks = new Map<string, DemoTask>();
   private bytes = 0;

@@ -1,9 +1,21 @@
-// The relay as its own process: settings from the environment, stops cleanly on a signal.
-import { ConfigError, readServerConfig } from './config';
+// The relay as its own process: settings from the environment, one worker per core, stops
+// cleanly on a signal.
+import cluster from 'node:cluster';
+
+import { runPrimary } from './cluster_primary';
+import { ConfigError, readServerConfig, type ServerConfig } from './config';
 import { startServer } from './server';
+import { sharedThroughPrimary } from './shared_state';
 import { closeOnSignals } from './shutdown';
 
-async function main() {
+async function serve(config: ServerConfig) {
+  const server = await startServer(config, {
+    shared: cluster.isWorker ? sharedThroughPrimary(config) : undefined,
+  });
+  closeOnSignals(server, config.shutdownMs);
+}
+
+function main() {
   let config;
   try {
     config = readServerConfig(process.env);
@@ -14,11 +26,14 @@ async function main() {
     }
     throw error;
   }
-  const server = await startServer(config);
-  closeOnSignals(server);
+  if (cluster.isPrimary && config.workers > 1) {
+    runPrimary(config);
+    return;
+  }
+  serve(config).catch((error) => {
+    console.error(error);
+    process.exit(1);
+  });
 }
 
-main().catch((error) => {
-  console.error(error);
-  process.exit(1);
-});
+main();

@@ -1,13 +1,54 @@
 import { Redis } from 'ioredis';
 
+/** What the connection reports to: the relay's JSON log. */
+export interface FaultLog {
+  warn(fields: object, message: string): void;
+  info(fields: object, message: string): void;
+}
+
+/** How long any Redis command may take before it fails. */
+export const redisCommandTimeoutMs = 1000;
+
+// The same fault is logged at most this often while Redis stays away.
+const repeatLogMs = 10_000;
+
 /**
- * A connection for the rate-limit counters. Short time-outs and a single retry, so that a
- * Redis outage fails a request quickly instead of queueing it.
+ * A connection for the shared limits and waiting steps. Commands fail at once while Redis is
+ * away (no offline queue, no retries) and within a second when it stops answering, so that a
+ * request gets its 500 promptly instead of waiting for Redis to come back.
  */
-export function connectRedis(url: string): Redis {
+export function createRedis(url: string): Redis {
   return new Redis(url, {
-    connectTimeout: 1000,
-    maxRetriesPerRequest: 1,
+    lazyConnect: true,
+    connectTimeout: redisCommandTimeoutMs,
+    commandTimeout: redisCommandTimeoutMs,
+    enableOfflineQueue: false,
+    maxRetriesPerRequest: 0,
+    retryStrategy: (attempt) => Math.min(attempt * 100, 1000),
     enableAutoPipelining: true,
   });
+}
+
+/** Logs the connection's errors as JSON lines, never as bare text; the same one at most every 10 s. */
+export function logRedisErrors(redis: Redis, log: FaultLog): void {
+  let lastError = '';
+  let lastLoggedAt = 0;
+  redis.on('error', (error: Error) => {
+    const now = Date.now();
+    if (error.message === lastError && now - lastLoggedAt < repeatLogMs) return;
+    log.warn({ redisError: error.message }, 'redis error');
+    lastError = error.message;
+    lastLoggedAt = now;
+  });
+  redis.on('ready', () => (lastError = ''));
+}
+
+/** Connects, waiting at most `withinMs`; the relay starts either way and reports through health. */
+export async function connectRedis(redis: Redis, withinMs: number): Promise<void> {
+  let timer: NodeJS.Timeout | undefined;
+  await Promise.race([
+    redis.connect().catch(() => undefined),
+    new Promise<void>((resolve) => (timer = setTimeout(resolve, withinMs))),
+  ]);
+  clearTimeout(timer);
 }

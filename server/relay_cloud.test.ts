@@ -58,12 +58,7 @@ beforeAll(async () => {
   trousers = (await trousersPhoto()).toString('base64');
   cloud = await CloudApiStandIn.start(keys);
   cloud.fallback = cloudAnswers();
-  relay = await spawnRelay({
-    BACKEND_API_KEY: key,
-    VOLCENGINE_ACCESS_KEY_ID: keys.accessKeyId,
-    VOLCENGINE_SECRET_ACCESS_KEY: keys.secretAccessKey,
-    VOLCENGINE_API_URL: cloud.url,
-  });
+  relay = await spawnRelay(relayEnv());
 });
 
 afterAll(async () => {
@@ -80,6 +75,25 @@ beforeEach(() => {
 afterEach(() => cloud.assertAllSigned());
 
 const bodies = () => cloud.requests.map((r) => [actionOf(r).action, r.body]);
+
+const owner = '3f2b8c4e-9d1a-4b7e-a6c5-0e1f2a3b4c5d';
+const stranger = '7d444840-9dc0-41dc-b6c8-f8c2a4e6e1d1';
+
+async function post(url: string, path: string, body: unknown) {
+  const response = await fetch(url + path, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', 'X-API-Key': key },
+    body: JSON.stringify(body),
+  });
+  return { status: response.status, json: await response.json() };
+}
+
+const relayEnv = () => ({
+  BACKEND_API_KEY: key,
+  VOLCENGINE_ACCESS_KEY_ID: keys.accessKeyId,
+  VOLCENGINE_SECRET_ACCESS_KEY: keys.secretAccessKey,
+  VOLCENGINE_API_URL: cloud.url,
+});
 
 describe('cloud engine', () => {
   test('a full try-on is one cloud task, polled through the relay', async () => {
@@ -181,7 +195,53 @@ describe('cloud engine', () => {
     expect((await ApiService.cartoonize('jpcartoon', model)).message).toBe('ERROR_RATE_LIMIT');
     expect((await ApiService.cartoonize('jpcartoon', model)).message).toBe('ERROR_UNKNOWN');
     expect((await ApiService.cartoonize('jpcartoon', model)).message).toBe('ERROR_UNKNOWN');
-    expect(relay.output()).toContain('"statusCode":502');
+    expect(await relay.outputMatching(/"statusCode":502/)).toContain('"statusCode":502');
+  });
+
+  test('a task id answers only the user it was handed to, on any instance', async () => {
+    const submitted = await post(relay.url, '/api/v1/dressing/submit', {
+      model_image_base64: model,
+      garment_type: 'full',
+      garment_image_base64: shirt,
+      user_uuid: owner,
+    });
+    const taskId: string = submitted.json.data.task_id;
+    const cloudId = /^(task-\d+)\./.exec(taskId)![1];
+    const forged = taskId.slice(0, -1) + (taskId.endsWith('A') ? 'B' : 'A');
+    cloud.requests.length = 0;
+    const unknown = [
+      [stranger, taskId],
+      [owner, forged],
+      [owner, cloudId],
+      [stranger, `${cloudId}.`],
+    ];
+    for (const [user, id] of unknown) {
+      const poll = await post(relay.url, '/api/v1/dressing/query', {
+        task_id: id,
+        user_uuid: user,
+      });
+      expect(poll.json).toEqual({
+        code: 40400,
+        message: 'Task not found, or it has expired',
+        request_id: expect.any(String),
+      });
+    }
+    expect(cloud.requests).toEqual([]);
+
+    // Another instance with the same keys knows the id without any shared state.
+    const other = await spawnRelay(relayEnv());
+    try {
+      const poll = await post(other.url, '/api/v1/dressing/query', {
+        task_id: taskId,
+        user_uuid: owner,
+      });
+      expect(poll.json.data).toEqual({ status: 'generating' });
+      expect(bodies()).toEqual([
+        ['CVGetResult', { req_key: 'dressing_diffusionV2', task_id: cloudId }],
+      ]);
+    } finally {
+      await other.stop();
+    }
   });
 
   test('the relay never logs the secret, the key or a signature', async () => {

@@ -1,19 +1,16 @@
 import type { FastifyInstance } from 'fastify';
 import type { Redis } from 'ioredis';
 
-import { setEnvironment } from '../src/common/environment';
 import type { AiEngine } from './ai_engine';
 import { buildServer } from './app';
 import { CloudEngine } from './cloud_engine';
 import type { ServerConfig } from './config';
 import { DemoEngine } from './demo_engine';
-import { DemoTasks } from './demo_tasks';
 import type { LogDestination } from './logging';
-import { connectRedis } from './redis_client';
+import { connectRedis, createRedis, redisCommandTimeoutMs } from './redis_client';
+import { demoTasksFor, type SharedState } from './shared_state';
+import { TaskIdSeal } from './task_id_seal';
 import { MemoryChains, RedisChains } from './two_piece_chains';
-
-/** How long the bottom photo of a two-piece try-on waits for its second task. */
-const chainTtlMs = 30 * 60 * 1000;
 
 export interface RunningServer {
   app: FastifyInstance;
@@ -22,25 +19,22 @@ export interface RunningServer {
   close(): Promise<void>;
 }
 
-function createEngine(config: ServerConfig, redis: Redis | undefined): AiEngine {
+function createEngine(
+  config: ServerConfig,
+  redis: Redis | undefined,
+  shared: SharedState,
+): AiEngine {
   if (config.engine === 'demo') {
-    return new DemoEngine(
-      new DemoTasks({
-        pollsUntilDone: config.demo.pollsUntilDone,
-        ttlMs: config.demo.taskTtlMs,
-        maxBytes: config.demo.maxTaskBytes,
-      }),
-    );
+    return new DemoEngine(shared.demoTasks ?? demoTasksFor(config));
   }
-  // The app's signer reads its key pair from the process-wide environment; in this process
-  // that is the server's own.
-  setEnvironment({
-    VOLCENGINE_ACCESS_KEY_ID: config.cloud!.accessKeyId,
-    VOLCENGINE_SECRET_ACCESS_KEY: config.cloud!.secretAccessKey,
-    VOLCENGINE_API_URL: config.cloud!.apiUrl,
-  });
+  const chains =
+    redis !== undefined
+      ? new RedisChains(redis, config.twoPiece)
+      : (shared.chains ?? new MemoryChains(config.twoPiece));
   return new CloudEngine(
-    redis !== undefined ? new RedisChains(redis, chainTtlMs) : new MemoryChains(chainTtlMs),
+    { credentials: config.cloud!, limits: config.cloudLimits },
+    chains,
+    new TaskIdSeal(config.cloud!.secretAccessKey),
   );
 }
 
@@ -52,15 +46,20 @@ function displayHost(host: string): string {
 /** Builds the relay from its settings and listens. */
 export async function startServer(
   config: ServerConfig,
-  options: { logStream?: LogDestination } = {},
+  options: { logStream?: LogDestination; shared?: SharedState } = {},
 ): Promise<RunningServer> {
-  const redis = config.redisUrl !== null ? connectRedis(config.redisUrl) : undefined;
+  const shared = options.shared ?? {};
+  const redis = config.redisUrl !== null ? createRedis(config.redisUrl) : undefined;
   const app = await buildServer(config, {
-    engine: createEngine(config, redis),
+    engine: createEngine(config, redis, shared),
     redis,
+    rateStore: shared.rateStore,
     logStream: options.logStream,
   });
-  if (redis !== undefined) app.addHook('onClose', async () => void (await redis.quit()));
+  if (redis !== undefined) {
+    await connectRedis(redis, redisCommandTimeoutMs);
+    app.addHook('onClose', async () => redis.disconnect());
+  }
   await app.listen({ host: config.host, port: config.port });
   const address = app.server.address();
   const port = typeof address === 'object' && address !== null ? address.port : config.port;

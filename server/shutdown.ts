@@ -1,7 +1,26 @@
-/** Closes the server on Ctrl-C or a stop signal, so in-flight requests finish first. */
-export function closeOnSignals(server: { close(): Promise<void> }): void {
+import type { RunningServer } from './server';
+
+// Past the deadline and this much more, the process ends whatever is still open.
+const lastGraceMs = 2000;
+
+/**
+ * Closes the server on Ctrl-C or a stop signal: no new connections, in-flight requests finish,
+ * idle connections close. Whatever is still open at the deadline is closed by force, so one
+ * idle or busy connection cannot keep a stopping relay alive.
+ */
+export function closeOnSignals(server: RunningServer, deadlineMs: number): void {
+  let stopping = false;
   for (const signal of ['SIGINT', 'SIGTERM'] as const) {
     process.once(signal, () => {
+      // Ctrl-C reaches a worker twice: from the terminal and from its primary.
+      if (stopping) return;
+      stopping = true;
+      server.app.log.info({ signal, deadlineMs }, 'stopping');
+      setTimeout(() => {
+        server.app.log.warn({}, 'shutdown deadline passed; closing every connection');
+        server.app.server.closeAllConnections();
+        setTimeout(() => process.exit(1), lastGraceMs).unref();
+      }, deadlineMs).unref();
       server.close().then(
         () => process.exit(0),
         () => process.exit(1),

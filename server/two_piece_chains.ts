@@ -2,7 +2,8 @@
  * A two-piece try-on on the cloud engine runs as two cloud tasks: the top on the model photo,
  * then the bottom on that picture. Between the submission and the poll that finds the first
  * task done, the bottom photo has to wait somewhere: in memory, or in Redis when several
- * instances share the work.
+ * instances share the work. Waiting photos have a short lifetime and a byte budget, in all
+ * and per user; past it a new two-piece try-on is refused rather than let memory grow.
  */
 import { randomUUID } from 'node:crypto';
 
@@ -14,46 +15,74 @@ export interface ChainState {
   secondTaskId?: string;
 }
 
+export interface ChainBudget {
+  ttlMs: number;
+  maxBytes: number;
+  maxBytesPerUser: number;
+}
+
+/** A new chain's id, or which budget it would overrun. */
+export type Reservation = { chainId: string } | { refused: 'total' | 'user' };
+
 export interface TwoPieceChains {
-  create(userUuid: string, firstTaskId: string, bottomImage: string): Promise<string>;
+  /** Reserves room for the bottom photo before the first task is submitted. */
+  reserve(userUuid: string, bottomImage: string): Promise<Reservation>;
+  /** Records the first task of a reserved chain. */
+  start(chainId: string, firstTaskId: string): Promise<void>;
   get(chainId: string): Promise<ChainState | null>;
   /** The bottom photo for the one caller that may start the second task; null for the rest. */
   claimSecondStep(chainId: string): Promise<string | null>;
+  /** Records the second task; the photo and its room are given up. */
   setSecondTask(chainId: string, taskId: string): Promise<void>;
   remove(chainId: string): Promise<void>;
 }
 
-interface MemoryChain extends ChainState {
+interface MemoryChain {
+  userUuid: string;
+  firstTaskId?: string;
+  secondTaskId?: string;
   bottomImage: string;
   claimed: boolean;
   expiresAt: number;
 }
 
 export class MemoryChains implements TwoPieceChains {
+  // Every chain lives as long as the next, so insertion order is expiry order.
   private readonly chains = new Map<string, MemoryChain>();
+  private bytes = 0;
+  private readonly bytesByUser = new Map<string, number>();
 
   constructor(
-    private readonly ttlMs: number,
+    private readonly budget: ChainBudget,
     private readonly now: () => number = Date.now,
   ) {}
 
-  async create(userUuid: string, firstTaskId: string, bottomImage: string): Promise<string> {
+  async reserve(userUuid: string, bottomImage: string): Promise<Reservation> {
     this.sweep();
-    const id = randomUUID();
-    this.chains.set(id, {
+    const size = bottomImage.length;
+    if (this.bytes + size > this.budget.maxBytes) return { refused: 'total' };
+    const userBytes = this.bytesByUser.get(userUuid) ?? 0;
+    if (userBytes + size > this.budget.maxBytesPerUser) return { refused: 'user' };
+    const chainId = randomUUID();
+    this.chains.set(chainId, {
       userUuid,
-      firstTaskId,
       bottomImage,
       claimed: false,
-      expiresAt: this.now() + this.ttlMs,
+      expiresAt: this.now() + this.budget.ttlMs,
     });
-    return id;
+    this.count(userUuid, size);
+    return { chainId };
+  }
+
+  async start(chainId: string, firstTaskId: string): Promise<void> {
+    const chain = this.chains.get(chainId);
+    if (chain !== undefined) chain.firstTaskId = firstTaskId;
   }
 
   async get(chainId: string): Promise<ChainState | null> {
     this.sweep();
     const chain = this.chains.get(chainId);
-    if (chain === undefined) return null;
+    if (chain?.firstTaskId === undefined) return null;
     const { userUuid, firstTaskId, secondTaskId } = chain;
     return secondTaskId === undefined
       ? { userUuid, firstTaskId }
@@ -71,54 +100,121 @@ export class MemoryChains implements TwoPieceChains {
     const chain = this.chains.get(chainId);
     if (chain === undefined) return;
     chain.secondTaskId = taskId;
-    // The photo is no longer needed once the second task holds it.
-    chain.bottomImage = '';
+    this.release(chain);
   }
 
   async remove(chainId: string): Promise<void> {
+    const chain = this.chains.get(chainId);
+    if (chain === undefined) return;
+    this.release(chain);
     this.chains.delete(chainId);
+  }
+
+  private count(userUuid: string, size: number): void {
+    this.bytes += size;
+    const userBytes = (this.bytesByUser.get(userUuid) ?? 0) + size;
+    if (userBytes === 0) this.bytesByUser.delete(userUuid);
+    else this.bytesByUser.set(userUuid, userBytes);
+  }
+
+  private release(chain: MemoryChain): void {
+    this.count(chain.userUuid, -chain.bottomImage.length);
+    chain.bottomImage = '';
   }
 
   private sweep(): void {
     const now = this.now();
     for (const [id, chain] of this.chains) {
       if (chain.expiresAt > now) break;
+      this.release(chain);
       this.chains.delete(id);
     }
   }
 }
 
-// Both act only on a chain that still exists, so an expired one is never brought back
+// The waiting photos are listed in one sorted set, scored by expiry, each member
+// "chainId user bytes": one script can then drop the expired, add up what is held, and
+// reserve atomically for every instance. The server's clock is the one clock.
+const reserveScript = `
+local now = redis.call('TIME')
+local nowMs = tonumber(now[1]) * 1000 + math.floor(tonumber(now[2]) / 1000)
+redis.call('ZREMRANGEBYSCORE', KEYS[2], '-inf', nowMs)
+local size = tonumber(ARGV[4])
+local total, mine = size, size
+for _, member in ipairs(redis.call('ZRANGE', KEYS[2], 0, -1)) do
+  local _, user, bytes = string.match(member, '^(%S+) (%S+) (%d+)$')
+  total = total + tonumber(bytes)
+  if user == ARGV[2] then mine = mine + tonumber(bytes) end
+end
+if total > tonumber(ARGV[6]) then return 'total' end
+if mine > tonumber(ARGV[7]) then return 'user' end
+local member = ARGV[1] .. ' ' .. ARGV[2] .. ' ' .. ARGV[4]
+redis.call('ZADD', KEYS[2], nowMs + tonumber(ARGV[5]), member)
+redis.call('HSET', KEYS[1], 'userUuid', ARGV[2], 'bottomImage', ARGV[3], 'member', member)
+redis.call('PEXPIRE', KEYS[1], ARGV[5])
+return 'ok'`;
+
+// These act only on a chain that still exists, so an expired one is never brought back
 // without its time limit. HSETNX lets exactly one caller claim, on whichever instance it runs.
+const startScript = `
+if redis.call('EXISTS', KEYS[1]) == 0 then return 0 end
+redis.call('HSET', KEYS[1], 'firstTaskId', ARGV[1])
+return 1`;
+
 const claimScript = `
 if redis.call('EXISTS', KEYS[1]) == 0 then return false end
 if redis.call('HSETNX', KEYS[1], 'claimed', '1') == 0 then return false end
 return redis.call('HGET', KEYS[1], 'bottomImage')`;
 
+const releaseLines = `
+local member = redis.call('HGET', KEYS[1], 'member')
+if member then redis.call('ZREM', KEYS[2], member) end
+redis.call('HDEL', KEYS[1], 'bottomImage', 'member')`;
+
 const setSecondTaskScript = `
 if redis.call('EXISTS', KEYS[1]) == 0 then return 0 end
 redis.call('HSET', KEYS[1], 'secondTaskId', ARGV[1])
-redis.call('HDEL', KEYS[1], 'bottomImage')
+${releaseLines}
 return 1`;
+
+const removeScript = `
+${releaseLines}
+redis.call('DEL', KEYS[1])
+return 1`;
+
+const waitingKey = 'wearlume-chains-waiting';
 
 export class RedisChains implements TwoPieceChains {
   constructor(
     private readonly redis: Redis,
-    private readonly ttlMs: number,
+    private readonly budget: ChainBudget,
   ) {}
 
   private key(chainId: string): string {
     return `wearlume-chain:${chainId}`;
   }
 
-  async create(userUuid: string, firstTaskId: string, bottomImage: string): Promise<string> {
-    const id = randomUUID();
-    await this.redis
-      .multi()
-      .hset(this.key(id), { userUuid, firstTaskId, bottomImage })
-      .pexpire(this.key(id), this.ttlMs)
-      .exec();
-    return id;
+  async reserve(userUuid: string, bottomImage: string): Promise<Reservation> {
+    const chainId = randomUUID();
+    const { ttlMs, maxBytes, maxBytesPerUser } = this.budget;
+    const outcome = await this.redis.eval(
+      reserveScript,
+      2,
+      this.key(chainId),
+      waitingKey,
+      chainId,
+      userUuid,
+      bottomImage,
+      bottomImage.length,
+      ttlMs,
+      maxBytes,
+      maxBytesPerUser,
+    );
+    return outcome === 'total' || outcome === 'user' ? { refused: outcome } : { chainId };
+  }
+
+  async start(chainId: string, firstTaskId: string): Promise<void> {
+    await this.redis.eval(startScript, 1, this.key(chainId), firstTaskId);
   }
 
   async get(chainId: string): Promise<ChainState | null> {
@@ -140,10 +236,10 @@ export class RedisChains implements TwoPieceChains {
   }
 
   async setSecondTask(chainId: string, taskId: string): Promise<void> {
-    await this.redis.eval(setSecondTaskScript, 1, this.key(chainId), taskId);
+    await this.redis.eval(setSecondTaskScript, 2, this.key(chainId), waitingKey, taskId);
   }
 
   async remove(chainId: string): Promise<void> {
-    await this.redis.del(this.key(chainId));
+    await this.redis.eval(removeScript, 2, this.key(chainId), waitingKey);
   }
 }

@@ -12,11 +12,16 @@ export function redisServerPath(): string | null {
 
 export interface RedisProcess {
   url: string;
+  port: number;
   stop(): Promise<void>;
+  /** Freezes the process: connections stay open, nothing is answered. */
+  pause(): void;
+  resume(): void;
 }
 
-export async function startRedis(binary: string): Promise<RedisProcess> {
-  const port = await freePort();
+/** Starts redis-server, on `port` when given (to start it again where it was). */
+export async function startRedis(binary: string, port?: number): Promise<RedisProcess> {
+  port ??= await freePort();
   const child: ChildProcess = spawn(
     binary,
     ['--port', String(port), '--bind', '127.0.0.1', '--save', '', '--appendonly', 'no'],
@@ -43,9 +48,12 @@ export async function startRedis(binary: string): Promise<RedisProcess> {
   });
   return {
     url: `redis://127.0.0.1:${port}`,
+    port,
     async stop() {
-      if (child.exitCode === null) child.kill('SIGTERM');
+      if (child.exitCode === null) child.kill('SIGKILL');
       await exited;
     },
+    pause: () => void child.kill('SIGSTOP'),
+    resume: () => void child.kill('SIGCONT'),
   };
 }

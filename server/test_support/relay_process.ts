@@ -9,6 +9,8 @@ export interface RelayProcess {
   child: ChildProcess;
   /** Everything the process printed. */
   output(): string;
+  /** Everything printed, once it matches: log lines can arrive after the answer they follow. */
+  outputMatching(pattern: RegExp, withinMs?: number): Promise<string>;
   stop(): Promise<void>;
 }
 
@@ -21,20 +23,23 @@ export async function spawnRelay(env: Record<string, string>): Promise<RelayProc
       PATH: process.env.PATH ?? '',
       HOST: '127.0.0.1',
       PORT: '0',
+      WORKERS: '1',
       ...env,
     },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
+  const workers = Number(env.WORKERS ?? '1');
   let printed = '';
   const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));
   const url = await new Promise<string>((resolve, reject) => {
     const timer = setTimeout(() => reject(new Error('relay did not start:\n' + printed)), 20_000);
     const read = (chunk: Buffer) => {
       printed += chunk.toString('utf8');
-      const ready = /"url":"([^"]+)"[^\n]*"msg":"relay ready"/.exec(printed);
-      if (ready) {
+      // Every worker says it is ready; the test starts once all of them listen.
+      const ready = [...printed.matchAll(/"url":"([^"]+)"[^\n]*"msg":"relay ready"/g)];
+      if (ready.length >= workers) {
         clearTimeout(timer);
-        resolve(ready[1]);
+        resolve(ready[0][1]);
       }
     };
     child.stdout!.on('data', read);
@@ -48,6 +53,13 @@ export async function spawnRelay(env: Record<string, string>): Promise<RelayProc
     url,
     child,
     output: () => printed,
+    async outputMatching(pattern, withinMs = 2000) {
+      const until = Date.now() + withinMs;
+      while (!pattern.test(printed) && Date.now() < until) {
+        await new Promise((resolve) => setTimeout(resolve, 20));
+      }
+      return printed;
+    },
     async stop() {
       if (child.exitCode === null) child.kill('SIGTERM');
       await exited;

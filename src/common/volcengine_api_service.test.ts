@@ -156,6 +156,30 @@ describe('requests to the cloud API', () => {
   });
 });
 
+describe('signed sends with credentials of their own', () => {
+  it("sign and address the request with the caller's key pair, not the app's", async () => {
+    setEnvironment({
+      VOLCENGINE_ACCESS_KEY_ID: 'AKLTother',
+      VOLCENGINE_SECRET_ACCESS_KEY: 'other-secret',
+      VOLCENGINE_API_URL: 'http://127.0.0.1:9',
+    });
+    cloud.enqueue(ok({ image: 'x' }));
+    const body = new TextEncoder().encode('{"a":1}');
+    const answer = await Cloud.sendSignedRequest(
+      'CVProcess',
+      '2022-08-31',
+      'application/json',
+      body,
+      {
+        ...keys,
+        apiUrl: cloud.url,
+      },
+    );
+    expect(answer.status).toBe(200);
+    expect(cloud.requests[0].headers.authorization).toContain(`Credential=${keys.accessKeyId}/`);
+  });
+});
+
 describe('reading cloud answers', () => {
   const cases: [string, string, ScriptedResponse, object][] = [
     [

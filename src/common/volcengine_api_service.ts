@@ -13,7 +13,7 @@ import {
   requiredText,
   type JsonObject,
 } from './answer_reading';
-import { ApiConfig } from './api_config';
+import { ApiConfig, type VolcengineCredentials } from './api_config';
 import { percentEncode } from './request_body';
 import { scheduler } from './scheduler';
 import { taskStatusResult } from './task_status';
@@ -64,15 +64,17 @@ export class VolcengineApiService {
 
   /**
    * The URL and headers of a signed POST of `body` to the API root with Action and Version.
-   * The Host header is the configured URL's host, which is also what the HTTP client sends.
+   * The Host header is the credentials' URL's host, which is also what the HTTP client sends.
+   * The app signs with its own configured credentials; the relay passes its own.
    */
   static async signRequest(
     action: string,
     version: string,
     contentType: string,
     body: Uint8Array,
+    credentials: VolcengineCredentials = ApiConfig.credentials(),
   ): Promise<{ url: string; headers: Record<string, string> }> {
-    const base = new URL(ApiConfig.volcengineApiUrl);
+    const base = new URL(credentials.apiUrl);
     const query = { Action: action, Version: version };
     const requestDate = VolcengineSigner.getDateTimeNow();
     const headers = { Host: base.host, 'X-Date': requestDate, 'Content-Type': contentType };
@@ -81,6 +83,7 @@ export class VolcengineApiService {
       requestDate,
       headers,
       query,
+      credentials,
     );
     const url = new URL('/', base);
     url.search = `Action=${percentEncode(action)}&Version=${percentEncode(version)}`;
@@ -93,12 +96,14 @@ export class VolcengineApiService {
     version: string,
     contentType: string,
     body: Uint8Array,
+    credentials: VolcengineCredentials = ApiConfig.credentials(),
   ): Promise<HttpAnswer> {
     const { url, headers } = await VolcengineApiService.signRequest(
       action,
       version,
       contentType,
       body,
+      credentials,
     );
     return httpPost(url, headers, body);
   }

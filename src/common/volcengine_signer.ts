@@ -1,5 +1,5 @@
 import { hmacSha256 as platformHmacSha256, sha256 } from '../platform/crypto';
-import { ApiConfig } from './api_config';
+import { ApiConfig, type VolcengineCredentials } from './api_config';
 import { percentEncode } from './request_body';
 import { scheduler } from './scheduler';
 
@@ -49,18 +49,26 @@ export class VolcengineSigner {
     return requestDate.slice(0, 8);
   }
 
+  /** The Authorization value; the key pair is the app's own unless the caller gives one. */
   static async getAuthorization(
     body: SignedBody,
     requestDate: string,
     headers: TextMap,
     query: TextMap,
+    credentials: Omit<VolcengineCredentials, 'apiUrl'> = ApiConfig.credentials(),
   ): Promise<string> {
     const credentialScope = VolcengineSigner._credentialScope(
       VolcengineSigner.getShortDate(requestDate),
     );
-    const signature = await VolcengineSigner.sign(body, requestDate, headers, query);
+    const signature = await VolcengineSigner.sign(
+      body,
+      requestDate,
+      headers,
+      query,
+      credentials.secretAccessKey,
+    );
     return (
-      `${algorithm} Credential=${ApiConfig.accessKeyId}/${credentialScope}, ` +
+      `${algorithm} Credential=${credentials.accessKeyId}/${credentialScope}, ` +
       `SignedHeaders=${VolcengineSigner._getSignedHeaders(headers)}, Signature=${signature}`
     );
   }
@@ -70,6 +78,7 @@ export class VolcengineSigner {
     requestDate: string,
     headers: TextMap,
     query: TextMap,
+    secretAccessKey: string = ApiConfig.secretAccessKey,
   ): Promise<string> {
     const shortDate = VolcengineSigner.getShortDate(requestDate);
     const canonicalRequest = await VolcengineSigner._createCanonicalRequest(query, headers, body);
@@ -78,7 +87,7 @@ export class VolcengineSigner {
       VolcengineSigner._credentialScope(shortDate),
       requestDate,
     );
-    const signingKey = VolcengineSigner._deriveSigningKey(ApiConfig.secretAccessKey, shortDate);
+    const signingKey = VolcengineSigner._deriveSigningKey(secretAccessKey, shortDate);
     return VolcengineSigner._calculateSignature(signingKey, stringToSign);
   }
 

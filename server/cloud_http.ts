@@ -1,0 +1,135 @@
+/**
+ * The relay's HTTP client for the cloud: a connect time-out, a time-out for the whole answer
+ * and a cap on its size, so that a silent, slow or flooding cloud costs a request at most
+ * those limits. Connections are kept alive between calls.
+ */
+import http from 'node:http';
+import https from 'node:https';
+
+import type { HttpAnswer } from '../src/platform/http';
+
+export interface CloudHttpLimits {
+  connectTimeoutMs: number;
+  /** From sending the request until the last byte of the answer. */
+  answerTimeoutMs: number;
+  maxAnswerBytes: number;
+}
+
+export type CloudFault = 'unreachable' | 'timeout' | 'too-large';
+
+/** Why a call failed; `detail` is for the relay's log, never for the client. */
+export class CloudCallError extends Error {
+  constructor(
+    readonly fault: CloudFault,
+    readonly detail: string,
+    /** A kept-alive connection that the cloud had closed: the request never reached it. */
+    readonly staleConnection = false,
+  ) {
+    super(`${fault}: ${detail}`);
+    this.name = 'CloudCallError';
+  }
+}
+
+const agents = {
+  'http:': new http.Agent({ keepAlive: true }),
+  'https:': new https.Agent({ keepAlive: true }),
+};
+
+/**
+ * POSTs `body` and reads the whole answer within the limits. A call that finds its kept-alive
+ * connection closed by the cloud before any answer is sent once more, on a new connection.
+ */
+export async function postToCloud(
+  url: string,
+  headers: Readonly<Record<string, string>>,
+  body: Uint8Array,
+  limits: CloudHttpLimits,
+): Promise<HttpAnswer> {
+  try {
+    return await postOnce(url, headers, body, limits);
+  } catch (error) {
+    if (!(error instanceof CloudCallError && error.staleConnection)) throw error;
+    return postOnce(url, headers, body, limits);
+  }
+}
+
+const staleCodes = new Set(['ECONNRESET', 'EPIPE', 'ECONNABORTED']);
+
+function postOnce(
+  url: string,
+  headers: Readonly<Record<string, string>>,
+  body: Uint8Array,
+  limits: CloudHttpLimits,
+): Promise<HttpAnswer> {
+  const target = new URL(url);
+  const client = target.protocol === 'https:' ? https : http;
+  return new Promise<HttpAnswer>((resolve, reject) => {
+    let settled = false;
+    const fail = (error: CloudCallError) => {
+      if (settled) return;
+      settled = true;
+      clearTimeout(answerTimer);
+      request.destroy();
+      reject(error);
+    };
+    const request = client.request(target, {
+      method: 'POST',
+      agent: agents[target.protocol as keyof typeof agents],
+      headers: { ...headers, 'Content-Length': String(body.length) },
+    });
+    const answerTimer = setTimeout(
+      () => fail(new CloudCallError('timeout', `no whole answer in ${limits.answerTimeoutMs} ms`)),
+      limits.answerTimeoutMs,
+    );
+    request.on('socket', (socket) => {
+      if (!socket.connecting) return;
+      const connectTimer = setTimeout(
+        () =>
+          fail(new CloudCallError('unreachable', `no connection in ${limits.connectTimeoutMs} ms`)),
+        limits.connectTimeoutMs,
+      );
+      socket.once('connect', () => clearTimeout(connectTimer));
+      socket.once('close', () => clearTimeout(connectTimer));
+    });
+    let answered = false;
+    request.on('error', (error: NodeJS.ErrnoException) => {
+      const stale = request.reusedSocket && !answered && staleCodes.has(error.code ?? '');
+      fail(new CloudCallError('unreachable', error.message, stale));
+    });
+    request.on('response', (response) => {
+      answered = true;
+      const tooLarge = () =>
+        fail(new CloudCallError('too-large', `answer past ${limits.maxAnswerBytes} bytes`));
+      if (Number(response.headers['content-length']) > limits.maxAnswerBytes) {
+        tooLarge();
+        return;
+      }
+      const chunks: Buffer[] = [];
+      let received = 0;
+      response.on('data', (chunk: Buffer) => {
+        received += chunk.length;
+        if (received > limits.maxAnswerBytes) tooLarge();
+        else chunks.push(chunk);
+      });
+      response.on('error', (error) => fail(new CloudCallError('unreachable', error.message)));
+      response.on('close', () => fail(new CloudCallError('unreachable', 'answer cut short')));
+      response.on('end', () => {
+        if (settled) return;
+        settled = true;
+        clearTimeout(answerTimer);
+        const answerHeaders: Record<string, string> = {};
+        for (const [name, value] of Object.entries(response.headers)) {
+          if (value !== undefined) {
+            answerHeaders[name] = Array.isArray(value) ? value.join(', ') : value;
+          }
+        }
+        resolve({
+          status: response.statusCode ?? 0,
+          headers: answerHeaders,
+          body: Buffer.concat(chunks, received),
+        });
+      });
+    });
+    request.end(body);
+  });
+}

@@ -1,0 +1,156 @@
+/**
+ * The relay on several cores: workers behind one port share the rate limits, the demo tasks
+ * and the waiting two-piece steps through the primary, a dead worker is replaced, and a stop
+ * ends them all.
+ */
+import http from 'node:http';
+
+import { actionOf, CloudApiStandIn } from '../src/testing/cloud_api_stand_in';
+import { modelPhoto, shirtPhoto, trousersPhoto } from './test_support/photos';
+import { spawnRelay, type RelayProcess } from './test_support/relay_process';
+
+const key = 'cluster-test-key';
+const user = '3f2b8c4e-9d1a-4b7e-a6c5-0e1f2a3b4c5d';
+const keys = { accessKeyId: 'AKLTcluster', secretAccessKey: 'cluster-secret' };
+
+let model: string;
+let shirt: string;
+let trousers: string;
+
+beforeAll(async () => {
+  model = (await modelPhoto()).toString('base64');
+  shirt = (await shirtPhoto()).toString('base64');
+  trousers = (await trousersPhoto()).toString('base64');
+});
+
+/** One request on a connection of its own, so that the workers take turns. */
+function post(relay: RelayProcess, path: string, body: object): Promise<any> {
+  const { hostname, port } = new URL(relay.url);
+  return new Promise((resolve, reject) => {
+    const request = http.request(
+      {
+        host: hostname,
+        port,
+        path,
+        method: 'POST',
+        agent: false,
+        headers: { 'Content-Type': 'application/json', 'X-API-Key': key },
+      },
+      (response) => {
+        let text = '';
+        response.on('data', (chunk: Buffer) => (text += chunk.toString('utf8')));
+        response.on('end', () => resolve({ status: response.statusCode, ...JSON.parse(text) }));
+      },
+    );
+    request.on('error', reject);
+    request.end(JSON.stringify({ ...body, user_uuid: user }));
+  });
+}
+
+/** The process ids that logged an incoming request. */
+function servingWorkers(relay: RelayProcess): Set<number> {
+  const pids = new Set<number>();
+  for (const line of relay.output().split('\n')) {
+    if (line.includes('"msg":"incoming request"')) pids.add(JSON.parse(line).pid);
+  }
+  return pids;
+}
+
+describe('demo engine on three workers', () => {
+  let relay: RelayProcess;
+
+  beforeAll(async () => {
+    relay = await spawnRelay({
+      BACKEND_API_KEY: key,
+      WORKERS: '3',
+      RATE_LIMIT_PER_USER: '8',
+      DEMO_POLLS_UNTIL_DONE: '3',
+      SHUTDOWN_SECONDS: '1',
+    });
+  });
+  afterAll(() => relay?.stop());
+
+  test('a try-on polled on any worker finishes, and one user limit holds across them', async () => {
+    const submitted = await post(relay, '/api/v1/dressing/submit', {
+      model_image_base64: model,
+      garment_type: 'full',
+      garment_image_base64: shirt,
+    });
+    const taskId = submitted.data.task_id;
+    const statuses = [];
+    for (let i = 0; i < 3; i++) {
+      const poll = await post(relay, '/api/v1/dressing/query', { task_id: taskId });
+      statuses.push(poll.data.status);
+    }
+    expect(statuses).toEqual(['in_queue', 'generating', 'done']);
+    const codes = [];
+    for (let i = 0; i < 5; i++) {
+      codes.push((await post(relay, '/api/v1/dressing/query', { task_id: taskId })).status);
+    }
+    // Eight requests of this user were allowed in all, whichever worker took them.
+    expect(codes).toEqual([200, 200, 200, 200, 429]);
+    expect(servingWorkers(relay).size).toBeGreaterThan(1);
+  });
+
+  test('a worker that dies is replaced', async () => {
+    const [victim] = servingWorkers(relay);
+    process.kill(victim, 'SIGKILL');
+    await new Promise((resolve) => setTimeout(resolve, 1500));
+    expect(relay.output()).toContain('"msg":"a worker died; starting another"');
+    const answers = [];
+    for (let i = 0; i < 4; i++) {
+      answers.push((await post(relay, '/api/v1/dressing/query', { task_id: 'none' })).status);
+    }
+    // The user's window is used up; what matters is that every worker answers.
+    expect(answers).toEqual([429, 429, 429, 429]);
+  });
+
+  test('a stop ends the primary and every worker', async () => {
+    const workers = [...servingWorkers(relay)];
+    const started = Date.now();
+    await relay.stop();
+    expect(Date.now() - started).toBeLessThan(3000);
+    for (const pid of workers) expect(() => process.kill(pid, 0)).toThrow();
+  });
+});
+
+test('cloud engine on two workers: a two-piece try-on crosses workers', async () => {
+  const cloud = await CloudApiStandIn.start(keys);
+  let tasks = 0;
+  cloud.fallback = (request) => {
+    if (actionOf(request).action === 'CVSubmitTask') {
+      return { body: { code: 10000, data: { task_id: `task-${++tasks}` } } };
+    }
+    const { task_id: taskId } = request.body as { task_id: string };
+    return {
+      body: { code: 10000, data: { status: 'done', binary_data_base64: [`of-${taskId}`] } },
+    };
+  };
+  const relay = await spawnRelay({
+    BACKEND_API_KEY: key,
+    WORKERS: '2',
+    VOLCENGINE_ACCESS_KEY_ID: keys.accessKeyId,
+    VOLCENGINE_SECRET_ACCESS_KEY: keys.secretAccessKey,
+    VOLCENGINE_API_URL: cloud.url,
+  });
+  try {
+    const submitted = await post(relay, '/api/v1/dressing/submit', {
+      model_image_base64: model,
+      garment_type: 'two-piece',
+      top_garment_image_base64: shirt,
+      bottom_garment_image_base64: trousers,
+    });
+    const taskId = submitted.data.task_id;
+    const first = await post(relay, '/api/v1/dressing/query', { task_id: taskId });
+    const second = await post(relay, '/api/v1/dressing/query', { task_id: taskId });
+    expect([first.data, second.data]).toEqual([
+      { status: 'generating' },
+      { status: 'done', binary_data_base64: ['of-task-2'] },
+    ]);
+    expect(servingWorkers(relay).size).toBe(2);
+    cloud.assertAllSigned();
+  } finally {
+    await relay.stop();
+    await cloud.close();
+  }
+});

@@ -1,0 +1,115 @@
+/**
+ * Clients that are slow or silent on purpose, against the relay as its own process.
+ */
+import { noisePhoto } from './test_support/photos';
+import { spawnRelay, type RelayProcess } from './test_support/relay_process';
+import { postHead, slowClient, type SlowClient } from './test_support/slow_client';
+
+const key = 'slow-client-test-key';
+const user = '3f2b8c4e-9d1a-4b7e-a6c5-0e1f2a3b4c5d';
+
+async function timedPost(url: string, body: string | ReadableStream<Uint8Array>) {
+  const started = Date.now();
+  const response = await fetch(url, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', 'X-API-Key': key },
+    body,
+    duplex: 'half',
+  } as RequestInit);
+  return { status: response.status, json: await response.json(), ms: Date.now() - started };
+}
+
+/** A body sent in chunks with no Content-Length. */
+function chunked(text: string): ReadableStream<Uint8Array> {
+  const bytes = new TextEncoder().encode(text);
+  return new ReadableStream({
+    start(controller) {
+      controller.enqueue(bytes.subarray(0, 10));
+      controller.enqueue(bytes.subarray(10));
+      controller.close();
+    },
+  });
+}
+
+describe('slow uploads', () => {
+  let relay: RelayProcess;
+  let trickling: SlowClient[];
+
+  beforeAll(async () => {
+    relay = await spawnRelay({
+      BACKEND_API_KEY: key,
+      MAX_BODIES_IN_MEMORY: '2',
+      MIN_UPLOAD_KB_PER_SECOND: '16',
+      UPLOAD_GRACE_SECONDS: '1',
+    });
+  });
+  afterAll(async () => {
+    for (const client of trickling ?? []) client.destroy();
+    await relay?.stop();
+  });
+
+  test('clients that trickle large bodies lose their slots; small and real uploads get through', async () => {
+    const head = postHead('/api/v1/face-pretty', {
+      'Content-Type': 'application/json',
+      'X-API-Key': key,
+      'Content-Length': 1024 * 1024,
+    });
+    trickling = Array.from({ length: 4 }, () => slowClient(relay.url, head));
+    for (const client of trickling) client.trickle('{', 300);
+    await new Promise((resolve) => setTimeout(resolve, 200));
+
+    // Both slots are held: a small poll without a length still answers at once.
+    const poll = await timedPost(
+      `${relay.url}/api/v1/dressing/query`,
+      chunked(JSON.stringify({ task_id: 'no-such-task', user_uuid: user })),
+    );
+    expect(poll).toMatchObject({ status: 200, json: { code: 40400 } });
+    expect(poll.ms).toBeLessThan(500);
+
+    const photo = (await noisePhoto(96 * 1024)).toString('base64');
+    const edit = await timedPost(
+      `${relay.url}/api/v1/face-pretty`,
+      JSON.stringify({ image_base64: photo, beauty_level: 0.5, user_uuid: user }),
+    );
+    expect(edit).toMatchObject({ status: 200, json: { code: 10000 } });
+    expect(edit.ms).toBeLessThan(5000);
+
+    for (const client of trickling) {
+      const closed = await client.closed;
+      expect(closed.status).toBe(408);
+      expect(closed.afterMs).toBeLessThan(8000);
+    }
+  });
+});
+
+describe('silent clients', () => {
+  let relay: RelayProcess;
+
+  beforeAll(async () => {
+    relay = await spawnRelay({
+      BACKEND_API_KEY: key,
+      HEADERS_TIMEOUT_SECONDS: '1',
+      IDLE_TIMEOUT_SECONDS: '1',
+      REQUEST_TIMEOUT_SECONDS: '2',
+      KEEP_ALIVE_SECONDS: '1',
+    });
+  });
+  afterAll(() => relay?.stop());
+
+  test.each([
+    ['sends nothing', ''],
+    ['stops inside its headers', 'POST /api/v1/face-pretty HTTP/1.1\r\nHost: 127.0.0.1\r\n'],
+    [
+      'stops inside a small body',
+      postHead('/api/v1/dressing/query', {
+        'Content-Type': 'application/json',
+        'X-API-Key': key,
+        'Content-Length': 100,
+      }) + '{"task_id":',
+    ],
+  ])('a connection that %s is closed within its time-out', async (_name, sent) => {
+    const client = slowClient(relay.url, sent);
+    const closed = await client.closed;
+    expect(closed.afterMs).toBeLessThan(3500);
+  });
+});
