@@ -152,3 +152,76 @@ export function CameraIcon({ size = 24, color }: IconProps) {
     </Svg>
   );
 }
+
+export function BrokenImageIcon({ size = 24, color }: IconProps) {
+  return (
+    <Svg width={size} height={size} viewBox="0 0 24 24">
+      <Path
+        {...stroke(color, 1.8)}
+        d="M20 12.5V19a1.5 1.5 0 0 1-1.5 1.5h-13A1.5 1.5 0 0 1 4 19v-5.5M4 10V5a1.5 1.5 0 0 1 1.5-1.5h13A1.5 1.5 0 0 1 20 5v4.5"
+      />
+      <Path {...stroke(color, 1.8)} d="M4 10l3 3 3-3.5 3 3.5 3-3 4 3.5M4 13.5l3-3" />
+    </Svg>
+  );
+}
+
+export function CheckIcon({ size = 24, color }: IconProps) {
+  return (
+    <Svg width={size} height={size} viewBox="0 0 24 24">
+      <Path {...stroke(color, 2.8)} d="M5.5 12.5l4.2 4.2 8.8-9.2" />
+    </Svg>
+  );
+}
+
+export function BinIcon({ size = 24, color }: IconProps) {
+  return (
+    <Svg width={size} height={size} viewBox="0 0 24 24">
+      <Path
+        fill={color}
+        d="M9 3h6l1 1.5h4v2H4v-2h4zM5.5 8h13l-1 12a1.5 1.5 0 0 1-1.5 1.4H8A1.5 1.5 0 0 1 6.5 20z"
+      />
+    </Svg>
+  );
+}
+
+export function PencilIcon({ size = 24, color }: IconProps) {
+  return (
+    <Svg width={size} height={size} viewBox="0 0 24 24">
+      <Path
+        fill={color}
+        d="M4 17.2V20h2.8l9.6-9.6-2.8-2.8zM19.7 7.1a1 1 0 0 0 0-1.4L18.3 4.3a1 1 0 0 0-1.4 0l-1.6 1.6 2.8 2.8z"
+      />
+    </Svg>
+  );
+}
+
+export function DownloadIcon({ size = 24, color }: IconProps) {
+  return (
+    <Svg width={size} height={size} viewBox="0 0 24 24">
+      <Path {...stroke(color, 2.2)} d="M12 4v11M7 10.5l5 5 5-5M5 20h14" />
+    </Svg>
+  );
+}
+
+export function ShareIcon({ size = 24, color }: IconProps) {
+  return (
+    <Svg width={size} height={size} viewBox="0 0 24 24">
+      <Circle cx={18} cy={5.5} r={2.6} fill={color} />
+      <Circle cx={6} cy={12} r={2.6} fill={color} />
+      <Circle cx={18} cy={18.5} r={2.6} fill={color} />
+      <Path {...stroke(color, 1.8)} d="M8.3 10.8l7.4-4M8.3 13.2l7.4 4" />
+    </Svg>
+  );
+}
+
+export function TouchIcon({ size = 24, color }: IconProps) {
+  return (
+    <Svg width={size} height={size} viewBox="0 0 24 24">
+      <Path
+        {...stroke(color, 1.8)}
+        d="M9.5 11.5V5.8a1.6 1.6 0 0 1 3.2 0v5.2l4.3 1a2 2 0 0 1 1.5 2.3l-.8 4.2a2 2 0 0 1-2 1.6h-4.3a2 2 0 0 1-1.6-.8l-3.4-4.6a1.4 1.4 0 0 1 2.1-1.8z"
+      />
+      <Path {...stroke(color, 1.5)} d="M6.5 6.5a4.6 4.6 0 0 1 9.2 0" />
+    </Svg>
+  );
+}
