@@ -19,6 +19,7 @@ import { themeProvider } from './common/theme_provider';
 import { FadeInScreen, screenFadeMs } from './components/fade_in_screen';
 import { LocalizationsContext } from './components/localizations_context';
 import { useRootConfiguration } from './components/root_configuration';
+import { SnackBarHost } from './components/snack_bar';
 import { AppThemeContext } from './components/theme_context';
 import { localeKeyOf, type AppLocale } from './l10n/app_localizations';
 import { MainNavigationPage } from './pages/main_navigation_page';
@@ -120,6 +121,7 @@ export function MyApp() {
                 />
               </Stack.Navigator>
             </NavigationContainer>
+            <SnackBarHost />
           </LocalizationsContext.Provider>
         </AppThemeContext.Provider>
       </SafeAreaProvider>
