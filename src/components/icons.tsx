@@ -225,3 +225,88 @@ export function TouchIcon({ size = 24, color }: IconProps) {
     </Svg>
   );
 }
+
+export function AddCircleIcon({ size = 24, color }: IconProps) {
+  return (
+    <Svg width={size} height={size} viewBox="0 0 24 24">
+      <Circle cx={12} cy={12} r={9.5} {...stroke(color, 2)} />
+      <Path {...stroke(color, 2.2)} d="M12 7.5v9M7.5 12h9" />
+    </Svg>
+  );
+}
+
+export function InfoIcon({ size = 24, color }: IconProps) {
+  return (
+    <Svg width={size} height={size} viewBox="0 0 24 24">
+      <Circle cx={12} cy={12} r={9.5} {...stroke(color, 2)} />
+      <Path {...stroke(color, 2.2)} d="M12 11v6" />
+      <Circle cx={12} cy={7.6} r={1.3} fill={color} />
+    </Svg>
+  );
+}
+
+export function ErrorIcon({ size = 24, color }: IconProps) {
+  return (
+    <Svg width={size} height={size} viewBox="0 0 24 24">
+      <Circle cx={12} cy={12} r={9.5} {...stroke(color, 2)} />
+      <Path {...stroke(color, 2.2)} d="M12 7v6.5" />
+      <Circle cx={12} cy={16.8} r={1.3} fill={color} />
+    </Svg>
+  );
+}
+
+export function RestoreIcon({ size = 24, color }: IconProps) {
+  return (
+    <Svg width={size} height={size} viewBox="0 0 24 24">
+      <Path {...stroke(color, 2.2)} d="M4.5 12a7.5 7.5 0 1 0 2.2-5.3" />
+      <Path {...stroke(color, 2.2)} d="M4.5 3.5v4.5H9" />
+    </Svg>
+  );
+}
+
+export function MagicWandIcon({ size = 24, color }: IconProps) {
+  return (
+    <Svg width={size} height={size} viewBox="0 0 24 24">
+      <Path {...stroke(color, 2.2)} d="M4 20l10-10" />
+      <Path
+        fill={color}
+        d="M16.5 2.5l.8 2.2 2.2.8-2.2.8-.8 2.2-.8-2.2-2.2-.8 2.2-.8zM20 9.5l.5 1.3 1.3.5-1.3.5-.5 1.3-.5-1.3-1.3-.5 1.3-.5zM10.5 3l.5 1.3 1.3.5-1.3.5-.5 1.3-.5-1.3-1.3-.5 1.3-.5z"
+      />
+    </Svg>
+  );
+}
+
+export function BrushIcon({ size = 24, color }: IconProps) {
+  return (
+    <Svg width={size} height={size} viewBox="0 0 24 24">
+      <Path fill={color} d="M20.7 3.3a1 1 0 0 0-1.4 0l-9 9 2.4 2.4 9-9a1 1 0 0 0 0-1.4z" />
+      <Path
+        fill={color}
+        d="M7.5 14c-1.7 0-3 1.3-3 3 0 1.3-1 2-2 2 .9 1.2 2.4 2 4 2a4 4 0 0 0 4-4 3 3 0 0 0-3-3z"
+      />
+    </Svg>
+  );
+}
+
+export function SmileIcon({ size = 24, color }: IconProps) {
+  return (
+    <Svg width={size} height={size} viewBox="0 0 24 24">
+      <Circle cx={12} cy={12} r={9.5} {...stroke(color, 2)} />
+      <Circle cx={9} cy={10} r={1.3} fill={color} />
+      <Circle cx={15} cy={10} r={1.3} fill={color} />
+      <Path {...stroke(color, 2)} d="M8 14.5a4.6 4.6 0 0 0 8 0" />
+    </Svg>
+  );
+}
+
+export function BabyFaceIcon({ size = 24, color }: IconProps) {
+  return (
+    <Svg width={size} height={size} viewBox="0 0 24 24">
+      <Circle cx={12} cy={13} r={8.5} {...stroke(color, 2)} />
+      <Path {...stroke(color, 2)} d="M12 4.5c-1.5-1.5 0-3 1.5-2" />
+      <Circle cx={9} cy={12} r={1.2} fill={color} />
+      <Circle cx={15} cy={12} r={1.2} fill={color} />
+      <Path {...stroke(color, 2)} d="M9.5 16a3.2 3.2 0 0 0 5 0" />
+    </Svg>
+  );
+}
