@@ -310,3 +310,57 @@ export function BabyFaceIcon({ size = 24, color }: IconProps) {
     </Svg>
   );
 }
+
+const shirtPath =
+  'M8.5 3.5 3 6.2l1.6 4 2.4-.9V20.5h10V9.3l2.4.9 1.6-4-5.5-2.7c-.4 1.4-1.7 2.3-3.5 2.3s-3.1-.9-3.5-2.3z';
+
+export function GarmentOutlineIcon({ size = 24, color }: IconProps) {
+  return (
+    <Svg width={size} height={size} viewBox="0 0 24 24">
+      <Path {...stroke(color, 1.7)} d={shirtPath} />
+    </Svg>
+  );
+}
+
+export function GarmentFilledIcon({ size = 24, color }: IconProps) {
+  return (
+    <Svg width={size} height={size} viewBox="0 0 24 24">
+      <Path fill={color} stroke={color} strokeWidth={1} strokeLinejoin="round" d={shirtPath} />
+    </Svg>
+  );
+}
+
+export function PersonIcon({ size = 24, color }: IconProps) {
+  return (
+    <Svg width={size} height={size} viewBox="0 0 24 24">
+      <Circle cx={12} cy={8} r={4} fill={color} />
+      <Path fill={color} d="M4 20c0-3.6 3.6-6 8-6s8 2.4 8 6v.5H4z" />
+    </Svg>
+  );
+}
+
+export function PersonOutlineIcon({ size = 24, color }: IconProps) {
+  return (
+    <Svg width={size} height={size} viewBox="0 0 24 24">
+      <Circle cx={12} cy={8} r={3.8} {...stroke(color, 1.7)} />
+      <Path {...stroke(color, 1.7)} d="M4.5 20.2c0-3.5 3.4-5.7 7.5-5.7s7.5 2.2 7.5 5.7z" />
+    </Svg>
+  );
+}
+
+export function WardrobeIcon({ size = 24, color }: IconProps) {
+  return (
+    <Svg width={size} height={size} viewBox="0 0 24 24">
+      <Rect x={4.5} y={3} width={15} height={16.5} rx={1.5} {...stroke(color, 1.7)} />
+      <Path {...stroke(color, 1.7)} d="M12 3v16.5M10 10v2M14 10v2M6 19.5V21M18 19.5V21" />
+    </Svg>
+  );
+}
+
+export function CloseIcon({ size = 24, color }: IconProps) {
+  return (
+    <Svg width={size} height={size} viewBox="0 0 24 24">
+      <Path {...stroke(color, 2.2)} d="M6 6l12 12M18 6 6 18" />
+    </Svg>
+  );
+}
