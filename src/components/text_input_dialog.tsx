@@ -50,7 +50,7 @@ export function TextInputDialog({
         onSubmitEditing={onSubmit}
         placeholder={hint}
         placeholderTextColor="rgba(255, 255, 255, 0.5)"
-        accessibilityLabel={title}
+        accessibilityLabel={hint}
         autoFocus
         selectTextOnFocus={false}
         returnKeyType="done"
