@@ -1,4 +1,4 @@
-import { Image, type ImageContentPosition } from 'expo-image';
+import { Image, type ImageContentFit, type ImageContentPosition } from 'expo-image';
 import { useEffect, useState } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
@@ -10,13 +10,15 @@ export interface StoredImageProps {
   path: string;
   style?: StyleProp<ViewStyle>;
   contentPosition?: ImageContentPosition;
+  /** 'cover' unless told. */
+  contentFit?: ImageContentFit;
   accessibilityLabel?: string;
 }
 
 type Shown = { path: string; uri: string } | { path: string; failed: true };
 
 /**
- * A stored image file, cropped to cover; a grey area with a broken-image icon when the file is
+ * A stored image file, cropped to cover unless told otherwise; a grey area with a broken-image icon when the file is
  * gone or cannot be decoded. The display URI is given back when the view goes away or shows
  * another file, so that images scrolled out of a list do not hold memory (object URLs on the
  * web).
@@ -25,6 +27,7 @@ export function StoredImage({
   path,
   style,
   contentPosition,
+  contentFit = 'cover',
   accessibilityLabel,
 }: StoredImageProps) {
   const [shown, setShown] = useState<Shown | null>(null);
@@ -67,7 +70,9 @@ export function StoredImage({
         <Image
           source={{ uri: current.uri }}
           style={StyleSheet.absoluteFill}
-          contentFit="cover"
+          contentFit={contentFit}
+          // The frame carries the name; in a browser the picture itself is marked as decoration.
+          accessibilityLabel=""
           contentPosition={contentPosition ?? 'center'}
           cachePolicy="none"
           transition={0}
