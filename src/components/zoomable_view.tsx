@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, type ReactNode } from 'react';
 import { Platform, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
@@ -16,7 +16,6 @@ export function ZoomableView({ children }: { children: ReactNode }) {
   const x = useSharedValue(0);
   const y = useSharedValue(0);
   const start = useSharedValue({ scale: minZoom, x: 0, y: 0 });
-  const [size, setSize] = useState({ width: 0, height: 0 });
   const width = useSharedValue(0);
   const height = useSharedValue(0);
   const frame = useRef<View>(null);
@@ -25,7 +24,6 @@ export function ZoomableView({ children }: { children: ReactNode }) {
     const { width: w, height: h } = event.nativeEvent.layout;
     width.set(w);
     height.set(h);
-    setSize({ width: w, height: h });
   };
 
   const pinch = Gesture.Pinch()
@@ -92,9 +90,7 @@ export function ZoomableView({ children }: { children: ReactNode }) {
   return (
     <GestureDetector gesture={Gesture.Simultaneous(pinch, pan, doubleTap)}>
       <View ref={frame} style={styles.frame} onLayout={onLayout} collapsable={false}>
-        {size.width > 0 ? (
-          <Animated.View style={[StyleSheet.absoluteFill, contentStyle]}>{children}</Animated.View>
-        ) : null}
+        <Animated.View style={[StyleSheet.absoluteFill, contentStyle]}>{children}</Animated.View>
       </View>
     </GestureDetector>
   );

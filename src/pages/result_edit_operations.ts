@@ -5,6 +5,18 @@ import { base64ToBytes } from '../platform/base64';
 import { files, joinPath } from '../platform/files';
 import { photoAlbum } from '../platform/photo_album';
 import type { EditFeatureType, EditParameters } from './edit_features';
+import { unreadableResultText } from './result_image';
+
+function decodePicture(base64: string): Uint8Array {
+  let bytes: Uint8Array;
+  try {
+    bytes = base64ToBytes(base64);
+  } catch {
+    throw new Error(unreadableResultText);
+  }
+  if (bytes.length === 0) throw new Error('The picture on show is empty');
+  return bytes;
+}
 
 /**
  * Drops white space around the text and anything up to its last comma, so a data-URL header
@@ -51,11 +63,11 @@ export async function runEdit(
   console.log('=== Result Edit Debug ===');
   console.log('Original base64 length: ' + currentImageBase64.length);
   console.log('Cleaned base64 length: ' + cleaned.length);
-  const bytes = base64ToBytes(cleaned);
-  if (bytes.length === 0) throw new Error('The picture on show is empty');
+  const bytes = decodePicture(cleaned);
   const fs = files();
   const path = joinPath(fs.temporaryDirectory, tempEditName);
   try {
+    await fs.makeDirectory(fs.temporaryDirectory);
     await fs.writeBytes(path, bytes);
     const picture = await ApiService.imageFileToBase64(path);
     return await callEdit(feature, picture, parameters);
@@ -66,11 +78,11 @@ export async function runEdit(
 
 /** Writes the picture on show to "result_<ms>.png", hands it to the album, removes the file. */
 export async function saveToPhotoAlbum(currentImageBase64: string): Promise<void> {
-  const bytes = base64ToBytes(currentImageBase64);
-  if (bytes.length === 0) throw new Error('The picture on show is empty');
+  const bytes = decodePicture(currentImageBase64);
   const fs = files();
   const path = joinPath(fs.temporaryDirectory, `result_${scheduler().now()}.png`);
   try {
+    await fs.makeDirectory(fs.temporaryDirectory);
     await fs.writeBytes(path, bytes);
     await photoAlbum().saveImage(path);
   } finally {

@@ -241,7 +241,7 @@ export function ResultEditor({ firstResult, inputs, onLeave }: ResultEditorProps
           }}
         />
         {state.errorMessage !== null ? (
-          <View style={styles.banner} accessibilityRole="alert">
+          <View style={styles.banner} accessible accessibilityRole="alert">
             <ErrorIcon size={18} color="#FF6B6B" />
             <Text style={styles.bannerText}>{state.errorMessage}</Text>
           </View>

@@ -66,7 +66,7 @@ function Picture({ imageBase64 }: { imageBase64: string }) {
   const [broken, setBroken] = useState(!isPlainBase64(imageBase64));
   if (broken) {
     return (
-      <View style={styles.broken} accessibilityRole="alert">
+      <View style={styles.broken} accessible accessibilityRole="alert">
         <BrokenImageIcon size={48} color="#BDBDBD" />
         <Text style={styles.brokenText}>{unreadableResultText}</Text>
       </View>
