@@ -16,7 +16,14 @@ export interface DialogFrameProps {
 /** A centred modal dialog on a dark rounded card over a dimmed screen. */
 export function DialogFrame({ visible, title, onDismiss, children, actions }: DialogFrameProps) {
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onDismiss}>
+    <Modal
+      visible={visible}
+      transparent
+      animationType="fade"
+      onRequestClose={onDismiss}
+      // On the web the modal's own container is the dialog, so it carries the name.
+      aria-label={title}
+    >
       <View style={styles.fill}>
         <Pressable
           style={[StyleSheet.absoluteFill, styles.scrim]}
@@ -24,7 +31,7 @@ export function DialogFrame({ visible, title, onDismiss, children, actions }: Di
           accessibilityLabel={`Close ${title}`}
           accessibilityRole="button"
         />
-        <View style={styles.card} role="dialog" aria-modal aria-label={title}>
+        <View style={styles.card}>
           <Text style={styles.title} role="heading">
             {title}
           </Text>

@@ -48,7 +48,8 @@ export const GalleryTile = memo(function GalleryTile({
   }));
 
   const date = formatMonthDayYear(item.createdAt);
-  const label = `${item.title}, ${date}, image ${position}`;
+  // Starts with the visible texts, so that spoken and shown names agree.
+  const label = `${item.title} ${date}, image ${position}`;
   return (
     <Pressable
       style={[styles.tile, { width, height }]}
@@ -65,8 +66,9 @@ export const GalleryTile = memo(function GalleryTile({
     >
       <StoredImage path={item.resultImagePath} style={styles.image} contentPosition="top" />
       <View style={styles.caption}>
+        {/* The trailing space keeps title and date apart where the two are read as one text. */}
         <Text style={styles.title} numberOfLines={1} ellipsizeMode="tail">
-          {item.title}
+          {item.title}{' '}
         </Text>
         <Text style={styles.date}>{date}</Text>
       </View>

@@ -167,44 +167,48 @@ function SavedStyle({ item, onTryAnother }: { item: GalleryItem; onTryAnother():
   const primary = argbToCss(colors.textPrimary);
   const secondary = argbToCss(colors.textSecondary);
 
+  const phase = showsOriginal ? 'BEFORE' : 'AFTER';
+  const picture = (
+    <StoredImage
+      key={shownPath}
+      path={shownPath}
+      style={StyleSheet.absoluteFill}
+      accessibilityLabel={showsOriginal ? 'Model photo' : 'Try-on result'}
+    />
+  );
   const card = (
     <View style={[styles.card, { width: cardWidth, height: (cardWidth * 4) / 3 }]}>
-      <StoredImage
-        key={shownPath}
-        path={shownPath}
-        style={StyleSheet.absoluteFill}
-        accessibilityLabel={showsOriginal ? 'Model photo' : 'Try-on result'}
-      />
-      <View style={styles.phase}>
-        <Text style={styles.phaseText}>{showsOriginal ? 'BEFORE' : 'AFTER'}</Text>
-      </View>
       {canCompare ? (
-        <LinearGradient
-          colors={['rgba(0, 0, 0, 0)', 'rgba(0, 0, 0, 0.75)']}
-          style={styles.strip}
-          pointerEvents="none"
+        <Pressable
+          onPress={_toggleComparison}
+          style={StyleSheet.absoluteFill}
+          accessibilityRole="button"
+          accessibilityLabel={`${phase}, Tap to compare`}
         >
-          <TouchIcon size={18} color="#FFFFFF" />
-          <Text style={styles.stripText}>Tap to compare</Text>
-        </LinearGradient>
-      ) : null}
+          {picture}
+          <LinearGradient
+            colors={['rgba(0, 0, 0, 0)', 'rgba(0, 0, 0, 0.75)']}
+            style={styles.strip}
+            pointerEvents="none"
+          >
+            <TouchIcon size={18} color="#FFFFFF" />
+            <Text style={styles.stripText}>Tap to compare</Text>
+          </LinearGradient>
+        </Pressable>
+      ) : (
+        picture
+      )}
+      {/* Beside the button rather than in it, so that the button's name holds all it shows. */}
+      <View style={styles.phase} pointerEvents="none">
+        <Text style={styles.phaseText}>{phase}</Text>
+      </View>
     </View>
   );
 
   return (
     <>
       <ScrollView contentContainerStyle={styles.scroll}>
-        {canCompare ? (
-          <Pressable
-            onPress={_toggleComparison}
-            accessibilityRole="button"
-            accessibilityLabel={showsOriginal ? 'Show the result' : 'Show the model photo'}
-          >
-            {card}
-          </Pressable>
-        ) : (
-          card
-        )}
+        {card}
         <Pressable
           onPress={() => setEditing(true)}
           accessibilityRole="button"

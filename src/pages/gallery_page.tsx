@@ -38,7 +38,8 @@ import { useRootNavigation } from './routes';
 const sidePadding = 16;
 // Room for the floating tab bar over the end of the list.
 const barClearance = 100;
-const deleteRed = '#F44336';
+// A red that reads at 4.5:1 on the dark dialog.
+const deleteRed = '#FF6B6B';
 
 /** The second tab: the saved try-on results, newest first, with a mode to delete several. */
 export function GalleryPage() {

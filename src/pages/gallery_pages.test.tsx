@@ -81,7 +81,7 @@ function Harness({ initial }: { initial?: { itemId: string } }) {
 }
 
 const tileOf = (item: GalleryItem, position: number) =>
-  screen.getByLabelText(`${item.title}, ${formatMonthDayYear(item.createdAt)}, image ${position}`);
+  screen.getByLabelText(`${item.title} ${formatMonthDayYear(item.createdAt)}, image ${position}`);
 const checked = (element: ReturnType<typeof screen.getByLabelText>) =>
   element.props.accessibilityState?.checked === true;
 // The open dialog: each screen has one.
@@ -184,17 +184,17 @@ describe('GalleryDetailPage', () => {
     const item = await openDetail();
     expect(screen.getByText('Tap to compare')).toBeTruthy();
     expect(screen.getByLabelText('Try-on result')).toBeTruthy();
-    fireEvent.press(screen.getByLabelText('Show the model photo'));
+    fireEvent.press(screen.getByLabelText('AFTER, Tap to compare'));
     expect(screen.getByText('BEFORE')).toBeTruthy();
     expect(screen.getByLabelText('Model photo')).toBeTruthy();
-    fireEvent.press(screen.getByLabelText('Show the result'));
+    fireEvent.press(screen.getByLabelText('BEFORE, Tap to compare'));
     expect(screen.getByText('AFTER')).toBeTruthy();
     expect(screen.getByText('Created ' + formatMonthDayYear(item.createdAt))).toBeTruthy();
     screen.unmount();
 
     await openDetail({ withModelPhoto: false });
     expect(screen.queryByText('Tap to compare')).toBeNull();
-    expect(screen.queryByLabelText('Show the model photo')).toBeNull();
+    expect(screen.queryByLabelText(/Tap to compare/)).toBeNull();
     fireEvent.press(screen.getByLabelText('Try-on result'));
     expect(screen.getByText('AFTER')).toBeTruthy();
   });

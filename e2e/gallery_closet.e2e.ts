@@ -1,0 +1,246 @@
+// The Gallery and Closet tabs in the browser: saved results, their detail screen, selection
+// and deletion, and the closet's pages with an added photo and a deleted example.
+import assert from 'node:assert/strict';
+import path from 'node:path';
+import { after, before, describe, it } from 'node:test';
+
+import type { Browser, Locator, Page } from 'playwright-core';
+
+import { expectAccessible } from './support/accessibility';
+import { launchBrowser, openPhonePage, type PhonePage } from './support/browser';
+import { distFolder } from './support/dist';
+import { seedGallery, storedFilePaths, type SeededResult } from './support/gallery_seed';
+import { serveDirectory, type StaticSite } from './support/static_server';
+
+const run = 'gallery_closet';
+const root = path.resolve(__dirname, '..');
+const rtlEmojiTitle = '👩‍👩‍👧‍👦שלום🇯🇵'.repeat(6) + 'مرحب';
+
+const tab = (page: Page, name: string) => page.getByRole('tab', { name, exact: true });
+const button = (page: Page | Locator, name: string) =>
+  page.getByRole('button', { name, exact: true });
+const dialog = (page: Page) => page.getByRole('dialog');
+/** Waits for a dialog to have faded out, so its buttons no longer share names with the screen's. */
+const dialogGone = (page: Page) => dialog(page).waitFor({ state: 'detached' });
+const notice = (page: Page, text: string) => page.getByText(text, { exact: true });
+
+/** A press held long enough to count as a long press. */
+async function longPress(page: Page, target: Locator) {
+  const box = (await target.boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 3);
+  await page.mouse.down();
+  await page.waitForTimeout(800);
+  await page.mouse.up();
+}
+
+describe('gallery and closet', () => {
+  let browser: Browser;
+  let site: StaticSite;
+  before(async () => {
+    browser = await launchBrowser();
+    site = await serveDirectory(distFolder());
+  });
+  after(async () => {
+    await site.close();
+    await browser.close();
+  });
+
+  async function openApp(): Promise<PhonePage> {
+    const phone = await openPhonePage(browser, run);
+    await phone.page.addInitScript(() =>
+      localStorage.setItem('has_completed_onboarding', JSON.stringify(true)),
+    );
+    await phone.page.goto(site.url);
+    await tab(phone.page, 'Home').waitFor({ timeout: 15000 });
+    return phone;
+  }
+
+  async function restart(phone: PhonePage) {
+    await phone.page.reload();
+    await tab(phone.page, 'Home').waitFor({ timeout: 15000 });
+    await phone.page.waitForTimeout(400);
+  }
+
+  async function shot(phone: PhonePage, name: string) {
+    await phone.page.waitForTimeout(350);
+    await phone.screenshot(name);
+    await expectAccessible(phone.page, name);
+  }
+
+  it('lists saved results, compares, renames, saves, shares, starts over and deletes two', async () => {
+    const phone = await openApp();
+    const { page } = phone;
+    await tab(page, 'Gallery').click();
+    await page.getByText('No saved images yet').waitFor();
+    await shot(phone, '01-gallery-empty');
+
+    const results: SeededResult[] = [
+      { id: '1741348800001', title: 'Evening', original: 'picture' },
+      { id: '1741348800002', result: 'missing' },
+      { id: '1741348800003', title: rtlEmojiTitle, original: 'none' },
+      { id: '1741348800004', title: 'Broken copy', original: 'garbage' },
+      { id: '1741348800005', title: 'Unreadable result', result: 'garbage' },
+    ];
+    await seedGallery(page, results);
+    // Seeded behind the screen's back: nothing shows until a reload event.
+    await page.waitForTimeout(300);
+    assert.equal(await page.getByText('No saved images yet').count(), 1);
+    await restart(phone);
+    await tab(page, 'Gallery').click();
+    const tiles = page.getByRole('button', { name: /, image \d+$/ });
+    await tiles.first().waitFor();
+    assert.equal(await tiles.count(), 4, 'the record without its result file stays hidden');
+    assert.match((await tiles.nth(1).getAttribute('aria-label')) ?? '', /^👩‍👩‍👧‍👦שלום/);
+    await page.getByText('3/7/2025').first().waitFor();
+    await shot(phone, '02-gallery-grid');
+
+    // The detail screen: after, before, rename.
+    await tiles.first().click();
+    await page.getByText('Saved Style').waitFor();
+    assert.equal(new URL(page.url()).pathname, '/gallery-item');
+    await page.getByText('AFTER').waitFor();
+    await shot(phone, '03-detail-after');
+    await button(page, 'AFTER, Tap to compare').click();
+    await page.getByText('BEFORE').waitFor();
+    await shot(phone, '04-detail-before');
+    await button(page, 'BEFORE, Tap to compare').click();
+    await page.getByText('AFTER').waitFor();
+
+    await button(page, 'Edit Title: Evening').click();
+    const field = dialog(page).getByRole('textbox', { name: 'Enter title' });
+    await field.waitFor();
+    assert.equal(await field.evaluate((element) => element === document.activeElement), true);
+    await field.fill('  Night Out  ');
+    await shot(phone, '05-rename-dialog');
+    await button(dialog(page), 'Save').click();
+    await dialogGone(page);
+    await button(page, 'Edit Title: Night Out').waitFor();
+
+    const saved = page.waitForEvent('download');
+    await button(page, 'Save').click();
+    assert.match((await saved).suggestedFilename(), /^result_1741348800001\.png$/);
+    await notice(page, 'Image saved to gallery').waitFor();
+    await shot(phone, '06-detail-saved');
+    const shared = page.waitForEvent('download');
+    await button(page, 'Share').click();
+    assert.match((await shared).suggestedFilename(), /^result_1741348800001\.png$/);
+
+    // A notice measured while it fades out would read as faint text.
+    await notice(page, 'Image saved to gallery').waitFor({ state: 'detached' });
+    await button(page, 'Back').click();
+    await page.getByText('Night Out').waitFor();
+
+    // A model photo copy that is no image shows the placeholder, and the screen still works.
+    await tiles.nth(2).click();
+    await button(page, 'AFTER, Tap to compare').click();
+    await page.getByText('BEFORE').waitFor();
+    await shot(phone, '07-detail-broken-before');
+    await button(page, 'Back').click();
+    await tiles.nth(3).click();
+    await page.getByText('AFTER').waitFor();
+    await shot(phone, '08-detail-broken-result');
+
+    await button(page, 'Try Another').click();
+    await tab(page, 'Home').and(page.locator('[aria-selected="true"]')).waitFor();
+    assert.equal(new URL(page.url()).pathname, '/main');
+    await page.goBack();
+    await page.waitForTimeout(800);
+    assert.equal(await page.getByText('Saved Style').count(), 0, 'no way back to the detail');
+    assert.notEqual(new URL(page.url()).pathname, '/gallery-item');
+
+    // Select two and delete them.
+    await tab(page, 'Gallery').click();
+    await tiles.first().waitFor();
+    await longPress(page, tiles.nth(0));
+    await button(page, 'Done').waitFor();
+    const boxes = page.getByRole('checkbox', { name: /, image \d+$/ });
+    await boxes.nth(2).click();
+    await shot(phone, '09-gallery-selection');
+    await button(page, 'Delete selected').click();
+    await dialog(page).getByText('Are you sure you want to delete 2 image(s)?').waitFor();
+    await shot(phone, '10-delete-dialog');
+    await button(dialog(page), 'Delete').click();
+    await dialogGone(page);
+    await notice(page, 'Images deleted').waitFor();
+    await button(page, 'Select').waitFor();
+    assert.equal(await tiles.count(), 2);
+    await shot(phone, '11-gallery-after-delete');
+    const kept = await storedFilePaths(page);
+    assert.ok(!kept.includes('/documents/gallery/result_1741348800001.png'));
+    assert.ok(!kept.includes('/documents/gallery/original_1741348800001.png'));
+    assert.ok(kept.includes('/documents/gallery/result_1741348800003.png'));
+
+    await restart(phone);
+    await tab(page, 'Gallery').click();
+    await tiles.first().waitFor();
+    assert.equal(await tiles.count(), 2);
+    assert.ok(!phone.logs.some((line) => line.startsWith('pageerror')), phone.logs.join('\n'));
+    await phone.close();
+  });
+
+  it('shows the closet pages, adds a library photo to My Photos and deletes an example top', async () => {
+    const phone = await openApp();
+    const { page } = phone;
+    await phone.waitForLog('[Closet]');
+    await tab(page, 'Closet').click();
+    await page.getByText('My Closet').waitFor();
+    await page.getByRole('button', { name: 'Upper image 5' }).waitFor();
+    await shot(phone, '20-closet-upper');
+    for (const [name, first] of [
+      ['Bottom', 'Bottom image 1'],
+      ['Full', 'Full image 1'],
+    ] as const) {
+      await tab(page, name).click();
+      await page.getByRole('button', { name: first }).waitFor();
+      await shot(phone, `21-closet-${name.toLowerCase()}`);
+    }
+    await tab(page, 'My Photos').click();
+    await button(page, 'Add to My Photos').waitFor();
+    await shot(phone, '22-closet-my-photos-empty');
+
+    const chooser = page.waitForEvent('filechooser');
+    await button(page, 'Add to My Photos').click();
+    await (await chooser).setFiles(path.join(root, 'assets/images/example/selfie.jpeg'));
+    await notice(page, 'Image added to closet!').waitFor();
+    await page.getByRole('button', { name: 'My Photos image 1' }).waitFor();
+    assert.ok(
+      (await storedFilePaths(page)).some((file) =>
+        /^\/documents\/closet_user_\d+\.jpg$/.test(file),
+      ),
+    );
+    await shot(phone, '23-closet-photo-added');
+
+    const refused = page.waitForEvent('filechooser');
+    await button(page, 'Add to My Photos').click();
+    await (
+      await refused
+    ).setFiles({
+      name: 'notes.jpg',
+      mimeType: 'image/jpeg',
+      buffer: Buffer.from('these are notes, not a photo'),
+    });
+    await notice(page, 'Failed to add image').waitFor();
+    await shot(phone, '24-closet-not-an-image');
+    assert.equal(await page.getByRole('button', { name: 'My Photos image 2' }).count(), 0);
+
+    await tab(page, 'Upper').click();
+    await page.waitForTimeout(500);
+    await longPress(page, page.getByRole('button', { name: 'Upper image 1' }));
+    await dialog(page).getByText('Are you sure you want to delete this image?').waitFor();
+    await shot(phone, '25-closet-delete-dialog');
+    await button(dialog(page), 'Delete').click();
+    await notice(page, 'Image deleted').waitFor();
+    await page.getByRole('button', { name: 'Upper image 4' }).waitFor();
+    assert.equal(await page.getByRole('button', { name: 'Upper image 5' }).count(), 0);
+
+    await restart(phone);
+    await tab(page, 'Closet').click();
+    await page.getByRole('button', { name: 'Upper image 4' }).waitFor();
+    assert.equal(await page.getByRole('button', { name: 'Upper image 5' }).count(), 0);
+    await tab(page, 'My Photos').click();
+    await page.getByRole('button', { name: 'My Photos image 1' }).waitFor();
+    await shot(phone, '26-closet-after-reload');
+    assert.ok(!phone.logs.some((line) => line.startsWith('pageerror')), phone.logs.join('\n'));
+    await phone.close();
+  });
+});
