@@ -9,7 +9,7 @@ export interface HighlightBoxProps {
   selected: boolean;
   onPress(): void;
   accessibilityLabel: string;
-  /** Shown as role "tab" with aria-selected, else as a button with a selected state. */
+  /** A tab carries aria-selected in a browser; a button, where that is not allowed, aria-pressed. */
   role: 'tab' | 'button';
   style?: StyleProp<ViewStyle>;
   children: ReactNode;
@@ -36,7 +36,11 @@ export function HighlightBox({
       accessibilityRole={role}
       accessibilityLabel={accessibilityLabel}
       accessibilityState={{ selected }}
-      {...(Platform.OS === 'web' ? { 'aria-selected': selected } : {})}
+      {...(Platform.OS === 'web'
+        ? role === 'tab'
+          ? { 'aria-selected': selected }
+          : { 'aria-pressed': selected }
+        : {})}
     >
       <Animated.View style={[StyleSheet.absoluteFill, fillStyle]} pointerEvents="none">
         <LinearGradient
