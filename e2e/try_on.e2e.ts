@@ -52,8 +52,8 @@ async function pickFromCloset(page: Page, slot: string, tab: string, item: strin
 
 /** The source of the picture on show, to tell results apart. */
 const shownSource = (page: Page) =>
-  result(page).evaluate(
-    (element) => (element.tagName === 'IMG' ? element : element.querySelector('img'))?.src,
+  result(page).evaluate((element) =>
+    (element.tagName === 'IMG' ? element : element.querySelector('img'))?.getAttribute('src'),
   );
 
 describe('a try-on through the demo relay', () => {

@@ -41,7 +41,7 @@ describe('failed try-ons', () => {
     // The app is served from another origin, so the stand-in answers the browser's preflight.
     backend.fallback = (request: ReceivedRequest): ScriptedResponse => {
       if (request.method === 'OPTIONS') return { status: 204, headers: cors };
-      const answer =
+      const answer: ScriptedResponse =
         request.path === '/api/v1/dressing/submit'
           ? submission
           : backendAnswer(10000, { status: 'in_queue' });
