@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 
+import { verticalPanOnly } from './category_pages';
 import { StoredImage } from './stored_image';
 
 const columns = 3;
@@ -40,7 +41,7 @@ export function ClosetImageGrid({
 
   return (
     <FlatList
-      style={styles.fill}
+      style={[styles.fill, verticalPanOnly]}
       data={cells}
       numColumns={columns}
       keyExtractor={(cell) =>

@@ -1,6 +1,6 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { mkdtemp, rm } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
@@ -113,7 +113,13 @@ async function settle() {
 const start = () => screen.getByRole('button', { name: 'Start Try-On' });
 const isEnabled = () => !start().props.accessibilityState?.disabled;
 
-async function tap(label: string, role = 'button') {
+// A card's name starts with its slot; the rest tells whether it holds a photo.
+const card = (slot: string) => new RegExp(`^${slot}, `);
+const filled = (slot: string) => screen.queryByRole('button', { name: `${slot}, photo chosen` });
+const empty = (slot: string) =>
+  screen.queryByRole('button', { name: `${slot}, Upload or Take Photo` });
+
+async function tap(label: string | RegExp, role = 'button') {
   fireEvent.press(screen.getByRole(role, { name: label }));
   await settle();
 }
@@ -121,7 +127,7 @@ async function tap(label: string, role = 'button') {
 /** Opens the source sheet of a slot and answers it with a library pick of `file`. */
 async function pickFromLibrary(slot: string, file: string) {
   picks.push(file);
-  await tap(slot);
+  await tap(card(slot));
   await tap('Gallery');
 }
 
@@ -138,7 +144,7 @@ describe('HomePage', () => {
     expect(isEnabled()).toBe(false);
 
     // The garment from the closet: its chooser starts on the tops and shows stored files.
-    await tap('Garment Image');
+    await tap(card('Garment Image'));
     await tap('From Closet');
     const dialog = screen.getByText('Select from Closet');
     expect(dialog).toBeTruthy();
@@ -160,9 +166,8 @@ describe('HomePage', () => {
     await tap('finish');
     await tap('close result');
     expect(isEnabled()).toBe(true);
-    expect(screen.getByRole('button', { name: 'Garment Image' }).props.accessibilityHint).toBe(
-      'Replaces the chosen photo',
-    );
+    expect(filled('Garment Image')).toBeTruthy();
+    expect(filled('Your Image')).toBeTruthy();
   });
 
   it('switches layouts, emptying the other slots, and keeps a slot on a cancel', async () => {
@@ -173,23 +178,23 @@ describe('HomePage', () => {
     expect(isEnabled()).toBe(true);
 
     await tap('Two Piece', 'radio');
-    expect(screen.queryByRole('button', { name: 'Garment Image' })).toBeNull();
+    expect(screen.queryByRole('button', { name: card('Garment Image') })).toBeNull();
     expect(isEnabled()).toBe(false);
     await pickFromLibrary('Top', '/tmp/top.jpg');
     expect(isEnabled()).toBe(false);
 
     // Cancel, a closed closet chooser and a failing camera all leave the slots as they are.
-    await tap('Top');
+    await tap(card('Top'));
     await tap('Cancel');
-    await tap('Bottom');
+    await tap(card('Bottom'));
     await tap('From Closet');
     await tap('Close');
     picks.push(new Error('Access to the camera was refused.'));
-    await tap('Bottom');
+    await tap(card('Bottom'));
     await tap('Camera');
     expect(isEnabled()).toBe(false);
 
-    await tap('Bottom');
+    await tap(card('Bottom'));
     await tap('From Closet');
     await tap('Bottom', 'tab');
     await tap('Bottom 1');
@@ -208,28 +213,19 @@ describe('HomePage', () => {
 
     await tap('One Piece', 'radio');
     expect(isEnabled()).toBe(false);
-    expect(screen.getByRole('button', { name: 'Garment Image' }).props.accessibilityHint).toBe(
-      'Upload or Take Photo',
-    );
+    expect(empty('Garment Image')).toBeTruthy();
   });
 
   it('offers only the user photos for the model slot', async () => {
     await ClosetService.addImage('user', await storedPhoto('closet_user_1.jpg'));
     render(<App />);
     await settle();
-    await tap('Your Image');
+    await tap(card('Your Image'));
     await tap('From Closet');
     expect(screen.getByText('Select from My Photos')).toBeTruthy();
     const tabs = screen.getAllByRole('tab');
     expect(tabs.map((tab) => tab.props.accessibilityLabel)).toEqual(['My Photos']);
     await tap('My Photos 1');
-    expect(screen.getByRole('button', { name: 'Your Image' }).props.accessibilityHint).toBe(
-      'Replaces the chosen photo',
-    );
-    expect(
-      within(screen.getByRole('button', { name: 'Your Image' })).queryByText(
-        'Upload or Take Photo',
-      ),
-    ).toBeNull();
+    expect(filled('Your Image')).toBeTruthy();
   });
 });

@@ -274,8 +274,8 @@ function UploadCard({
     <Pressable
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityLabel={label}
-      accessibilityHint={path ? 'Replaces the chosen photo' : 'Upload or Take Photo'}
+      // The name holds the visible hint, so that speech input finds the card by what it shows.
+      accessibilityLabel={path ? `${label}, photo chosen` : `${label}, Upload or Take Photo`}
       style={[styles.card, { height }]}
     >
       {path ? (
