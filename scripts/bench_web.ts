@@ -13,6 +13,7 @@ import type { Browser, Page } from 'playwright-core';
 
 import { launchBrowser, openPhonePage } from '../e2e/support/browser';
 import { serveDirectory } from '../e2e/support/static_server';
+import { benchGallery } from './bench_web_gallery';
 import { webBuildIsFresh } from './web_build_freshness';
 
 const root = path.resolve(__dirname, '..');
@@ -173,6 +174,7 @@ async function main(): Promise<void> {
     const home: FrameSample[] = [];
     for (let i = 0; i < runs; i++) home.push(await homeRun(browser, site.url));
     report('Home tab (40 particles)', home);
+    await benchGallery(browser, site.url);
   } finally {
     await browser.close();
     await site.close();

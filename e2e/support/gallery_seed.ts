@@ -9,6 +9,8 @@ export interface SeededResult {
   original?: 'picture' | 'garbage' | 'missing' | 'none';
   /** Local date-time without zone, e.g. "2025-03-07T10:00:00.000"; defaults by position. */
   createdAt?: string;
+  /** Drawn on the picture; the position by default. Pictures of one label are drawn once. */
+  label?: string;
 }
 
 /**
@@ -30,7 +32,10 @@ export async function seedGallery(page: Page, results: readonly SeededResult[]):
     canvas.width = 300;
     canvas.height = 400;
     const context = canvas.getContext('2d')!;
+    const drawn = new Map<string, Promise<Blob>>();
     const picture = (label: string, hue: number) => {
+      const known = drawn.get(label);
+      if (known) return known;
       const gradient = context.createLinearGradient(0, 0, 300, 400);
       gradient.addColorStop(0, `hsl(${hue}, 70%, 62%)`);
       gradient.addColorStop(1, `hsl(${(hue + 60) % 360}, 70%, 35%)`);
@@ -45,8 +50,14 @@ export async function seedGallery(page: Page, results: readonly SeededResult[]):
       context.fillStyle = '#fff';
       context.font = 'bold 56px sans-serif';
       context.fillText(label, 150, 220);
-      return new Promise<Blob>((resolve) => canvas.toBlob((blob) => resolve(blob!), 'image/png'));
+      const blob = new Promise<Blob>((resolve) =>
+        canvas.toBlob((made) => resolve(made!), 'image/png'),
+      );
+      drawn.set(label, blob);
+      return blob;
     };
+    const hueOf = (label: string) =>
+      [...label].reduce((hash, char) => (hash * 31 + char.charCodeAt(0)) % 360, 7);
     const files = new Map<string, Blob | string>([
       ['/documents', 'dir'],
       ['/documents/gallery', 'dir'],
@@ -58,7 +69,8 @@ export async function seedGallery(page: Page, results: readonly SeededResult[]):
       const content = async (kind: string | undefined, label: string, hue: number) =>
         kind === 'garbage' ? new Blob(['not an image']) : picture(label, hue);
       if (entry.result !== 'missing') {
-        files.set(resultPath, await content(entry.result, `#${index + 1}`, (index * 47) % 360));
+        const label = entry.label ?? `#${index + 1}`;
+        files.set(resultPath, await content(entry.result, label, hueOf(label)));
       }
       const original = entry.original ?? 'picture';
       if (original !== 'missing' && original !== 'none') {

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -137,7 +137,7 @@ export function GalleryPage() {
   };
 
   const grid = galleryGridLayout(width - 2 * sidePadding);
-  const rows = intoRows(items);
+  const rows = useMemo(() => intoRows(items), [items]);
   const renderRow = ({ item: row, index }: ListRenderItemInfo<GalleryItem[]>) => (
     <View style={[styles.row, { height: grid.rowLength }]}>
       {row.map((item, column) => (

@@ -8,11 +8,14 @@ const toPath = (uri: string) => decodeURI(uri.replace(/^file:\/\//, '')).replace
 
 export function createNativeFiles(): FileStore {
   const base64 = { encoding: FileSystem.EncodingType.Base64 };
-  return {
+  const store: FileStore = {
     documentsDirectory: toPath(FileSystem.documentDirectory ?? ''),
     temporaryDirectory: toPath(FileSystem.cacheDirectory ?? ''),
     async exists(path) {
       return (await FileSystem.getInfoAsync(toUri(path))).exists;
+    },
+    existAll(paths) {
+      return Promise.all(paths.map((path) => store.exists(path)));
     },
     async makeDirectory(path) {
       await FileSystem.makeDirectoryAsync(toUri(path), { intermediates: true });
@@ -40,4 +43,5 @@ export function createNativeFiles(): FileStore {
     },
     releaseDisplayUri() {},
   };
+  return store;
 }

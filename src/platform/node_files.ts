@@ -9,7 +9,7 @@ import type { FileStore } from './files';
 export function createNodeFiles(root: string): FileStore {
   // Resolving against "/" first clamps ".." so no app path leaves the root.
   const real = (appPath: string) => path.join(root, path.posix.resolve('/', appPath));
-  return {
+  const store: FileStore = {
     documentsDirectory: '/documents',
     temporaryDirectory: '/tmp',
     async exists(p) {
@@ -19,6 +19,9 @@ export function createNodeFiles(root: string): FileStore {
       } catch {
         return false;
       }
+    },
+    existAll(paths) {
+      return Promise.all(paths.map((p) => store.exists(p)));
     },
     async makeDirectory(p) {
       await fs.mkdir(real(p), { recursive: true });
@@ -52,6 +55,7 @@ export function createNodeFiles(root: string): FileStore {
     },
     releaseDisplayUri() {},
   };
+  return store;
 }
 
 // One read of the file's known size; fs.readFile reads large files in many small chunks.

@@ -36,6 +36,16 @@ export function createWebFiles(
       const prefix = path.replace(/\/+$/, '') + '/';
       return (await keys(store)).some((key) => String(key).startsWith(prefix));
     },
+    // One read of every key instead of a transaction per path: a gallery checks all its files.
+    async existAll(paths) {
+      const stored = (await keys(store)).map(String);
+      const present = new Set(stored);
+      return paths.map((path) => {
+        if (present.has(path)) return true;
+        const prefix = path.replace(/\/+$/, '') + '/';
+        return stored.some((key) => key.startsWith(prefix));
+      });
+    },
     async makeDirectory(path) {
       const parts = path.split('/').filter(Boolean);
       for (let i = 1; i <= parts.length; i++) {
