@@ -11,7 +11,7 @@ import { ParticleEffect } from '../components/background/particle_effect';
 import { AddCircleIcon, InfoIcon, SparkleIcon } from '../components/icons';
 import { useLocalizations } from '../components/localizations_context';
 import { ProgressRing, ringPink } from '../components/progress_ring';
-import { StoredImage } from '../components/stored_image';
+import { PhotoPreview } from '../components/photo_preview';
 import { nextProgressLine, progressLineMs, progressLines } from './processing_lines';
 import { runProcessing } from './processing_run';
 import type { RootStackParamList, TryOnInputs } from './routes';
@@ -134,11 +134,19 @@ function InputsPreview({ inputs }: { inputs: TryOnInputs }) {
   );
 }
 
+// About half a phone's width: two cards side by side.
+const previewWidth = 200;
+
 function PhotoCard({ path, label }: { path: string | undefined; label: string }) {
   return (
     <View style={styles.card}>
       {path !== undefined ? (
-        <StoredImage path={path} style={styles.fill} accessibilityLabel={label} />
+        <PhotoPreview
+          path={path}
+          width={previewWidth}
+          style={styles.fill}
+          accessibilityLabel={label}
+        />
       ) : null}
     </View>
   );
