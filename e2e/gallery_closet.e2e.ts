@@ -1,5 +1,6 @@
-// The Gallery and Closet tabs in the browser: saved results, their detail screen, selection
-// and deletion, and the closet's pages with an added photo and a deleted example.
+// The Gallery and Closet tabs in the browser with the relay's demo engine: a try-on's result
+// and seeded records in the gallery, their detail screen, selection and deletion; the closet's
+// pages with an added photo, offered again by the model slot's chooser, and a deleted example.
 import assert from 'node:assert/strict';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
@@ -9,11 +10,14 @@ import type { Browser, Locator, Page } from 'playwright-core';
 import { expectAccessible } from './support/accessibility';
 import { launchBrowser, openPhonePage, type PhonePage } from './support/browser';
 import { distFolder } from './support/dist';
+import { serveAppEnvironment, startDemoRelay, type DemoRelay } from './support/demo_relay';
 import { seedGallery, storedFilePaths, type SeededResult } from './support/gallery_seed';
-import { serveDirectory, type StaticSite } from './support/static_server';
+import { touchDrag } from './support/gestures';
 
 const run = 'gallery_closet';
 const root = path.resolve(__dirname, '..');
+const selfie = path.join(root, 'assets/images/example/selfie.jpeg');
+const clothes = path.join(root, 'assets/images/example/clothes.jpeg');
 const rtlEmojiTitle = '👩‍👩‍👧‍👦שלום🇯🇵'.repeat(6) + 'مرحب';
 
 const tab = (page: Page, name: string) => page.getByRole('tab', { name, exact: true });
@@ -23,6 +27,22 @@ const dialog = (page: Page) => page.getByRole('dialog');
 /** Waits for a dialog to have faded out, so its buttons no longer share names with the screen's. */
 const dialogGone = (page: Page) => dialog(page).waitFor({ state: 'detached' });
 const notice = (page: Page, text: string) => page.getByText(text, { exact: true });
+
+/** The stored gallery records, newest first as the store keeps them. */
+async function storedItems(page: Page): Promise<{ id: string; resultImagePath: string }[]> {
+  const text = await page.evaluate(() => localStorage.getItem('gallery_items'));
+  return text === null ? [] : JSON.parse(JSON.parse(text) as string);
+}
+
+async function pickFromLibrary(page: Page, slot: string, file: string): Promise<void> {
+  const card = page.getByRole('button', { name: new RegExp(`^${slot}\\b`) });
+  await card.click();
+  await page.getByRole('dialog', { name: 'Select Image Source' }).waitFor();
+  const chooser = page.waitForEvent('filechooser');
+  await button(page, 'Gallery').click();
+  await (await chooser).setFiles(file);
+  await card.locator('img').waitFor();
+}
 
 /** A press held long enough to count as a long press. */
 async function longPress(page: Page, target: Locator) {
@@ -35,22 +55,23 @@ async function longPress(page: Page, target: Locator) {
 
 describe('gallery and closet', () => {
   let browser: Browser;
-  let site: StaticSite;
+  let relay: DemoRelay;
   before(async () => {
     browser = await launchBrowser();
-    site = await serveDirectory(distFolder());
+    relay = await startDemoRelay(distFolder());
   });
   after(async () => {
-    await site.close();
+    await relay.close();
     await browser.close();
   });
 
   async function openApp(): Promise<PhonePage> {
     const phone = await openPhonePage(browser, run);
+    await serveAppEnvironment(phone.page, relay.appEnvironment);
     await phone.page.addInitScript(() =>
       localStorage.setItem('has_completed_onboarding', JSON.stringify(true)),
     );
-    await phone.page.goto(site.url);
+    await phone.page.goto(relay.url);
     await tab(phone.page, 'Home').waitFor({ timeout: 15000 });
     return phone;
   }
@@ -67,12 +88,39 @@ describe('gallery and closet', () => {
     await expectAccessible(phone.page, name);
   }
 
-  it('lists saved results, compares, renames, saves, shares, starts over and deletes two', async () => {
+  /** Picks the language in the home screen's settings drawer, then closes the drawer. */
+  async function chooseLanguage(page: Page, language: string) {
+    await tab(page, 'Home').click();
+    await page.waitForTimeout(300);
+    await touchDrag(page, [4, 420], [300, 430]);
+    await button(page, language).click();
+    await button(page, 'Dismiss').waitFor({ state: 'detached' });
+  }
+
+  it('lists a new try-on after a reload event, compares, renames, saves, shares, starts over and deletes two', async () => {
     const phone = await openApp();
     const { page } = phone;
     await tab(page, 'Gallery').click();
     await page.getByText('No saved images yet').waitFor();
     await shot(phone, '01-gallery-empty');
+
+    await tab(page, 'Home').click();
+    await pickFromLibrary(page, 'Your Image', selfie);
+    await pickFromLibrary(page, 'Garment Image', clothes);
+    await button(page, 'Start Try-On').click();
+    await page.getByRole('heading', { name: 'Edit Result' }).waitFor({ timeout: 20000 });
+    await button(page, 'Cancel').click();
+    await tab(page, 'Gallery').click();
+    // The result was saved while this screen existed: it shows after the next reload event.
+    await page.waitForTimeout(500);
+    assert.equal(await page.getByText('No saved images yet').count(), 1);
+    await chooseLanguage(page, '日本語');
+    await tab(page, 'Gallery').click();
+    const tiles = page.getByRole('button', { name: /, image \d+$/ });
+    await tiles.first().waitFor();
+    assert.equal(await tiles.count(), 1);
+    await shot(phone, '02-gallery-after-language-change');
+    await chooseLanguage(page, 'English');
 
     const results: SeededResult[] = [
       { id: '1741348800001', title: 'Evening', original: 'picture' },
@@ -82,48 +130,47 @@ describe('gallery and closet', () => {
       { id: '1741348800005', title: 'Unreadable result', result: 'garbage' },
     ];
     await seedGallery(page, results);
-    // Seeded behind the screen's back: nothing shows until a reload event.
-    await page.waitForTimeout(300);
-    assert.equal(await page.getByText('No saved images yet').count(), 1);
     await restart(phone);
     await tab(page, 'Gallery').click();
-    const tiles = page.getByRole('button', { name: /, image \d+$/ });
-    await tiles.first().waitFor();
-    assert.equal(await tiles.count(), 4, 'the record without its result file stays hidden');
-    assert.match((await tiles.nth(1).getAttribute('aria-label')) ?? '', /^👩‍👩‍👧‍👦שלום/);
+    await tiles.nth(4).waitFor();
+    assert.equal(await tiles.count(), 5, 'the record without its result file stays hidden');
+    assert.match((await tiles.nth(2).getAttribute('aria-label')) ?? '', /^👩‍👩‍👧‍👦שלום/);
     await page.getByText('3/7/2025').first().waitFor();
-    await shot(phone, '02-gallery-grid');
+    await shot(phone, '03-gallery-grid');
 
-    // The detail screen: after, before, rename.
+    // The detail screen of the try-on: after, before, rename.
+    const [tryOn] = await storedItems(page);
     await tiles.first().click();
     await page.getByText('Saved Style').waitFor();
     assert.equal(new URL(page.url()).pathname, '/gallery-item');
     await page.getByText('AFTER').waitFor();
-    await shot(phone, '03-detail-after');
+    await page.getByRole('img', { name: 'Try-on result' }).locator('img').waitFor();
+    await shot(phone, '04-detail-after');
     await button(page, 'AFTER, Tap to compare').click();
     await page.getByText('BEFORE').waitFor();
-    await shot(phone, '04-detail-before');
+    await page.getByRole('img', { name: 'Model photo' }).locator('img').waitFor();
+    await shot(phone, '05-detail-before');
     await button(page, 'BEFORE, Tap to compare').click();
     await page.getByText('AFTER').waitFor();
 
-    await button(page, 'Edit Title: Evening').click();
+    await button(page, 'Edit Title: Style').click();
     const field = dialog(page).getByRole('textbox', { name: 'Enter title' });
     await field.waitFor();
     assert.equal(await field.evaluate((element) => element === document.activeElement), true);
     await field.fill('  Night Out  ');
-    await shot(phone, '05-rename-dialog');
+    await shot(phone, '06-rename-dialog');
     await button(dialog(page), 'Save').click();
     await dialogGone(page);
     await button(page, 'Edit Title: Night Out').waitFor();
 
     const saved = page.waitForEvent('download');
     await button(page, 'Save').click();
-    assert.match((await saved).suggestedFilename(), /^result_1741348800001\.png$/);
+    assert.match((await saved).suggestedFilename(), new RegExp(`^result_${tryOn.id}\\.jpg$`));
     await notice(page, 'Image saved to gallery').waitFor();
-    await shot(phone, '06-detail-saved');
+    await shot(phone, '07-detail-saved');
     const shared = page.waitForEvent('download');
     await button(page, 'Share').click();
-    assert.match((await shared).suggestedFilename(), /^result_1741348800001\.png$/);
+    assert.match((await shared).suggestedFilename(), new RegExp(`^result_${tryOn.id}\\.jpg$`));
 
     // A notice measured while it fades out would read as faint text.
     await notice(page, 'Image saved to gallery').waitFor({ state: 'detached' });
@@ -131,14 +178,14 @@ describe('gallery and closet', () => {
     await page.getByText('Night Out').waitFor();
 
     // A model photo copy that is no image shows the placeholder, and the screen still works.
-    await tiles.nth(2).click();
+    await tiles.nth(3).click();
     await button(page, 'AFTER, Tap to compare').click();
     await page.getByText('BEFORE').waitFor();
-    await shot(phone, '07-detail-broken-before');
+    await shot(phone, '08-detail-broken-before');
     await button(page, 'Back').click();
-    await tiles.nth(3).click();
+    await tiles.nth(4).click();
     await page.getByText('AFTER').waitFor();
-    await shot(phone, '08-detail-broken-result');
+    await shot(phone, '09-detail-broken-result');
 
     await button(page, 'Try Another').click();
     await tab(page, 'Home').and(page.locator('[aria-selected="true"]')).waitFor();
@@ -154,18 +201,19 @@ describe('gallery and closet', () => {
     await longPress(page, tiles.nth(0));
     await button(page, 'Done').waitFor();
     const boxes = page.getByRole('checkbox', { name: /, image \d+$/ });
-    await boxes.nth(2).click();
-    await shot(phone, '09-gallery-selection');
+    await boxes.nth(1).click();
+    await shot(phone, '10-gallery-selection');
     await button(page, 'Delete selected').click();
     await dialog(page).getByText('Are you sure you want to delete 2 image(s)?').waitFor();
-    await shot(phone, '10-delete-dialog');
+    await shot(phone, '11-delete-dialog');
     await button(dialog(page), 'Delete').click();
     await dialogGone(page);
     await notice(page, 'Images deleted').waitFor();
     await button(page, 'Select').waitFor();
-    assert.equal(await tiles.count(), 2);
-    await shot(phone, '11-gallery-after-delete');
+    assert.equal(await tiles.count(), 3);
+    await shot(phone, '12-gallery-after-delete');
     const kept = await storedFilePaths(page);
+    assert.ok(!kept.includes(tryOn.resultImagePath));
     assert.ok(!kept.includes('/documents/gallery/result_1741348800001.png'));
     assert.ok(!kept.includes('/documents/gallery/original_1741348800001.png'));
     assert.ok(kept.includes('/documents/gallery/result_1741348800003.png'));
@@ -173,7 +221,7 @@ describe('gallery and closet', () => {
     await restart(phone);
     await tab(page, 'Gallery').click();
     await tiles.first().waitFor();
-    assert.equal(await tiles.count(), 2);
+    assert.equal(await tiles.count(), 3);
     assert.ok(!phone.logs.some((line) => line.startsWith('pageerror')), phone.logs.join('\n'));
     await phone.close();
   });
@@ -186,14 +234,14 @@ describe('gallery and closet', () => {
     await page.getByText('My Closet').waitFor();
     await page.getByRole('button', { name: 'Upper image 5' }).waitFor();
     await shot(phone, '20-closet-upper');
-    for (const [name, first] of [
-      ['Bottom', 'Bottom image 1'],
-      ['Full', 'Full image 1'],
-    ] as const) {
-      await tab(page, name).click();
-      await page.getByRole('button', { name: first }).waitFor();
-      await shot(phone, `21-closet-${name.toLowerCase()}`);
-    }
+    // A sideways swipe turns the page, and the highlight goes with it.
+    await touchDrag(page, [320, 500], [60, 505]);
+    await page.getByRole('tab', { name: 'Bottom', selected: true }).waitFor();
+    await page.getByRole('button', { name: 'Bottom image 1' }).waitFor();
+    await shot(phone, '21-closet-bottom');
+    await tab(page, 'Full').click();
+    await page.getByRole('button', { name: 'Full image 1' }).waitFor();
+    await shot(phone, '21-closet-full');
     await tab(page, 'My Photos').click();
     await button(page, 'Add to My Photos').waitFor();
     await shot(phone, '22-closet-my-photos-empty');
@@ -222,12 +270,24 @@ describe('gallery and closet', () => {
     await notice(page, 'Failed to add image').waitFor();
     await shot(phone, '24-closet-not-an-image');
     assert.equal(await page.getByRole('button', { name: 'My Photos image 2' }).count(), 0);
+    await notice(page, 'Failed to add image').waitFor({ state: 'detached' });
+
+    // The model slot's closet chooser offers the added photo.
+    await tab(page, 'Home').click();
+    await page.getByRole('button', { name: /^Your Image\b/ }).click();
+    await button(page, 'From Closet').click();
+    const closetChooser = page.getByRole('dialog', { name: 'Select from My Photos' });
+    await button(closetChooser, 'My Photos 1').waitFor();
+    await shot(phone, '25-model-slot-chooser');
+    await page.keyboard.press('Escape');
+    await closetChooser.waitFor({ state: 'detached' });
+    await tab(page, 'Closet').click();
 
     await tab(page, 'Upper').click();
     await page.waitForTimeout(500);
     await longPress(page, page.getByRole('button', { name: 'Upper image 1' }));
     await dialog(page).getByText('Are you sure you want to delete this image?').waitFor();
-    await shot(phone, '25-closet-delete-dialog');
+    await shot(phone, '26-closet-delete-dialog');
     await button(dialog(page), 'Delete').click();
     await notice(page, 'Image deleted').waitFor();
     await page.getByRole('button', { name: 'Upper image 4' }).waitFor();
@@ -239,7 +299,7 @@ describe('gallery and closet', () => {
     assert.equal(await page.getByRole('button', { name: 'Upper image 5' }).count(), 0);
     await tab(page, 'My Photos').click();
     await page.getByRole('button', { name: 'My Photos image 1' }).waitFor();
-    await shot(phone, '26-closet-after-reload');
+    await shot(phone, '27-closet-after-reload');
     assert.ok(!phone.logs.some((line) => line.startsWith('pageerror')), phone.logs.join('\n'));
     await phone.close();
   });

@@ -14,8 +14,8 @@ export interface SeededResult {
 }
 
 /**
- * Writes the results into the page's IndexedDB file store and the "gallery_items" preference,
- * newest first, exactly where the app keeps them. Reload the page afterwards so that the app
+ * Writes the results into the page's IndexedDB file store and adds them to the "gallery_items"
+ * preference, exactly where the app keeps them. Reload the page afterwards so that the app
  * reads them on start.
  */
 export async function seedGallery(page: Page, results: readonly SeededResult[]): Promise<void> {
@@ -57,7 +57,7 @@ export async function seedGallery(page: Page, results: readonly SeededResult[]):
       return blob;
     };
     const hueOf = (label: string) =>
-      [...label].reduce((hash, char) => (hash * 31 + char.charCodeAt(0)) % 360, 7);
+      [...label].reduce((hash, char) => (hash * 31 + char.charCodeAt(0) * 53) % 360, 7);
     const files = new Map<string, Blob | string>([
       ['/documents', 'dir'],
       ['/documents/gallery', 'dir'],
@@ -96,7 +96,9 @@ export async function seedGallery(page: Page, results: readonly SeededResult[]):
       transaction.onerror = () => reject(transaction.error);
     });
     open.close();
-    localStorage.setItem('gallery_items', JSON.stringify(JSON.stringify(records)));
+    const stored = localStorage.getItem('gallery_items');
+    const kept: unknown[] = stored === null ? [] : JSON.parse(JSON.parse(stored) as string);
+    localStorage.setItem('gallery_items', JSON.stringify(JSON.stringify([...kept, ...records])));
   }, results);
 }
 
