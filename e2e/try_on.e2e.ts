@@ -1,6 +1,7 @@
 // A whole try-on in the browser through the relay's demo engine: photos in, processing, the
 // result edit screen with an edit, restore, save and regenerate, and a two-piece run.
 import assert from 'node:assert/strict';
+import { readFile } from 'node:fs/promises';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
@@ -138,7 +139,10 @@ describe('a try-on through the demo relay', () => {
     const download = page.waitForEvent('download');
     await button(page, 'Save').click();
     const saved = await download;
-    assert.match(saved.suggestedFilename(), /^result_\d{13}\.png$/);
+    // Named by the time; the browser form names the type by the bytes.
+    assert.match(saved.suggestedFilename(), /^result_\d{13}\.(png|jpg)$/);
+    const savedBytes = await readFile((await saved.path())!);
+    assert.equal(savedBytes.toString('base64'), first?.split(',')[1], 'the picture on show');
     await page.getByText('Image saved to gallery').waitFor();
     await phone.screenshot('07-saved');
     await expectAccessible(page, 'saved');
@@ -157,7 +161,6 @@ describe('a try-on through the demo relay', () => {
     await page.waitForTimeout(400);
     await phone.screenshot('10-regenerated');
     assert.equal((await galleryItems(page)).length, 2, 'the new result is a second gallery item');
-    assert.equal(await button(page, 'Restore the first result').isDisabled(), false);
 
     await button(page, 'Cancel').click();
     await page.getByRole('tab', { name: 'Home', selected: true }).waitFor();

@@ -48,6 +48,8 @@ export function PhotoPreview({ path, width, style, accessibilityLabel }: PhotoPr
           source={{ uri: current.uri }}
           style={StyleSheet.absoluteFill}
           contentFit="cover"
+          // The frame carries the name; the picture itself is decoration.
+          accessibilityLabel=""
           cachePolicy="none"
           transition={0}
         />
