@@ -107,13 +107,17 @@ describe('a try-on through the demo relay', () => {
     const first = await shownSource(page);
     assert.equal(await button(page, 'Restore the first result').isDisabled(), true);
 
-    // Zoom in by wheel and back by double click; the picture stays on show.
+    // Zoom in by wheel and back by double click.
+    const width = async () => (await result(page).boundingBox())!.width;
+    const unzoomed = await width();
     await result(page).hover();
     await page.mouse.wheel(0, -400);
     await page.waitForTimeout(300);
+    assert.ok((await width()) > unzoomed * 1.5, 'the wheel zooms in');
     await phone.screenshot('03-zoomed');
-    await result(page).dblclick();
-    await page.waitForTimeout(300);
+    await page.mouse.dblclick(195, 400);
+    await page.waitForTimeout(400);
+    assert.ok(Math.abs((await width()) - unzoomed) < 1, 'a double click zooms back out');
 
     await page.getByRole('tab', { name: 'Age Transform' }).click();
     await button(page, 'Old (70)').waitFor();
@@ -154,6 +158,7 @@ describe('a try-on through the demo relay', () => {
     await phone.screenshot('08-regenerate-sheet');
     await expectAccessible(page, 'regenerate sheet');
     await button(page, 'Regenerate with the same photos').click();
+    await sheet.waitFor({ state: 'detached' });
     await page.getByText(/Regenerating\.\.\.|正在生成中/).waitFor();
     await phone.screenshot('09-regenerating');
     await expectAccessible(page, 'regenerating');
