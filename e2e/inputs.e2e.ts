@@ -241,6 +241,7 @@ describe('try-on inputs', () => {
       buffer: Buffer.from('not a photo'),
     });
     await message.waitFor();
+    await page.waitForTimeout(400);
     await phone.screenshot('11-not-an-image');
     await expectAccessible(page, 'not an image message');
     assert.equal(await cardPhoto(page, 'Your Image').count(), 0);
