@@ -1,4 +1,7 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
 
 import { ApiService } from '../common/api_service';
 import { GalleryService } from '../common/gallery_service';
@@ -10,8 +13,11 @@ import { backendAnswer } from '../testing/backend_stand_in';
 import { instantScheduler } from '../testing/service_fixtures';
 import { base64Of, photoPaths, startTryOnWorld, type TryOnWorld } from '../testing/try_on_fixtures';
 import { imageDataUri, unreadableResultText } from './result_image';
-import { ResultEditor } from './result_edit_page';
+import { ResultEditPage, ResultEditor } from './result_edit_page';
 import { cleanBase64, tempEditName } from './result_edit_operations';
+import type { RootStackParamList } from './routes';
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
 
 const first = base64Of(Uint8Array.from([0x89, 0x50, 0x4e, 0x47, 1, 1, 1]));
 const edited = base64Of(Uint8Array.from([0x89, 0x50, 0x4e, 0x47, 2, 2, 2]));
@@ -188,6 +194,32 @@ describe('the result edit screen', () => {
     const [item] = await GalleryService.getItems();
     expect(base64Of(await files().readBytes(item.resultImagePath))).toBe(edited);
     expect(restoreButton()).toBeEnabled();
+  });
+});
+
+describe('opened with a result id the holder does not know', () => {
+  it('closes itself and leaves the user on the screen below', async () => {
+    function Home() {
+      return <Text>Home screen</Text>;
+    }
+    render(
+      <NavigationContainer
+        initialState={{
+          index: 1,
+          routes: [
+            { name: 'MainNavigation' },
+            { name: 'ResultEdit', params: { ...inputs, resultId: 'stale' } },
+          ],
+        }}
+      >
+        <Stack.Navigator screenOptions={{ headerShown: false }}>
+          <Stack.Screen name="MainNavigation" component={Home} />
+          <Stack.Screen name="ResultEdit" component={ResultEditPage} />
+        </Stack.Navigator>
+      </NavigationContainer>,
+    );
+    await until(() => screen.queryByText('Home screen') !== null);
+    expect(screen.queryByText('Edit Result')).toBeNull();
   });
 });
 
