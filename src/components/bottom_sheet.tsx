@@ -11,6 +11,8 @@ export interface BottomSheetProps {
   /** Names the sheet for assistive technology; unique on the screen. */
   accessibilityLabel: string;
   backgroundColor?: string;
+  /** iOS only: the sheet has gone from the screen after `visible` turned false. */
+  onDismissed?(): void;
   children: ReactNode;
 }
 
@@ -20,6 +22,7 @@ export function BottomSheet({
   onClose,
   accessibilityLabel,
   backgroundColor = '#1A1A2E',
+  onDismissed,
   children,
 }: BottomSheetProps) {
   const insets = useSafeAreaInsets();
@@ -29,6 +32,7 @@ export function BottomSheet({
       transparent
       animationType="fade"
       onRequestClose={onClose}
+      onDismiss={onDismissed}
       statusBarTranslucent
       navigationBarTranslucent
       aria-label={accessibilityLabel}

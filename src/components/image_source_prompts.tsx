@@ -1,4 +1,5 @@
 import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { Platform } from 'react-native';
 
 import type {
   ClosetChoice,
@@ -10,9 +11,18 @@ import { ClosetImagePicker } from './closet_image_picker';
 import { ImageSourceSheet } from './image_source_sheet';
 import { showSnackBar } from './snack_bar';
 
+interface Shown<T> {
+  answer(value: T): void;
+  /** Set while an answered prompt is still leaving the screen (iOS). */
+  dismissed?: () => void;
+}
+
 type Prompt =
-  | { kind: 'sheet'; colors: SourceSheetColors; answer(value: ImageSourceAnswer | null): void }
-  | { kind: 'closet'; choice: ClosetChoice; answer(value: string | null): void };
+  | ({ kind: 'sheet'; colors: SourceSheetColors } & Shown<ImageSourceAnswer | null>)
+  | ({ kind: 'closet'; choice: ClosetChoice } & Shown<string | null>);
+
+// iOS presents the system picker or the next dialog only once the sheet's modal has gone.
+const sheetAnswersWhenGone = Platform.OS === 'ios';
 
 /**
  * The screen's side of `ImagePickerService`: a context that shows the source sheet and the
@@ -24,13 +34,22 @@ export function useImageSourcePrompts(): { context: ImageSourceContext; prompts:
   const open = useRef<Prompt | null>(null);
 
   const context = useMemo<ImageSourceContext>(() => {
-    function ask<T>(make: (answer: (value: T) => void) => Prompt): Promise<T> {
+    function ask<T>(
+      make: (answer: (value: T) => void) => Prompt,
+      untilDismissed: boolean,
+    ): Promise<T> {
       return new Promise<T>((resolve) => {
         const shown = make((value) => {
           if (open.current !== shown) return;
           open.current = null;
-          setPrompt(null);
-          resolve(value);
+          const finish = () => {
+            setPrompt(null);
+            resolve(value);
+          };
+          // On the web the answer must come at once, while the tap still counts as the
+          // user's gesture that a file chooser needs.
+          if (untilDismissed) setPrompt({ ...shown, dismissed: finish });
+          else finish();
         });
         open.current = shown;
         setPrompt(shown);
@@ -38,9 +57,12 @@ export function useImageSourcePrompts(): { context: ImageSourceContext; prompts:
     }
     return {
       chooseSource: (colors) =>
-        ask<ImageSourceAnswer | null>((answer) => ({ kind: 'sheet', colors, answer })),
+        ask<ImageSourceAnswer | null>(
+          (answer) => ({ kind: 'sheet', colors, answer }),
+          sheetAnswersWhenGone,
+        ),
       chooseFromCloset: (choice) =>
-        ask<string | null>((answer) => ({ kind: 'closet', choice, answer })),
+        ask<string | null>((answer) => ({ kind: 'closet', choice, answer }), false),
       showFailure: (message) => showSnackBar(message, { kind: 'error' }),
     };
   }, []);
@@ -49,7 +71,12 @@ export function useImageSourcePrompts(): { context: ImageSourceContext; prompts:
 
   const prompts =
     prompt?.kind === 'sheet' ? (
-      <ImageSourceSheet visible colors={prompt.colors} onAnswer={prompt.answer} />
+      <ImageSourceSheet
+        visible={!prompt.dismissed}
+        colors={prompt.colors}
+        onAnswer={prompt.answer}
+        onDismissed={prompt.dismissed}
+      />
     ) : prompt?.kind === 'closet' ? (
       <ClosetImagePicker
         title={prompt.choice.title}

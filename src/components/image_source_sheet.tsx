@@ -12,10 +12,16 @@ export interface ImageSourceSheetProps {
   colors: SourceSheetColors;
   /** One of the sources, or null for Cancel, a tap outside and the back action. */
   onAnswer(answer: ImageSourceAnswer | null): void;
+  onDismissed?(): void;
 }
 
 /** The three image sources and Cancel, on a bottom sheet. */
-export function ImageSourceSheet({ visible, colors, onAnswer }: ImageSourceSheetProps) {
+export function ImageSourceSheet({
+  visible,
+  colors,
+  onAnswer,
+  onDismissed,
+}: ImageSourceSheetProps) {
   const l10n = useLocalizations();
   const text = argbToCss(colors.text);
   const rows: {
@@ -34,6 +40,7 @@ export function ImageSourceSheet({ visible, colors, onAnswer }: ImageSourceSheet
       onClose={() => onAnswer(null)}
       accessibilityLabel={l10n.selectImageSource}
       backgroundColor={argbToCss(colors.background)}
+      onDismissed={onDismissed}
     >
       <Text style={[styles.title, { color: text }]} accessibilityRole="header">
         {l10n.selectImageSource}

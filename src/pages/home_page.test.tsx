@@ -5,7 +5,7 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 import { useState } from 'react';
-import { Pressable, Text } from 'react-native';
+import { Modal, Pressable, Text } from 'react-native';
 
 import { ClosetService } from '../common/closet_service';
 import { files, setFiles } from '../platform/files';
@@ -124,11 +124,25 @@ async function tap(label: string | RegExp, role = 'button') {
   await settle();
 }
 
+/**
+ * Answers the source sheet. Tests run as iOS, where the answer counts once the sheet's modal
+ * reports that it has gone, so that the next system screen can be presented.
+ */
+async function answerSheet(row: string) {
+  const picked = pickedFrom.length;
+  await tap(row);
+  expect(pickedFrom.length).toBe(picked);
+  const leaving = screen.UNSAFE_getAllByType(Modal).filter((modal) => !modal.props.visible);
+  expect(leaving).toHaveLength(1);
+  fireEvent(leaving[0], 'dismiss');
+  await settle();
+}
+
 /** Opens the source sheet of a slot and answers it with a library pick of `file`. */
 async function pickFromLibrary(slot: string, file: string) {
   picks.push(file);
   await tap(card(slot));
-  await tap('Gallery');
+  await answerSheet('Gallery');
 }
 
 describe('HomePage', () => {
@@ -145,7 +159,7 @@ describe('HomePage', () => {
 
     // The garment from the closet: its chooser starts on the tops and shows stored files.
     await tap(card('Garment Image'));
-    await tap('From Closet');
+    await answerSheet('From Closet');
     const dialog = screen.getByText('Select from Closet');
     expect(dialog).toBeTruthy();
     expect(screen.getByRole('tab', { name: 'Upper', selected: true })).toBeTruthy();
@@ -185,17 +199,17 @@ describe('HomePage', () => {
 
     // Cancel, a closed closet chooser and a failing camera all leave the slots as they are.
     await tap(card('Top'));
-    await tap('Cancel');
+    await answerSheet('Cancel');
     await tap(card('Bottom'));
-    await tap('From Closet');
+    await answerSheet('From Closet');
     await tap('Close');
     picks.push(new Error('Access to the camera was refused.'));
     await tap(card('Bottom'));
-    await tap('Camera');
+    await answerSheet('Camera');
     expect(isEnabled()).toBe(false);
 
     await tap(card('Bottom'));
-    await tap('From Closet');
+    await answerSheet('From Closet');
     await tap('Bottom', 'tab');
     await tap('Bottom 1');
     expect(isEnabled()).toBe(true);
@@ -221,7 +235,7 @@ describe('HomePage', () => {
     render(<App />);
     await settle();
     await tap(card('Your Image'));
-    await tap('From Closet');
+    await answerSheet('From Closet');
     expect(screen.getByText('Select from My Photos')).toBeTruthy();
     const tabs = screen.getAllByRole('tab');
     expect(tabs.map((tab) => tab.props.accessibilityLabel)).toEqual(['My Photos']);
