@@ -157,6 +157,12 @@ describe('gallery and closet', () => {
     const field = dialog(page).getByRole('textbox', { name: 'Enter title' });
     await field.waitFor();
     assert.equal(await field.evaluate((element) => element === document.activeElement), true);
+    await field.fill('Draft');
+    // Escape closes without an answer; the field keeps what was typed.
+    await page.keyboard.press('Escape');
+    await dialogGone(page);
+    await button(page, 'Edit Title: Style').click();
+    assert.equal(await field.inputValue(), 'Draft');
     await field.fill('  Night Out  ');
     await shot(phone, '06-rename-dialog');
     await button(dialog(page), 'Save').click();
@@ -223,6 +229,53 @@ describe('gallery and closet', () => {
     await tiles.first().waitFor();
     assert.equal(await tiles.count(), 3);
     assert.ok(!phone.logs.some((line) => line.startsWith('pageerror')), phone.logs.join('\n'));
+    await phone.close();
+  });
+
+  it('shares through the Web Share API where the browser has it, and says so when nothing can share', async () => {
+    const phone = await openApp();
+    const { page } = phone;
+    await seedGallery(page, [{ id: '1741348800009', title: 'Shared' }]);
+    // A string, so that tsx's helpers for function names stay out of the page.
+    await page.addInitScript(`
+      window.shared = [];
+      navigator.canShare = (data) => (data.files?.length ?? 0) > 0;
+      navigator.share = async (data) => {
+        if (window.shareRefusal) throw new DOMException('refused', window.shareRefusal);
+        window.shared.push(data.files.map((file) => [file.name, file.type, file.size > 0]));
+      };
+    `);
+    await restart(phone);
+    await tab(page, 'Gallery').click();
+    await page.getByRole('button', { name: /^Shared / }).click();
+    await page.getByText('AFTER').waitFor();
+    let downloads = 0;
+    page.on('download', () => downloads++);
+
+    await button(page, 'Share').click();
+    await page.waitForFunction(() => (window as unknown as { shared: unknown[] }).shared.length);
+    assert.deepEqual(await page.evaluate(() => (window as unknown as { shared: unknown }).shared), [
+      [['result_1741348800009.png', 'image/png', true]],
+    ]);
+
+    // Dismissing the share sheet is an outcome, not a failure.
+    await page.evaluate(() => {
+      (window as unknown as { shareRefusal: string }).shareRefusal = 'AbortError';
+    });
+    await button(page, 'Share').click();
+    await page.waitForTimeout(500);
+    assert.equal(await notice(page, 'Share failed').count(), 0);
+
+    // Refused, and no download either: the notice says so.
+    await page.evaluate(() => {
+      (window as unknown as { shareRefusal: string }).shareRefusal = 'NotAllowedError';
+      Object.assign(URL, { createObjectURL: undefined });
+    });
+    await button(page, 'Share').click();
+    await notice(page, 'Share failed').waitFor();
+    await shot(phone, '13-share-failed');
+    assert.equal(downloads, 0);
+    assert.ok(phone.logs.some((line) => line.startsWith('[GalleryDetail] Error sharing: ')));
     await phone.close();
   });
 
