@@ -21,7 +21,7 @@ import { useLocalizations } from '../components/localizations_context';
 import { showSnackBar } from '../components/snack_bar';
 import { useThemeColors } from '../components/theme_context';
 import { localeKeyOf } from '../l10n/app_localizations';
-import { galleryGridLayout, gallerySpacing, intoRows } from './gallery_grid_layout';
+import { galleryColumns, galleryGridLayout, gallerySpacing, intoRows } from './gallery_grid_layout';
 import {
   deleteImagesMessage,
   deleteImagesTitle,
@@ -146,7 +146,7 @@ export function GalleryPage() {
           item={item}
           width={grid.tileWidth}
           height={grid.tileHeight}
-          position={index * 2 + column + 1}
+          position={index * galleryColumns + column + 1}
           selectionMode={selection.active}
           selected={selection.ids.includes(item.id)}
           onPress={onTilePress}
