@@ -39,6 +39,10 @@ module.exports = {
         '<rootDir>/src/components/**/*.test.ts',
       ],
       setupFiles: ['<rootDir>/jest.setup.app.js'],
+      // Metro bundles the environment file as an asset (metro.config.js); so does Jest.
+      transform: {
+        '\\.env$': require.resolve('jest-expo/src/preset/assetFileTransformer.js'),
+      },
       transformIgnorePatterns: [appIgnore],
     },
   ],

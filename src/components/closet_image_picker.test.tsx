@@ -10,9 +10,6 @@ import { createNodeFiles } from '../platform/node_files';
 import { createPreferences, setPreferences } from '../platform/preferences';
 import { ClosetImagePicker } from './closet_image_picker';
 
-// Metro bundles the packaged files; Jest cannot load them, and the examples are not needed here.
-jest.mock('../platform/asset_registry', () => ({ packagedAssets: {} }));
-
 let root: string;
 
 async function photo(name: string): Promise<string> {

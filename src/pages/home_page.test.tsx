@@ -17,9 +17,6 @@ import { createPreferences, setPreferences } from '../platform/preferences';
 import { HomePage } from './home_page';
 import { useRootNavigation, type RootStackParamList } from './routes';
 
-// Metro bundles the packaged files; Jest cannot load them, and the examples are not needed here.
-jest.mock('../platform/asset_registry', () => ({ packagedAssets: {} }));
-
 const Stack = createNativeStackNavigator<RootStackParamList>();
 let processingOpened: RootStackParamList['Processing'][];
 
