@@ -185,6 +185,12 @@ describe('try-on inputs', () => {
     await page.keyboard.press('Escape');
     await chooser.waitFor({ state: 'detached' });
     assert.equal(await cardPhoto(page, 'Bottom').count(), 0, 'Escape chooses nothing');
+    await card(page, 'Bottom').click();
+    await button(page, 'From Closet').click();
+    await chooser.waitFor();
+    await page.mouse.click(195, 40);
+    await chooser.waitFor({ state: 'detached' });
+    assert.equal(await cardPhoto(page, 'Bottom').count(), 0, 'a tap beside chooses nothing');
 
     await card(page, 'Bottom').click();
     await button(page, 'From Closet').click();
