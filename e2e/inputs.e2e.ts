@@ -252,11 +252,8 @@ describe('try-on inputs', () => {
     await expectAccessible(page, 'not an image message');
     assert.equal(await cardPhoto(page, 'Your Image').count(), 0);
 
-    // Named and typed as a photo, but the bytes are not one.
-    await page
-      .getByRole('alert')
-      .waitFor({ state: 'detached', timeout: 8000 })
-      .catch(() => undefined);
+    // Named and typed as a photo, but the bytes are not one; the first message has gone first.
+    await message.waitFor({ state: 'detached', timeout: 8000 });
     await pickFromLibrary(page, 'Garment Image', {
       name: 'photo.jpg',
       mimeType: 'image/jpeg',
