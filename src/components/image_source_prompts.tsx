@@ -23,6 +23,7 @@ type Prompt =
 
 // iOS presents the system picker or the next dialog only once the sheet's modal has gone.
 const sheetAnswersWhenGone = Platform.OS === 'ios';
+const dismissalLimitMs = 1000;
 
 /**
  * The screen's side of `ImagePickerService`: a context that shows the source sheet and the
@@ -42,14 +43,19 @@ export function useImageSourcePrompts(): { context: ImageSourceContext; prompts:
         const shown = make((value) => {
           if (open.current !== shown) return;
           open.current = null;
+          let finished = false;
           const finish = () => {
+            if (finished) return;
+            finished = true;
             setPrompt(null);
             resolve(value);
           };
           // On the web the answer must come at once, while the tap still counts as the
           // user's gesture that a file chooser needs.
-          if (untilDismissed) setPrompt({ ...shown, dismissed: finish });
-          else finish();
+          if (!untilDismissed) return finish();
+          setPrompt({ ...shown, dismissed: finish });
+          // Should the modal never report that it has gone, the answer still comes.
+          setTimeout(finish, dismissalLimitMs);
         });
         open.current = shown;
         setPrompt(shown);
