@@ -353,6 +353,13 @@ describe('gallery and closet', () => {
     await tab(page, 'My Photos').click();
     await page.getByRole('button', { name: 'My Photos image 1' }).waitFor();
     await shot(phone, '27-closet-after-reload');
+    await tab(page, 'Home').click();
+    await page.getByRole('button', { name: /^Your Image\b/ }).click();
+    await button(page, 'From Closet').click();
+    await button(
+      page.getByRole('dialog', { name: 'Select from My Photos' }),
+      'My Photos 1',
+    ).waitFor();
     assert.ok(!phone.logs.some((line) => line.startsWith('pageerror')), phone.logs.join('\n'));
     await phone.close();
   });
