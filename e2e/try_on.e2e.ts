@@ -135,6 +135,24 @@ describe('a try-on through the demo relay', () => {
     assert.notEqual(aged, first, 'the age edit replaced the picture');
     assert.equal(await button(page, 'Old (70)').count(), 0, 'the panel closed');
 
+    // The beauty slider follows a mouse drag and sends its level on release.
+    await page.getByRole('tab', { name: 'Face Beauty' }).click();
+    const slider = page.getByRole('slider', { name: 'Beauty Level' });
+    await page.getByText('50%').waitFor();
+    // The panel opens over 300 ms, moving the slider up as the preview gives way.
+    await page.waitForTimeout(500);
+    const track = (await slider.boundingBox())!;
+    await page.mouse.move(track.x + track.width / 2, track.y + track.height / 2);
+    await page.mouse.down();
+    await page.mouse.move(track.x + 2, track.y + track.height / 2, { steps: 8 });
+    await page.getByText('0%', { exact: true }).waitFor();
+    assert.equal(await slider.getAttribute('aria-valuenow'), '0');
+    await phone.screenshot('06b-beauty-slider');
+    await expectAccessible(page, 'beauty slider');
+    await page.mouse.up();
+    await page.getByText('Processing...').waitFor();
+    await page.getByText('Processing...').waitFor({ state: 'detached', timeout: 15000 });
+
     await button(page, 'Restore the first result').click();
     await page.waitForTimeout(400);
     assert.equal(await shownSource(page), first, 'restore brings the first result back');

@@ -1,6 +1,6 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { useState } from 'react';
-import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { Platform, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 
 export interface LevelSliderProps {
@@ -28,16 +28,13 @@ export function LevelSlider({
   disabled = false,
 }: LevelSliderProps) {
   const [width, setWidth] = useState(0);
-
-  const at = (x: number) => (width > thumb ? clampUnit((x - thumb / 2) / (width - thumb)) : value);
-  const move = (x: number) => onChange(at(x));
-
+  const at = (x: number) => clampUnit((x - thumb / 2) / Math.max(1, width - thumb));
   const drag = Gesture.Pan()
     .runOnJS(true)
-    .enabled(!disabled)
+    .enabled(!disabled && width > thumb)
     .minDistance(0)
-    .onBegin((event) => move(event.x))
-    .onUpdate((event) => move(event.x))
+    .onBegin((event) => onChange(at(event.x)))
+    .onUpdate((event) => onChange(at(event.x)))
     .onFinalize((event, success) => {
       if (success) onRelease(at(event.x));
     });
@@ -50,6 +47,7 @@ export function LevelSlider({
   };
 
   const travel = Math.max(0, width - thumb);
+  const percent = Math.floor(value * 100 + 1e-9);
   return (
     <GestureDetector gesture={drag}>
       <View
@@ -59,7 +57,10 @@ export function LevelSlider({
         accessibilityRole="adjustable"
         accessibilityLabel={accessibilityLabel}
         accessibilityState={{ disabled }}
-        accessibilityValue={{ min: 0, max: 100, now: Math.floor(value * 100 + 1e-9) }}
+        accessibilityValue={{ min: 0, max: 100, now: percent }}
+        {...(Platform.OS === 'web'
+          ? { 'aria-valuemin': 0, 'aria-valuemax': 100, 'aria-valuenow': percent }
+          : {})}
         accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
         onAccessibilityAction={(event) =>
           step(event.nativeEvent.actionName === 'increment' ? keyStep : -keyStep)

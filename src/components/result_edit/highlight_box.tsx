@@ -1,6 +1,13 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, type ReactNode } from 'react';
-import { Platform, Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+import {
+  Platform,
+  Pressable,
+  StyleSheet,
+  View,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 
 export const pinkGradient = ['#FF69B4', '#FF1493'] as const;
@@ -50,12 +57,14 @@ export function HighlightBox({
           style={StyleSheet.absoluteFill}
         />
       </Animated.View>
-      {children}
+      {/* Above the fill, which a browser would otherwise paint over the icons. */}
+      <View style={styles.content}>{children}</View>
     </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
+  content: { alignItems: 'center', justifyContent: 'center', gap: 4, zIndex: 1 },
   box: {
     overflow: 'hidden',
     borderRadius: 12,
