@@ -93,7 +93,7 @@ describe('gallery and closet', () => {
     await tab(page, 'Home').click();
     await page.waitForTimeout(300);
     await touchDrag(page, [4, 420], [300, 430]);
-    await button(page, language).click();
+    await page.getByRole('radio', { name: language, exact: true }).click();
     await button(page, 'Dismiss').waitFor({ state: 'detached' });
   }
 
