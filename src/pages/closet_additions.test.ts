@@ -13,9 +13,6 @@ import { createNodeFiles } from '../platform/node_files';
 import { createPreferences, setPreferences } from '../platform/preferences';
 import { addPickedClosetPhoto } from './closet_additions';
 
-// The phone's asset table would pull the environment file into Jest; no example is read here.
-jest.mock('../platform/asset_registry', () => ({ packagedAssets: {} }));
-
 let root: string;
 
 beforeEach(async () => {

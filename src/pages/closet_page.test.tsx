@@ -14,10 +14,6 @@ import { createNodeFiles } from '../platform/node_files';
 import { createPreferences, setPreferences } from '../platform/preferences';
 import { ClosetPage } from './closet_page';
 
-// The packaged examples are not read here (the preload is marked done); the phone's asset table
-// would pull the environment file into Jest.
-jest.mock('../platform/asset_registry', () => ({ packagedAssets: {} }));
-
 let root: string;
 let picks: Parameters<ImagePickerFacility['pickImage']>[];
 let answers: (string | null | Error)[];
