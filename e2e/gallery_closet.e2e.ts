@@ -249,6 +249,16 @@ describe('gallery and closet', () => {
     await tab(page, 'Gallery').click();
     await page.getByRole('button', { name: /^Shared / }).click();
     await page.getByText('AFTER').waitFor();
+    // Forty characters of emoji and right-to-left text fit; one more is refused.
+    await button(page, 'Edit Title: Shared').click();
+    const field = dialog(page).getByRole('textbox', { name: 'Enter title' });
+    await field.fill(rtlEmojiTitle + '!');
+    assert.equal(await field.inputValue(), 'Shared');
+    await field.fill(rtlEmojiTitle);
+    await field.press('Enter');
+    await dialogGone(page);
+    await button(page, `Edit Title: ${rtlEmojiTitle}`).waitFor();
+
     let downloads = 0;
     page.on('download', () => downloads++);
 
