@@ -43,6 +43,10 @@ module.exports = {
       setupFiles: ['<rootDir>/jest.setup.app.js'],
       // The same environment file as a build packages (metro.config.js).
       moduleNameMapper: { '/assets/config/app\\.env$': packagedEnvironmentFile() },
+      // Metro bundles the environment file as an asset (metro.config.js); so does Jest.
+      transform: {
+        '\\.env$': require.resolve('jest-expo/src/preset/assetFileTransformer.js'),
+      },
       transformIgnorePatterns: [appIgnore],
     },
   ],

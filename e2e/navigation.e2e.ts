@@ -3,8 +3,10 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Browser, Page } from 'playwright-core';
 
+import { expectAccessible } from './support/accessibility';
 import { launchBrowser, openPhonePage, type PhonePage } from './support/browser';
 import { distFolder } from './support/dist';
+import { touchDrag } from './support/gestures';
 import { serveDirectory, type StaticSite } from './support/static_server';
 
 const run = 'navigation';
@@ -12,25 +14,6 @@ const run = 'navigation';
 const logo = (page: Page) => page.getByRole('img', { name: 'Wearlume logo' });
 const skip = (page: Page) => page.getByRole('button', { name: 'Skip' });
 const homeTab = (page: Page) => page.getByRole('tab', { name: 'Home', selected: true });
-
-/** A drag by touch, as a finger would: the browser makes touch and pointer events of it. */
-async function touchDrag(page: Page, from: [number, number], to: [number, number], steps = 12) {
-  const cdp = await page.context().newCDPSession(page);
-  const point = (t: number) => ({
-    x: from[0] + (to[0] - from[0]) * t,
-    y: from[1] + (to[1] - from[1]) * t,
-  });
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point(0)] });
-  for (let i = 1; i <= steps; i++) {
-    await cdp.send('Input.dispatchTouchEvent', {
-      type: 'touchMove',
-      touchPoints: [point(i / steps)],
-    });
-    await page.waitForTimeout(16);
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
-}
 
 async function mouseDrag(page: Page, from: [number, number], to: [number, number]) {
   await page.mouse.move(...from);
@@ -104,6 +87,7 @@ describe('moving through the app', () => {
     assert.equal(await page.evaluate(() => history.length), historyLength);
     await page.waitForTimeout(700);
     await phone.screenshot('03-home');
+    await expectAccessible(page, 'home');
 
     await page.reload();
     await logo(page).waitFor();
@@ -163,15 +147,17 @@ describe('moving through the app', () => {
 
     await page.getByRole('tab', { name: 'Gallery' }).click();
     await page.getByRole('tab', { name: 'Gallery', selected: true }).waitFor();
-    await page.getByText('Saved Images').waitFor();
+    await page.getByText('Saved Images', { exact: true }).waitFor();
     assert.equal(await title.isVisible(), false, 'the home tab is hidden');
     await page.waitForTimeout(400);
     await phone.screenshot('05-gallery-tab');
+    await expectAccessible(page, 'gallery tab');
 
     await page.getByRole('tab', { name: 'Closet' }).click();
     await page.getByText('My Closet').waitFor();
     await page.waitForTimeout(400);
     await phone.screenshot('06-closet-tab');
+    await expectAccessible(page, 'closet tab');
 
     await page.getByRole('tab', { name: 'Home' }).click();
     await homeTab(page).waitFor();
@@ -197,10 +183,11 @@ describe('moving through the app', () => {
     await page.getByText('Language', { exact: true }).waitFor();
     await page.waitForTimeout(500);
     await phone.screenshot('07-drawer-english');
-    const english = page.getByRole('button', { name: 'English' });
-    assert.equal(await english.getAttribute('aria-selected'), 'true');
+    await expectAccessible(page, 'settings drawer');
+    const english = page.getByRole('radio', { name: 'English' });
+    assert.equal(await english.getAttribute('aria-checked'), 'true');
 
-    await page.getByRole('button', { name: '日本語' }).click();
+    await page.getByRole('radio', { name: '日本語' }).click();
     await page.getByRole('button', { name: 'Dismiss' }).waitFor({ state: 'detached' });
 
     // Opened again, with the mouse this time, it is in Japanese with Japanese marked.
@@ -208,10 +195,10 @@ describe('moving through the app', () => {
     await page.getByText('設定', { exact: true }).waitFor();
     await page.getByText('言語', { exact: true }).waitFor();
     assert.equal(
-      await page.getByRole('button', { name: '日本語' }).getAttribute('aria-selected'),
+      await page.getByRole('radio', { name: '日本語' }).getAttribute('aria-checked'),
       'true',
     );
-    assert.equal(await english.getAttribute('aria-selected'), 'false');
+    assert.equal(await english.getAttribute('aria-checked'), 'false');
     await page.waitForTimeout(500);
     await phone.screenshot('08-drawer-japanese');
     // Swiping it back closes it.
@@ -223,7 +210,7 @@ describe('moving through the app', () => {
     await homeTab(page).waitFor({ timeout: 8000 });
     await touchDrag(page, [4, 420], [300, 430]);
     await page.getByText('Settings', { exact: true }).waitFor();
-    assert.equal(await english.getAttribute('aria-selected'), 'true');
+    assert.equal(await english.getAttribute('aria-checked'), 'true');
     // A tap beside the drawer closes it.
     await page.mouse.click(360, 420);
     await page.getByRole('button', { name: 'Dismiss' }).waitFor({ state: 'detached' });
@@ -239,6 +226,7 @@ describe('moving through the app', () => {
     await homeTab(page).waitFor({ timeout: 8000 });
     await page.waitForTimeout(700);
     await phone.screenshot('09-home-feminine');
+    await expectAccessible(page, 'home, feminine');
     assert.equal(await tabLabelColor(page, 'Home'), 'rgb(255, 105, 180)');
     const gradient = await page.getByText('Wearlume', { exact: true }).evaluate((element) => {
       for (let node: Element | null = element; node; node = node.parentElement) {
@@ -255,6 +243,8 @@ describe('moving through the app', () => {
   it('shows the camera fallback when the logo cannot load, and still moves on', async () => {
     const phone = await openPhonePage(browser, run);
     const { page } = phone;
+    // A returning user, so that the audit below cannot meet the onboarding.
+    await page.addInitScript(() => localStorage.setItem('has_completed_onboarding', 'true'));
     await page.route(/logo.*\.png/, (route) => route.abort());
     await page.goto(site.url);
     await phone.waitForLog('❌ Failed to load logo: ');
@@ -268,7 +258,8 @@ describe('moving through the app', () => {
       return '';
     });
     assert.equal(fill, 'rgb(156, 39, 176)');
-    await skip(page).waitFor({ timeout: 8000 });
+    await expectAccessible(page, 'splash without its logo');
+    await homeTab(page).waitFor({ timeout: 8000 });
     await phone.close();
   });
 });

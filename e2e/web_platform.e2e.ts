@@ -52,6 +52,7 @@ describe('web file store in Chromium', () => {
         base64: undefined,
         roundTrip: true,
         copyLength: 70000,
+        existAll: [false, true, true, false],
         deletedExists: false,
         copyExists: true,
         missingRead: 'File not found: /documents/none',

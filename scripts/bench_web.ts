@@ -2,7 +2,9 @@
  * Web build speed in Chromium on a phone-sized page: requestAnimationFrame intervals and the
  * main thread's busy share over 5 s on the splash screen (50 particles) and on the home tab
  * (40 particles), the time from navigation to the first frame of the splash screen, and the
- * gzip size of the JavaScript. Prints medians over several runs.
+ * gzip size of the JavaScript; and a try-on with two 12-megapixel photos through the demo relay
+ * (frames and long tasks while they are encoded and sent, tap to result beside the relay's
+ * answers). Prints medians over several runs.
  */
 import { execFileSync } from 'node:child_process';
 import { readdirSync, readFileSync } from 'node:fs';
@@ -12,7 +14,10 @@ import { gzipSync } from 'node:zlib';
 import type { Browser, Page } from 'playwright-core';
 
 import { launchBrowser, openPhonePage } from '../e2e/support/browser';
+import { startDemoRelay } from '../e2e/support/demo_relay';
 import { serveDirectory } from '../e2e/support/static_server';
+import { reportTryOn, tryOnRun, twelveMegapixelPhotos, type TryOnSample } from './try_on_timing';
+import { benchGallery } from './bench_web_gallery';
 import { webBuildIsFresh } from './web_build_freshness';
 
 const root = path.resolve(__dirname, '..');
@@ -173,6 +178,17 @@ async function main(): Promise<void> {
     const home: FrameSample[] = [];
     for (let i = 0; i < runs; i++) home.push(await homeRun(browser, site.url));
     report('Home tab (40 particles)', home);
+    await benchGallery(browser, site.url);
+
+    const photos = await twelveMegapixelPhotos();
+    const relay = await startDemoRelay(dist);
+    try {
+      const tryOns: TryOnSample[] = [];
+      for (let i = 0; i < runs; i++) tryOns.push(await tryOnRun(browser, relay, photos));
+      reportTryOn(tryOns);
+    } finally {
+      await relay.close();
+    }
   } finally {
     await browser.close();
     await site.close();

@@ -19,10 +19,14 @@ import { themeProvider } from './common/theme_provider';
 import { FadeInScreen, screenFadeMs } from './components/fade_in_screen';
 import { LocalizationsContext } from './components/localizations_context';
 import { useRootConfiguration } from './components/root_configuration';
+import { SnackBarHost } from './components/snack_bar';
 import { AppThemeContext } from './components/theme_context';
 import { localeKeyOf, type AppLocale } from './l10n/app_localizations';
+import { GalleryDetailPage } from './pages/gallery_detail_page';
 import { MainNavigationPage } from './pages/main_navigation_page';
 import { OnboardingPage } from './pages/onboarding_page';
+import { ProcessingPage } from './pages/processing_page';
+import { ResultEditPage } from './pages/result_edit_page';
 import { routePaths, type RootStackParamList } from './pages/routes';
 import { SplashPage } from './pages/splash_page';
 
@@ -118,8 +122,16 @@ export function MyApp() {
                   layout={fadeIn}
                   options={{ animation: 'fade', animationDuration: screenFadeMs }}
                 />
+                <Stack.Screen
+                  name="Processing"
+                  component={ProcessingPage}
+                  options={{ gestureEnabled: false }}
+                />
+                <Stack.Screen name="ResultEdit" component={ResultEditPage} />
+                <Stack.Screen name="GalleryDetail" component={GalleryDetailPage} />
               </Stack.Navigator>
             </NavigationContainer>
+            <SnackBarHost />
           </LocalizationsContext.Provider>
         </AppThemeContext.Provider>
       </SafeAreaProvider>

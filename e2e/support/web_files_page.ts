@@ -26,6 +26,12 @@ window.runFileContract = async () => {
   );
   await store.copy(dir + '/a.bin', dir + '/c.bin');
   results.copyLength = (await store.readBytes(dir + '/c.bin')).length;
+  results.existAll = await store.existAll([
+    dir + '/none.bin',
+    dir + '/a.bin',
+    store.documentsDirectory + '/gallery',
+    '/documents/galler',
+  ]);
   await store.delete(dir + '/a.bin');
   await store.delete(dir + '/a.bin');
   results.deletedExists = await store.exists(dir + '/a.bin');

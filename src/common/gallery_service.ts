@@ -326,7 +326,7 @@ export class GalleryService {
 
   private static async existing(items: GalleryItem[]): Promise<GalleryItem[]> {
     const fs = files();
-    const present = await Promise.all(items.map((item) => fs.exists(item.resultImagePath)));
+    const present = await fs.existAll(items.map((item) => item.resultImagePath));
     return items.filter((_, index) => present[index]).sort(newestFirst);
   }
 

@@ -152,3 +152,215 @@ export function CameraIcon({ size = 24, color }: IconProps) {
     </Svg>
   );
 }
+
+export function BrokenImageIcon({ size = 24, color }: IconProps) {
+  return (
+    <Svg width={size} height={size} viewBox="0 0 24 24">
+      <Path
+        {...stroke(color, 1.8)}
+        d="M20 12.5V19a1.5 1.5 0 0 1-1.5 1.5h-13A1.5 1.5 0 0 1 4 19v-5.5M4 10V5a1.5 1.5 0 0 1 1.5-1.5h13A1.5 1.5 0 0 1 20 5v4.5"
+      />
+      <Path {...stroke(color, 1.8)} d="M4 10l3 3 3-3.5 3 3.5 3-3 4 3.5M4 13.5l3-3" />
+    </Svg>
+  );
+}
+
+export function CheckIcon({ size = 24, color }: IconProps) {
+  return (
+    <Svg width={size} height={size} viewBox="0 0 24 24">
+      <Path {...stroke(color, 2.8)} d="M5.5 12.5l4.2 4.2 8.8-9.2" />
+    </Svg>
+  );
+}
+
+export function BinIcon({ size = 24, color }: IconProps) {
+  return (
+    <Svg width={size} height={size} viewBox="0 0 24 24">
+      <Path
+        fill={color}
+        d="M9 3h6l1 1.5h4v2H4v-2h4zM5.5 8h13l-1 12a1.5 1.5 0 0 1-1.5 1.4H8A1.5 1.5 0 0 1 6.5 20z"
+      />
+    </Svg>
+  );
+}
+
+export function PencilIcon({ size = 24, color }: IconProps) {
+  return (
+    <Svg width={size} height={size} viewBox="0 0 24 24">
+      <Path
+        fill={color}
+        d="M4 17.2V20h2.8l9.6-9.6-2.8-2.8zM19.7 7.1a1 1 0 0 0 0-1.4L18.3 4.3a1 1 0 0 0-1.4 0l-1.6 1.6 2.8 2.8z"
+      />
+    </Svg>
+  );
+}
+
+export function DownloadIcon({ size = 24, color }: IconProps) {
+  return (
+    <Svg width={size} height={size} viewBox="0 0 24 24">
+      <Path {...stroke(color, 2.2)} d="M12 4v11M7 10.5l5 5 5-5M5 20h14" />
+    </Svg>
+  );
+}
+
+export function ShareIcon({ size = 24, color }: IconProps) {
+  return (
+    <Svg width={size} height={size} viewBox="0 0 24 24">
+      <Circle cx={18} cy={5.5} r={2.6} fill={color} />
+      <Circle cx={6} cy={12} r={2.6} fill={color} />
+      <Circle cx={18} cy={18.5} r={2.6} fill={color} />
+      <Path {...stroke(color, 1.8)} d="M8.3 10.8l7.4-4M8.3 13.2l7.4 4" />
+    </Svg>
+  );
+}
+
+export function TouchIcon({ size = 24, color }: IconProps) {
+  return (
+    <Svg width={size} height={size} viewBox="0 0 24 24">
+      <Path
+        {...stroke(color, 1.8)}
+        d="M9.5 11.5V5.8a1.6 1.6 0 0 1 3.2 0v5.2l4.3 1a2 2 0 0 1 1.5 2.3l-.8 4.2a2 2 0 0 1-2 1.6h-4.3a2 2 0 0 1-1.6-.8l-3.4-4.6a1.4 1.4 0 0 1 2.1-1.8z"
+      />
+      <Path {...stroke(color, 1.5)} d="M6.5 6.5a4.6 4.6 0 0 1 9.2 0" />
+    </Svg>
+  );
+}
+
+export function AddCircleIcon({ size = 24, color }: IconProps) {
+  return (
+    <Svg width={size} height={size} viewBox="0 0 24 24">
+      <Circle cx={12} cy={12} r={9.5} {...stroke(color, 2)} />
+      <Path {...stroke(color, 2.2)} d="M12 7.5v9M7.5 12h9" />
+    </Svg>
+  );
+}
+
+export function InfoIcon({ size = 24, color }: IconProps) {
+  return (
+    <Svg width={size} height={size} viewBox="0 0 24 24">
+      <Circle cx={12} cy={12} r={9.5} {...stroke(color, 2)} />
+      <Path {...stroke(color, 2.2)} d="M12 11v6" />
+      <Circle cx={12} cy={7.6} r={1.3} fill={color} />
+    </Svg>
+  );
+}
+
+export function ErrorIcon({ size = 24, color }: IconProps) {
+  return (
+    <Svg width={size} height={size} viewBox="0 0 24 24">
+      <Circle cx={12} cy={12} r={9.5} {...stroke(color, 2)} />
+      <Path {...stroke(color, 2.2)} d="M12 7v6.5" />
+      <Circle cx={12} cy={16.8} r={1.3} fill={color} />
+    </Svg>
+  );
+}
+
+export function RestoreIcon({ size = 24, color }: IconProps) {
+  return (
+    <Svg width={size} height={size} viewBox="0 0 24 24">
+      <Path {...stroke(color, 2.2)} d="M4.5 12a7.5 7.5 0 1 0 2.2-5.3" />
+      <Path {...stroke(color, 2.2)} d="M4.5 3.5v4.5H9" />
+    </Svg>
+  );
+}
+
+export function MagicWandIcon({ size = 24, color }: IconProps) {
+  return (
+    <Svg width={size} height={size} viewBox="0 0 24 24">
+      <Path {...stroke(color, 2.2)} d="M4 20l10-10" />
+      <Path
+        fill={color}
+        d="M16.5 2.5l.8 2.2 2.2.8-2.2.8-.8 2.2-.8-2.2-2.2-.8 2.2-.8zM20 9.5l.5 1.3 1.3.5-1.3.5-.5 1.3-.5-1.3-1.3-.5 1.3-.5zM10.5 3l.5 1.3 1.3.5-1.3.5-.5 1.3-.5-1.3-1.3-.5 1.3-.5z"
+      />
+    </Svg>
+  );
+}
+
+export function BrushIcon({ size = 24, color }: IconProps) {
+  return (
+    <Svg width={size} height={size} viewBox="0 0 24 24">
+      <Path fill={color} d="M20.7 3.3a1 1 0 0 0-1.4 0l-9 9 2.4 2.4 9-9a1 1 0 0 0 0-1.4z" />
+      <Path
+        fill={color}
+        d="M7.5 14c-1.7 0-3 1.3-3 3 0 1.3-1 2-2 2 .9 1.2 2.4 2 4 2a4 4 0 0 0 4-4 3 3 0 0 0-3-3z"
+      />
+    </Svg>
+  );
+}
+
+export function SmileIcon({ size = 24, color }: IconProps) {
+  return (
+    <Svg width={size} height={size} viewBox="0 0 24 24">
+      <Circle cx={12} cy={12} r={9.5} {...stroke(color, 2)} />
+      <Circle cx={9} cy={10} r={1.3} fill={color} />
+      <Circle cx={15} cy={10} r={1.3} fill={color} />
+      <Path {...stroke(color, 2)} d="M8 14.5a4.6 4.6 0 0 0 8 0" />
+    </Svg>
+  );
+}
+
+export function BabyFaceIcon({ size = 24, color }: IconProps) {
+  return (
+    <Svg width={size} height={size} viewBox="0 0 24 24">
+      <Circle cx={12} cy={13} r={8.5} {...stroke(color, 2)} />
+      <Path {...stroke(color, 2)} d="M12 4.5c-1.5-1.5 0-3 1.5-2" />
+      <Circle cx={9} cy={12} r={1.2} fill={color} />
+      <Circle cx={15} cy={12} r={1.2} fill={color} />
+      <Path {...stroke(color, 2)} d="M9.5 16a3.2 3.2 0 0 0 5 0" />
+    </Svg>
+  );
+}
+
+const shirtPath =
+  'M8.5 3.5 3 6.2l1.6 4 2.4-.9V20.5h10V9.3l2.4.9 1.6-4-5.5-2.7c-.4 1.4-1.7 2.3-3.5 2.3s-3.1-.9-3.5-2.3z';
+
+export function GarmentOutlineIcon({ size = 24, color }: IconProps) {
+  return (
+    <Svg width={size} height={size} viewBox="0 0 24 24">
+      <Path {...stroke(color, 1.7)} d={shirtPath} />
+    </Svg>
+  );
+}
+
+export function GarmentFilledIcon({ size = 24, color }: IconProps) {
+  return (
+    <Svg width={size} height={size} viewBox="0 0 24 24">
+      <Path fill={color} stroke={color} strokeWidth={1} strokeLinejoin="round" d={shirtPath} />
+    </Svg>
+  );
+}
+
+export function PersonIcon({ size = 24, color }: IconProps) {
+  return (
+    <Svg width={size} height={size} viewBox="0 0 24 24">
+      <Circle cx={12} cy={8} r={4} fill={color} />
+      <Path fill={color} d="M4 20c0-3.6 3.6-6 8-6s8 2.4 8 6v.5H4z" />
+    </Svg>
+  );
+}
+
+export function PersonOutlineIcon({ size = 24, color }: IconProps) {
+  return (
+    <Svg width={size} height={size} viewBox="0 0 24 24">
+      <Circle cx={12} cy={8} r={3.8} {...stroke(color, 1.7)} />
+      <Path {...stroke(color, 1.7)} d="M4.5 20.2c0-3.5 3.4-5.7 7.5-5.7s7.5 2.2 7.5 5.7z" />
+    </Svg>
+  );
+}
+
+export function WardrobeIcon({ size = 24, color }: IconProps) {
+  return (
+    <Svg width={size} height={size} viewBox="0 0 24 24">
+      <Rect x={4.5} y={3} width={15} height={16.5} rx={1.5} {...stroke(color, 1.7)} />
+      <Path {...stroke(color, 1.7)} d="M12 3v16.5M10 10v2M14 10v2M6 19.5V21M18 19.5V21" />
+    </Svg>
+  );
+}
+
+export function CloseIcon({ size = 24, color }: IconProps) {
+  return (
+    <Svg width={size} height={size} viewBox="0 0 24 24">
+      <Path {...stroke(color, 2.2)} d="M6 6l12 12M18 6 6 18" />
+    </Svg>
+  );
+}

@@ -1,25 +1,173 @@
-import { StyleSheet, Text, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { argbToCss } from '../common/app_theme';
+import { ClosetService, type ClosetCategory } from '../common/closet_service';
 import { GradientBackground } from '../components/background/gradient_background';
-import { HangerIcon } from '../components/icons';
+import { CategoryPages, type CategoryPage } from '../components/category_pages';
+import { ClosetImageGrid } from '../components/closet_image_grid';
+import { ConfirmDialog } from '../components/confirm_dialog';
+import {
+  AddCircleIcon,
+  GarmentFilledIcon,
+  GarmentOutlineIcon,
+  PersonOutlineIcon,
+  WardrobeIcon,
+} from '../components/icons';
+import { useLocalizations } from '../components/localizations_context';
+import { showSnackBar } from '../components/snack_bar';
 import { useThemeColors } from '../components/theme_context';
+import { imagePicker } from '../platform/image_picker';
+import { addPickedClosetPhoto, closetPickOptions } from './closet_additions';
 
-/** The third tab: garment and user photos by category. */
+const pink = '#FF69B4';
+// Room for the floating tab bar below the pages.
+const barClearance = 92;
+
+type ClosetImages = Readonly<Record<ClosetCategory, readonly string[]>>;
+const noImages: ClosetImages = { upper: [], bottom: [], full: [], user: [] };
+const categoryOrder: readonly ClosetCategory[] = ['upper', 'bottom', 'full', 'user'];
+
+/** The third tab: the closet's four categories on swipeable pages, to add to and delete from. */
 export function ClosetPage() {
+  const l10n = useLocalizations();
   const colors = useThemeColors();
+  const insets = useSafeAreaInsets();
+  const [images, setImages] = useState<ClosetImages>(noImages);
+  const [loading, setLoading] = useState(true);
+  const [loadedOnce, setLoadedOnce] = useState(false);
+  const [deleting, setDeleting] = useState<{ category: ClosetCategory; path: string } | null>(null);
+  const mounted = useRef(true);
+
+  const pages = useMemo<readonly CategoryPage<ClosetCategory>[]>(
+    () => [
+      { key: 'upper', title: l10n.garmentUpper, Icon: GarmentOutlineIcon },
+      { key: 'bottom', title: l10n.garmentBottom, Icon: GarmentOutlineIcon },
+      { key: 'full', title: l10n.garmentFull, Icon: GarmentFilledIcon },
+      { key: 'user', title: 'My Photos', Icon: PersonOutlineIcon },
+    ],
+    [l10n],
+  );
+
+  const _loadImages = useCallback(async () => {
+    setLoading(true);
+    try {
+      const loaded: Record<ClosetCategory, string[]> = {
+        upper: [],
+        bottom: [],
+        full: [],
+        user: [],
+      };
+      for (const category of categoryOrder) {
+        loaded[category] = await ClosetService.getImages(category);
+      }
+      if (!mounted.current) return;
+      setImages(loaded);
+      setLoadedOnce(true);
+    } catch (error) {
+      console.log('Error loading closet images: ' + String(error));
+    } finally {
+      if (mounted.current) setLoading(false);
+    }
+  }, []);
+
+  useEffect(() => {
+    mounted.current = true;
+    // The indicator is already on for the first load, so this sets nothing new.
+    // eslint-disable-next-line react-hooks/set-state-in-effect
+    void _loadImages();
+    return () => {
+      mounted.current = false;
+    };
+  }, [_loadImages]);
+
+  const _addImage = async (category: ClosetCategory) => {
+    try {
+      const picked = await imagePicker().pickImage('library', closetPickOptions);
+      if (picked === null) return;
+      if ((await addPickedClosetPhoto(category, picked)) && mounted.current) {
+        await _loadImages();
+        showSnackBar('Image added to closet!', { kind: 'success', durationMs: 1000 });
+      }
+    } catch (error) {
+      console.log('Error adding image: ' + String(error));
+      if (mounted.current) showSnackBar('Failed to add image', { kind: 'error', durationMs: 2000 });
+    }
+  };
+
+  const _showDeleteConfirmation = (category: ClosetCategory, path: string) =>
+    setDeleting({ category, path });
+
+  const _removeImage = async (category: ClosetCategory, path: string) => {
+    if ((await ClosetService.removeImage(category, path)) && mounted.current) {
+      await _loadImages();
+      showSnackBar('Image deleted', { durationMs: 1000 });
+    }
+  };
+
+  const onDeleteAnswer = (yes: boolean) => {
+    const target = deleting;
+    setDeleting(null);
+    if (yes && target) void _removeImage(target.category, target.path);
+  };
+
   const text = argbToCss(colors.textPrimary);
+  const renderPage = (category: ClosetCategory) => {
+    const title = pages.find((page) => page.key === category)?.title ?? category;
+    return (
+      <ClosetImageGrid
+        paths={images[category]}
+        tileLabel={(_, index) => `${title} image ${index + 1}`}
+        onLongPress={(path) => _showDeleteConfirmation(category, path)}
+        leading={
+          <Pressable
+            onPress={() => void _addImage(category)}
+            accessibilityRole="button"
+            accessibilityLabel={`Add to ${title}`}
+            style={styles.addTile}
+          >
+            <AddCircleIcon size={36} color={pink} />
+            <Text style={[styles.addText, { color: text }]}>Add</Text>
+          </Pressable>
+        }
+      />
+    );
+  };
+
   return (
     <GradientBackground>
       <SafeAreaView style={styles.fill} edges={['top', 'left', 'right']}>
         <View style={styles.header}>
-          <HangerIcon size={28} color={text} />
+          <WardrobeIcon size={28} color={text} />
           <Text style={[styles.title, { color: text }]} accessibilityRole="header">
             My Closet
           </Text>
         </View>
+        <View style={[styles.fill, { paddingBottom: insets.bottom + barClearance }]}>
+          {loadedOnce ? (
+            <CategoryPages
+              pages={pages}
+              renderPage={renderPage}
+              accessibilityLabel="Closet categories"
+            />
+          ) : null}
+          {loading ? (
+            // Over the pages on a reload, so that the page shown stays where it is.
+            <View style={[StyleSheet.absoluteFill, styles.loading]}>
+              <ActivityIndicator size="large" color={pink} accessibilityLabel="Loading" />
+            </View>
+          ) : null}
+        </View>
       </SafeAreaView>
+      <ConfirmDialog
+        visible={deleting !== null}
+        title="Delete Image"
+        message="Are you sure you want to delete this image?"
+        confirmLabel="Delete"
+        confirmColor={pink}
+        onAnswer={onDeleteAnswer}
+      />
     </GradientBackground>
   );
 }
@@ -32,6 +180,20 @@ const styles = StyleSheet.create({
     gap: 12,
     paddingHorizontal: 20,
     paddingTop: 16,
+    paddingBottom: 8,
   },
   title: { fontSize: 28, fontWeight: '700' },
+  loading: { alignItems: 'center', justifyContent: 'center' },
+  addTile: {
+    flex: 1,
+    borderRadius: 12,
+    borderWidth: 1.5,
+    borderStyle: 'dashed',
+    borderColor: 'rgba(255, 105, 180, 0.7)',
+    backgroundColor: 'rgba(255, 255, 255, 0.08)',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 6,
+  },
+  addText: { fontSize: 14, fontWeight: '600' },
 });

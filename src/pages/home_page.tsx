@@ -1,14 +1,107 @@
-import { StyleSheet, Text, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { LinearGradient } from 'expo-linear-gradient';
+import { useCallback, useEffect, useRef, useState, type ComponentType } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { argbToCss } from '../common/app_theme';
+import { ImagePickerService } from '../common/image_picker_service';
 import { localeProvider } from '../common/locale_provider';
 import { GradientBackground } from '../components/background/gradient_background';
 import { ParticleEffect } from '../components/background/particle_effect';
+import { HangerIcon, PersonIcon, SparkleIcon, type IconProps } from '../components/icons';
+import { useImageSourcePrompts } from '../components/image_source_prompts';
+import { useLocalizations } from '../components/localizations_context';
 import { EdgeSwipeDrawer } from '../components/settings/edge_swipe_drawer';
 import { SettingsDrawer } from '../components/settings/settings_drawer';
+import { StoredImage } from '../components/stored_image';
+import { useThemeColors } from '../components/theme_context';
+import {
+  canStart,
+  initialHomeInputs,
+  processingGone,
+  tryOnInputsOf,
+  withLayout,
+  withPhoto,
+  type GarmentLayout,
+  type HomeInputs,
+  type PhotoSlot,
+} from './home_inputs';
+import { useRootNavigation, type RootNavigation } from './routes';
+
+const pink = '#FF69B4';
+const deepPink = '#FF1493';
+// Room for the floating tab bar under the start button.
+const tabBarClearance = 92;
+
+/** Resolves once the processing screen, opened just now, has left the stack. */
+function processingClosed(navigation: RootNavigation): Promise<void> {
+  return new Promise((resolve) => {
+    let seen = false;
+    const check = () => {
+      const names = navigation.getState().routes.map((route) => route.name);
+      if (processingGone(names, seen)) {
+        unsubscribe();
+        resolve();
+      }
+      seen ||= names.includes('Processing');
+    };
+    const unsubscribe = navigation.addListener('state', check);
+    check();
+  });
+}
 
 /** The first tab: the try-on inputs, with the settings drawer at its left edge. */
 export function HomePage() {
+  const navigation = useRootNavigation();
+  const l10n = useLocalizations();
+  const insets = useSafeAreaInsets();
+  const { context, prompts } = useImageSourcePrompts();
+  const [inputs, setInputs] = useState<HomeInputs>(initialHomeInputs);
+  const [busy, setBusy] = useState(false);
+  // Refs, so that two taps in one frame see each other and late answers see a gone screen.
+  const busyRef = useRef(false);
+  const inputsRef = useRef(inputs);
+  const shown = useRef(true);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+
+  const update = (next: HomeInputs) => {
+    inputsRef.current = next;
+    setInputs(next);
+  };
+
+  const fill = async (slot: PhotoSlot, isModel: boolean) => {
+    const path = await ImagePickerService.showImageSourceDialog(context, isModel);
+    if (path === null || !shown.current) return;
+    update(withPhoto(inputsRef.current, slot, path));
+  };
+  const _selectImage = (isModel: boolean) => fill(isModel ? 'modelImage' : 'garmentImage', isModel);
+  const _selectTopImage = () => fill('topImage', false);
+  const _selectBottomImage = () => fill('bottomImage', false);
+
+  const _processImage = useCallback(async () => {
+    if (busyRef.current) return;
+    busyRef.current = true;
+    setBusy(true);
+    const params = tryOnInputsOf(inputsRef.current);
+    if (params !== null) {
+      const closed = processingClosed(navigation);
+      navigation.push('Processing', params);
+      await closed;
+    }
+    if (!shown.current) return;
+    busyRef.current = false;
+    setBusy(false);
+  }, [navigation]);
+
+  const enabled = canStart(inputs, busy);
+  // The palette's text colour keeps labels readable on the light feminine background too.
+  const textColor = argbToCss(useThemeColors().textPrimary);
+
   return (
     <EdgeSwipeDrawer
       renderDrawer={(close) => <SettingsDrawer localeProvider={localeProvider} onClose={close} />}
@@ -21,9 +114,179 @@ export function HomePage() {
               Wearlume
             </Text>
           </View>
+          <ScrollView style={styles.fill} contentContainerStyle={styles.content}>
+            <View style={styles.typeRow} accessibilityRole="radiogroup" accessibilityLabel="Type:">
+              <Text style={[styles.typeLabel, { color: textColor }]}>Type:</Text>
+              <LayoutChip
+                label="One Piece"
+                selected={inputs.layout === 'onePiece'}
+                onPress={() => update(withLayout(inputsRef.current, 'onePiece'))}
+              />
+              <LayoutChip
+                label="Two Piece"
+                selected={inputs.layout === 'twoPiece'}
+                onPress={() => update(withLayout(inputsRef.current, 'twoPiece'))}
+              />
+            </View>
+            <GarmentSection
+              layout={inputs.layout}
+              inputs={inputs}
+              textColor={textColor}
+              onGarment={() => void _selectImage(false)}
+              onTop={() => void _selectTopImage()}
+              onBottom={() => void _selectBottomImage()}
+            />
+            <Text style={[styles.sectionLabel, { color: textColor }]}>Your Image</Text>
+            <UploadCard
+              label="Your Image"
+              textColor={textColor}
+              height={220}
+              path={inputs.modelImage}
+              Icon={PersonIcon}
+              onPress={() => void _selectImage(true)}
+            />
+          </ScrollView>
+          <View style={[styles.startArea, { paddingBottom: insets.bottom + tabBarClearance }]}>
+            <Pressable
+              onPress={enabled ? () => void _processImage() : undefined}
+              disabled={!enabled}
+              accessibilityRole="button"
+              accessibilityLabel={l10n.startDressing}
+              accessibilityState={{ disabled: !enabled, busy }}
+              aria-disabled={!enabled}
+              style={[styles.startButton, enabled ? styles.startShadow : styles.startDisabled]}
+            >
+              <LinearGradient
+                colors={[pink, deepPink]}
+                start={{ x: 0, y: 0.5 }}
+                end={{ x: 1, y: 0.5 }}
+                style={styles.startFill}
+              >
+                <SparkleIcon size={22} color="#FFFFFF" />
+                <Text style={styles.startText}>{l10n.startDressing}</Text>
+              </LinearGradient>
+            </Pressable>
+          </View>
         </SafeAreaView>
       </GradientBackground>
+      {prompts}
     </EdgeSwipeDrawer>
+  );
+}
+
+function LayoutChip({
+  label,
+  selected,
+  onPress,
+}: {
+  label: string;
+  selected: boolean;
+  onPress(): void;
+}) {
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="radio"
+      accessibilityLabel={label}
+      accessibilityState={{ checked: selected }}
+      aria-checked={selected}
+      style={[styles.chip, selected && styles.chipSelected]}
+    >
+      <Text style={[styles.chipText, { color: selected ? '#1A1A2E' : '#FFFFFF' }]}>{label}</Text>
+    </Pressable>
+  );
+}
+
+function GarmentSection({
+  layout,
+  inputs,
+  textColor,
+  onGarment,
+  onTop,
+  onBottom,
+}: {
+  layout: GarmentLayout;
+  inputs: HomeInputs;
+  textColor: string;
+  onGarment(): void;
+  onTop(): void;
+  onBottom(): void;
+}) {
+  if (layout === 'onePiece') {
+    return (
+      <>
+        <Text style={[styles.sectionLabel, { color: textColor }]}>Garment Image</Text>
+        <UploadCard
+          label="Garment Image"
+          textColor={textColor}
+          height={220}
+          path={inputs.garmentImage}
+          Icon={HangerIcon}
+          onPress={onGarment}
+        />
+      </>
+    );
+  }
+  return (
+    <View style={styles.columns}>
+      <View style={styles.column}>
+        <Text style={[styles.sectionLabel, { color: textColor }]}>Top</Text>
+        <UploadCard
+          label="Top"
+          textColor={textColor}
+          height={180}
+          path={inputs.topImage}
+          Icon={HangerIcon}
+          onPress={onTop}
+        />
+      </View>
+      <View style={styles.column}>
+        <Text style={[styles.sectionLabel, { color: textColor }]}>Bottom</Text>
+        <UploadCard
+          label="Bottom"
+          textColor={textColor}
+          height={180}
+          path={inputs.bottomImage}
+          Icon={HangerIcon}
+          onPress={onBottom}
+        />
+      </View>
+    </View>
+  );
+}
+
+function UploadCard({
+  label,
+  textColor,
+  height,
+  path,
+  Icon,
+  onPress,
+}: {
+  label: string;
+  textColor: string;
+  height: number;
+  path: string | null;
+  Icon: ComponentType<IconProps>;
+  onPress(): void;
+}) {
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      // The name holds the visible hint, so that speech input finds the card by what it shows.
+      accessibilityLabel={path ? `${label}, photo chosen` : `${label}, Upload or Take Photo`}
+      style={[styles.card, { height }]}
+    >
+      {path ? (
+        <StoredImage path={path} contentFit="contain" style={StyleSheet.absoluteFill} />
+      ) : (
+        <View style={styles.cardEmpty}>
+          <Icon size={44} color={textColor} />
+          <Text style={[styles.cardHint, { color: textColor }]}>Upload or Take Photo</Text>
+        </View>
+      )}
+    </Pressable>
   );
 }
 
@@ -31,4 +294,46 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   topBar: { height: 56, paddingHorizontal: 20, justifyContent: 'center' },
   title: { color: '#FFFFFF', fontSize: 20, fontWeight: '700' },
+  content: { paddingHorizontal: 20, paddingBottom: 24 },
+  typeRow: { flexDirection: 'row', alignItems: 'center', gap: 10, marginTop: 4, marginBottom: 8 },
+  typeLabel: { fontSize: 16, fontWeight: '600' },
+  chip: {
+    borderRadius: 20,
+    borderWidth: 1.5,
+    borderColor: pink,
+    paddingHorizontal: 16,
+    paddingVertical: 8,
+  },
+  chipSelected: { backgroundColor: pink },
+  chipText: { fontSize: 14, fontWeight: '600' },
+  sectionLabel: {
+    fontSize: 16,
+    fontWeight: '600',
+    marginTop: 16,
+    marginBottom: 8,
+  },
+  columns: { flexDirection: 'row', gap: 12 },
+  column: { flex: 1 },
+  card: {
+    borderRadius: 16,
+    borderWidth: 1.5,
+    borderColor: pink,
+    backgroundColor: 'rgba(255, 255, 255, 0.06)',
+    overflow: 'hidden',
+  },
+  cardEmpty: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 10 },
+  cardHint: { fontSize: 14, textAlign: 'center' },
+  startArea: { paddingHorizontal: 20, paddingTop: 12 },
+  startButton: { height: 56, borderRadius: 28 },
+  startShadow: { boxShadow: '0px 6px 16px 0px rgba(255, 105, 180, 0.45)' },
+  startDisabled: { opacity: 0.5 },
+  startFill: {
+    flex: 1,
+    borderRadius: 28,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 10,
+  },
+  startText: { color: '#FFFFFF', fontSize: 18, fontWeight: '700' },
 });

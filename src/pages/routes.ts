@@ -6,7 +6,25 @@ export type RootStackParamList = {
   Splash: undefined;
   Onboarding: undefined;
   MainNavigation: undefined;
+  Processing: TryOnInputs;
+  ResultEdit: TryOnInputs & {
+    /** Key of the first result in the in-memory result holder; no image bytes travel here. */
+    resultId: string;
+  };
+  GalleryDetail: { itemId: string };
 };
+
+/**
+ * The photos of one try-on as file paths, and the garment type ("full" or "two-piece").
+ * A photo the layout does not use is left out, so that the web address holds no empty values.
+ */
+export interface TryOnInputs {
+  modelImagePath: string;
+  garmentImagePath?: string;
+  topImagePath?: string;
+  bottomImagePath?: string;
+  garmentType: string;
+}
 
 export type RootRouteName = keyof RootStackParamList;
 
@@ -15,6 +33,9 @@ export const routePaths: Readonly<Record<RootRouteName, string>> = {
   Splash: '',
   Onboarding: 'onboarding',
   MainNavigation: 'main',
+  Processing: 'processing',
+  ResultEdit: 'result',
+  GalleryDetail: 'gallery-item',
 };
 
 export type RootNavigation = NativeStackNavigationProp<RootStackParamList>;

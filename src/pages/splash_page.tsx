@@ -81,6 +81,8 @@ export function SplashPage() {
                 contentFit="cover"
                 onError={onLogoError}
                 accessible={false}
+                // The view around it names the logo; an empty text marks the picture as its content.
+                accessibilityLabel=""
               />
             )}
           </View>

@@ -8,6 +8,8 @@ export interface FileStore {
   /** Absolute path of the app's temporary directory, without a trailing slash. */
   readonly temporaryDirectory: string;
   exists(path: string): Promise<boolean>;
+  /** `exists` for many paths at once, answers in the same order; one look-up where the store allows. */
+  existAll(paths: readonly string[]): Promise<boolean[]>;
   /** Creates the directory and its parents; an existing directory is fine. */
   makeDirectory(path: string): Promise<void>;
   readBytes(path: string): Promise<Uint8Array>;

@@ -45,6 +45,14 @@ describe('file store (Node form)', () => {
     expect(await store.exists(dir() + '/c.bin')).toBe(true);
   });
 
+  it('answers existence for many paths in their order, directories included', async () => {
+    await store.makeDirectory(dir());
+    await store.writeBytes(dir() + '/a.bin', Uint8Array.of(1));
+    expect(
+      await store.existAll([dir() + '/none.bin', dir() + '/a.bin', store.documentsDirectory, '/x']),
+    ).toEqual([false, true, true, false]);
+  });
+
   it('rejects reading a missing file', async () => {
     await expect(store.readBytes('/documents/none.png')).rejects.toThrow();
   });

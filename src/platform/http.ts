@@ -1,3 +1,5 @@
+import { sendableBody } from './request_body_transport';
+
 // Errors of Node's fetch come from another realm under test runners: no instanceof here.
 function isErrorLike(value: unknown): value is Error {
   return (
@@ -35,7 +37,7 @@ export async function httpPost(
     response = await fetch(url, {
       method: 'POST',
       headers: { ...headers },
-      body: body as Uint8Array<ArrayBuffer>,
+      body: sendableBody(body),
     });
     bytes = await response.arrayBuffer();
   } catch (error) {

@@ -8,12 +8,12 @@ const toPath = (uri: string) => decodeURI(uri.replace(/^file:\/\//, '')).replace
 
 export function createNativeFiles() {
   const base64 = { encoding: FileSystem.EncodingType.Base64 };
+  const exists = async (path: string) => (await FileSystem.getInfoAsync(toUri(path))).exists;
   return {
     documentsDirectory: toPath(FileSystem.documentDirectory ?? ''),
     temporaryDirectory: toPath(FileSystem.cacheDirectory ?? ''),
-    async exists(path) {
-      return (await FileSystem.getInfoAsync(toUri(path))).exists;
-    },
+    exists,
+    existAll: (paths) => Promise.all(paths.map(exists)),
     async makeDirectory(path) {
       await FileSystem.makeDirectoryAsync(toUri(path), { intermediates: true });
     },

@@ -9,17 +9,19 @@ import type { FileStore } from './file_store';
 export function createNodeFiles(root: string) {
   // Resolving against "/" first clamps ".." so no app path leaves the root.
   const real = (appPath: string) => path.join(root, path.posix.resolve('/', appPath));
+  const exists = async (p: string) => {
+    try {
+      await fs.access(real(p));
+      return true;
+    } catch {
+      return false;
+    }
+  };
   return {
     documentsDirectory: '/documents',
     temporaryDirectory: '/tmp',
-    async exists(p) {
-      try {
-        await fs.access(real(p));
-        return true;
-      } catch {
-        return false;
-      }
-    },
+    exists,
+    existAll: (paths) => Promise.all(paths.map(exists)),
     async makeDirectory(p) {
       await fs.mkdir(real(p), { recursive: true });
     },

@@ -1,6 +1,6 @@
 import { createStore, del, get, keys, set, type UseStore } from 'idb-keyval';
 
-import { base64ToBytes } from './base64';
+import { base64ToBytes, bytesToBase64 } from './base64';
 import type { FileStore } from './file_store';
 
 /**
@@ -33,6 +33,16 @@ export function createWebFiles(store: UseStore = createStore('wearlume-files', '
       // A directory also exists when only its files were written.
       const prefix = path.replace(/\/+$/, '') + '/';
       return (await keys(store)).some((key) => String(key).startsWith(prefix));
+    },
+    // One read of every key instead of a transaction per path: a gallery checks all its files.
+    async existAll(paths) {
+      const stored = (await keys(store)).map(String);
+      const present = new Set(stored);
+      return paths.map((path) => {
+        if (present.has(path)) return true;
+        const prefix = path.replace(/\/+$/, '') + '/';
+        return stored.some((key) => key.startsWith(prefix));
+      });
     },
     async makeDirectory(path) {
       const parts = path.split('/').filter(Boolean);
@@ -68,15 +78,27 @@ export function createWebFiles(store: UseStore = createStore('wearlume-files', '
   } satisfies FileStore;
 }
 
-// The browser's own encoder: a data URL of the Blob, without its header.
-function blobToBase64(blob: Blob): Promise<string> {
-  return new Promise((resolve, reject) => {
-    const reader = new FileReader();
-    reader.onload = () => {
-      const url = String(reader.result);
-      resolve(url.slice(url.indexOf(',') + 1));
+// A FileReader data URL is made in one main-thread task (hundreds of ms for a camera photo),
+// so the bytes are encoded in slices with a turn for the page after each.
+const sliceBytes = 3 * 65536;
+
+async function blobToBase64(blob: Blob): Promise<string> {
+  const bytes = new Uint8Array(await blob.arrayBuffer());
+  const parts: string[] = [];
+  for (let start = 0; start < bytes.length; start += sliceBytes) {
+    if (start > 0) await nextTask();
+    parts.push(bytesToBase64(bytes.subarray(start, start + sliceBytes)));
+  }
+  return parts.join('');
+}
+
+function nextTask(): Promise<void> {
+  return new Promise((resolve) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      channel.port1.close();
+      resolve();
     };
-    reader.onerror = () => reject(reader.error ?? new Error('File read failed'));
-    reader.readAsDataURL(blob);
+    channel.port2.postMessage(null);
   });
 }

@@ -22,10 +22,10 @@ describe('SettingsDrawer', () => {
     render(<Root locale={new LocaleProvider()} onClose={jest.fn()} />);
     expect(screen.getByText('Settings')).toBeTruthy();
     expect(screen.getByText('Language')).toBeTruthy();
-    const rows = screen.getAllByRole('button');
+    const rows = screen.getAllByRole('radio');
     expect(rows).toHaveLength(11);
     expect(rows[0].props.accessibilityLabel).toBe('English');
-    expect(screen.getByRole('button', { name: 'English', selected: true })).toBeTruthy();
+    expect(screen.getByRole('radio', { name: 'English', checked: true })).toBeTruthy();
   });
 
   it('switches the language and closes when a row is tapped', () => {
@@ -36,8 +36,8 @@ describe('SettingsDrawer', () => {
     expect(locale.locale).toEqual({ languageCode: 'ja' });
     expect(onClose).toHaveBeenCalledTimes(1);
     expect(screen.getByText('設定')).toBeTruthy();
-    expect(screen.getByRole('button', { name: '日本語', selected: true })).toBeTruthy();
-    expect(screen.getByRole('button', { name: 'English', selected: false })).toBeTruthy();
+    expect(screen.getByRole('radio', { name: '日本語', checked: true })).toBeTruthy();
+    expect(screen.getByRole('radio', { name: 'English', checked: false })).toBeTruthy();
   });
 
   it('marks only Traditional Chinese after choosing it', () => {
@@ -46,7 +46,7 @@ describe('SettingsDrawer', () => {
     fireEvent.press(screen.getByLabelText('繁體中文'));
     expect(locale.locale).toEqual({ languageCode: 'zh', scriptCode: 'Hant' });
     const selected = screen
-      .getAllByRole('button', { selected: true })
+      .getAllByRole('radio', { checked: true })
       .map((row) => row.props.accessibilityLabel);
     expect(selected).toEqual(['繁體中文']);
   });

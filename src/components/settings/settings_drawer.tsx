@@ -49,7 +49,12 @@ export function SettingsDrawer({ localeProvider, onClose }: SettingsDrawerProps)
           </Text>
         </View>
         <Text style={styles.section}>{l10n.languageSettings}</Text>
-        <ScrollView style={verticalPanOnly} contentContainerStyle={styles.list}>
+        <ScrollView
+          style={verticalPanOnly}
+          contentContainerStyle={styles.list}
+          accessibilityRole="radiogroup"
+          accessibilityLabel={l10n.languageSettings}
+        >
           {rows.map((row) => (
             <LanguageOption
               key={row.label}
@@ -77,9 +82,10 @@ function LanguageOption({ label, isSelected, onTap }: LanguageOptionProps) {
   return (
     <Pressable
       onPress={onTap}
-      accessibilityRole="button"
+      accessibilityRole="radio"
       accessibilityLabel={label}
-      aria-selected={isSelected}
+      accessibilityState={{ checked: isSelected }}
+      aria-checked={isSelected}
       style={({ pressed }) => [
         styles.option,
         isSelected ? styles.optionSelected : styles.optionPlain,

@@ -1,0 +1,376 @@
+// The Gallery and Closet tabs in the browser with the relay's demo engine: a try-on's result
+// and seeded records in the gallery, their detail screen, selection and deletion; the closet's
+// pages with an added photo, offered again by the model slot's chooser, and a deleted example.
+import assert from 'node:assert/strict';
+import path from 'node:path';
+import { after, before, describe, it } from 'node:test';
+
+import type { Browser, Locator, Page } from 'playwright-core';
+
+import { expectAccessible } from './support/accessibility';
+import { launchBrowser, openPhonePage, type PhonePage } from './support/browser';
+import { distFolder } from './support/dist';
+import { serveAppEnvironment, startDemoRelay, type DemoRelay } from './support/demo_relay';
+import { seedGallery, storedFilePaths, type SeededResult } from './support/gallery_seed';
+import { touchDrag } from './support/gestures';
+
+const run = 'gallery_closet';
+const root = path.resolve(__dirname, '..');
+const selfie = path.join(root, 'assets/images/example/selfie.jpeg');
+const clothes = path.join(root, 'assets/images/example/clothes.jpeg');
+const rtlEmojiTitle = '👩‍👩‍👧‍👦שלום🇯🇵'.repeat(6) + 'مرحب';
+
+const tab = (page: Page, name: string) => page.getByRole('tab', { name, exact: true });
+const button = (page: Page | Locator, name: string) =>
+  page.getByRole('button', { name, exact: true });
+const dialog = (page: Page) => page.getByRole('dialog');
+/** Waits for a dialog to have faded out, so its buttons no longer share names with the screen's. */
+const dialogGone = (page: Page) => dialog(page).waitFor({ state: 'detached' });
+const notice = (page: Page, text: string) => page.getByText(text, { exact: true });
+
+/** The stored gallery records, newest first as the store keeps them. */
+async function storedItems(page: Page): Promise<{ id: string; resultImagePath: string }[]> {
+  const text = await page.evaluate(() => localStorage.getItem('gallery_items'));
+  return text === null ? [] : JSON.parse(JSON.parse(text) as string);
+}
+
+async function pickFromLibrary(page: Page, slot: string, file: string): Promise<void> {
+  const card = page.getByRole('button', { name: new RegExp(`^${slot}\\b`) });
+  await card.click();
+  await page.getByRole('dialog', { name: 'Select Image Source' }).waitFor();
+  const chooser = page.waitForEvent('filechooser');
+  await button(page, 'Gallery').click();
+  await (await chooser).setFiles(file);
+  await card.locator('img').waitFor();
+}
+
+/** A press held long enough to count as a long press. */
+async function longPress(page: Page, target: Locator) {
+  const box = (await target.boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 3);
+  await page.mouse.down();
+  await page.waitForTimeout(800);
+  await page.mouse.up();
+}
+
+describe('gallery and closet', () => {
+  let browser: Browser;
+  let relay: DemoRelay;
+  before(async () => {
+    browser = await launchBrowser();
+    relay = await startDemoRelay(distFolder());
+  });
+  after(async () => {
+    await relay.close();
+    await browser.close();
+  });
+
+  async function openApp(): Promise<PhonePage> {
+    const phone = await openPhonePage(browser, run);
+    await serveAppEnvironment(phone.page, relay.appEnvironment);
+    await phone.page.addInitScript(() =>
+      localStorage.setItem('has_completed_onboarding', JSON.stringify(true)),
+    );
+    await phone.page.goto(relay.url);
+    await tab(phone.page, 'Home').waitFor({ timeout: 15000 });
+    return phone;
+  }
+
+  async function restart(phone: PhonePage) {
+    await phone.page.reload();
+    await tab(phone.page, 'Home').waitFor({ timeout: 15000 });
+    await phone.page.waitForTimeout(400);
+  }
+
+  async function shot(phone: PhonePage, name: string) {
+    await phone.page.waitForTimeout(350);
+    await phone.screenshot(name);
+    await expectAccessible(phone.page, name);
+  }
+
+  /** Picks the language in the home screen's settings drawer, then closes the drawer. */
+  async function chooseLanguage(page: Page, language: string) {
+    await tab(page, 'Home').click();
+    await page.waitForTimeout(300);
+    await touchDrag(page, [4, 420], [300, 430]);
+    await page.getByRole('radio', { name: language, exact: true }).click();
+    await button(page, 'Dismiss').waitFor({ state: 'detached' });
+  }
+
+  it('lists a new try-on after a reload event, compares, renames, saves, shares, starts over and deletes two', async () => {
+    const phone = await openApp();
+    const { page } = phone;
+    await tab(page, 'Gallery').click();
+    await page.getByText('No saved images yet').waitFor();
+    await shot(phone, '01-gallery-empty');
+
+    await tab(page, 'Home').click();
+    await pickFromLibrary(page, 'Your Image', selfie);
+    await pickFromLibrary(page, 'Garment Image', clothes);
+    await button(page, 'Start Try-On').click();
+    await page.getByRole('heading', { name: 'Edit Result' }).waitFor({ timeout: 20000 });
+    await button(page, 'Cancel').click();
+    await tab(page, 'Gallery').click();
+    // The result was saved while this screen existed: it shows after the next reload event.
+    await page.waitForTimeout(500);
+    assert.equal(await page.getByText('No saved images yet').count(), 1);
+    await chooseLanguage(page, '日本語');
+    await tab(page, 'Gallery').click();
+    const tiles = page.getByRole('button', { name: /, image \d+$/ });
+    await tiles.first().waitFor();
+    assert.equal(await tiles.count(), 1);
+    await shot(phone, '02-gallery-after-language-change');
+    await chooseLanguage(page, 'English');
+
+    const results: SeededResult[] = [
+      { id: '1741348800001', title: 'Evening', original: 'picture' },
+      { id: '1741348800002', result: 'missing' },
+      { id: '1741348800003', title: rtlEmojiTitle, original: 'none' },
+      { id: '1741348800004', title: 'Broken copy', original: 'garbage' },
+      { id: '1741348800005', title: 'Unreadable result', result: 'garbage' },
+    ];
+    await seedGallery(page, results);
+    await restart(phone);
+    await tab(page, 'Gallery').click();
+    await tiles.nth(4).waitFor();
+    assert.equal(await tiles.count(), 5, 'the record without its result file stays hidden');
+    assert.match((await tiles.nth(2).getAttribute('aria-label')) ?? '', /^👩‍👩‍👧‍👦שלום/);
+    await page.getByText('3/7/2025').first().waitFor();
+    await shot(phone, '03-gallery-grid');
+
+    // The detail screen of the try-on: after, before, rename.
+    const [tryOn] = await storedItems(page);
+    await tiles.first().click();
+    await page.getByText('Saved Style').waitFor();
+    assert.equal(new URL(page.url()).pathname, '/gallery-item');
+    await page.getByText('AFTER').waitFor();
+    await page.getByRole('img', { name: 'Try-on result' }).locator('img').waitFor();
+    await shot(phone, '04-detail-after');
+    await button(page, 'AFTER, Tap to compare').click();
+    await page.getByText('BEFORE').waitFor();
+    await page.getByRole('img', { name: 'Model photo' }).locator('img').waitFor();
+    await shot(phone, '05-detail-before');
+    await button(page, 'BEFORE, Tap to compare').click();
+    await page.getByText('AFTER').waitFor();
+
+    await button(page, 'Edit Title: Style').click();
+    const field = dialog(page).getByRole('textbox', { name: 'Enter title' });
+    await field.waitFor();
+    assert.equal(await field.evaluate((element) => element === document.activeElement), true);
+    await field.fill('Draft');
+    // Escape closes without an answer; the field keeps what was typed.
+    await page.keyboard.press('Escape');
+    await dialogGone(page);
+    await button(page, 'Edit Title: Style').click();
+    assert.equal(await field.inputValue(), 'Draft');
+    await field.fill('  Night Out  ');
+    await shot(phone, '06-rename-dialog');
+    await button(dialog(page), 'Save').click();
+    await dialogGone(page);
+    await button(page, 'Edit Title: Night Out').waitFor();
+
+    const saved = page.waitForEvent('download');
+    await button(page, 'Save').click();
+    assert.match((await saved).suggestedFilename(), new RegExp(`^result_${tryOn.id}\\.jpg$`));
+    await notice(page, 'Image saved to gallery').waitFor();
+    await shot(phone, '07-detail-saved');
+    const shared = page.waitForEvent('download');
+    await button(page, 'Share').click();
+    assert.match((await shared).suggestedFilename(), new RegExp(`^result_${tryOn.id}\\.jpg$`));
+
+    // A notice measured while it fades out would read as faint text.
+    await notice(page, 'Image saved to gallery').waitFor({ state: 'detached' });
+    await button(page, 'Back').click();
+    await page.getByText('Night Out').waitFor();
+
+    // A model photo copy that is no image shows the placeholder, and the screen still works.
+    await tiles.nth(3).click();
+    await button(page, 'AFTER, Tap to compare').click();
+    await page.getByText('BEFORE').waitFor();
+    await shot(phone, '08-detail-broken-before');
+    await button(page, 'Back').click();
+    await tiles.nth(4).click();
+    await page.getByText('AFTER').waitFor();
+    await shot(phone, '09-detail-broken-result');
+
+    await button(page, 'Try Another').click();
+    await tab(page, 'Home').and(page.locator('[aria-selected="true"]')).waitFor();
+    assert.equal(new URL(page.url()).pathname, '/main');
+    await page.goBack();
+    await page.waitForTimeout(800);
+    assert.equal(await page.getByText('Saved Style').count(), 0, 'no way back to the detail');
+    assert.notEqual(new URL(page.url()).pathname, '/gallery-item');
+
+    // Select two and delete them.
+    await tab(page, 'Gallery').click();
+    await tiles.first().waitFor();
+    await longPress(page, tiles.nth(0));
+    await button(page, 'Done').waitFor();
+    const boxes = page.getByRole('checkbox', { name: /, image \d+$/ });
+    await boxes.nth(1).click();
+    await shot(phone, '10-gallery-selection');
+    await button(page, 'Delete selected').click();
+    await dialog(page).getByText('Are you sure you want to delete 2 image(s)?').waitFor();
+    await shot(phone, '11-delete-dialog');
+    await button(dialog(page), 'Delete').click();
+    await dialogGone(page);
+    await notice(page, 'Images deleted').waitFor();
+    await button(page, 'Select').waitFor();
+    assert.equal(await tiles.count(), 3);
+    await shot(phone, '12-gallery-after-delete');
+    const kept = await storedFilePaths(page);
+    assert.ok(!kept.includes(tryOn.resultImagePath));
+    assert.ok(!kept.includes('/documents/gallery/result_1741348800001.png'));
+    assert.ok(!kept.includes('/documents/gallery/original_1741348800001.png'));
+    assert.ok(kept.includes('/documents/gallery/result_1741348800003.png'));
+
+    await restart(phone);
+    await tab(page, 'Gallery').click();
+    await tiles.first().waitFor();
+    assert.equal(await tiles.count(), 3);
+    assert.ok(!phone.logs.some((line) => line.startsWith('pageerror')), phone.logs.join('\n'));
+    await phone.close();
+  });
+
+  it('shares through the Web Share API where the browser has it, and says so when nothing can share', async () => {
+    const phone = await openApp();
+    const { page } = phone;
+    await seedGallery(page, [{ id: '1741348800009', title: 'Shared' }]);
+    // A string, so that tsx's helpers for function names stay out of the page.
+    await page.addInitScript(`
+      window.shared = [];
+      navigator.canShare = (data) => (data.files?.length ?? 0) > 0;
+      navigator.share = async (data) => {
+        if (window.shareRefusal) throw new DOMException('refused', window.shareRefusal);
+        window.shared.push(data.files.map((file) => [file.name, file.type, file.size > 0]));
+      };
+    `);
+    await restart(phone);
+    await tab(page, 'Gallery').click();
+    await page.getByRole('button', { name: /^Shared / }).click();
+    await page.getByText('AFTER').waitFor();
+    // Forty characters of emoji and right-to-left text fit; one more is refused.
+    await button(page, 'Edit Title: Shared').click();
+    const field = dialog(page).getByRole('textbox', { name: 'Enter title' });
+    await field.fill(rtlEmojiTitle + '!');
+    assert.equal(await field.inputValue(), 'Shared');
+    await field.fill(rtlEmojiTitle);
+    await field.press('Enter');
+    await dialogGone(page);
+    await button(page, `Edit Title: ${rtlEmojiTitle}`).waitFor();
+
+    let downloads = 0;
+    page.on('download', () => downloads++);
+
+    await button(page, 'Share').click();
+    await page.waitForFunction(() => (window as unknown as { shared: unknown[] }).shared.length);
+    assert.deepEqual(await page.evaluate(() => (window as unknown as { shared: unknown }).shared), [
+      [['result_1741348800009.png', 'image/png', true]],
+    ]);
+
+    // Dismissing the share sheet is an outcome, not a failure.
+    await page.evaluate(() => {
+      (window as unknown as { shareRefusal: string }).shareRefusal = 'AbortError';
+    });
+    await button(page, 'Share').click();
+    await page.waitForTimeout(500);
+    assert.equal(await notice(page, 'Share failed').count(), 0);
+
+    // Refused, and no download either: the notice says so.
+    await page.evaluate(() => {
+      (window as unknown as { shareRefusal: string }).shareRefusal = 'NotAllowedError';
+      Object.assign(URL, { createObjectURL: undefined });
+    });
+    await button(page, 'Share').click();
+    await notice(page, 'Share failed').waitFor();
+    await shot(phone, '13-share-failed');
+    assert.equal(downloads, 0);
+    assert.ok(phone.logs.some((line) => line.startsWith('[GalleryDetail] Error sharing: ')));
+    await phone.close();
+  });
+
+  it('shows the closet pages, adds a library photo to My Photos and deletes an example top', async () => {
+    const phone = await openApp();
+    const { page } = phone;
+    await phone.waitForLog('[Closet]');
+    await tab(page, 'Closet').click();
+    await page.getByText('My Closet').waitFor();
+    await page.getByRole('button', { name: 'Upper image 5' }).waitFor();
+    await shot(phone, '20-closet-upper');
+    // A sideways swipe turns the page, and the highlight goes with it.
+    await touchDrag(page, [320, 500], [60, 505]);
+    await page.getByRole('tab', { name: 'Bottom', selected: true }).waitFor();
+    await page.getByRole('button', { name: 'Bottom image 1' }).waitFor();
+    await shot(phone, '21-closet-bottom');
+    await tab(page, 'Full').click();
+    await page.getByRole('button', { name: 'Full image 1' }).waitFor();
+    await shot(phone, '21-closet-full');
+    await tab(page, 'My Photos').click();
+    await button(page, 'Add to My Photos').waitFor();
+    await shot(phone, '22-closet-my-photos-empty');
+
+    const chooser = page.waitForEvent('filechooser');
+    await button(page, 'Add to My Photos').click();
+    await (await chooser).setFiles(path.join(root, 'assets/images/example/selfie.jpeg'));
+    await notice(page, 'Image added to closet!').waitFor();
+    await page.getByRole('button', { name: 'My Photos image 1' }).waitFor();
+    assert.ok(
+      (await storedFilePaths(page)).some((file) =>
+        /^\/documents\/closet_user_\d+\.jpg$/.test(file),
+      ),
+    );
+    await shot(phone, '23-closet-photo-added');
+
+    const refused = page.waitForEvent('filechooser');
+    await button(page, 'Add to My Photos').click();
+    await (
+      await refused
+    ).setFiles({
+      name: 'notes.jpg',
+      mimeType: 'image/jpeg',
+      buffer: Buffer.from('these are notes, not a photo'),
+    });
+    await notice(page, 'Failed to add image').waitFor();
+    await shot(phone, '24-closet-not-an-image');
+    assert.equal(await page.getByRole('button', { name: 'My Photos image 2' }).count(), 0);
+    await notice(page, 'Failed to add image').waitFor({ state: 'detached' });
+
+    // The model slot's closet chooser offers the added photo.
+    await tab(page, 'Home').click();
+    await page.getByRole('button', { name: /^Your Image\b/ }).click();
+    await button(page, 'From Closet').click();
+    const closetChooser = page.getByRole('dialog', { name: 'Select from My Photos' });
+    await button(closetChooser, 'My Photos 1').waitFor();
+    await shot(phone, '25-model-slot-chooser');
+    await page.keyboard.press('Escape');
+    await closetChooser.waitFor({ state: 'detached' });
+    await tab(page, 'Closet').click();
+
+    await tab(page, 'Upper').click();
+    await page.waitForTimeout(500);
+    await longPress(page, page.getByRole('button', { name: 'Upper image 1' }));
+    await dialog(page).getByText('Are you sure you want to delete this image?').waitFor();
+    await shot(phone, '26-closet-delete-dialog');
+    await button(dialog(page), 'Delete').click();
+    await notice(page, 'Image deleted').waitFor();
+    await page.getByRole('button', { name: 'Upper image 4' }).waitFor();
+    assert.equal(await page.getByRole('button', { name: 'Upper image 5' }).count(), 0);
+
+    await restart(phone);
+    await tab(page, 'Closet').click();
+    await page.getByRole('button', { name: 'Upper image 4' }).waitFor();
+    assert.equal(await page.getByRole('button', { name: 'Upper image 5' }).count(), 0);
+    await tab(page, 'My Photos').click();
+    await page.getByRole('button', { name: 'My Photos image 1' }).waitFor();
+    await shot(phone, '27-closet-after-reload');
+    await tab(page, 'Home').click();
+    await page.getByRole('button', { name: /^Your Image\b/ }).click();
+    await button(page, 'From Closet').click();
+    await button(
+      page.getByRole('dialog', { name: 'Select from My Photos' }),
+      'My Photos 1',
+    ).waitFor();
+    assert.ok(!phone.logs.some((line) => line.startsWith('pageerror')), phone.logs.join('\n'));
+    await phone.close();
+  });
+});

@@ -1,0 +1,213 @@
+// A whole try-on in the browser through the relay's demo engine: photos in, processing, the
+// result edit screen with an edit, restore, save and regenerate, and a two-piece run.
+import assert from 'node:assert/strict';
+import { readFile } from 'node:fs/promises';
+import path from 'node:path';
+import { after, before, describe, it } from 'node:test';
+
+import type { Browser, Page } from 'playwright-core';
+
+import { expectAccessible } from './support/accessibility';
+import { launchBrowser, openPhonePage, type PhonePage } from './support/browser';
+import { serveAppEnvironment, startDemoRelay, type DemoRelay } from './support/demo_relay';
+import { distFolder } from './support/dist';
+
+const run = 'try_on';
+const root = path.resolve(__dirname, '..');
+const selfie = path.join(root, 'assets/images/example/selfie.jpeg');
+const clothes = path.join(root, 'assets/images/example/clothes.jpeg');
+
+const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+/** An upload card, whose label goes on with what it holds. */
+const card = (page: Page, name: string) =>
+  page.getByRole('button', { name: new RegExp(`^${name}\\b`) });
+const editTitle = (page: Page) => page.getByRole('heading', { name: 'Edit Result' });
+const result = (page: Page) => page.getByRole('img', { name: 'Try-on result' });
+
+/** The stored gallery records, as the gallery store keeps them. */
+async function galleryItems(page: Page): Promise<{ id: string; resultImagePath: string }[]> {
+  const text = await page.evaluate(() => localStorage.getItem('gallery_items'));
+  if (text === null) return [];
+  return JSON.parse(JSON.parse(text) as string) as { id: string; resultImagePath: string }[];
+}
+
+async function pickFromLibrary(page: Page, slot: string, file: string): Promise<void> {
+  await card(page, slot).click();
+  await page.getByRole('dialog', { name: 'Select Image Source' }).waitFor();
+  const chooser = page.waitForEvent('filechooser');
+  await button(page, 'Gallery').click();
+  await (await chooser).setFiles(file);
+  await card(page, slot).locator('img').waitFor();
+}
+
+async function pickFromCloset(page: Page, slot: string, tab: string, item: string) {
+  await card(page, slot).click();
+  await button(page, 'From Closet').click();
+  const chooser = page.getByRole('dialog', { name: 'Select from Closet' });
+  await chooser.waitFor();
+  await chooser.getByRole('tab', { name: tab, exact: true }).click();
+  await button(page, item).click();
+  await chooser.waitFor({ state: 'detached' });
+  await card(page, slot).locator('img').waitFor();
+}
+
+/** The source of the picture on show, to tell results apart. */
+const shownSource = (page: Page) =>
+  result(page).evaluate((element) =>
+    (element.tagName === 'IMG' ? element : element.querySelector('img'))?.getAttribute('src'),
+  );
+
+describe('a try-on through the demo relay', () => {
+  let browser: Browser;
+  let relay: DemoRelay;
+  before(async () => {
+    browser = await launchBrowser();
+    relay = await startDemoRelay(distFolder());
+  });
+  after(async () => {
+    await relay.close();
+    await browser.close();
+  });
+
+  async function open(): Promise<PhonePage> {
+    const phone = await openPhonePage(browser, run);
+    await serveAppEnvironment(phone.page, relay.appEnvironment);
+    await phone.page.addInitScript(() => {
+      if (sessionStorage.getItem('seeded')) return;
+      sessionStorage.setItem('seeded', '1');
+      localStorage.setItem('has_completed_onboarding', 'true');
+    });
+    await phone.page.goto(relay.url);
+    await phone.page.getByRole('tab', { name: 'Home', selected: true }).waitFor({ timeout: 10000 });
+    await phone.page.waitForTimeout(500);
+    return phone;
+  }
+
+  it('runs a one-piece try-on from library photos, edits, restores, saves and regenerates', async () => {
+    const phone = await open();
+    const { page } = phone;
+    await pickFromLibrary(page, 'Your Image', selfie);
+    await pickFromLibrary(page, 'Garment Image', clothes);
+
+    await button(page, 'Start Try-On').click();
+    await page.getByRole('heading', { name: 'Processing...' }).waitFor();
+    await page.getByText('Please stay on this screen').waitFor();
+    await page.getByRole('img', { name: 'Model photo' }).locator('img').waitFor();
+    await page.waitForTimeout(300);
+    await phone.screenshot('01-processing');
+    await expectAccessible(page, 'processing');
+
+    await editTitle(page).waitFor({ timeout: 20000 });
+    await result(page).waitFor();
+    await page.waitForTimeout(500);
+    await phone.screenshot('02-result');
+    await expectAccessible(page, 'result edit');
+    assert.ok(!page.url().includes('base64'), 'no picture in the address bar');
+    assert.equal((await galleryItems(page)).length, 1, 'the result is in the gallery');
+    const first = await shownSource(page);
+    assert.equal(await button(page, 'Restore the first result').isDisabled(), true);
+
+    // Zoom in by wheel and back by double click.
+    const width = async () => (await result(page).boundingBox())!.width;
+    const unzoomed = await width();
+    await result(page).hover();
+    await page.mouse.wheel(0, -400);
+    await page.waitForTimeout(300);
+    assert.ok((await width()) > unzoomed * 1.5, 'the wheel zooms in');
+    await phone.screenshot('03-zoomed');
+    await page.mouse.dblclick(195, 400);
+    await page.waitForTimeout(400);
+    assert.ok(Math.abs((await width()) - unzoomed) < 1, 'a double click zooms back out');
+
+    await page.getByRole('tab', { name: 'Age Transform' }).click();
+    await button(page, 'Old (70)').waitFor();
+    await page.waitForTimeout(400);
+    await phone.screenshot('04-age-panel');
+    await expectAccessible(page, 'age panel');
+    await button(page, 'Old (70)').click();
+    await page.getByText('Processing...').waitFor();
+    await phone.screenshot('05-editing');
+    await expectAccessible(page, 'editing');
+    await page.getByText('Processing...').waitFor({ state: 'detached', timeout: 15000 });
+    await page.waitForTimeout(400);
+    await phone.screenshot('06-edited');
+    const aged = await shownSource(page);
+    assert.notEqual(aged, first, 'the age edit replaced the picture');
+    assert.equal(await button(page, 'Old (70)').count(), 0, 'the panel closed');
+
+    // The beauty slider follows a mouse drag and sends its level on release.
+    await page.getByRole('tab', { name: 'Face Beauty' }).click();
+    const slider = page.getByRole('slider', { name: 'Beauty Level' });
+    await page.getByText('50%').waitFor();
+    // The panel opens over 300 ms, moving the slider up as the preview gives way.
+    await page.waitForTimeout(500);
+    const track = (await slider.boundingBox())!;
+    await page.mouse.move(track.x + track.width / 2, track.y + track.height / 2);
+    await page.mouse.down();
+    await page.mouse.move(track.x + 2, track.y + track.height / 2, { steps: 8 });
+    await page.getByText('0%', { exact: true }).waitFor();
+    assert.equal(await slider.getAttribute('aria-valuenow'), '0');
+    await phone.screenshot('06b-beauty-slider');
+    await expectAccessible(page, 'beauty slider');
+    await page.mouse.up();
+    await page.getByText('Processing...').waitFor();
+    await page.getByText('Processing...').waitFor({ state: 'detached', timeout: 15000 });
+
+    await button(page, 'Restore the first result').click();
+    await page.waitForTimeout(400);
+    assert.equal(await shownSource(page), first, 'restore brings the first result back');
+    assert.equal(await button(page, 'Restore the first result').isDisabled(), true);
+
+    const download = page.waitForEvent('download');
+    await button(page, 'Save').click();
+    const saved = await download;
+    // Named by the time; the browser form names the type by the bytes.
+    assert.match(saved.suggestedFilename(), /^result_\d{13}\.(png|jpg)$/);
+    const savedBytes = await readFile((await saved.path())!);
+    assert.equal(savedBytes.toString('base64'), first?.split(',')[1], 'the picture on show');
+    await page.getByText('Image saved to gallery').waitFor();
+    await phone.screenshot('07-saved');
+    await expectAccessible(page, 'saved');
+
+    await button(page, 'Regenerate').click();
+    const sheet = page.getByRole('dialog', { name: 'Regenerate options' });
+    await sheet.getByText('Not satisfied? Try again').waitFor();
+    await page.waitForTimeout(400);
+    await phone.screenshot('08-regenerate-sheet');
+    await expectAccessible(page, 'regenerate sheet');
+    await button(page, 'Regenerate with the same photos').click();
+    await sheet.waitFor({ state: 'detached' });
+    await page.getByText(/Regenerating\.\.\.|正在生成中/).waitFor();
+    await phone.screenshot('09-regenerating');
+    await expectAccessible(page, 'regenerating');
+    await page.getByText('New result generated!').waitFor({ timeout: 20000 });
+    await page.waitForTimeout(400);
+    await phone.screenshot('10-regenerated');
+    assert.equal((await galleryItems(page)).length, 2, 'the new result is a second gallery item');
+
+    await button(page, 'Cancel').click();
+    await page.getByRole('tab', { name: 'Home', selected: true }).waitFor();
+    await card(page, 'Your Image').locator('img').waitFor();
+    await phone.close();
+  });
+
+  it('runs a two-piece try-on with a top and a bottom from the closet examples', async () => {
+    const phone = await open();
+    const { page } = phone;
+    await page.getByRole('radio', { name: 'Two Piece' }).click();
+    await pickFromLibrary(page, 'Your Image', selfie);
+    await pickFromCloset(page, 'Top', 'Upper', 'Upper 1');
+    await pickFromCloset(page, 'Bottom', 'Bottom', 'Bottom 1');
+    await button(page, 'Start Try-On').click();
+    await page.getByRole('img', { name: 'Top photo' }).waitFor();
+    await page.getByRole('img', { name: 'Bottom photo' }).waitFor();
+    await page.waitForTimeout(500);
+    await phone.screenshot('11-processing-two-piece');
+    await expectAccessible(page, 'processing, two piece');
+    await editTitle(page).waitFor({ timeout: 20000 });
+    await result(page).waitFor();
+    await phone.screenshot('12-result-two-piece');
+    assert.equal((await galleryItems(page)).length, 1);
+    await phone.close();
+  });
+});

@@ -1,0 +1,129 @@
+// Failed try-ons in the browser, with the backend stand-in refusing: the failure view, Back to
+// a home screen that kept its photos, and the browser's back button while processing.
+import assert from 'node:assert/strict';
+import path from 'node:path';
+import { after, before, beforeEach, describe, it } from 'node:test';
+
+import type { Browser, Page } from 'playwright-core';
+
+import { BackendStandIn, backendAnswer } from '../src/testing/backend_stand_in';
+import type { ReceivedRequest, ScriptedResponse } from '../src/testing/scripted_server';
+import { expectAccessible } from './support/accessibility';
+import { launchBrowser, openPhonePage, type PhonePage } from './support/browser';
+import { distFolder } from './support/dist';
+import { serveDirectory, type StaticSite } from './support/static_server';
+
+const run = 'try_on_failures';
+const root = path.resolve(__dirname, '..');
+const selfie = path.join(root, 'assets/images/example/selfie.jpeg');
+const clothes = path.join(root, 'assets/images/example/clothes.jpeg');
+
+const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+/** An upload card, whose label goes on with what it holds. */
+const card = (page: Page, name: string) =>
+  page.getByRole('button', { name: new RegExp(`^${name}\\b`) });
+const cors = {
+  'access-control-allow-origin': '*',
+  'access-control-allow-headers': 'content-type, x-api-key',
+  'access-control-allow-methods': 'POST',
+};
+
+describe('failed try-ons', () => {
+  let browser: Browser;
+  let backend: BackendStandIn;
+  let site: StaticSite;
+  /** How the stand-in answers a submission; polls keep the task queued. */
+  let submission: ScriptedResponse;
+
+  before(async () => {
+    browser = await launchBrowser();
+    backend = await BackendStandIn.start();
+    // The app is served from another origin, so the stand-in answers the browser's preflight.
+    backend.fallback = (request: ReceivedRequest): ScriptedResponse => {
+      if (request.method === 'OPTIONS') return { status: 204, headers: cors };
+      const answer: ScriptedResponse =
+        request.path === '/api/v1/dressing/submit'
+          ? submission
+          : backendAnswer(10000, { status: 'in_queue' });
+      return { ...answer, headers: { ...cors, ...answer.headers } };
+    };
+    site = await serveDirectory(distFolder(), {
+      environment: `USE_BACKEND=true\nBACKEND_URL=${backend.url}\n`,
+    });
+  });
+  after(async () => {
+    await site.close();
+    await backend.close();
+    await browser.close();
+  });
+  beforeEach(() => {
+    submission = backendAnswer(10000, { task_id: 'queued' });
+  });
+
+  async function openWithPhotos(): Promise<PhonePage> {
+    const phone = await openPhonePage(browser, run);
+    const { page } = phone;
+    await page.addInitScript(() => {
+      if (sessionStorage.getItem('seeded')) return;
+      sessionStorage.setItem('seeded', '1');
+      localStorage.setItem('has_completed_onboarding', 'true');
+    });
+    await page.goto(site.url);
+    await page.getByRole('tab', { name: 'Home', selected: true }).waitFor({ timeout: 10000 });
+    await page.waitForTimeout(500);
+    for (const [slot, file] of [
+      ['Your Image', selfie],
+      ['Garment Image', clothes],
+    ]) {
+      await card(page, slot).click();
+      const chooser = page.waitForEvent('filechooser');
+      await button(page, 'Gallery').click();
+      await (await chooser).setFiles(file);
+      await card(page, slot).locator('img').waitFor();
+    }
+    return phone;
+  }
+
+  const refusals: [name: string, answer: ScriptedResponse, shown: string][] = [
+    ['rate-limit', { status: 429, body: '' }, 'ERROR_RATE_LIMIT'],
+    [
+      'content',
+      backendAnswer(50411, undefined, { message: 'The image does not Comply with the rules' }),
+      'Images may contain inappropriate content! Try again.',
+    ],
+  ];
+  for (const [name, answer, shown] of refusals) {
+    it(`shows "${shown}" and goes back home with the photos kept`, async () => {
+      submission = answer;
+      const phone = await openWithPhotos();
+      const { page } = phone;
+      await button(page, 'Start Try-On').click();
+      await page.getByRole('heading', { name: 'Processing failed' }).waitFor({ timeout: 10000 });
+      await page.getByText(shown, { exact: true }).waitFor();
+      await page.waitForTimeout(400);
+      await phone.screenshot(`failed-${name}`);
+      await expectAccessible(page, `failure view, ${name}`);
+      await button(page, 'Back').click();
+      await page.getByRole('tab', { name: 'Home', selected: true }).waitFor();
+      await card(page, 'Your Image').locator('img').waitFor();
+      await card(page, 'Garment Image').locator('img').waitFor();
+      await phone.screenshot(`home-after-${name}`);
+      await phone.close();
+    });
+  }
+
+  it("keeps the user on the processing screen when the browser's back button is pressed", async () => {
+    const phone = await openWithPhotos();
+    const { page } = phone;
+    await button(page, 'Start Try-On').click();
+    await page.getByRole('heading', { name: 'Processing...' }).waitFor();
+    await page.waitForTimeout(500);
+    await page.goBack();
+    await page.waitForTimeout(1000);
+    assert.equal(await page.getByRole('heading', { name: 'Processing...' }).isVisible(), true);
+    assert.match(page.url(), /\/processing/);
+    await page.getByText('Please stay on this screen').waitFor();
+    await phone.screenshot('browser-back-while-processing');
+    await phone.close();
+  });
+});

@@ -1,0 +1,179 @@
+/**
+ * One try-on in Chromium through the demo relay with two 12-megapixel photos: the frame
+ * intervals and the longest main-thread task from the tap on "Start Try-On" until the
+ * submission has been sent and answered, the time from that tap to the result edit screen,
+ * and the relay's own answer times.
+ */
+import { mkdtemp, writeFile } from 'node:fs/promises';
+import os from 'node:os';
+import path from 'node:path';
+
+import type { Browser } from 'playwright-core';
+import sharp from 'sharp';
+
+import { openPhonePage } from '../e2e/support/browser';
+import { serveAppEnvironment, type DemoRelay } from '../e2e/support/demo_relay';
+
+export interface TryOnSample {
+  frameMedianMs: number;
+  frameP95Ms: number;
+  frames: number;
+  longestTaskMs: number;
+  tapToResultMs: number;
+  /** Submission: from sending the request to the end of the answer, upload included. */
+  submitMs: number;
+  /** All polls together, request to end of answer. */
+  pollsMs: number;
+  polls: number;
+}
+
+/** Two 4000 × 3000 JPEG photos with fine detail, as a phone camera writes them. */
+export async function twelveMegapixelPhotos(): Promise<string[]> {
+  const folder = await mkdtemp(path.join(os.tmpdir(), 'wearlume-bench-'));
+  const width = 4000;
+  const height = 3000;
+  const files: string[] = [];
+  for (const [index, tint] of [
+    [0, 40],
+    [1, 160],
+  ]) {
+    const pixels = Buffer.alloc(width * height * 3);
+    let seed = 12345 + index;
+    for (let i = 0; i < pixels.length; i += 3) {
+      seed = (seed * 1103515245 + 12345) & 0x7fffffff;
+      const noise = (seed >> 16) & 63;
+      const x = (i / 3) % width;
+      pixels[i] = (x / 16 + noise) & 255;
+      pixels[i + 1] = (tint + noise) & 255;
+      pixels[i + 2] = (i / 3 / width / 12 + noise) & 255;
+    }
+    const file = path.join(folder, `photo_${index}.jpg`);
+    await writeFile(
+      file,
+      await sharp(pixels, { raw: { width, height, channels: 3 } })
+        .jpeg({ quality: 85 })
+        .toBuffer(),
+    );
+    files.push(file);
+  }
+  return files;
+}
+
+const median = (values: number[]) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)] ?? 0;
+};
+const percentile = (values: number[], p: number) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.ceil(p * sorted.length) - 1)] ?? 0;
+};
+
+// A string, so that the bundler's helpers for function names stay out of the page.
+const recorder = `(() => {
+  const bench = { frames: [], tasks: [], tapAt: null, resultAt: null };
+  window.__tryOnBench = bench;
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) bench.tasks.push([entry.startTime, entry.duration]);
+  }).observe({ type: 'longtask', buffered: true });
+  const frame = (now) => {
+    bench.frames.push(now);
+    requestAnimationFrame(frame);
+  };
+  requestAnimationFrame(frame);
+  document.addEventListener('click', (event) => {
+    if (event.target instanceof Element && event.target.closest('[aria-label="Start Try-On"]')) {
+      bench.tapAt = performance.now();
+    }
+  }, true);
+  new MutationObserver(() => {
+    if (bench.tapAt === null || bench.resultAt !== null) return;
+    for (const heading of document.querySelectorAll('[role="heading"]')) {
+      if (heading.textContent === 'Edit Result') bench.resultAt = performance.now();
+    }
+  }).observe(document, { childList: true, subtree: true });
+})()`;
+
+interface PageFigures {
+  frames: number[];
+  tasks: [number, number][];
+  tapAt: number;
+  resultAt: number;
+  requests: { name: string; start: number; end: number }[];
+}
+
+export async function tryOnRun(
+  browser: Browser,
+  relay: DemoRelay,
+  photos: string[],
+): Promise<TryOnSample> {
+  const phone = await openPhonePage(browser, 'bench-web-try-on');
+  const { page } = phone;
+  await serveAppEnvironment(page, relay.appEnvironment);
+  await page.addInitScript(() => localStorage.setItem('has_completed_onboarding', 'true'));
+  await page.addInitScript(recorder);
+  await page.goto(relay.url);
+  await page.getByRole('tab', { name: 'Home', selected: true }).waitFor({ timeout: 15000 });
+  for (const [slot, file] of [
+    ['Your Image', photos[0]],
+    ['Garment Image', photos[1]],
+  ]) {
+    const card = page.getByRole('button', { name: new RegExp(`^${slot}\\b`) });
+    await card.click();
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: 'Gallery', exact: true }).click();
+    await (await chooser).setFiles(file);
+    await card.locator('img').waitFor({ timeout: 30000 });
+  }
+  await page.waitForTimeout(1000);
+  await page.getByRole('button', { name: 'Start Try-On', exact: true }).click();
+  await page.getByRole('heading', { name: 'Edit Result' }).waitFor({ timeout: 60000 });
+  const figures = (await page.evaluate(`(() => {
+    const bench = window.__tryOnBench;
+    const requests = performance
+      .getEntriesByType('resource')
+      .filter((entry) => entry.name.includes('/api/v1/dressing/'))
+      .map((entry) => ({ name: entry.name, start: entry.startTime, end: entry.responseEnd }));
+    return { frames: bench.frames, tasks: bench.tasks, tapAt: bench.tapAt, resultAt: bench.resultAt, requests };
+  })()`)) as PageFigures;
+  await phone.close();
+
+  const submit = figures.requests.find((request) => request.name.endsWith('/submit'));
+  if (!submit) throw new Error('No submission was seen');
+  const polls = figures.requests.filter((request) => request.name.endsWith('/query'));
+  const windowEnd = submit.end;
+  const inWindow = figures.frames.filter((time) => time >= figures.tapAt && time <= windowEnd);
+  const intervals = inWindow.slice(1).map((time, index) => time - inWindow[index]);
+  const tasks = figures.tasks
+    .filter(([start, duration]) => start + duration >= figures.tapAt && start <= windowEnd)
+    .map(([, duration]) => duration);
+  return {
+    frameMedianMs: median(intervals),
+    frameP95Ms: percentile(intervals, 0.95),
+    frames: intervals.length,
+    longestTaskMs: Math.max(0, ...tasks),
+    tapToResultMs: figures.resultAt - figures.tapAt,
+    submitMs: submit.end - submit.start,
+    pollsMs: polls.reduce((sum, poll) => sum + (poll.end - poll.start), 0),
+    polls: polls.length,
+  };
+}
+
+export function reportTryOn(samples: TryOnSample[]): void {
+  for (const [index, s] of samples.entries()) {
+    console.log(
+      `  try-on run ${index + 1}: frames median ${s.frameMedianMs.toFixed(2)} ms, p95 ` +
+        `${s.frameP95Ms.toFixed(2)} ms over ${s.frames} frames, longest task ` +
+        `${s.longestTaskMs.toFixed(0)} ms; tap to "Edit Result" ${s.tapToResultMs.toFixed(0)} ms, ` +
+        `relay: submit ${s.submitMs.toFixed(0)} ms, ${s.polls} polls ${s.pollsMs.toFixed(0)} ms`,
+    );
+  }
+  const m = (pick: (s: TryOnSample) => number) => median(samples.map(pick));
+  console.log(
+    `Processing screen, two 12 MP photos encoded and sent: frame p95 ` +
+      `${m((s) => s.frameP95Ms).toFixed(2)} ms (target ≤ 18), longest main-thread task ` +
+      `${m((s) => s.longestTaskMs).toFixed(0)} ms (target ≤ 100); tap to "Edit Result" ` +
+      `${m((s) => s.tapToResultMs).toFixed(0)} ms beside the relay's answers: submit ` +
+      `${m((s) => s.submitMs).toFixed(0)} ms, polls ${m((s) => s.pollsMs).toFixed(0)} ms over ` +
+      `${m((s) => s.polls)} polls with 1 s waits between them (medians of ${samples.length} runs)`,
+  );
+}

@@ -1,0 +1,78 @@
+import type { ReactNode } from 'react';
+import { Modal, Pressable, StyleSheet, View } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import Animated, { SlideInDown } from 'react-native-reanimated';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+export interface BottomSheetProps {
+  visible: boolean;
+  /** Called for a tap outside the sheet, the system back action and, on the web, Escape. */
+  onClose(): void;
+  /** Names the sheet for assistive technology; unique on the screen. */
+  accessibilityLabel: string;
+  backgroundColor?: string;
+  /** iOS only: the sheet has gone from the screen after `visible` turned false. */
+  onDismissed?(): void;
+  children: ReactNode;
+}
+
+/** A modal sheet that rises from the bottom edge over a dimmed screen. */
+export function BottomSheet({
+  visible,
+  onClose,
+  accessibilityLabel,
+  backgroundColor = '#1A1A2E',
+  onDismissed,
+  children,
+}: BottomSheetProps) {
+  const insets = useSafeAreaInsets();
+  return (
+    <Modal
+      visible={visible}
+      transparent
+      animationType="fade"
+      onRequestClose={onClose}
+      onDismiss={onDismissed}
+      statusBarTranslucent
+      navigationBarTranslucent
+      aria-label={accessibilityLabel}
+    >
+      {/* Gestures inside a modal need a root of their own on Android. */}
+      <GestureHandlerRootView style={styles.fill}>
+        <Pressable
+          style={[StyleSheet.absoluteFill, styles.scrim]}
+          onPress={onClose}
+          accessibilityRole="button"
+          accessibilityLabel={`Close ${accessibilityLabel}`}
+        />
+        <Animated.View
+          entering={SlideInDown.duration(250)}
+          style={[styles.sheet, { backgroundColor, paddingBottom: insets.bottom + 16 }]}
+        >
+          <View style={styles.handle} />
+          {children}
+        </Animated.View>
+      </GestureHandlerRootView>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, justifyContent: 'flex-end' },
+  scrim: { backgroundColor: 'rgba(0, 0, 0, 0.5)' },
+  sheet: {
+    borderTopLeftRadius: 24,
+    borderTopRightRadius: 24,
+    borderWidth: 1,
+    borderBottomWidth: 0,
+    borderColor: 'rgba(255, 255, 255, 0.06)',
+    paddingTop: 12,
+  },
+  handle: {
+    alignSelf: 'center',
+    width: 40,
+    height: 4,
+    borderRadius: 2,
+    backgroundColor: 'rgba(255, 255, 255, 0.25)',
+  },
+});

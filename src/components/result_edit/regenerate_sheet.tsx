@@ -1,0 +1,74 @@
+import { LinearGradient } from 'expo-linear-gradient';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { BottomSheet } from '../bottom_sheet';
+import { RestoreIcon } from '../icons';
+import { ringPink } from '../progress_ring';
+import { pinkGradient } from './highlight_box';
+
+export interface RegenerateSheetProps {
+  visible: boolean;
+  onClose(): void;
+  onRegenerate(): void;
+}
+
+/** Asks before running the whole try-on again with the same photos. */
+export function RegenerateSheet({ visible, onClose, onRegenerate }: RegenerateSheetProps) {
+  return (
+    <BottomSheet
+      visible={visible}
+      onClose={onClose}
+      accessibilityLabel="Regenerate options"
+      backgroundColor="#1A1A2E"
+    >
+      <View style={styles.body}>
+        <RestoreIcon size={40} color={ringPink} />
+        <Text style={styles.title} accessibilityRole="header">
+          Not satisfied? Try again
+        </Text>
+        <Text style={styles.line}>Generate a new result with the same photos.</Text>
+        <Pressable
+          onPress={onRegenerate}
+          accessibilityRole="button"
+          accessibilityLabel="Regenerate with the same photos"
+          style={styles.buttonFrame}
+        >
+          <LinearGradient
+            colors={pinkGradient}
+            start={{ x: 0, y: 0 }}
+            end={{ x: 1, y: 0 }}
+            style={styles.button}
+          >
+            <RestoreIcon size={20} color="#FFFFFF" />
+            <Text style={styles.buttonText}>Regenerate</Text>
+          </LinearGradient>
+        </Pressable>
+        <Pressable
+          onPress={onClose}
+          accessibilityRole="button"
+          accessibilityLabel="Cancel regenerating"
+          style={styles.cancel}
+        >
+          <Text style={styles.cancelText}>Cancel</Text>
+        </Pressable>
+      </View>
+    </BottomSheet>
+  );
+}
+
+const styles = StyleSheet.create({
+  body: { alignItems: 'center', paddingHorizontal: 24, paddingTop: 20, gap: 12 },
+  title: { color: '#FFFFFF', fontSize: 20, fontWeight: '700' },
+  line: { color: 'rgba(255, 255, 255, 0.7)', fontSize: 14, textAlign: 'center' },
+  buttonFrame: { alignSelf: 'stretch', marginTop: 8, borderRadius: 16, overflow: 'hidden' },
+  button: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 8,
+    paddingVertical: 14,
+  },
+  buttonText: { color: '#FFFFFF', fontSize: 16, fontWeight: '700' },
+  cancel: { paddingVertical: 10, paddingHorizontal: 24 },
+  cancelText: { color: 'rgba(255, 255, 255, 0.7)', fontSize: 15 },
+});

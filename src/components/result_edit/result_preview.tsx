@@ -1,0 +1,120 @@
+import { Image } from 'expo-image';
+import { useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import Animated, { FadeIn, FadeOut } from 'react-native-reanimated';
+
+import { imageDataUri, isPlainBase64, unreadableResultText } from '../../pages/result_image';
+import { BrokenImageIcon, RestoreIcon } from '../icons';
+import { ProgressRing, ringPink } from '../progress_ring';
+import { ZoomableView } from '../zoomable_view';
+
+export const previewFadeMs = 300;
+
+export interface ResultPreviewProps {
+  imageBase64: string;
+  /** Changes whenever the picture on show does; with `regenerating` it keys the cross-fade. */
+  imageVersion: number;
+  editing: boolean;
+  regenerating: boolean;
+  regenerateProgress: string;
+  onRegenerate(): void;
+}
+
+/** The picture on show, zoomable, with the busy overlay or the small Regenerate button. */
+export function ResultPreview({
+  imageBase64,
+  imageVersion,
+  editing,
+  regenerating,
+  regenerateProgress,
+  onRegenerate,
+}: ResultPreviewProps) {
+  const busy = editing || regenerating;
+  return (
+    <View style={styles.frame}>
+      <Animated.View
+        key={`${imageVersion}-${regenerating}`}
+        entering={FadeIn.duration(previewFadeMs)}
+        exiting={FadeOut.duration(previewFadeMs)}
+        style={StyleSheet.absoluteFill}
+      >
+        <Picture imageBase64={imageBase64} />
+      </Animated.View>
+      {busy ? (
+        <View style={styles.overlay} accessibilityLiveRegion="polite">
+          <ProgressRing size={48} strokeWidth={4} accessibilityLabel="Working on the picture" />
+          <Text style={styles.overlayText}>
+            {regenerating ? regenerateProgress || 'Regenerating...' : 'Processing...'}
+          </Text>
+        </View>
+      ) : (
+        <Pressable
+          style={styles.regenerate}
+          onPress={onRegenerate}
+          accessibilityRole="button"
+          accessibilityLabel="Regenerate"
+        >
+          <RestoreIcon size={16} color={ringPink} />
+          <Text style={styles.regenerateText}>Regenerate</Text>
+        </Pressable>
+      )}
+    </View>
+  );
+}
+
+function Picture({ imageBase64 }: { imageBase64: string }) {
+  const [broken, setBroken] = useState(!isPlainBase64(imageBase64));
+  if (broken) {
+    return (
+      <View style={styles.broken} accessible accessibilityRole="alert">
+        <BrokenImageIcon size={48} color="#BDBDBD" />
+        <Text style={styles.brokenText}>{unreadableResultText}</Text>
+      </View>
+    );
+  }
+  return (
+    <ZoomableView>
+      <Image
+        source={{ uri: imageDataUri(imageBase64) }}
+        style={StyleSheet.absoluteFill}
+        contentFit="contain"
+        transition={0}
+        accessibilityLabel="Try-on result"
+        onError={() => setBroken(true)}
+      />
+    </ZoomableView>
+  );
+}
+
+const styles = StyleSheet.create({
+  frame: {
+    flex: 1,
+    marginHorizontal: 16,
+    borderRadius: 20,
+    overflow: 'hidden',
+    backgroundColor: 'rgba(0, 0, 0, 0.25)',
+  },
+  overlay: {
+    ...StyleSheet.absoluteFill,
+    backgroundColor: 'rgba(0, 0, 0, 0.55)',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 12,
+  },
+  overlayText: { color: '#FFFFFF', fontSize: 15, textAlign: 'center', paddingHorizontal: 16 },
+  regenerate: {
+    position: 'absolute',
+    right: 12,
+    bottom: 12,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    paddingHorizontal: 12,
+    paddingVertical: 8,
+    borderRadius: 16,
+    backgroundColor: 'rgba(0, 0, 0, 0.6)',
+  },
+  regenerateText: { color: ringPink, fontSize: 13, fontWeight: '700' },
+  broken: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12, padding: 24 },
+  brokenText: { color: '#FFFFFF', fontSize: 14, textAlign: 'center' },
+});

@@ -1,0 +1,71 @@
+import { StyleSheet, TextInput } from 'react-native';
+
+import { DialogButton, DialogFrame } from './dialog_frame';
+
+export interface TextInputDialogProps {
+  visible: boolean;
+  title: string;
+  hint: string;
+  /** The field's text; the owner keeps it, so it lives on between openings. */
+  value: string;
+  onChangeText(text: string): void;
+  confirmLabel: string;
+  cancelLabel?: string;
+  onConfirm(): void;
+  /** The keyboard's submit key. */
+  onSubmit(): void;
+  onCancel(): void;
+  accentColor: string;
+}
+
+/** One line of text in a modal dialog, focused as it opens. */
+export function TextInputDialog({
+  visible,
+  title,
+  hint,
+  value,
+  onChangeText,
+  confirmLabel,
+  cancelLabel = 'Cancel',
+  onConfirm,
+  onSubmit,
+  onCancel,
+  accentColor,
+}: TextInputDialogProps) {
+  return (
+    <DialogFrame
+      visible={visible}
+      title={title}
+      onDismiss={onCancel}
+      actions={
+        <>
+          <DialogButton label={cancelLabel} onPress={onCancel} />
+          <DialogButton label={confirmLabel} color={accentColor} bold onPress={onConfirm} />
+        </>
+      }
+    >
+      <TextInput
+        value={value}
+        onChangeText={onChangeText}
+        onSubmitEditing={onSubmit}
+        placeholder={hint}
+        placeholderTextColor="rgba(255, 255, 255, 0.5)"
+        accessibilityLabel={hint}
+        autoFocus
+        selectTextOnFocus={false}
+        returnKeyType="done"
+        submitBehavior="blurAndSubmit"
+        style={[styles.input, { borderBottomColor: accentColor }]}
+      />
+    </DialogFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  input: {
+    color: '#FFFFFF',
+    fontSize: 16,
+    paddingVertical: 8,
+    borderBottomWidth: 2,
+  },
+});

@@ -1,0 +1,39 @@
+import { ClosetService, type ClosetCategory } from '../common/closet_service';
+import { files } from '../platform/files';
+
+/** Limits for a photo taken into the closet: at most 1920 × 1920 pixels, quality 85. */
+export const closetPickOptions = { maxWidth: 1920, maxHeight: 1920, quality: 0.85 } as const;
+
+/** A photo added on the closet screen lies directly in the documents directory. */
+export function closetPhotoPath(
+  documentsDirectory: string,
+  category: ClosetCategory,
+  milliseconds: number,
+): string {
+  return `${documentsDirectory}/closet_${category}_${milliseconds}.jpg`;
+}
+
+/**
+ * Copies a picked photo into the documents directory and lists it under the category; false
+ * when the store refuses it. The name takes the clock's milliseconds, moved on past any
+ * file of that name, so two quick adds never share one. Throws when the copy fails.
+ */
+export async function addPickedClosetPhoto(
+  category: ClosetCategory,
+  pickedPath: string,
+  now: () => number = Date.now,
+): Promise<boolean> {
+  const fs = files();
+  let milliseconds = now();
+  while (await fs.exists(closetPhotoPath(fs.documentsDirectory, category, milliseconds))) {
+    milliseconds++;
+  }
+  const destination = closetPhotoPath(fs.documentsDirectory, category, milliseconds);
+  await fs.copy(pickedPath, destination);
+  // The picker's temporary copy is this screen's to remove once the closet has its own.
+  if (pickedPath.startsWith(fs.temporaryDirectory + '/')) await fs.delete(pickedPath);
+  if (await ClosetService.addImage(category, destination)) return true;
+  // A refused add would otherwise leave a file nothing lists.
+  await fs.delete(destination);
+  return false;
+}

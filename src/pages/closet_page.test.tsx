@@ -1,0 +1,141 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { Modal } from 'react-native';
+
+import { closetAssetsPreloadedKey, ClosetService } from '../common/closet_service';
+import { SnackBarHost } from '../components/snack_bar';
+import { files, setFiles } from '../platform/files';
+import type { ImagePickerFacility } from '../platform/image_picker_facility';
+import { setImagePicker } from '../platform/image_picker';
+import { createMemoryKeyValueStore } from '../platform/memory_key_value_store';
+import { createNodeFiles } from '../platform/node_files';
+import { createPreferences, setPreferences } from '../platform/preferences';
+import { ClosetPage } from './closet_page';
+
+let root: string;
+let picks: Parameters<ImagePickerFacility['pickImage']>[];
+let answers: (string | null | Error)[];
+
+beforeEach(async () => {
+  root = mkdtempSync(path.join(os.tmpdir(), 'closet-page-'));
+  setFiles(createNodeFiles(root));
+  setPreferences(
+    createPreferences(createMemoryKeyValueStore({ [closetAssetsPreloadedKey]: 'true' })),
+  );
+  ClosetService.resetForTests();
+  picks = [];
+  answers = [];
+  setImagePicker({
+    async pickImage(...request) {
+      picks.push(request);
+      const answer = answers.shift() ?? null;
+      if (answer instanceof Error) throw answer;
+      return answer;
+    },
+  });
+  await files().makeDirectory('/tmp');
+  await files().makeDirectory('/documents/closet');
+  for (const name of ['upper1', 'upper2']) {
+    await files().writeBytes(`/documents/closet/upper_${name}.png`, Uint8Array.of(0x89, 0x50));
+    await ClosetService.addImage('upper', `/documents/closet/upper_${name}.png`);
+  }
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+
+afterEach(() => {
+  jest.restoreAllMocks();
+  rmSync(root, { recursive: true, force: true });
+});
+
+/** A photo as the picker leaves it: a temporary file. */
+async function pickedPhoto(name: string) {
+  const file = `/tmp/${name}.jpg`;
+  await files().writeBytes(file, Uint8Array.of(0xff, 0xd8, 0xff, name.length));
+  return file;
+}
+
+async function renderCloset() {
+  render(
+    <>
+      <ClosetPage />
+      <SnackBarHost />
+    </>,
+  );
+  await screen.findByLabelText('Upper image 2');
+}
+
+describe('ClosetPage', () => {
+  it('adds a library photo as a documents file, twice under two names, and lists both', async () => {
+    await renderCloset();
+    expect(screen.getByRole('tab', { name: 'Upper', selected: true })).toBeTruthy();
+    expect(screen.queryByLabelText('My Photos image 1')).toBeNull();
+
+    answers.push(await pickedPhoto('first'), await pickedPhoto('second'));
+    fireEvent.press(screen.getByRole('tab', { name: 'My Photos' }));
+    fireEvent.press(screen.getByLabelText('Add to My Photos'));
+    expect(await screen.findByText('Image added to closet!')).toBeTruthy();
+    fireEvent.press(screen.getByLabelText('Add to My Photos'));
+    await screen.findByLabelText('My Photos image 2');
+    // The reload after an add keeps the page shown.
+    expect(screen.getByRole('tab', { name: 'My Photos', selected: true })).toBeTruthy();
+
+    expect(picks).toEqual([
+      ['library', { maxWidth: 1920, maxHeight: 1920, quality: 0.85 }],
+      ['library', { maxWidth: 1920, maxHeight: 1920, quality: 0.85 }],
+    ]);
+    const listed = await ClosetService.getImages('user');
+    expect(listed).toHaveLength(2);
+    expect(new Set(listed).size).toBe(2);
+    for (const file of listed) expect(file).toMatch(/^\/documents\/closet_user_\d+\.jpg$/);
+    expect(Array.from(await files().readBytes(listed[1]))).toEqual([0xff, 0xd8, 0xff, 6]);
+    // The picker's temporary copies are gone; the closet keeps its own.
+    expect(readdirSync(path.join(root, 'tmp'))).toEqual([]);
+  });
+
+  it.each([
+    ['a cancelled pick', null, null],
+    [
+      'a file that is not an image',
+      new Error('The chosen file is not an image.'),
+      'Failed to add image',
+    ],
+  ])('adds nothing after %s', async (_, answer, notice) => {
+    await renderCloset();
+    answers.push(answer);
+    await act(async () => fireEvent.press(screen.getByLabelText('Add to Upper')));
+    if (notice) expect(await screen.findByText(notice)).toBeTruthy();
+    else expect(screen.queryByText(/image/i)).toBeNull();
+    expect(await ClosetService.getImages('upper')).toHaveLength(2);
+    expect(
+      readdirSync(path.join(root, 'documents')).filter((name) => name.endsWith('.jpg')),
+    ).toEqual([]);
+  });
+
+  it('reports a copy that fails and stores nothing', async () => {
+    await renderCloset();
+    answers.push('/tmp/gone.jpg');
+    fireEvent.press(screen.getByRole('tab', { name: 'Full' }));
+    fireEvent.press(screen.getByLabelText('Add to Full'));
+    expect(await screen.findByText('Failed to add image')).toBeTruthy();
+    expect(await ClosetService.getImages('full')).toEqual([]);
+  });
+
+  it('deletes an image only after the confirmation, with its file', async () => {
+    await renderCloset();
+    const dialog = () => within(screen.UNSAFE_getByType(Modal));
+    fireEvent(screen.getByLabelText('Upper image 1'), 'longPress');
+    expect(dialog().getByText('Delete Image')).toBeTruthy();
+    expect(dialog().getByText('Are you sure you want to delete this image?')).toBeTruthy();
+    fireEvent.press(dialog().getByLabelText('Cancel'));
+    expect(await ClosetService.getImages('upper')).toHaveLength(2);
+
+    fireEvent(screen.getByLabelText('Upper image 1'), 'longPress');
+    fireEvent.press(dialog().getByLabelText('Delete'));
+    expect(await screen.findByText('Image deleted')).toBeTruthy();
+    expect(screen.queryByLabelText('Upper image 2')).toBeNull();
+    expect(await ClosetService.getImages('upper')).toEqual(['/documents/closet/upper_upper2.png']);
+    expect(await files().exists('/documents/closet/upper_upper1.png')).toBe(false);
+  });
+});

@@ -1,0 +1,356 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { LinearGradient } from 'expo-linear-gradient';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import {
+  ActivityIndicator,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { argbToCss } from '../common/app_theme';
+import { GalleryService, type GalleryItem } from '../common/gallery_service';
+import { formatMonthDayYear } from '../common/month_day_year';
+import { GradientBackground } from '../components/background/gradient_background';
+import { galleryAccent } from '../components/gallery_tile';
+import {
+  ArrowBackIcon,
+  CameraIcon,
+  DownloadIcon,
+  PencilIcon,
+  ShareIcon,
+  TouchIcon,
+} from '../components/icons';
+import { useLocalizations } from '../components/localizations_context';
+import { showSnackBar } from '../components/snack_bar';
+import { StoredImage } from '../components/stored_image';
+import { TextInputDialog } from '../components/text_input_dialog';
+import { useThemeColors } from '../components/theme_context';
+import { photoAlbum } from '../platform/photo_album';
+import { shareSheet } from '../platform/share_sheet';
+import type { RootStackParamList } from './routes';
+import { limitedTitleInput, renameDialogOutcome, titleToStore } from './title_rules';
+
+type Props = NativeStackScreenProps<RootStackParamList, 'GalleryDetail'>;
+
+/** One saved result, looked up by its id: compare, rename, save, share, or start over. */
+export function GalleryDetailPage({ navigation, route }: Props) {
+  const { itemId } = route.params;
+  const colors = useThemeColors();
+  const [item, setItem] = useState<GalleryItem | null | undefined>(undefined);
+
+  useEffect(() => {
+    let live = true;
+    void GalleryService.getItems().then((items) => {
+      if (live) setItem(items.find((candidate) => candidate.id === itemId) ?? null);
+    });
+    return () => {
+      live = false;
+    };
+  }, [itemId]);
+
+  const close = () => {
+    if (navigation.canGoBack()) navigation.goBack();
+    else navigation.reset({ index: 0, routes: [{ name: 'MainNavigation' }] });
+  };
+
+  const primary = argbToCss(colors.textPrimary);
+  return (
+    <GradientBackground>
+      <SafeAreaView style={styles.fill}>
+        <View style={styles.topBar}>
+          <Pressable
+            onPress={close}
+            accessibilityRole="button"
+            accessibilityLabel="Back"
+            style={styles.back}
+          >
+            <ArrowBackIcon size={26} color={primary} />
+          </Pressable>
+          <Text style={[styles.topTitle, { color: primary }]} accessibilityRole="header">
+            Saved Style
+          </Text>
+          <View style={styles.back} />
+        </View>
+        {item === undefined ? (
+          <View style={styles.centre}>
+            <ActivityIndicator size="large" color={galleryAccent} accessibilityLabel="Loading" />
+          </View>
+        ) : item === null ? (
+          <View style={styles.centre}>
+            <Text style={[styles.missing, { color: primary }]}>
+              This result is no longer in the gallery.
+            </Text>
+          </View>
+        ) : (
+          <SavedStyle item={item} onTryAnother={() => _tryAnother(navigation)} />
+        )}
+      </SafeAreaView>
+    </GradientBackground>
+  );
+}
+
+/** Starts over on a fresh main navigation, with nothing beneath it to go back to. */
+function _tryAnother(navigation: Props['navigation']) {
+  navigation.reset({ index: 0, routes: [{ name: 'MainNavigation' }] });
+}
+
+function SavedStyle({ item, onTryAnother }: { item: GalleryItem; onTryAnother(): void }) {
+  const l10n = useLocalizations();
+  const colors = useThemeColors();
+  const { width } = useWindowDimensions();
+  const [showOriginal, setShowOriginal] = useState(false);
+  const [saving, setSaving] = useState(false);
+  const [currentTitle, setCurrentTitle] = useState(item.title);
+  const [titleField, setTitleField] = useState(item.title);
+  const [editing, setEditing] = useState(false);
+  const mounted = useRef(true);
+  // A second tap can come before the re-render that disables the button.
+  const savingNow = useRef(false);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const canCompare = item.originalImagePath !== null;
+  const _toggleComparison = () => {
+    if (canCompare) setShowOriginal((shown) => !shown);
+  };
+
+  const finishRename = async (answer: string | null) => {
+    setEditing(false);
+    const title = titleToStore(answer, currentTitle);
+    if (title === null) return;
+    const stored = await GalleryService.updateItemTitle(item.id, title);
+    if (stored && mounted.current) setCurrentTitle(title);
+  };
+  const endDialog = (how: 'save' | 'submit') => {
+    const outcome = renameDialogOutcome(how, titleField);
+    if (outcome.close) void finishRename(outcome.answer);
+  };
+
+  const _saveToGallery = async () => {
+    if (savingNow.current) return;
+    savingNow.current = true;
+    setSaving(true);
+    try {
+      await photoAlbum().saveImage(item.resultImagePath);
+      if (mounted.current) showSnackBar(l10n.imageSaved, { kind: 'success', durationMs: 2000 });
+    } catch (error) {
+      console.log('[GalleryDetail] Error saving: ' + String(error));
+      if (mounted.current) showSnackBar(l10n.saveFailed, { kind: 'error' });
+    } finally {
+      savingNow.current = false;
+      if (mounted.current) setSaving(false);
+    }
+  };
+
+  const _shareImage = async () => {
+    try {
+      await shareSheet().shareFiles([item.resultImagePath]);
+    } catch (error) {
+      console.log('[GalleryDetail] Error sharing: ' + String(error));
+      if (mounted.current) showSnackBar(l10n.shareFailed, { kind: 'error', durationMs: 2000 });
+    }
+  };
+
+  const cardWidth = Math.min(width - 40, 480);
+  const showsOriginal = showOriginal && item.originalImagePath !== null;
+  const shownPath = showsOriginal ? item.originalImagePath! : item.resultImagePath;
+  const primary = argbToCss(colors.textPrimary);
+  const secondary = argbToCss(colors.textSecondary);
+
+  const phase = showsOriginal ? 'BEFORE' : 'AFTER';
+  const picture = (
+    <StoredImage
+      key={shownPath}
+      path={shownPath}
+      style={StyleSheet.absoluteFill}
+      accessibilityLabel={showsOriginal ? 'Model photo' : 'Try-on result'}
+    />
+  );
+  const card = (
+    <View style={[styles.card, { width: cardWidth, height: (cardWidth * 4) / 3 }]}>
+      {canCompare ? (
+        <Pressable
+          onPress={_toggleComparison}
+          style={StyleSheet.absoluteFill}
+          accessibilityRole="button"
+          accessibilityLabel={`${phase}, Tap to compare`}
+        >
+          {picture}
+          <LinearGradient
+            colors={['rgba(0, 0, 0, 0)', 'rgba(0, 0, 0, 0.75)']}
+            style={styles.strip}
+            pointerEvents="none"
+          >
+            <TouchIcon size={18} color="#FFFFFF" />
+            <Text style={styles.stripText}>Tap to compare</Text>
+          </LinearGradient>
+        </Pressable>
+      ) : (
+        picture
+      )}
+      {/* Beside the button rather than in it, so that the button's name holds all it shows. */}
+      <View style={styles.phase} pointerEvents="none">
+        <Text style={styles.phaseText}>{phase}</Text>
+      </View>
+    </View>
+  );
+
+  return (
+    <>
+      <ScrollView contentContainerStyle={styles.scroll}>
+        {card}
+        <Pressable
+          onPress={() => setEditing(true)}
+          accessibilityRole="button"
+          accessibilityLabel={`Edit Title: ${currentTitle}`}
+          style={styles.badge}
+        >
+          <Text style={styles.badgeText} numberOfLines={1}>
+            {currentTitle}
+          </Text>
+          <PencilIcon size={16} color="#555555" />
+        </Pressable>
+        <Text style={[styles.created, { color: secondary }]}>
+          {'Created ' + formatMonthDayYear(item.createdAt)}
+        </Text>
+      </ScrollView>
+      <View style={styles.actions}>
+        <ActionButton
+          label={l10n.save}
+          onPress={() => void _saveToGallery()}
+          busy={saving}
+          color={primary}
+          icon={<DownloadIcon size={20} color={primary} />}
+        />
+        <ActionButton
+          label={l10n.share}
+          onPress={() => void _shareImage()}
+          color={primary}
+          icon={<ShareIcon size={20} color={primary} />}
+        />
+        <ActionButton
+          label={l10n.tryAnother}
+          onPress={onTryAnother}
+          color="#FFFFFF"
+          wide
+          icon={<CameraIcon size={20} color="#FFFFFF" />}
+        />
+      </View>
+      <TextInputDialog
+        visible={editing}
+        title="Edit Title"
+        hint="Enter title"
+        value={titleField}
+        onChangeText={(typed) => setTitleField((previous) => limitedTitleInput(previous, typed))}
+        confirmLabel="Save"
+        onConfirm={() => endDialog('save')}
+        onSubmit={() => endDialog('submit')}
+        onCancel={() => setEditing(false)}
+        accentColor={galleryAccent}
+      />
+    </>
+  );
+}
+
+interface ActionButtonProps {
+  label: string;
+  onPress(): void;
+  icon: ReactNode;
+  color: string;
+  busy?: boolean;
+  wide?: boolean;
+}
+
+function ActionButton({
+  label,
+  onPress,
+  icon,
+  color,
+  busy = false,
+  wide = false,
+}: ActionButtonProps) {
+  return (
+    <Pressable
+      onPress={onPress}
+      disabled={busy}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ busy, disabled: busy }}
+      style={[styles.action, wide ? styles.actionWide : styles.actionPlain]}
+    >
+      {busy ? <ActivityIndicator size="small" color={color} /> : icon}
+      <Text style={[styles.actionText, { color }]} numberOfLines={1}>
+        {label}
+      </Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  topBar: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8, height: 56 },
+  back: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+  topTitle: { flex: 1, textAlign: 'center', fontSize: 20, fontWeight: '700' },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32 },
+  missing: { fontSize: 16, textAlign: 'center' },
+  scroll: { alignItems: 'center', paddingHorizontal: 20, paddingTop: 8, paddingBottom: 24 },
+  card: { borderRadius: 20, overflow: 'hidden', backgroundColor: 'rgba(0, 0, 0, 0.2)' },
+  phase: {
+    position: 'absolute',
+    top: 12,
+    left: 12,
+    paddingHorizontal: 10,
+    paddingVertical: 4,
+    borderRadius: 12,
+    backgroundColor: 'rgba(0, 0, 0, 0.7)',
+  },
+  phaseText: { color: '#FFFFFF', fontSize: 12, fontWeight: '700', letterSpacing: 1 },
+  strip: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    height: 64,
+    flexDirection: 'row',
+    alignItems: 'flex-end',
+    justifyContent: 'center',
+    gap: 6,
+    paddingBottom: 12,
+  },
+  stripText: { color: '#FFFFFF', fontSize: 14, fontWeight: '600' },
+  badge: {
+    marginTop: 18,
+    maxWidth: '90%',
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    paddingHorizontal: 18,
+    paddingVertical: 10,
+    borderRadius: 24,
+    backgroundColor: '#FFFFFF',
+  },
+  badgeText: { color: '#1A1A2E', fontSize: 16, fontWeight: '700', flexShrink: 1 },
+  created: { marginTop: 10, fontSize: 13 },
+  actions: { flexDirection: 'row', gap: 10, paddingHorizontal: 20, paddingVertical: 12 },
+  action: {
+    height: 52,
+    borderRadius: 26,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 6,
+  },
+  actionPlain: { flex: 1, backgroundColor: 'rgba(255, 255, 255, 0.14)' },
+  actionWide: { flex: 2, backgroundColor: '#000000' },
+  actionText: { fontSize: 15, fontWeight: '600' },
+});

@@ -1,0 +1,211 @@
+import { usePreventRemove } from '@react-navigation/native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useEffect, useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { holdResult } from '../common/result_holder';
+import { reviewService } from '../common/review_service';
+import { GradientBackground } from '../components/background/gradient_background';
+import { ParticleEffect } from '../components/background/particle_effect';
+import { AddCircleIcon, InfoIcon, SparkleIcon } from '../components/icons';
+import { useLocalizations } from '../components/localizations_context';
+import { ProgressRing, ringPink } from '../components/progress_ring';
+import { PhotoPreview } from '../components/photo_preview';
+import { nextProgressLine, progressLineMs, progressLines } from './processing_lines';
+import { runProcessing } from './processing_run';
+import type { RootStackParamList, TryOnInputs } from './routes';
+import { twoPiece } from './try_on_request';
+
+type Props = NativeStackScreenProps<RootStackParamList, 'Processing'>;
+
+function inputsOf(params: TryOnInputs): TryOnInputs {
+  const { modelImagePath, garmentImagePath, topImagePath, bottomImagePath, garmentType } = params;
+  return { modelImagePath, garmentImagePath, topImagePath, bottomImagePath, garmentType };
+}
+
+/** Runs one try-on; leaving is blocked until it has failed, success replaces the screen. */
+export function ProcessingPage({ navigation, route }: Props) {
+  const l10n = useLocalizations();
+  const [inputs] = useState(() => inputsOf(route.params));
+  const [failed, setFailed] = useState(false);
+  const [errorText, setErrorText] = useState('');
+  const [lineIndex, setLineIndex] = useState(0);
+  const shown = useRef(true);
+  const failedRef = useRef(false);
+  const [resultId, setResultId] = useState<string | null>(null);
+
+  // Back button, back gesture and the browser's back all end in a remove of this route.
+  usePreventRemove(!failed && resultId === null, () => undefined);
+
+  useEffect(() => {
+    if (resultId === null) return;
+    navigation.replace('ResultEdit', { ...inputs, resultId });
+    reviewService
+      .requestReviewOnSuccess(2)
+      .catch((error: unknown) => console.log('🎨 [ProcessingPage] 评价请求失败: ' + String(error)));
+  }, [resultId, inputs, navigation]);
+
+  useEffect(() => {
+    shown.current = true;
+    const timer = setInterval(() => {
+      if (shown.current && !failedRef.current) setLineIndex(nextProgressLine);
+    }, progressLineMs);
+    return () => {
+      shown.current = false;
+      clearInterval(timer);
+    };
+  }, []);
+
+  useEffect(() => {
+    // After the first frame, so the screen is on show before encoding starts.
+    const frame = requestAnimationFrame(() => void _startProcessing());
+    return () => cancelAnimationFrame(frame);
+
+    async function _startProcessing() {
+      const outcome = await runProcessing(inputs, () => shown.current);
+      if (outcome.kind === 'dropped' || !shown.current) return;
+      if (outcome.kind === 'failed') {
+        failedRef.current = true;
+        setErrorText(outcome.errorText);
+        setFailed(true);
+        return;
+      }
+      // Leaving is allowed from the next render on; that render replaces the screen.
+      setResultId(holdResult(outcome.resultBase64));
+    }
+  }, [inputs]);
+
+  return (
+    <GradientBackground>
+      <ParticleEffect particleCount={50} />
+      <SafeAreaView style={styles.fill}>
+        <Text style={styles.title} accessibilityRole="header">
+          {failed ? l10n.processingFailed : l10n.processing}
+        </Text>
+        <InputsPreview inputs={inputs} />
+        {failed ? (
+          <View style={styles.bottom}>
+            <Text style={styles.error} accessibilityRole="alert">
+              {errorText}
+            </Text>
+            <Pressable
+              style={styles.backButton}
+              onPress={() => navigation.goBack()}
+              accessibilityRole="button"
+              accessibilityLabel={l10n.back}
+            >
+              <Text style={styles.backText}>{l10n.back}</Text>
+            </Pressable>
+          </View>
+        ) : (
+          <View style={styles.bottom}>
+            <ProgressRing size={120} accessibilityLabel="Try-on progress">
+              <SparkleIcon size={48} color={ringPink} />
+            </ProgressRing>
+            <Text style={styles.line} accessibilityLiveRegion="polite">
+              {progressLines[lineIndex]}
+            </Text>
+            <View style={styles.stayBox}>
+              <InfoIcon size={20} color="#FFFFFF" />
+              <Text style={styles.stayText}>Please stay on this screen</Text>
+            </View>
+          </View>
+        )}
+      </SafeAreaView>
+    </GradientBackground>
+  );
+}
+
+function InputsPreview({ inputs }: { inputs: TryOnInputs }) {
+  return (
+    <View style={styles.preview}>
+      <PhotoCard path={inputs.modelImagePath} label="Model photo" />
+      <AddCircleIcon size={32} color="#FFFFFF" />
+      {inputs.garmentType === twoPiece ? (
+        <View style={styles.column}>
+          <PhotoCard path={inputs.topImagePath} label="Top photo" />
+          <PhotoCard path={inputs.bottomImagePath} label="Bottom photo" />
+        </View>
+      ) : (
+        <PhotoCard path={inputs.garmentImagePath} label="Garment photo" />
+      )}
+    </View>
+  );
+}
+
+// About half a phone's width: two cards side by side.
+const previewWidth = 200;
+
+function PhotoCard({ path, label }: { path: string | undefined; label: string }) {
+  return (
+    <View style={styles.card}>
+      {path !== undefined ? (
+        <PhotoPreview
+          path={path}
+          width={previewWidth}
+          style={styles.fill}
+          accessibilityLabel={label}
+        />
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  title: {
+    color: '#FFFFFF',
+    fontSize: 28,
+    fontWeight: '700',
+    textAlign: 'center',
+    marginTop: 24,
+    marginBottom: 16,
+  },
+  preview: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    paddingHorizontal: 20,
+    paddingVertical: 8,
+  },
+  column: { flex: 1, alignSelf: 'stretch', gap: 12 },
+  card: {
+    flex: 1,
+    alignSelf: 'stretch',
+    borderRadius: 16,
+    borderWidth: 2,
+    borderColor: ringPink,
+    overflow: 'hidden',
+    backgroundColor: 'rgba(255, 255, 255, 0.06)',
+  },
+  bottom: {
+    alignItems: 'center',
+    paddingHorizontal: 24,
+    paddingTop: 24,
+    paddingBottom: 32,
+    gap: 20,
+  },
+  line: { color: '#FFFFFF', fontSize: 16, textAlign: 'center' },
+  stayBox: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    paddingHorizontal: 16,
+    paddingVertical: 10,
+    borderRadius: 12,
+    backgroundColor: 'rgba(255, 255, 255, 0.1)',
+  },
+  stayText: { color: '#FFFFFF', fontSize: 14 },
+  error: { color: '#FF6B6B', fontSize: 16, textAlign: 'center' },
+  backButton: {
+    minWidth: 160,
+    paddingHorizontal: 32,
+    paddingVertical: 14,
+    borderRadius: 28,
+    backgroundColor: ringPink,
+    alignItems: 'center',
+  },
+  backText: { color: '#1A1A2E', fontSize: 16, fontWeight: '700' },
+});

@@ -1,0 +1,132 @@
+import { ApiService } from '../common/api_service';
+import { GalleryService } from '../common/gallery_service';
+import { files } from '../platform/files';
+import { backendAnswer } from '../testing/backend_stand_in';
+import { instantScheduler } from '../testing/service_fixtures';
+import {
+  base64Of,
+  photoBytes,
+  photoPaths,
+  startTryOnWorld,
+  type TryOnWorld,
+} from '../testing/try_on_fixtures';
+import { applyContentRule, inappropriateContentText, runProcessing } from './processing_run';
+import { unreadableResultText } from './result_image';
+
+const resultBytes = Uint8Array.from([0x89, 0x50, 0x4e, 0x47, 9, 9, 9]);
+const done = (image: string) =>
+  backendAnswer(10000, { status: 'done', binary_data_base64: [image] });
+
+let world: TryOnWorld;
+beforeEach(async () => {
+  world = await startTryOnWorld();
+  ApiService.setScheduler(instantScheduler());
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+});
+afterEach(async () => {
+  jest.restoreAllMocks();
+  ApiService.setScheduler(null);
+  await world.close();
+});
+
+const full = {
+  modelImagePath: photoPaths.model,
+  garmentImagePath: photoPaths.garment,
+  garmentType: 'full',
+};
+const twoPiece = {
+  modelImagePath: photoPaths.model,
+  topImagePath: photoPaths.top,
+  bottomImagePath: photoPaths.bottom,
+  garmentType: 'two-piece',
+};
+
+describe('a try-on from the processing screen', () => {
+  it('sends top and bottom for two-piece, never a garment, and saves the result with the model photo', async () => {
+    world.backend.enqueue(backendAnswer(10000, { task_id: 't1' }), done(base64Of(resultBytes)));
+    // A stale garment path must not be read for two-piece.
+    const outcome = await runProcessing(
+      { ...twoPiece, garmentImagePath: '/documents/gone.jpg' },
+      () => true,
+    );
+
+    expect(outcome).toEqual({ kind: 'succeeded', resultBase64: base64Of(resultBytes) });
+    const submit = world.backend.requests[0].body as Record<string, unknown>;
+    expect(submit).toMatchObject({
+      garment_type: 'two-piece',
+      model_image_base64: base64Of(photoBytes.model),
+      top_garment_image_base64: base64Of(photoBytes.top),
+      bottom_garment_image_base64: base64Of(photoBytes.bottom),
+    });
+    expect(submit).not.toHaveProperty('garment_image_base64');
+    const [item] = await GalleryService.getItems();
+    expect(await files().readBytes(item.resultImagePath)).toEqual(resultBytes);
+    expect(await files().readBytes(item.originalImagePath!)).toEqual(photoBytes.model);
+  });
+
+  it('sends the one garment for any other type', async () => {
+    world.backend.enqueue(backendAnswer(10000, { task_id: 't1' }), done(base64Of(resultBytes)));
+    await runProcessing(full, () => true);
+    expect(world.backend.requests[0].body).toMatchObject({
+      garment_type: 'full',
+      garment_image_base64: base64Of(photoBytes.garment),
+    });
+    expect(world.backend.requests[0].body).not.toHaveProperty('top_garment_image_base64');
+  });
+
+  it.each([
+    [
+      'the content rule, any letter case',
+      'Your photo does not COMPLY with rules',
+      inappropriateContentText,
+    ],
+    ['the content rule on "inappropriate"', 'Inappropriate image', inappropriateContentText],
+    ['a rate limit, unchanged', undefined, 'ERROR_RATE_LIMIT'],
+    ['a service text, unchanged', 'model image too small', 'model image too small'],
+  ])('shows a refusal through %s', async (_case, message, shown) => {
+    world.backend.enqueue(
+      message === undefined
+        ? { status: 429, body: '' }
+        : backendAnswer(50001, undefined, { message }),
+    );
+    expect(await runProcessing(full, () => true)).toEqual({ kind: 'failed', errorText: shown });
+    expect(await GalleryService.getItems()).toEqual([]);
+  });
+
+  it('ends in the failure view on a picture that is not Base64 and stores nothing', async () => {
+    world.backend.enqueue(backendAnswer(10000, { task_id: 't1' }), done('not*base64!'));
+    expect(await runProcessing(full, () => true)).toEqual({
+      kind: 'failed',
+      errorText: unreadableResultText,
+    });
+    expect(await GalleryService.getItems()).toEqual([]);
+  });
+
+  it("shows the file error's text when the model photo is gone, without asking the service", async () => {
+    await files().delete(photoPaths.model);
+    const outcome = await runProcessing(full, () => true);
+    expect(outcome).toMatchObject({
+      kind: 'failed',
+      errorText: expect.stringContaining('model.jpg'),
+    });
+    expect(world.backend.requests).toEqual([]);
+  });
+
+  it('drops a result that arrives after the screen has gone', async () => {
+    world.backend.enqueue(backendAnswer(10000, { task_id: 't1' }), done(base64Of(resultBytes)));
+    let shown = true;
+    const running = runProcessing(full, () => shown);
+    shown = false;
+    expect(await running).toEqual({ kind: 'dropped' });
+    expect(await GalleryService.getItems()).toEqual([]);
+  });
+});
+
+describe('applyContentRule', () => {
+  it.each([
+    ['does not comply', inappropriateContentText],
+    ['INAPPROPRIATE', inappropriateContentText],
+    ['Comply', inappropriateContentText],
+    ['任务超时（已等待120秒）', '任务超时（已等待120秒）'],
+  ])('%s', (text, shown) => expect(applyContentRule(text)).toBe(shown));
+});

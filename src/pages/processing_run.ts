@@ -1,0 +1,56 @@
+import { GalleryService } from '../common/gallery_service';
+import { errorText } from '../common/api_result';
+import { isPlainBase64, resultWithoutImageText, unreadableResultText } from './result_image';
+import { requestTryOn } from './try_on_request';
+import type { TryOnInputs } from './routes';
+
+export const inappropriateContentText = 'Images may contain inappropriate content! Try again.';
+
+/** A refusal for the photos' content reads the same whatever the service wrote. */
+export function applyContentRule(text: string): string {
+  const lower = text.toLowerCase();
+  return lower.includes('inappropriate') || lower.includes('comply')
+    ? inappropriateContentText
+    : text;
+}
+
+export type ProcessingOutcome =
+  | { kind: 'succeeded'; resultBase64: string }
+  | { kind: 'failed'; errorText: string }
+  /** The screen went away meanwhile; nothing was saved. */
+  | { kind: 'dropped' };
+
+/**
+ * One try-on for the processing screen: encode, run, and on success save the result in the
+ * gallery. `isShown` is asked after every wait; once it says no, the outcome is dropped.
+ */
+export async function runProcessing(
+  inputs: TryOnInputs,
+  isShown: () => boolean,
+): Promise<ProcessingOutcome> {
+  try {
+    console.log(
+      `🎨 [ProcessingPage] 模特图片: ${inputs.modelImagePath}, 类型: ${inputs.garmentType}`,
+    );
+    const result = await requestTryOn(inputs, (text) => console.log('📊 进度更新: ' + text));
+    if (!isShown()) return { kind: 'dropped' };
+    if (!result.success) {
+      return { kind: 'failed', errorText: applyContentRule(result.message ?? 'Unknown error') };
+    }
+    if (result.imageBase64 === undefined || result.imageBase64 === '') {
+      throw new Error(resultWithoutImageText);
+    }
+    // A damaged picture would only fail later, in the gallery and in the preview.
+    if (!isPlainBase64(result.imageBase64)) throw new Error(unreadableResultText);
+    const saved = await GalleryService.saveImage(inputs.modelImagePath, result.imageBase64);
+    console.log(`🎨 [ProcessingPage] 图库保存: ${saved}`);
+    if (!isShown()) return { kind: 'dropped' };
+    return { kind: 'succeeded', resultBase64: result.imageBase64 };
+  } catch (error) {
+    console.log(
+      '💥 捕获异常: ' + errorText(error) + '\n' + (error instanceof Error ? error.stack : ''),
+    );
+    if (!isShown()) return { kind: 'dropped' };
+    return { kind: 'failed', errorText: applyContentRule(errorText(error)) };
+  }
+}

@@ -1,0 +1,27 @@
+import type {
+  ImagePickerFacility,
+  ImagePickOptions,
+  ImagePickSource,
+} from './image_picker_facility';
+
+/** Under Node there is no picker: a double that gives the answers a test lines up. */
+export interface ScriptedImagePicker extends ImagePickerFacility {
+  /** Every request, in order. */
+  readonly requests: { source: ImagePickSource; options?: ImagePickOptions }[];
+  /** The next answers: a path, null for a cancel, or an Error to throw; none left is a cancel. */
+  answers: (string | null | Error)[];
+}
+
+export function createDefaultImagePicker(): ScriptedImagePicker {
+  const picker: ScriptedImagePicker = {
+    requests: [],
+    answers: [],
+    async pickImage(source, options) {
+      picker.requests.push(options === undefined ? { source } : { source, options });
+      const answer = picker.answers.shift() ?? null;
+      if (answer instanceof Error) throw answer;
+      return answer;
+    },
+  };
+  return picker satisfies ImagePickerFacility;
+}

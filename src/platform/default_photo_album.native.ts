@@ -1,0 +1,18 @@
+// The package's main entry throws on the web; its legacy entry is the one that saves files.
+import * as MediaLibrary from 'expo-media-library/legacy';
+
+import type { PhotoAlbumFacility } from './photo_album_facility';
+
+export const albumAccessRefused =
+  'Access to your photos was refused. Allow it in the system settings to save pictures.';
+
+/** The system photo library, asking for write access first. */
+export function createDefaultPhotoAlbum() {
+  return {
+    async saveImage(path) {
+      const permission = await MediaLibrary.requestPermissionsAsync(true);
+      if (!permission.granted) throw new Error(albumAccessRefused);
+      await MediaLibrary.saveToLibraryAsync('file://' + path);
+    },
+  } satisfies PhotoAlbumFacility;
+}

@@ -1,0 +1,15 @@
+import * as Sharing from 'expo-sharing';
+
+import type { ShareFacility } from './share_facility';
+
+/** The system share sheet through expo-sharing, which takes one file per offer. */
+export function createDefaultShareFacility() {
+  return {
+    async shareFiles(paths) {
+      if (!(await Sharing.isAvailableAsync())) {
+        throw new Error('Sharing is not available on this device');
+      }
+      for (const path of paths) await Sharing.shareAsync('file://' + path);
+    },
+  } satisfies ShareFacility;
+}

@@ -1,0 +1,20 @@
+import type { ShareFacility } from './share_facility';
+
+/** Under Node there is no share sheet: a double that records what was offered. */
+export interface RecordingShareFacility extends ShareFacility {
+  readonly shared: string[][];
+  /** When set, the next offers fail with this error. */
+  failure: Error | null;
+}
+
+export function createDefaultShareFacility(): RecordingShareFacility {
+  const facility: RecordingShareFacility = {
+    shared: [],
+    failure: null,
+    async shareFiles(paths) {
+      if (facility.failure) throw facility.failure;
+      facility.shared.push([...paths]);
+    },
+  };
+  return facility satisfies ShareFacility;
+}
