@@ -8,7 +8,7 @@ import { after, before, describe, it } from 'node:test';
 import type { Browser, Locator, Page } from 'playwright-core';
 
 import { expectAccessible } from './support/accessibility';
-import { launchBrowser, openPhonePage, type PhonePage } from './support/browser';
+import { launchBrowser, openPhonePage, seedStorage, type PhonePage } from './support/browser';
 import { distFolder } from './support/dist';
 import { serveAppEnvironment, startDemoRelay, type DemoRelay } from './support/demo_relay';
 import { seedGallery, storedFilePaths, type SeededResult } from './support/gallery_seed';
@@ -68,9 +68,7 @@ describe('gallery and closet', () => {
   async function openApp(): Promise<PhonePage> {
     const phone = await openPhonePage(browser, run);
     await serveAppEnvironment(phone.page, relay.appEnvironment);
-    await phone.page.addInitScript(() =>
-      localStorage.setItem('has_completed_onboarding', JSON.stringify(true)),
-    );
+    await seedStorage(phone.page, { has_completed_onboarding: true });
     await phone.page.goto(relay.url);
     await tab(phone.page, 'Home').waitFor({ timeout: 15000 });
     return phone;

@@ -9,7 +9,7 @@ import type { Browser, Page } from 'playwright-core';
 import sharp from 'sharp';
 
 import { expectAccessible } from './support/accessibility';
-import { launchBrowser, openPhonePage, type PhonePage } from './support/browser';
+import { launchBrowser, openPhonePage, seedStorage, type PhonePage } from './support/browser';
 import { distFolder } from './support/dist';
 import { touchDrag } from './support/gestures';
 import { serveDirectory, type StaticSite } from './support/static_server';
@@ -81,16 +81,7 @@ describe('try-on inputs', () => {
 
   async function open(stored: Record<string, unknown> = {}): Promise<PhonePage> {
     const phone = await openPhonePage(browser, run);
-    await phone.page.addInitScript(
-      (values) => {
-        if (sessionStorage.getItem('seeded')) return;
-        sessionStorage.setItem('seeded', '1');
-        for (const [key, value] of Object.entries(values)) {
-          localStorage.setItem(key, JSON.stringify(value));
-        }
-      },
-      { has_completed_onboarding: true, ...stored },
-    );
+    await seedStorage(phone.page, { has_completed_onboarding: true, ...stored });
     await phone.page.goto(site.url);
     await phone.page.getByRole('img', { name: 'Wearlume logo' }).waitFor();
     await phone.page.waitForTimeout(800);

@@ -4,7 +4,7 @@ import { after, before, describe, it } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 
 import { expectAccessible } from './support/accessibility';
-import { launchBrowser, openPhonePage, type PhonePage } from './support/browser';
+import { launchBrowser, openPhonePage, seedStorage, type PhonePage } from './support/browser';
 import { distFolder } from './support/dist';
 import { touchDrag } from './support/gestures';
 import { serveDirectory, type StaticSite } from './support/static_server';
@@ -48,13 +48,7 @@ describe('moving through the app', () => {
 
   async function open(stored: Record<string, unknown> = {}): Promise<PhonePage> {
     const phone = await openPhonePage(browser, run);
-    await phone.page.addInitScript((values) => {
-      if (sessionStorage.getItem('seeded')) return;
-      sessionStorage.setItem('seeded', '1');
-      for (const [key, value] of Object.entries(values)) {
-        localStorage.setItem(key, JSON.stringify(value));
-      }
-    }, stored);
+    await seedStorage(phone.page, stored);
     await phone.page.goto(site.url);
     await logo(phone.page).waitFor();
     return phone;
@@ -108,11 +102,16 @@ describe('moving through the app', () => {
       '0',
       'the back arrow is invisible on the first page',
     );
+    await page.waitForTimeout(700);
+    await expectAccessible(page, 'onboarding page 1');
     for (let tap = 1; tap <= 4; tap++) {
       assert.equal(await page.getByRole('button', { name: 'Get Started' }).count(), 0);
       await page.getByRole('button', { name: 'Continue' }).click();
       await page.waitForTimeout(700);
       await phone.screenshot(`04-onboarding-page-${tap + 1}`);
+      // The last page is audited after the swipes: in Chromium, a touch swipe right after an
+      // audit of that page does not move the pager.
+      if (tap < 4) await expectAccessible(page, `onboarding page ${tap + 1}`);
     }
     await page.getByRole('button', { name: 'Get Started' }).waitFor();
     // The label turns half way through the page move; let the move end before dragging.
@@ -132,6 +131,7 @@ describe('moving through the app', () => {
     await page.getByRole('button', { name: 'Continue' }).click();
     await page.getByRole('button', { name: 'Get Started' }).waitFor();
     await page.waitForTimeout(600);
+    await expectAccessible(page, 'onboarding page 5');
     await page.getByRole('button', { name: 'Get Started' }).click();
     await homeTab(page).waitFor();
     assert.equal(await storedValue(page, 'has_completed_onboarding'), 'true');

@@ -8,7 +8,7 @@ import { after, before, describe, it } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 
 import { expectAccessible } from './support/accessibility';
-import { launchBrowser, openPhonePage, type PhonePage } from './support/browser';
+import { launchBrowser, openPhonePage, seedStorage, type PhonePage } from './support/browser';
 import { serveAppEnvironment, startDemoRelay, type DemoRelay } from './support/demo_relay';
 import { distFolder } from './support/dist';
 
@@ -72,11 +72,7 @@ describe('a try-on through the demo relay', () => {
   async function open(): Promise<PhonePage> {
     const phone = await openPhonePage(browser, run);
     await serveAppEnvironment(phone.page, relay.appEnvironment);
-    await phone.page.addInitScript(() => {
-      if (sessionStorage.getItem('seeded')) return;
-      sessionStorage.setItem('seeded', '1');
-      localStorage.setItem('has_completed_onboarding', 'true');
-    });
+    await seedStorage(phone.page, { has_completed_onboarding: true });
     await phone.page.goto(relay.url);
     await phone.page.getByRole('tab', { name: 'Home', selected: true }).waitFor({ timeout: 10000 });
     await phone.page.waitForTimeout(500);

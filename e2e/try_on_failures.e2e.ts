@@ -9,7 +9,7 @@ import type { Browser, Page } from 'playwright-core';
 import { BackendStandIn, backendAnswer } from '../src/testing/backend_stand_in';
 import type { ReceivedRequest, ScriptedResponse } from '../src/testing/scripted_server';
 import { expectAccessible } from './support/accessibility';
-import { launchBrowser, openPhonePage, type PhonePage } from './support/browser';
+import { launchBrowser, openPhonePage, seedStorage, type PhonePage } from './support/browser';
 import { distFolder } from './support/dist';
 import { serveDirectory, type StaticSite } from './support/static_server';
 
@@ -63,11 +63,7 @@ describe('failed try-ons', () => {
   async function openWithPhotos(): Promise<PhonePage> {
     const phone = await openPhonePage(browser, run);
     const { page } = phone;
-    await page.addInitScript(() => {
-      if (sessionStorage.getItem('seeded')) return;
-      sessionStorage.setItem('seeded', '1');
-      localStorage.setItem('has_completed_onboarding', 'true');
-    });
+    await seedStorage(page, { has_completed_onboarding: true });
     await page.goto(site.url);
     await page.getByRole('tab', { name: 'Home', selected: true }).waitFor({ timeout: 10000 });
     await page.waitForTimeout(500);

@@ -82,3 +82,17 @@ export function screenshotFolder(runName: string): string {
   mkdirSync(folder, { recursive: true });
   return folder;
 }
+
+/**
+ * Puts these values, as JSON, into the page's localStorage before the app's first load in this
+ * tab; reloads then find whatever the app has stored since.
+ */
+export async function seedStorage(page: Page, values: Record<string, unknown>): Promise<void> {
+  await page.addInitScript((seeded) => {
+    if (sessionStorage.getItem('seeded')) return;
+    sessionStorage.setItem('seeded', '1');
+    for (const [key, value] of Object.entries(seeded)) {
+      localStorage.setItem(key, JSON.stringify(value));
+    }
+  }, values);
+}
