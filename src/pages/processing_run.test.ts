@@ -11,7 +11,7 @@ import {
   type TryOnWorld,
 } from '../testing/try_on_fixtures';
 import { applyContentRule, inappropriateContentText, runProcessing } from './processing_run';
-import { unreadableResultText } from './result_image';
+import { unreadableResultText } from '../common/result_image';
 
 const resultBytes = Uint8Array.from([0x89, 0x50, 0x4e, 0x47, 9, 9, 9]);
 const done = (image: string) =>

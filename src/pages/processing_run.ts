@@ -1,6 +1,10 @@
 import { GalleryService } from '../common/gallery_service';
 import { errorText } from '../common/api_result';
-import { isPlainBase64, resultWithoutImageText, unreadableResultText } from './result_image';
+import {
+  isPlainBase64,
+  resultWithoutImageText,
+  unreadableResultText,
+} from '../common/result_image';
 import { requestTryOn } from './try_on_request';
 import type { TryOnInputs } from './routes';
 

@@ -4,8 +4,8 @@ import { scheduler } from '../common/scheduler';
 import { base64ToBytes } from '../platform/base64';
 import { files, joinPath } from '../platform/files';
 import { photoAlbum } from '../platform/photo_album';
-import type { EditFeatureType, EditParameters } from './edit_features';
-import { unreadableResultText } from './result_image';
+import type { EditFeatureType, EditParameters } from '../common/edit_features';
+import { unreadableResultText } from '../common/result_image';
 
 function decodePicture(base64: string): Uint8Array {
   let bytes: Uint8Array;

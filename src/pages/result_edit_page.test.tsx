@@ -12,7 +12,7 @@ import { preferences } from '../platform/preferences';
 import { backendAnswer } from '../testing/backend_stand_in';
 import { instantScheduler } from '../testing/service_fixtures';
 import { base64Of, photoPaths, startTryOnWorld, type TryOnWorld } from '../testing/try_on_fixtures';
-import { imageDataUri, unreadableResultText } from './result_image';
+import { imageDataUri, unreadableResultText } from '../common/result_image';
 import { ResultEditPage, ResultEditor } from './result_edit_page';
 import { cleanBase64, tempEditName } from './result_edit_operations';
 import type { RootStackParamList } from './routes';

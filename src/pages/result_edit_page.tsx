@@ -18,9 +18,17 @@ import { ParameterPanel } from '../components/result_edit/parameter_panel';
 import { RegenerateSheet } from '../components/result_edit/regenerate_sheet';
 import { ResultPreview } from '../components/result_edit/result_preview';
 import { showSnackBar } from '../components/snack_bar';
-import { initialEditParameters, type EditFeatureType, type EditParameters } from './edit_features';
+import {
+  initialEditParameters,
+  type EditFeatureType,
+  type EditParameters,
+} from '../common/edit_features';
 import { runEdit, saveToPhotoAlbum } from './result_edit_operations';
-import { isPlainBase64, resultWithoutImageText, unreadableResultText } from './result_image';
+import {
+  isPlainBase64,
+  resultWithoutImageText,
+  unreadableResultText,
+} from '../common/result_image';
 import type { RootStackParamList, TryOnInputs } from './routes';
 import { requestTryOn } from './try_on_request';
 

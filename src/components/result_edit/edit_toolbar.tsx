@@ -1,8 +1,8 @@
 import type { ComponentType } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { EditFeatureType } from '../../pages/edit_features';
-import { editFeatureTypes } from '../../pages/edit_features';
+import type { EditFeatureType } from '../../common/edit_features';
+import { editFeatureTypes } from '../../common/edit_features';
 import { BabyFaceIcon, BrushIcon, MagicWandIcon, SmileIcon, type IconProps } from '../icons';
 import { useLocalizations } from '../localizations_context';
 import { HighlightBox } from './highlight_box';

@@ -14,7 +14,7 @@ import {
   targetAgeChoices,
   type EditFeatureType,
   type EditParameters,
-} from '../../pages/edit_features';
+} from '../../common/edit_features';
 import { LevelSlider } from '../level_slider';
 import { useLocalizations } from '../localizations_context';
 import { HighlightBox } from './highlight_box';

@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import Animated, { FadeIn, FadeOut } from 'react-native-reanimated';
 
-import { imageDataUri, isPlainBase64, unreadableResultText } from '../../pages/result_image';
+import { imageDataUri, isPlainBase64, unreadableResultText } from '../../common/result_image';
 import { BrokenImageIcon, RestoreIcon } from '../icons';
 import { ProgressRing, ringPink } from '../progress_ring';
 import { ZoomableView } from '../zoomable_view';
