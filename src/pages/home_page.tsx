@@ -136,7 +136,6 @@ export function HomePage() {
               onTop={() => void _selectTopImage()}
               onBottom={() => void _selectBottomImage()}
             />
-            <Text style={[styles.sectionLabel, { color: textColor }]}>Your Image</Text>
             <UploadCard
               label="Your Image"
               textColor={textColor}
@@ -214,23 +213,19 @@ function GarmentSection({
 }) {
   if (layout === 'onePiece') {
     return (
-      <>
-        <Text style={[styles.sectionLabel, { color: textColor }]}>Garment Image</Text>
-        <UploadCard
-          label="Garment Image"
-          textColor={textColor}
-          height={220}
-          path={inputs.garmentImage}
-          Icon={HangerIcon}
-          onPress={onGarment}
-        />
-      </>
+      <UploadCard
+        label="Garment Image"
+        textColor={textColor}
+        height={220}
+        path={inputs.garmentImage}
+        Icon={HangerIcon}
+        onPress={onGarment}
+      />
     );
   }
   return (
     <View style={styles.columns}>
       <View style={styles.column}>
-        <Text style={[styles.sectionLabel, { color: textColor }]}>Top</Text>
         <UploadCard
           label="Top"
           textColor={textColor}
@@ -241,7 +236,6 @@ function GarmentSection({
         />
       </View>
       <View style={styles.column}>
-        <Text style={[styles.sectionLabel, { color: textColor }]}>Bottom</Text>
         <UploadCard
           label="Bottom"
           textColor={textColor}
@@ -271,22 +265,25 @@ function UploadCard({
   onPress(): void;
 }) {
   return (
-    <Pressable
-      onPress={onPress}
-      accessibilityRole="button"
-      // The name holds the visible hint, so that speech input finds the card by what it shows.
-      accessibilityLabel={path ? `${label}, photo chosen` : `${label}, Upload or Take Photo`}
-      style={[styles.card, { height }]}
-    >
-      {path ? (
-        <StoredImage path={path} contentFit="contain" style={StyleSheet.absoluteFill} />
-      ) : (
-        <View style={styles.cardEmpty}>
-          <Icon size={44} color={textColor} />
-          <Text style={[styles.cardHint, { color: textColor }]}>Upload or Take Photo</Text>
-        </View>
-      )}
-    </Pressable>
+    <>
+      <Text style={[styles.sectionLabel, { color: textColor }]}>{label}</Text>
+      <Pressable
+        onPress={onPress}
+        accessibilityRole="button"
+        // The name holds the visible hint, so that speech input finds the card by what it shows.
+        accessibilityLabel={path ? `${label}, photo chosen` : `${label}, Upload or Take Photo`}
+        style={[styles.card, { height }]}
+      >
+        {path ? (
+          <StoredImage path={path} contentFit="contain" style={StyleSheet.absoluteFill} />
+        ) : (
+          <View style={styles.cardEmpty}>
+            <Icon size={44} color={textColor} />
+            <Text style={[styles.cardHint, { color: textColor }]}>Upload or Take Photo</Text>
+          </View>
+        )}
+      </Pressable>
+    </>
   );
 }
 
