@@ -38,7 +38,7 @@ export async function startDemoRelay(webRoot: string): Promise<DemoRelay> {
 
 /** Hands the page this environment file instead of the one packaged with the build. */
 export async function serveAppEnvironment(page: Page, text: string): Promise<void> {
-  await page.route(/\/assets\/config\/app(\.[0-9a-f]+)?\.env$/, (route) =>
+  await page.route(/\/assets\/config\/(app|example)(\.[0-9a-f]+)?\.env$/, (route) =>
     route.fulfill({ status: 200, contentType: 'text/plain', body: text }),
   );
 }
