@@ -19,6 +19,7 @@ import { serveDirectory } from '../e2e/support/static_server';
 import { reportTryOn, tryOnRun, twelveMegapixelPhotos, type TryOnSample } from './try_on_timing';
 import { benchGallery } from './bench_web_gallery';
 import { webBuildIsFresh } from './web_build_freshness';
+import { median, percentile } from './median_timing';
 
 const root = path.resolve(__dirname, '..');
 const dist = path.join(root, 'dist');
@@ -32,15 +33,6 @@ interface FrameSample {
   frames: number;
   busyShare: number;
 }
-
-const median = (values: number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
-};
-const percentile = (values: number[], p: number) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.min(sorted.length - 1, Math.ceil(p * sorted.length) - 1)];
-};
 
 async function sampleFrames(page: Page): Promise<FrameSample> {
   const cdp = await page.context().newCDPSession(page);

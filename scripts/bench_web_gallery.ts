@@ -7,6 +7,7 @@ import type { Browser, Page } from 'playwright-core';
 
 import { openPhonePage } from '../e2e/support/browser';
 import { seedGallery, type SeededResult } from '../e2e/support/gallery_seed';
+import { median, percentile } from './median_timing';
 
 const runs = 3;
 const scrollSampleMs = 4000;
@@ -21,15 +22,6 @@ export interface GallerySample {
   heapAfterAllMb: number;
   liveUrlsAfterAll: number;
 }
-
-const median = (values: number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
-};
-const percentile = (values: number[], p: number) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.min(sorted.length - 1, Math.ceil(p * sorted.length) - 1)];
-};
 
 function results(count: number): SeededResult[] {
   return Array.from({ length: count }, (_, i) => ({

@@ -13,6 +13,7 @@ import sharp from 'sharp';
 
 import { openPhonePage } from '../e2e/support/browser';
 import { serveAppEnvironment, type DemoRelay } from '../e2e/support/demo_relay';
+import { median, percentile } from './median_timing';
 
 export interface TryOnSample {
   frameMedianMs: number;
@@ -58,15 +59,6 @@ export async function twelveMegapixelPhotos(): Promise<string[]> {
   }
   return files;
 }
-
-const median = (values: number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)] ?? 0;
-};
-const percentile = (values: number[], p: number) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.min(sorted.length - 1, Math.ceil(p * sorted.length) - 1)] ?? 0;
-};
 
 // A string, so that the bundler's helpers for function names stay out of the page.
 const recorder = `(() => {
