@@ -3,19 +3,10 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { ApiService } from '../common/api_service';
 import { heldResult } from '../common/result_holder';
-import { hasReviewedKey } from '../common/review_service';
-import { preferences } from '../platform/preferences';
 import { backendAnswer } from '../testing/backend_stand_in';
-import { instantScheduler } from '../testing/service_fixtures';
-import {
-  base64Of,
-  photoBytes,
-  photoPaths,
-  startTryOnWorld,
-  type TryOnWorld,
-} from '../testing/try_on_fixtures';
+import { base64Of, photoBytes, photoPaths } from '../testing/try_on_fixtures';
+import { until, setUpTryOnScreenWorld } from '../testing/try_on_screen';
 import { ProcessingPage } from './processing_page';
 import type { RootStackParamList } from './routes';
 
@@ -53,31 +44,11 @@ function openProcessing(params: RootStackParamList['Processing']) {
   );
 }
 
-/** Lets real I/O run until `done` holds. */
-async function until(done: () => boolean, timeoutMs = 4000) {
-  const deadline = Date.now() + timeoutMs;
-  while (!done()) {
-    if (Date.now() > deadline) throw new Error('Timed out waiting for the screen');
-    await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
-  }
-}
-
-let world: TryOnWorld;
-beforeEach(async () => {
-  world = await startTryOnWorld();
-  ApiService.setScheduler(instantScheduler());
-  await preferences().setBool(hasReviewedKey, true);
-  jest.spyOn(console, 'log').mockImplementation(() => {});
-});
-afterEach(async () => {
-  jest.restoreAllMocks();
-  ApiService.setScheduler(null);
-  await world.close();
-});
+const world = setUpTryOnScreenWorld();
 
 describe('the processing screen', () => {
   it('encodes top and bottom for two-piece and replaces itself by the result', async () => {
-    world.backend.enqueue(
+    world().backend.enqueue(
       backendAnswer(10000, { task_id: 't1' }),
       backendAnswer(10000, { status: 'done', binary_data_base64: [result] }),
     );
@@ -91,14 +62,14 @@ describe('the processing screen', () => {
     expect(screen.getByLabelText('Bottom photo')).toBeTruthy();
     await until(() => screen.queryByText(/^Result /) !== null);
     expect(screen.getByText(`Result ${result} two-piece`)).toBeTruthy();
-    expect(world.backend.requests[0].body).toMatchObject({
+    expect(world().backend.requests[0].body).toMatchObject({
       top_garment_image_base64: base64Of(photoBytes.top),
       bottom_garment_image_base64: base64Of(photoBytes.bottom),
     });
   });
 
   it('stays on a back action while processing, shows a content refusal, then lets Back go home', async () => {
-    world.backend.enqueue(backendAnswer(50411, undefined, { message: 'Does not COMPLY' }));
+    world().backend.enqueue(backendAnswer(50411, undefined, { message: 'Does not COMPLY' }));
     openProcessing({
       modelImagePath: photoPaths.model,
       garmentImagePath: photoPaths.garment,

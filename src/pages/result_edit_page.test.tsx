@@ -3,15 +3,12 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { ApiService } from '../common/api_service';
 import { GalleryService } from '../common/gallery_service';
-import { hasReviewedKey } from '../common/review_service';
 import { files, joinPath } from '../platform/files';
 import { setPhotoAlbum } from '../platform/photo_album';
-import { preferences } from '../platform/preferences';
 import { backendAnswer } from '../testing/backend_stand_in';
-import { instantScheduler } from '../testing/service_fixtures';
-import { base64Of, photoPaths, startTryOnWorld, type TryOnWorld } from '../testing/try_on_fixtures';
+import { base64Of, photoPaths } from '../testing/try_on_fixtures';
+import { until, setUpTryOnScreenWorld } from '../testing/try_on_screen';
 import { imageDataUri, unreadableResultText } from '../common/result_image';
 import { ResultEditPage, ResultEditor } from './result_edit_page';
 import { cleanBase64, tempEditName } from './result_edit_operations';
@@ -28,33 +25,12 @@ const inputs = {
   garmentType: 'full',
 };
 
-let world: TryOnWorld;
-beforeEach(async () => {
-  world = await startTryOnWorld();
-  ApiService.setScheduler(instantScheduler());
-  // The review prompt's own tests cover it; here it would wait a second after each edit.
-  await preferences().setBool(hasReviewedKey, true);
-  jest.spyOn(console, 'log').mockImplementation(() => {});
-});
-afterEach(async () => {
-  jest.restoreAllMocks();
-  ApiService.setScheduler(null);
-  await world.close();
-});
+const world = setUpTryOnScreenWorld();
 
 const shownImage = () =>
   (screen.getByLabelText('Try-on result').props.source as { uri: string }[])[0].uri;
 const restoreButton = () => screen.getByRole('button', { name: 'Restore the first result' });
 const editAnswer = (image: string) => backendAnswer(10000, { image });
-
-/** Lets real I/O run until `done` holds; RNTL's waitFor does not give the loopback server a turn here. */
-async function until(done: () => boolean, timeoutMs = 4000) {
-  const deadline = Date.now() + timeoutMs;
-  while (!done()) {
-    if (Date.now() > deadline) throw new Error('Timed out waiting for the screen');
-    await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
-  }
-}
 
 const idle = () => until(() => screen.queryByText('Processing...') === null);
 
@@ -77,12 +53,12 @@ describe('the result edit screen', () => {
     async (tool, chip, path, members) => {
       open();
       fireEvent.press(screen.getByRole('tab', { name: tool }));
-      world.backend.enqueue(editAnswer(edited));
+      world().backend.enqueue(editAnswer(edited));
       fireEvent.press(screen.getByRole('button', { name: chip }));
       await idle();
-      expect(world.backend.requests).toHaveLength(1);
-      expect(world.backend.requests[0].path).toBe(path);
-      expect(world.backend.requests[0].body).toMatchObject({ image_base64: first, ...members });
+      expect(world().backend.requests).toHaveLength(1);
+      expect(world().backend.requests[0].path).toBe(path);
+      expect(world().backend.requests[0].body).toMatchObject({ image_base64: first, ...members });
       expect(shownImage()).toBe(imageDataUri(edited));
       expect(await files().exists(joinPath(files().temporaryDirectory, tempEditName))).toBe(false);
     },
@@ -92,20 +68,20 @@ describe('the result edit screen', () => {
     open();
     fireEvent.press(screen.getByRole('tab', { name: 'Face Beauty' }));
     expect(screen.getByText('50%')).toBeTruthy();
-    world.backend.enqueue(editAnswer(edited));
+    world().backend.enqueue(editAnswer(edited));
     fireEvent(screen.getByRole('adjustable', { name: 'Beauty Level' }), 'accessibilityAction', {
       nativeEvent: { actionName: 'decrement' },
     });
     await idle();
-    expect(world.backend.requests[0].path).toBe('/api/v1/face-pretty');
-    expect(world.backend.requests[0].bodyText).toMatch(/"beauty_level":0\.45\b/);
+    expect(world().backend.requests[0].path).toBe('/api/v1/face-pretty');
+    expect(world().backend.requests[0].bodyText).toMatch(/"beauty_level":0\.45\b/);
   });
 
   it('closes the panel after a success, and the restore button brings the first result back', async () => {
     open();
     expect(restoreButton()).toBeDisabled();
     fireEvent.press(screen.getByRole('tab', { name: 'Age Transform' }));
-    world.backend.enqueue(editAnswer(edited));
+    world().backend.enqueue(editAnswer(edited));
     fireEvent.press(screen.getByRole('button', { name: 'Old (70)' }));
     await idle();
     expect(screen.queryByRole('button', { name: 'Old (70)' })).toBeNull();
@@ -120,7 +96,7 @@ describe('the result edit screen', () => {
   it('applies a highlighted chip again to the picture on show, so edits build on each other', async () => {
     open();
     fireEvent.press(screen.getByRole('tab', { name: 'Age Transform' }));
-    world.backend.enqueue(editAnswer(edited), editAnswer(editedAgain));
+    world().backend.enqueue(editAnswer(edited), editAnswer(editedAgain));
     fireEvent.press(screen.getByRole('button', { name: 'Old (70)' }));
     await idle();
     fireEvent.press(screen.getByRole('tab', { name: 'Age Transform' }));
@@ -128,7 +104,7 @@ describe('the result edit screen', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Old (70)' }));
     await idle();
     expect(
-      world.backend.requests.map((r) => (r.body as { image_base64: string }).image_base64),
+      world().backend.requests.map((r) => (r.body as { image_base64: string }).image_base64),
     ).toEqual([first, edited]);
     expect(shownImage()).toBe(imageDataUri(editedAgain));
   });
@@ -136,7 +112,7 @@ describe('the result edit screen', () => {
   it('keeps the picture and the open panel on a failure, with the message in the banner', async () => {
     open();
     fireEvent.press(screen.getByRole('tab', { name: 'Expression' }));
-    world.backend.enqueue(backendAnswer(50001, undefined, { message: 'no face found' }));
+    world().backend.enqueue(backendAnswer(50001, undefined, { message: 'no face found' }));
     fireEvent.press(screen.getByRole('button', { name: 'Cool' }));
     await idle();
     expect(screen.getByRole('alert')).toHaveTextContent('no face found');
@@ -152,7 +128,7 @@ describe('the result edit screen', () => {
   it('shows a clear banner and keeps the picture when an edit succeeds without one', async () => {
     open();
     fireEvent.press(screen.getByRole('tab', { name: 'Age Transform' }));
-    world.backend.enqueue(backendAnswer(10000));
+    world().backend.enqueue(backendAnswer(10000));
     fireEvent.press(screen.getByRole('button', { name: 'Child (5)' }));
     await idle();
     expect(screen.getByRole('alert')).toHaveTextContent(/sent no picture back/);
@@ -162,10 +138,10 @@ describe('the result edit screen', () => {
   it('sends plain Base64 of a result that came with a data-URL header and white space', async () => {
     open(`  data:image/png;base64,${first}\n`);
     fireEvent.press(screen.getByRole('tab', { name: 'Age Transform' }));
-    world.backend.enqueue(editAnswer(edited));
+    world().backend.enqueue(editAnswer(edited));
     fireEvent.press(screen.getByRole('button', { name: 'Child (5)' }));
     await idle();
-    expect(world.backend.requests[0].body).toMatchObject({ image_base64: first, target_age: 5 });
+    expect(world().backend.requests[0].body).toMatchObject({ image_base64: first, target_age: 5 });
   });
 
   it('reports a picture that is not Base64 in the banner without sending anything', async () => {
@@ -176,12 +152,12 @@ describe('the result edit screen', () => {
     await idle();
     // The preview and the banner both say so.
     expect(screen.getAllByText(unreadableResultText)).toHaveLength(2);
-    expect(world.backend.requests).toEqual([]);
+    expect(world().backend.requests).toEqual([]);
   });
 
   it('regenerates from the same photos and stores the new result in the gallery', async () => {
     open();
-    world.backend.enqueue(
+    world().backend.enqueue(
       backendAnswer(10000, { task_id: 't2' }),
       backendAnswer(10000, { status: 'done', binary_data_base64: [edited] }),
     );
@@ -190,7 +166,7 @@ describe('the result edit screen', () => {
       fireEvent.press(screen.getByRole('button', { name: 'Regenerate with the same photos' }));
     });
     await until(() => shownImage() === imageDataUri(edited));
-    expect(world.backend.requests[0].body).toMatchObject({ garment_type: 'full' });
+    expect(world().backend.requests[0].body).toMatchObject({ garment_type: 'full' });
     const [item] = await GalleryService.getItems();
     expect(base64Of(await files().readBytes(item.resultImagePath))).toBe(edited);
     expect(restoreButton()).toBeEnabled();
