@@ -17,7 +17,7 @@ import { launchBrowser, openPhonePage } from '../e2e/support/browser';
 import { startDemoRelay } from '../e2e/support/demo_relay';
 import { serveDirectory } from '../e2e/support/static_server';
 import { reportTryOn, tryOnRun, twelveMegapixelPhotos, type TryOnSample } from './try_on_timing';
-import { benchGallery } from './bench_web_gallery';
+import { benchGallery } from './gallery_timing';
 import { webBuildIsFresh } from './web_build_freshness';
 import { median, percentile } from './median_timing';
 
