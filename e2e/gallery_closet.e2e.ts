@@ -2,12 +2,12 @@
 // and seeded records in the gallery, their detail screen, selection and deletion; the closet's
 // pages with an added photo, offered again by the model slot's chooser, and a deleted example.
 import assert from 'node:assert/strict';
-import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
 import type { Browser, Locator, Page } from 'playwright-core';
 
 import { expectAccessible } from './support/accessibility';
+import { button, examplePhotos } from './support/app_controls';
 import { launchBrowser, openPhonePage, seedStorage, type PhonePage } from './support/browser';
 import { distFolder } from './support/dist';
 import { serveAppEnvironment, startDemoRelay, type DemoRelay } from './support/demo_relay';
@@ -15,14 +15,10 @@ import { seedGallery, storedFilePaths, type SeededResult } from './support/galle
 import { touchDrag } from './support/gestures';
 
 const run = 'gallery_closet';
-const root = path.resolve(__dirname, '..');
-const selfie = path.join(root, 'assets/images/example/selfie.jpeg');
-const clothes = path.join(root, 'assets/images/example/clothes.jpeg');
+const { selfie, clothes } = examplePhotos;
 const rtlEmojiTitle = '👩‍👩‍👧‍👦שלום🇯🇵'.repeat(6) + 'مرحب';
 
 const tab = (page: Page, name: string) => page.getByRole('tab', { name, exact: true });
-const button = (page: Page | Locator, name: string) =>
-  page.getByRole('button', { name, exact: true });
 const dialog = (page: Page) => page.getByRole('dialog');
 /** Waits for a dialog to have faded out, so its buttons no longer share names with the screen's. */
 const dialogGone = (page: Page) => dialog(page).waitFor({ state: 'detached' });
@@ -309,7 +305,7 @@ describe('gallery and closet', () => {
 
     const chooser = page.waitForEvent('filechooser');
     await button(page, 'Add to My Photos').click();
-    await (await chooser).setFiles(path.join(root, 'assets/images/example/selfie.jpeg'));
+    await (await chooser).setFiles(selfie);
     await notice(page, 'Image added to closet!').waitFor();
     await page.getByRole('button', { name: 'My Photos image 1' }).waitFor();
     assert.ok(

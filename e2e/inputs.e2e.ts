@@ -2,28 +2,23 @@
 // through the file chooser, garments from the closet's examples, and files that are no photos.
 import assert from 'node:assert/strict';
 import { readFile } from 'node:fs/promises';
-import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
 import type { Browser, Page } from 'playwright-core';
 import sharp from 'sharp';
 
 import { expectAccessible } from './support/accessibility';
+import { button, card, examplePhotos } from './support/app_controls';
 import { launchBrowser, openPhonePage, seedStorage, type PhonePage } from './support/browser';
 import { distFolder } from './support/dist';
 import { touchDrag } from './support/gestures';
 import { serveDirectory, type StaticSite } from './support/static_server';
 
 const run = 'inputs';
-const root = path.resolve(__dirname, '..');
-const selfie = path.join(root, 'assets/images/example/selfie.jpeg');
+const { selfie } = examplePhotos;
 
-const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 const sourceSheet = (page: Page) => page.getByRole('dialog', { name: 'Select Image Source' });
 const startButton = (page: Page) => button(page, 'Start Try-On');
-/** An upload card: its name starts with the slot and goes on with what it holds. */
-const card = (page: Page, slot: string) =>
-  page.getByRole('button', { name: new RegExp(`^${slot}, `) });
 /** The photo shown in an upload card, once the slot is filled. */
 const cardPhoto = (page: Page, slot: string) => card(page, slot).locator('img');
 

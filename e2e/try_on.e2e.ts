@@ -2,25 +2,19 @@
 // result edit screen with an edit, restore, save and regenerate, and a two-piece run.
 import assert from 'node:assert/strict';
 import { readFile } from 'node:fs/promises';
-import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
 import type { Browser, Page } from 'playwright-core';
 
 import { expectAccessible } from './support/accessibility';
+import { button, card, examplePhotos } from './support/app_controls';
 import { launchBrowser, openPhonePage, seedStorage, type PhonePage } from './support/browser';
 import { serveAppEnvironment, startDemoRelay, type DemoRelay } from './support/demo_relay';
 import { distFolder } from './support/dist';
 
 const run = 'try_on';
-const root = path.resolve(__dirname, '..');
-const selfie = path.join(root, 'assets/images/example/selfie.jpeg');
-const clothes = path.join(root, 'assets/images/example/clothes.jpeg');
+const { selfie, clothes } = examplePhotos;
 
-const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
-/** An upload card, whose label goes on with what it holds. */
-const card = (page: Page, name: string) =>
-  page.getByRole('button', { name: new RegExp(`^${name}\\b`) });
 const editTitle = (page: Page) => page.getByRole('heading', { name: 'Edit Result' });
 const result = (page: Page) => page.getByRole('img', { name: 'Try-on result' });
 

@@ -1,27 +1,21 @@
 // Failed try-ons in the browser, with the backend stand-in refusing: the failure view, Back to
 // a home screen that kept its photos, and the browser's back button while processing.
 import assert from 'node:assert/strict';
-import path from 'node:path';
 import { after, before, beforeEach, describe, it } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Browser } from 'playwright-core';
 
 import { BackendStandIn, backendAnswer } from '../src/testing/backend_stand_in';
 import type { ReceivedRequest, ScriptedResponse } from '../src/testing/scripted_server';
 import { expectAccessible } from './support/accessibility';
+import { button, card, examplePhotos } from './support/app_controls';
 import { launchBrowser, openPhonePage, seedStorage, type PhonePage } from './support/browser';
 import { distFolder } from './support/dist';
 import { serveDirectory, type StaticSite } from './support/static_server';
 
 const run = 'try_on_failures';
-const root = path.resolve(__dirname, '..');
-const selfie = path.join(root, 'assets/images/example/selfie.jpeg');
-const clothes = path.join(root, 'assets/images/example/clothes.jpeg');
+const { selfie, clothes } = examplePhotos;
 
-const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
-/** An upload card, whose label goes on with what it holds. */
-const card = (page: Page, name: string) =>
-  page.getByRole('button', { name: new RegExp(`^${name}\\b`) });
 const cors = {
   'access-control-allow-origin': '*',
   'access-control-allow-headers': 'content-type, x-api-key',

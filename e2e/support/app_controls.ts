@@ -1,0 +1,18 @@
+import path from 'node:path';
+
+import type { Locator, Page } from 'playwright-core';
+
+const root = path.resolve(__dirname, '..', '..');
+
+/** The packaged example photos, as files a file chooser can take. */
+export const examplePhotos = {
+  selfie: path.join(root, 'assets/images/example/selfie.jpeg'),
+  clothes: path.join(root, 'assets/images/example/clothes.jpeg'),
+};
+
+export const button = (scope: Page | Locator, name: string) =>
+  scope.getByRole('button', { name, exact: true });
+
+/** An upload card: its name starts with the slot and goes on with what it holds. */
+export const card = (page: Page, slot: string) =>
+  page.getByRole('button', { name: new RegExp(`^${slot}, `) });
