@@ -102,26 +102,22 @@ describe('moving through the app', () => {
       '0',
       'the back arrow is invisible on the first page',
     );
-    await page.waitForTimeout(700);
-    await expectAccessible(page, 'onboarding page 1');
     for (let tap = 1; tap <= 4; tap++) {
       assert.equal(await page.getByRole('button', { name: 'Get Started' }).count(), 0);
       await page.getByRole('button', { name: 'Continue' }).click();
       await page.waitForTimeout(700);
       await phone.screenshot(`04-onboarding-page-${tap + 1}`);
-      // The last page is audited after the swipes: in Chromium, a touch swipe right after an
-      // audit of that page does not move the pager.
-      if (tap < 4) await expectAccessible(page, `onboarding page ${tap + 1}`);
     }
     await page.getByRole('button', { name: 'Get Started' }).waitFor();
     // The label turns half way through the page move; let the move end before dragging.
     await page.waitForTimeout(500);
 
-    // Swipe back to page 4 and forward again, by touch.
-    await touchDrag(page, [120, 400], [330, 410]);
+    // Swipe back to page 4 and forward again, by touch: level and in small steps, since a
+    // swipe that drifts downwards in a few large steps was now and then not taken in Chromium.
+    await touchDrag(page, [120, 400], [330, 400], 20);
     await page.getByRole('button', { name: 'Continue' }).waitFor();
     await page.waitForTimeout(500);
-    await touchDrag(page, [330, 400], [80, 410]);
+    await touchDrag(page, [330, 400], [80, 400], 20);
     await page.getByRole('button', { name: 'Get Started' }).waitFor();
     await page.waitForTimeout(500);
 
@@ -131,10 +127,22 @@ describe('moving through the app', () => {
     await page.getByRole('button', { name: 'Continue' }).click();
     await page.getByRole('button', { name: 'Get Started' }).waitFor();
     await page.waitForTimeout(600);
-    await expectAccessible(page, 'onboarding page 5');
     await page.getByRole('button', { name: 'Get Started' }).click();
     await homeTab(page).waitFor();
     assert.equal(await storedValue(page, 'has_completed_onboarding'), 'true');
+    await phone.close();
+  });
+
+  it('passes the accessibility audit on every onboarding page', async () => {
+    const phone = await open();
+    const { page } = phone;
+    await skip(page).waitFor({ timeout: 8000 });
+    for (let index = 1; index <= 5; index++) {
+      await page.waitForTimeout(700);
+      await expectAccessible(page, `onboarding page ${index}`);
+      if (index < 5) await page.getByRole('button', { name: 'Continue' }).click();
+    }
+    await page.getByRole('button', { name: 'Get Started' }).waitFor();
     await phone.close();
   });
 
