@@ -22,6 +22,7 @@ import { encodeJsonBody } from '../src/common/request_body';
 import { VolcengineSigner } from '../src/common/volcengine_signer';
 import { CloudApiStandIn } from '../src/testing/cloud_api_stand_in';
 import { freePort } from '../src/testing/free_port';
+import { median } from './median_timing';
 
 const root = path.resolve(__dirname, '..');
 const apiKey = 'bench-relay-key';
@@ -278,28 +279,48 @@ async function benchCloud(model: string, garment: string) {
       headers: Record<string, string>,
       body: string | Buffer,
       connections: number,
-    ) => load({ url, method: 'POST', headers, body, connections, duration: 10, workers: 2 });
+      duration = 10,
+    ) => load({ url, method: 'POST', headers, body, connections, duration, workers: 2 });
 
     console.log(
       `cloud engine, ${mb(relayBody.length)} submissions, stand-in answering at once ` +
         `(${standInWorkers} processes), ${cores} cores:`,
     );
+    // A difference of two p99s moves by several milliseconds from run to run: each pair of
+    // runs is done three times, and the median is the figure.
+    const rounds = 3;
     const added: Record<number, number> = {};
     for (const workers of [1, cores]) {
       const server = await cloudRelay(cloud.url, workers);
       try {
         for (const connections of [1, 10]) {
-          const straight = checked(await run(direct.url, direct.headers, direct.body, connections));
-          const relayed = checked(
-            await run(`${server.url}/api/v1/dressing/submit`, relayHeaders, relayBody, connections),
-          );
-          const addedP99 = relayed.latency.p99 - straight.latency.p99;
-          if (connections === 10) added[workers] = addedP99;
+          const addedP50: number[] = [];
+          const addedP99: number[] = [];
+          for (let round = 0; round < rounds; round++) {
+            const straight = checked(
+              await run(direct.url, direct.headers, direct.body, connections, 5),
+            );
+            const relayed = checked(
+              await run(
+                `${server.url}/api/v1/dressing/submit`,
+                relayHeaders,
+                relayBody,
+                connections,
+                5,
+              ),
+            );
+            addedP50.push(relayed.latency.p50 - straight.latency.p50);
+            addedP99.push(relayed.latency.p99 - straight.latency.p99);
+            console.log(
+              `  ${workers} worker(s), ${connections} connection(s), round ${round + 1}: direct ` +
+                `p50 ${ms(straight.latency.p50)} p99 ${ms(straight.latency.p99)}; through the ` +
+                `relay p50 ${ms(relayed.latency.p50)} p99 ${ms(relayed.latency.p99)}`,
+            );
+          }
+          if (connections === 10) added[workers] = median(addedP99);
           console.log(
-            `  ${workers} worker(s), ${connections} connection(s): direct p50 ` +
-              `${ms(straight.latency.p50)} p99 ${ms(straight.latency.p99)}; through the relay ` +
-              `p50 ${ms(relayed.latency.p50)} p99 ${ms(relayed.latency.p99)}; added p50 ` +
-              `${ms(relayed.latency.p50 - straight.latency.p50)}, p99 ${ms(addedP99)}`,
+            `  ${workers} worker(s), ${connections} connection(s): added p50 ` +
+              `${ms(median(addedP50))}, p99 ${ms(median(addedP99))} (medians of ${rounds})`,
           );
         }
       } finally {

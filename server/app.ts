@@ -23,6 +23,7 @@ import { RedisHealth } from './redis_health';
 import type { PrimaryRateStore } from './shared_state';
 import { loggerOptions, type LogDestination } from './logging';
 import { BodyAdmission } from './body_admission';
+import { readFlatJsonObject } from './json_body';
 import {
   environmentFilesWithSecrets,
   isEnvironmentFileName,
@@ -148,6 +149,16 @@ export async function buildServer(
 
   // Bodies are JSON only; Fastify would otherwise read text/plain as well.
   app.removeContentTypeParser('text/plain');
+  // The app's flat bodies are read from their bytes, the photos kept as bytes; the rest goes to
+  // Fastify's own parser, with its refusals of prototype keys.
+  const generalJson = app.getDefaultJsonParser('error', 'error');
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'buffer' }, (request, body, done) => {
+    const bytes = body as Buffer;
+    const members = readFlatJsonObject(bytes);
+    if (members !== null) done(null, members);
+    else generalJson(request, bytes.toString('utf8'), done);
+  });
 
   app.setErrorHandler((error: FastifyError, request, reply) => {
     const status = error.statusCode ?? 500;

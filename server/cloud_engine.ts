@@ -12,6 +12,7 @@ import {
   type JsonObject,
 } from '../src/common/answer_reading';
 import type { VolcengineCredentials } from '../src/common/api_config';
+import { Base64Bytes, type Base64Text } from '../src/common/base64_bytes';
 import { VolcengineApiService } from '../src/common/volcengine_api_service';
 import {
   ageEdit,
@@ -175,7 +176,7 @@ export class CloudEngine implements AiEngine {
     return { ...answer, data: { ...answer.data, task_id: this.seal.seal(userUuid, taskId) } };
   }
 
-  private submitTask(model: string, garment: string, garmentType: string) {
+  private submitTask(model: Base64Text, garment: Base64Text, garmentType: string) {
     return this.send(dressingSubmitRequest(garment, garmentType, model), 'submit');
   }
 
@@ -202,7 +203,7 @@ export class CloudEngine implements AiEngine {
         : this.submitTask(request.modelImage, bottom!, 'bottom');
     }
     // Room for the waiting bottom photo comes first: no cloud task is started for nothing.
-    const reservation = await this.chains.reserve(request.userUuid, bottom);
+    const reservation = await this.chains.reserve(request.userUuid, bottom.bytes);
     if ('refused' in reservation) {
       return refusal(AnswerCodes.busy, busyMessages[reservation.refused]);
     }
@@ -241,9 +242,14 @@ export class CloudEngine implements AiEngine {
     ) {
       return first;
     }
-    const bottom = await this.chains.claimSecondStep(chainId);
+    const claimed = await this.chains.claimSecondStep(chainId);
     // Another poll is starting the second task already.
-    if (bottom === null) return success({ status: 'generating' }, first.requestId);
+    if (claimed === null) return success({ status: 'generating' }, first.requestId);
+    const bottom = Base64Bytes.checked(claimed);
+    if (bottom === null) {
+      await this.chains.remove(chainId);
+      return taskNotFound();
+    }
     const second = await this.submitTask(images[0], bottom, 'bottom');
     const secondTaskId = second.data?.task_id;
     if (second.code !== AnswerCodes.success || typeof secondTaskId !== 'string') {

@@ -112,7 +112,9 @@ function postOnce(
         else chunks.push(chunk);
       });
       response.on('error', (error) => fail(new CloudCallError('unreachable', error.message)));
-      response.on('close', () => fail(new CloudCallError('unreachable', 'answer cut short')));
+      response.on('close', () => {
+        if (!settled) fail(new CloudCallError('unreachable', 'answer cut short'));
+      });
       response.on('end', () => {
         if (settled) return;
         settled = true;

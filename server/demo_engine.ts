@@ -2,6 +2,7 @@
  * Works offline with no credentials: try-ons are composites, edits are plain filters, and
  * every picture carries a "DEMO" mark.
  */
+import type { Base64Bytes } from '../src/common/base64_bytes';
 import { AnswerCodes, refusal, success, type AiEngine, type EngineAnswer } from './ai_engine';
 import {
   age,
@@ -13,6 +14,7 @@ import {
   type GarmentPlace,
 } from './demo_images';
 import type { DemoTaskStore } from './demo_tasks';
+import { decodeBase64 } from './image_data';
 import { WorkSlots } from './work_slots';
 import type {
   AgeTransformRequest,
@@ -22,10 +24,6 @@ import type {
   ExpressionEditRequest,
   FacePrettyRequest,
 } from './request_validation';
-
-function decode(base64: string): Buffer {
-  return Buffer.from(base64, 'base64');
-}
 
 /** A photo that passed the signature check can still be damaged; that is the user's input. */
 async function fromPicture(
@@ -56,7 +54,7 @@ export class DemoEngine implements AiEngine {
   ) {}
 
   submitDressing(request: DressingSubmission): Promise<EngineAnswer> {
-    const garments: { image: string; place: GarmentPlace }[] = [];
+    const garments: { image: Base64Bytes; place: GarmentPlace }[] = [];
     if (request.garmentType === 'two-piece') {
       if (request.topGarmentImage) garments.push({ image: request.topGarmentImage, place: 'top' });
       if (request.bottomGarmentImage) {
@@ -69,8 +67,8 @@ export class DemoEngine implements AiEngine {
       this.slots,
       () =>
         composeTryOn(
-          decode(request.modelImage),
-          garments.map(({ image, place }) => ({ bytes: decode(image), place })),
+          decodeBase64(request.modelImage),
+          garments.map(({ image, place }) => ({ bytes: decodeBase64(image), place })),
         ),
       async (image) => success({ task_id: await this.tasks.add(request.userUuid, image) }),
     );
@@ -89,19 +87,19 @@ export class DemoEngine implements AiEngine {
   }
 
   ageTransform(request: AgeTransformRequest): Promise<EngineAnswer> {
-    return this.edited(() => age(decode(request.image), request.targetAge));
+    return this.edited(() => age(decodeBase64(request.image), request.targetAge));
   }
 
   expressionEdit(request: ExpressionEditRequest): Promise<EngineAnswer> {
-    return this.edited(() => tint(decode(request.image), request.targetEmotion));
+    return this.edited(() => tint(decodeBase64(request.image), request.targetEmotion));
   }
 
   cartoonize(request: CartoonizeRequest): Promise<EngineAnswer> {
-    return this.edited(() => posterise(decode(request.image), request.cartoonType));
+    return this.edited(() => posterise(decodeBase64(request.image), request.cartoonType));
   }
 
   facePretty(request: FacePrettyRequest): Promise<EngineAnswer> {
-    return this.edited(() => smoothSkin(decode(request.image), request.beautyLevel));
+    return this.edited(() => smoothSkin(decodeBase64(request.image), request.beautyLevel));
   }
 
   private edited(work: () => Promise<Buffer>): Promise<EngineAnswer> {

@@ -1,24 +1,33 @@
 /** Recognises the photo formats the relay accepts, by their bytes. */
+import { Base64Bytes } from '../src/common/base64_bytes';
+
 export type ImageFormat = 'jpeg' | 'png' | 'webp';
 
-// Searching for one wrong character is several times faster than matching the whole text
-// against an anchored pattern, which matters for photos of many megabytes.
-const notBase64 = /[^A-Za-z0-9+/=]/;
-
-/** Strict standard Base64: the app's alphabet, "=" padding, no line breaks or prefix. */
-export function isStrictBase64(text: string): boolean {
-  if (text.length === 0 || text.length % 4 !== 0 || notBase64.test(text)) return false;
-  const padding = text.indexOf('=');
-  if (padding < 0) return true;
-  // Padding only at the very end: "x=" or "=="
-  return padding === text.length - 1 || (padding === text.length - 2 && text.endsWith('=='));
+/** Strict standard Base64 (the app's alphabet, "=" padding, no line breaks or prefix) as bytes. */
+export function strictBase64(value: unknown): Base64Bytes | null {
+  if (value instanceof Base64Bytes) return value;
+  return typeof value === 'string' ? Base64Bytes.fromText(value) : null;
 }
 
-/** The format of the image whose bytes the Base64 text holds, or null when it is none of ours. */
-export function imageFormatOfBase64(text: string): ImageFormat | null {
-  if (!isStrictBase64(text)) return null;
+/** The picture's bytes. */
+export function decodeBase64(value: Base64Bytes): Buffer {
+  const bytes = value.bytes;
+  return Buffer.from(
+    Buffer.from(bytes.buffer, bytes.byteOffset, bytes.length).toString('latin1'),
+    'base64',
+  );
+}
+
+/** The format of the image whose bytes the Base64 holds, or null when it is none of ours. */
+export function imageFormatOfBase64(value: Base64Bytes): ImageFormat | null {
   // Sixteen characters are twelve bytes: enough for every signature below.
-  return imageFormatOfBytes(Buffer.from(text.slice(0, 16), 'base64'));
+  const head = value.bytes.subarray(0, 16);
+  return imageFormatOfBytes(
+    Buffer.from(
+      Buffer.from(head.buffer, head.byteOffset, head.length).toString('latin1'),
+      'base64',
+    ),
+  );
 }
 
 export function imageFormatOfBytes(bytes: Uint8Array): ImageFormat | null {

@@ -1,4 +1,5 @@
-import { imageFormatOfBase64 } from './image_data';
+import { Base64Bytes } from '../src/common/base64_bytes';
+import { imageFormatOfBase64, strictBase64 } from './image_data';
 import {
   checkAgeTransform,
   checkCartoonize,
@@ -30,7 +31,8 @@ describe('image recognition by bytes', () => {
     ['three padding characters', jpeg.slice(0, -4) + 'A===', null],
     ['empty', '', null],
   ])('%s', (_name, text, format) => {
-    expect(imageFormatOfBase64(text)).toBe(format);
+    const bytes = strictBase64(text);
+    expect(bytes === null ? null : imageFormatOfBase64(bytes)).toBe(format);
   });
 });
 
@@ -130,11 +132,16 @@ describe('request checks', () => {
       }),
     ).toEqual({
       ok: true,
-      value: { userUuid: user, modelImage: jpeg, garmentType: 'two-piece', topGarmentImage: png },
+      value: {
+        userUuid: user,
+        modelImage: Base64Bytes.fromText(jpeg),
+        garmentType: 'two-piece',
+        topGarmentImage: Base64Bytes.fromText(png),
+      },
     });
     expect(checkFacePretty({ ...edit, beauty_level: 0 })).toEqual({
       ok: true,
-      value: { userUuid: user, image: jpeg, beautyLevel: 0 },
+      value: { userUuid: user, image: Base64Bytes.fromText(jpeg), beautyLevel: 0 },
     });
     expect(checkAgeTransform({ ...edit, target_age: 70 }).ok).toBe(true);
     expect(checkExpressionEdit({ ...edit, target_emotion: 'tight_smile' }).ok).toBe(true);

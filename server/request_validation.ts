@@ -1,13 +1,14 @@
-import { imageFormatOfBase64 } from './image_data';
+import type { Base64Bytes } from '../src/common/base64_bytes';
+import { imageFormatOfBase64, strictBase64 } from './image_data';
 
-/** The request bodies the app sends, once checked. Images stay Base64 text. */
+/** The request bodies the app sends, once checked. Images stay Base64, as its bytes. */
 export interface DressingSubmission {
   userUuid: string;
-  modelImage: string;
+  modelImage: Base64Bytes;
   garmentType: string;
-  garmentImage?: string;
-  topGarmentImage?: string;
-  bottomGarmentImage?: string;
+  garmentImage?: Base64Bytes;
+  topGarmentImage?: Base64Bytes;
+  bottomGarmentImage?: Base64Bytes;
 }
 
 export interface DressingQuery {
@@ -17,25 +18,25 @@ export interface DressingQuery {
 
 export interface AgeTransformRequest {
   userUuid: string;
-  image: string;
+  image: Base64Bytes;
   targetAge: number;
 }
 
 export interface ExpressionEditRequest {
   userUuid: string;
-  image: string;
+  image: Base64Bytes;
   targetEmotion: ExpressionId;
 }
 
 export interface CartoonizeRequest {
   userUuid: string;
-  image: string;
+  image: Base64Bytes;
   cartoonType: CartoonStyle;
 }
 
 export interface FacePrettyRequest {
   userUuid: string;
-  image: string;
+  image: Base64Bytes;
   beautyLevel: number;
 }
 
@@ -70,15 +71,15 @@ function userUuid(body: Body): string {
   return value.toLowerCase();
 }
 
-function image(body: Body, member: string): string {
-  const value = body[member];
-  if (typeof value !== 'string' || imageFormatOfBase64(value) === null) {
+function image(body: Body, member: string): Base64Bytes {
+  const value = strictBase64(body[member]);
+  if (value === null || imageFormatOfBase64(value) === null) {
     throw new InvalidMember(`"${member}" must be a JPEG, PNG or WebP image as Base64 text`);
   }
   return value;
 }
 
-function optionalImage(body: Body, member: string): string | undefined {
+function optionalImage(body: Body, member: string): Base64Bytes | undefined {
   return body[member] === undefined ? undefined : image(body, member);
 }
 

@@ -26,12 +26,12 @@ export type Reservation = { chainId: string } | { refused: 'total' | 'user' };
 
 export interface TwoPieceChains {
   /** Reserves room for the bottom photo before the first task is submitted. */
-  reserve(userUuid: string, bottomImage: string): Promise<Reservation>;
+  reserve(userUuid: string, bottomImage: Uint8Array): Promise<Reservation>;
   /** Records the first task of a reserved chain. */
   start(chainId: string, firstTaskId: string): Promise<void>;
   get(chainId: string): Promise<ChainState | null>;
   /** The bottom photo for the one caller that may start the second task; null for the rest. */
-  claimSecondStep(chainId: string): Promise<string | null>;
+  claimSecondStep(chainId: string): Promise<Uint8Array | null>;
   /** Records the second task; the photo and its room are given up. */
   setSecondTask(chainId: string, taskId: string): Promise<void>;
   remove(chainId: string): Promise<void>;
@@ -41,7 +41,7 @@ interface MemoryChain {
   userUuid: string;
   firstTaskId?: string;
   secondTaskId?: string;
-  bottomImage: string;
+  bottomImage: Uint8Array;
   claimed: boolean;
   expiresAt: number;
 }
@@ -57,7 +57,7 @@ export class MemoryChains implements TwoPieceChains {
     private readonly now: () => number = Date.now,
   ) {}
 
-  async reserve(userUuid: string, bottomImage: string): Promise<Reservation> {
+  async reserve(userUuid: string, bottomImage: Uint8Array): Promise<Reservation> {
     this.sweep();
     const size = bottomImage.length;
     if (this.bytes + size > this.budget.maxBytes) return { refused: 'total' };
@@ -66,7 +66,8 @@ export class MemoryChains implements TwoPieceChains {
     const chainId = randomUUID();
     this.chains.set(chainId, {
       userUuid,
-      bottomImage,
+      // A copy of its own: the photo may be a view of a whole request body.
+      bottomImage: new Uint8Array(bottomImage),
       claimed: false,
       expiresAt: this.now() + this.budget.ttlMs,
     });
@@ -89,7 +90,7 @@ export class MemoryChains implements TwoPieceChains {
       : { userUuid, firstTaskId, secondTaskId };
   }
 
-  async claimSecondStep(chainId: string): Promise<string | null> {
+  async claimSecondStep(chainId: string): Promise<Uint8Array | null> {
     const chain = this.chains.get(chainId);
     if (chain === undefined || chain.claimed) return null;
     chain.claimed = true;
@@ -119,7 +120,7 @@ export class MemoryChains implements TwoPieceChains {
 
   private release(chain: MemoryChain): void {
     this.count(chain.userUuid, -chain.bottomImage.length);
-    chain.bottomImage = '';
+    chain.bottomImage = new Uint8Array(0);
   }
 
   private sweep(): void {
@@ -194,7 +195,7 @@ export class RedisChains implements TwoPieceChains {
     return `wearlume-chain:${chainId}`;
   }
 
-  async reserve(userUuid: string, bottomImage: string): Promise<Reservation> {
+  async reserve(userUuid: string, bottomImage: Uint8Array): Promise<Reservation> {
     const chainId = randomUUID();
     const { ttlMs, maxBytes, maxBytesPerUser } = this.budget;
     const outcome = await this.redis.eval(
@@ -204,7 +205,7 @@ export class RedisChains implements TwoPieceChains {
       waitingKey,
       chainId,
       userUuid,
-      bottomImage,
+      Buffer.from(bottomImage.buffer, bottomImage.byteOffset, bottomImage.length),
       bottomImage.length,
       ttlMs,
       maxBytes,
@@ -230,9 +231,9 @@ export class RedisChains implements TwoPieceChains {
       : { userUuid, firstTaskId, secondTaskId };
   }
 
-  async claimSecondStep(chainId: string): Promise<string | null> {
-    const bottom = await this.redis.eval(claimScript, 1, this.key(chainId));
-    return typeof bottom === 'string' ? bottom : null;
+  async claimSecondStep(chainId: string): Promise<Uint8Array | null> {
+    const bottom = await this.redis.callBuffer('EVAL', [claimScript, 1, this.key(chainId)]);
+    return Buffer.isBuffer(bottom) ? bottom : null;
   }
 
   async setSecondTask(chainId: string, taskId: string): Promise<void> {

@@ -19,16 +19,19 @@ describe('JSON bodies', () => {
     expect(decode(encodeJsonBody(body))).toBe(JSON.stringify(body));
   });
 
-  it('finds a special character at any offset from the word boundary', () => {
-    for (let prefix = 0; prefix < 6; prefix++) {
-      for (const at of [0, 1, 2, 3, 4, 5, 1500, 1598, 1599]) {
-        const chars = long.split('');
-        chars[at] = '"';
-        const body = { ['k'.repeat(prefix)]: chars.join('') };
-        expect(decode(encodeJsonBody(body))).toBe(JSON.stringify(body));
+  it.each(['"', '\u0000', '\u001f', ' '])(
+    'writes %j at any offset from the word boundary as JSON does',
+    (special) => {
+      for (let prefix = 0; prefix < 6; prefix++) {
+        for (const at of [0, 1, 2, 3, 4, 5, 6, 7, 1500, 1598, 1599]) {
+          const chars = long.split('');
+          chars[at] = special;
+          const body = { ['k'.repeat(prefix)]: chars.join('') };
+          expect(decode(encodeJsonBody(body))).toBe(JSON.stringify(body));
+        }
       }
-    }
-  });
+    },
+  );
 
   it('keeps member order, leaves out absent members and writes reals with a point', () => {
     const body = { z: 1, a: undefined, m: new JsonReal(1), n: new JsonReal(0.25) };

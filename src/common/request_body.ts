@@ -1,3 +1,5 @@
+import { Base64Bytes } from './base64_bytes';
+
 /** A number that must be written with a decimal point (1 → 1.0). */
 export class JsonReal {
   constructor(readonly value: number) {}
@@ -9,6 +11,7 @@ export type JsonValue =
   | boolean
   | null
   | JsonReal
+  | Base64Bytes
   | readonly JsonValue[]
   | { readonly [key: string]: JsonValue | undefined };
 
@@ -40,20 +43,18 @@ const directTextLength = 1024;
 function hasControlBytes(bytes: Uint8Array, start: number, end: number): boolean {
   let i = start;
   while (i < end && ((bytes.byteOffset + i) & 3) !== 0) if (bytes[i++] < 0x20) return true;
-  // Four bytes at a time: for bytes below 0x80, (x - 0x20202020) & ~x & 0x80808080 is non-zero
-  // exactly when some byte of x is below 0x20; two words per step keep the loop short.
+  // Four bytes at a time: for bytes below 0x80, adding 0x60 sets a byte's top bit exactly when
+  // it is 0x20 or more, and no byte carries into the next.
   const words = new Int32Array(bytes.buffer, bytes.byteOffset + i, (end - i) >> 2);
-  let a = 0;
-  let b = 0;
+  let a = -1;
+  let b = -1;
   const pairs = words.length & ~1;
   for (let w = 0; w < pairs; w += 2) {
-    const x = words[w];
-    const y = words[w + 1];
-    a |= (x - 0x20202020) & ~x;
-    b |= (y - 0x20202020) & ~y;
+    a &= words[w] + 0x60606060;
+    b &= words[w + 1] + 0x60606060;
   }
-  if (pairs < words.length) a |= (words[pairs] - 0x20202020) & ~words[pairs];
-  if (((a | b) & 0x80808080) !== 0) return true;
+  if (pairs < words.length) a &= words[pairs] + 0x60606060;
+  if ((a & b & 0x80808080) !== (0x80808080 | 0)) return true;
   for (i += words.length << 2; i < end; i++) if (bytes[i] < 0x20) return true;
   return false;
 }
@@ -63,8 +64,17 @@ function finiteNumber(value: number): string {
   return JSON.stringify(value);
 }
 
-function walk(value: JsonValue, text: (piece: string) => void, direct?: (raw: string) => void) {
-  if (typeof value === 'string') {
+function walk(
+  value: JsonValue,
+  text: (piece: string) => void,
+  direct?: (raw: string | Uint8Array) => void,
+) {
+  if (value instanceof Base64Bytes) {
+    text('"');
+    if (direct) direct(value.bytes);
+    else text(value.text());
+    text('"');
+  } else if (typeof value === 'string') {
     if (direct && value.length >= directTextLength) {
       text('"');
       direct(value);
@@ -123,7 +133,8 @@ export function encodeJsonBody(value: JsonValue): Uint8Array {
   for (const segment of segments) {
     if (typeof segment === 'string') {
       const end = offset + segment.length;
-      // Text that is not plain ASCII, or needs escapes, takes the general road.
+      // Text that is not plain ASCII, or needs escapes, takes the general road; checked Base64
+      // bytes never do.
       if (segment.includes('"') || segment.includes('\\')) return encoder.encode(jsonText(value));
       const { read, written } = encoder.encodeInto(segment, out.subarray(offset, end));
       if (

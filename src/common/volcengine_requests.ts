@@ -2,6 +2,7 @@
  * The request shapes of the cloud visual API, built in one place for the app's direct client
  * and for the relay, so both send the same bytes.
  */
+import { base64String, type Base64Text } from './base64_bytes';
 import {
   encodeFormBody,
   encodeJsonBody,
@@ -43,9 +44,9 @@ function formRequest(
 
 /** A try-on task of one garment on the model photo. */
 export function dressingSubmitRequest(
-  garmentImageBase64: string,
+  garmentImageBase64: Base64Text,
   garmentType: string,
-  modelImageBase64: string,
+  modelImageBase64: Base64Text,
 ): VolcengineRequest {
   return cvRequest('CVSubmitTask', {
     req_key: dressingReqKey,
@@ -69,7 +70,7 @@ export function emotionEdit(targetEmotion: string): ImageEdit {
   return { reqKey: 'emotion_portrait', params: { target_emotion: targetEmotion } };
 }
 
-export function cvProcessRequest(edit: ImageEdit, imageBase64: string): VolcengineRequest {
+export function cvProcessRequest(edit: ImageEdit, imageBase64: Base64Text): VolcengineRequest {
   return cvRequest('CVProcess', {
     req_key: edit.reqKey,
     binary_data_base64: [imageBase64],
@@ -77,16 +78,16 @@ export function cvProcessRequest(edit: ImageEdit, imageBase64: string): Volcengi
   });
 }
 
-export function cartoonRequest(cartoonType: string, imageBase64: string): VolcengineRequest {
+export function cartoonRequest(cartoonType: string, imageBase64: Base64Text): VolcengineRequest {
   return formRequest('JPCartoon', [
-    ['image_base64', percentEncode(imageBase64)],
+    ['image_base64', percentEncode(base64String(imageBase64))],
     ['cartoon_type', percentEncode(cartoonType)],
   ]);
 }
 
-export function facePrettyRequest(imageBase64: string, beautyLevel: number): VolcengineRequest {
+export function facePrettyRequest(imageBase64: Base64Text, beautyLevel: number): VolcengineRequest {
   return formRequest('FacePretty', [
-    ['image_base64', percentEncode(imageBase64)],
+    ['image_base64', percentEncode(base64String(imageBase64))],
     ['beauty_level', formatReal(beautyLevel)],
   ]);
 }

@@ -102,7 +102,10 @@ export class ScriptedServer {
     for (const [name, value] of Object.entries(req.headers)) {
       if (value !== undefined) headers[name] = Array.isArray(value) ? value.join(', ') : value;
     }
-    const bodyText = rawBody.toString('utf8');
+    // Text and JSON are made when a test reads them: under load, decoding megabytes of every
+    // body would make the stand-in the slowest party.
+    let bodyText: string | undefined;
+    let body: { parsed: unknown } | undefined;
     const request: ReceivedRequest = {
       method: req.method ?? '',
       path: queryStart < 0 ? target : target.slice(0, queryStart),
@@ -110,8 +113,13 @@ export class ScriptedServer {
       headers,
       rawHeaders: req.rawHeaders,
       rawBody,
-      bodyText,
-      body: parseBody(headers['content-type'] ?? '', bodyText),
+      get bodyText() {
+        return (bodyText ??= rawBody.toString('utf8'));
+      },
+      get body() {
+        return (body ??= { parsed: parseBody(headers['content-type'] ?? '', this.bodyText) })
+          .parsed;
+      },
     };
     this.requests.push(request);
     let response = this.inspect?.(request);

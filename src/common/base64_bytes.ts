@@ -1,0 +1,87 @@
+/**
+ * Base64 text held as its ASCII bytes, known to be strict standard Base64: the alphabet
+ * A-Z a-z 0-9 + /, "=" padding only at the end, a length that is a multiple of four. Such text
+ * needs no JSON escapes, so a request body takes its bytes as they are, with no scan and no
+ * copy of the text in between.
+ */
+export class Base64Bytes {
+  private constructor(readonly bytes: Uint8Array) {}
+
+  /** The bytes as Base64, or null when they are not strict Base64. */
+  static checked(bytes: Uint8Array): Base64Bytes | null {
+    return isStrictBase64Bytes(bytes) ? new Base64Bytes(bytes) : null;
+  }
+
+  /** The text as Base64 bytes, or null when it is not strict Base64. */
+  static fromText(text: string): Base64Bytes | null {
+    return Base64Bytes.checked(encoder.encode(text));
+  }
+
+  get length(): number {
+    return this.bytes.length;
+  }
+
+  text(): string {
+    return decoder.decode(this.bytes);
+  }
+}
+
+/** Base64 as text, or as checked bytes, as a request body may take it. */
+export type Base64Text = string | Base64Bytes;
+
+export function base64String(value: Base64Text): string {
+  return typeof value === 'string' ? value : value.text();
+}
+
+const encoder = new TextEncoder();
+const decoder = new TextDecoder();
+
+const alphabet = new Uint8Array(256);
+for (const c of 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/') {
+  alphabet[c.charCodeAt(0)] = 1;
+}
+
+function strictBase64Length(bytes: Uint8Array): number {
+  const n = bytes.length;
+  if (n === 0 || n % 4 !== 0) return -1;
+  const equals = 0x3d;
+  const padding = bytes[n - 1] !== equals ? 0 : bytes[n - 2] === equals ? 2 : 1;
+  return n - padding;
+}
+
+export function isStrictBase64Bytes(bytes: Uint8Array): boolean {
+  const end = strictBase64Length(bytes);
+  return end > 0 && inAlphabet(bytes, 0, end);
+}
+
+// Two bytes at a time: whether both of a pair are in the alphabet, for every pair (64 KB).
+const pairs = new Uint8Array(65536);
+for (let a = 0; a < 256; a++) {
+  for (let b = 0; b < 256; b++) pairs[a | (b << 8)] = alphabet[a] & alphabet[b];
+}
+
+/** Whether every byte in [start, end) is in the Base64 alphabet. */
+function inAlphabet(bytes: Uint8Array, start: number, end: number): boolean {
+  let i = start;
+  let ok = 1;
+  if (((bytes.byteOffset + i) & 1) !== 0 && i < end) ok = alphabet[bytes[i++]];
+  const halves = new Uint16Array(bytes.buffer, bytes.byteOffset + i, (end - i) >> 1);
+  ok &= pairsInAlphabet(halves);
+  for (i += halves.length << 1; i < end; i++) ok &= alphabet[bytes[i]];
+  return ok === 1;
+}
+
+// The loop alone, so that the engine optimises it as a whole function (either byte order
+// reads the same: the table is symmetric).
+function pairsInAlphabet(halves: Uint16Array): number {
+  let ok = 1;
+  let ok2 = 1;
+  const n = halves.length;
+  let h = 0;
+  for (; h + 1 < n; h += 2) {
+    ok &= pairs[halves[h]];
+    ok2 &= pairs[halves[h + 1]];
+  }
+  if (h < n) ok &= pairs[halves[h]];
+  return ok & ok2;
+}
