@@ -9,8 +9,12 @@ import { mkdtempSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
+import { readFlatJsonObject } from '../server/json_body';
+import { checkDressingSubmission } from '../server/request_validation';
+import { ApiConfig } from '../src/common/api_config';
 import { setEnvironment } from '../src/common/environment';
 import { VolcengineApiService } from '../src/common/volcengine_api_service';
+import { dressingSubmitRequest } from '../src/common/volcengine_requests';
 import { VolcengineSigner } from '../src/common/volcengine_signer';
 import { bytesToBase64 } from '../src/platform/base64';
 import { setFiles } from '../src/platform/files';
@@ -57,6 +61,25 @@ async function buildAndSignSubmission(step: () => void = () => {}) {
   );
   step();
   return { model, garment, body, headers };
+}
+
+/**
+ * What the relay does with the same two photos as they arrive from the app: read the body,
+ * check it, build the cloud's body and sign it.
+ */
+async function relaySubmission(requestBody: Buffer) {
+  const checked = checkDressingSubmission(readFlatJsonObject(requestBody));
+  if (!checked.ok) throw new Error(checked.message);
+  const { modelImage, garmentImage, garmentType } = checked.value;
+  const request = dressingSubmitRequest(garmentImage!, garmentType, modelImage);
+  const { headers } = await VolcengineApiService.signRequest(
+    request.action,
+    request.version,
+    request.contentType,
+    request.body,
+    ApiConfig.credentials(),
+  );
+  return { body: request.body, headers };
 }
 
 async function warmUp(): Promise<void> {
@@ -144,6 +167,19 @@ async function main(): Promise<void> {
       createHash('sha256').update(rawBody).digest('hex');
     });
 
+    // The photos must pass as JPEGs: random bytes behind a JPEG's first bytes.
+    const jpegBytes = (photo: Buffer) => Buffer.concat([Buffer.from([0xff, 0xd8, 0xff]), photo]);
+    const requestBody = Buffer.from(
+      JSON.stringify({
+        model_image_base64: jpegBytes(bytes).toString('base64'),
+        garment_type: 'full',
+        user_uuid: '3f2b8c4e-9d1a-4b7e-a6c5-0e1f2a3b4c5d',
+        garment_image_base64: jpegBytes(garmentBytes).toString('base64'),
+      }),
+    );
+    await relaySubmission(requestBody);
+    const relayed = await median(() => relaySubmission(requestBody));
+
     const child = spawnSync(
       process.execPath,
       ['--expose-gc', '--import', 'tsx', __filename, '--memory', root],
@@ -187,6 +223,13 @@ async function main(): Promise<void> {
         ms(submission),
         'raw encode + hash: ' + ms(raw),
         (submission / raw).toFixed(2) + '×',
+        '≤ 2×',
+      ],
+      [
+        'The relay: read, check, build and sign the same try-on',
+        ms(relayed),
+        'raw encode + hash: ' + ms(raw),
+        (relayed / raw).toFixed(2) + '×',
         '≤ 2×',
       ],
       [

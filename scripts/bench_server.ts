@@ -31,9 +31,10 @@ const userUuid = '3f2b8c4e-9d1a-4b7e-a6c5-0e1f2a3b4c5d';
 const MB = 1024 * 1024;
 
 const cores = os.availableParallelism();
-// The stand-in checks every signature, which costs a hash of each body: it gets a few
-// processes of its own, so that it does not limit what the relay can do.
-const standInWorkers = Math.max(2, Math.floor(cores / 4));
+// The stand-in checks every signature, which costs a hash of each body: it gets a process
+// for each of the ten concurrent clients of the latency runs, so that no request waits in it
+// for another and the relay's own added time is what the figures show. Idle, they cost nothing.
+const standInWorkers = Math.min(10, cores);
 
 // The stand-in's own processes: answer every action at once, keep nothing.
 if (process.argv[2] === 'cloud-stand-in') {

@@ -64,24 +64,22 @@ for (let a = 0; a < 256; a++) {
 function inAlphabet(bytes: Uint8Array, start: number, end: number): boolean {
   let i = start;
   let ok = 1;
-  if (((bytes.byteOffset + i) & 1) !== 0 && i < end) ok = alphabet[bytes[i++]];
-  const halves = new Uint16Array(bytes.buffer, bytes.byteOffset + i, (end - i) >> 1);
-  ok &= pairsInAlphabet(halves);
-  for (i += halves.length << 1; i < end; i++) ok &= alphabet[bytes[i]];
+  while (i < end && ((bytes.byteOffset + i) & 3) !== 0) ok &= alphabet[bytes[i++]];
+  const words = new Int32Array(bytes.buffer, bytes.byteOffset + i, (end - i) >> 2);
+  ok &= wordsInAlphabet(words);
+  for (i += words.length << 2; i < end; i++) ok &= alphabet[bytes[i]];
   return ok === 1;
 }
 
-// The loop alone, so that the engine optimises it as a whole function (either byte order
-// reads the same: the table is symmetric).
-function pairsInAlphabet(halves: Uint16Array): number {
-  let ok = 1;
-  let ok2 = 1;
-  const n = halves.length;
-  let h = 0;
-  for (; h + 1 < n; h += 2) {
-    ok &= pairs[halves[h]];
-    ok2 &= pairs[halves[h + 1]];
+// The loop alone, so that the engine optimises it as a whole function. Either byte order
+// reads the same: the table is symmetric.
+function wordsInAlphabet(words: Int32Array): number {
+  let low = 1;
+  let high = 1;
+  for (let w = 0; w < words.length; w++) {
+    const x = words[w];
+    low &= pairs[x & 0xffff];
+    high &= pairs[x >>> 16];
   }
-  if (h < n) ok &= pairs[halves[h]];
-  return ok & ok2;
+  return low & high;
 }
