@@ -223,6 +223,18 @@ describe('demo engine through the app client', () => {
     expect(answer.json.message).toMatch(/JSON/);
   });
 
+  test('bodies off the fast road: escapes read as JSON reads them, prototype keys are a 400', async () => {
+    const body = JSON.stringify({ image_base64: model, beauty_level: 0.5, user_uuid: user });
+    expect(body).toContain('/');
+    const escaped = await post(`${relay.url}/api/v1/face-pretty`, body.replaceAll('/', '\\/'));
+    expect(escaped.json).toMatchObject({ code: 10000 });
+    const poisoned = await post(
+      `${relay.url}/api/v1/face-pretty`,
+      `{"__proto__":{"admin":true},${body.slice(1)}`,
+    );
+    expect(poisoned.status).toBe(400);
+  });
+
   test('health', async () => {
     const response = await fetch(`${relay.url}/healthz`);
     expect(response.status).toBe(200);
