@@ -8,6 +8,7 @@ import { files, setFiles } from '../platform/files';
 import { createMemoryKeyValueStore } from '../platform/memory_key_value_store';
 import { createNodeFiles } from '../platform/node_files';
 import { createPreferences, setPreferences } from '../platform/preferences';
+import { until } from '../testing/until';
 import { ClosetImagePicker } from './closet_image_picker';
 
 let root: string;
@@ -40,6 +41,8 @@ async function open(onClose: (path: string | null) => void) {
       onClose={onClose}
     />,
   );
+  // The stored images are real files: their loading takes as long as the disk does.
+  await until(() => screen.queryByLabelText('Loading') === null);
   for (let i = 0; i < 8; i++) await act(async () => undefined);
 }
 

@@ -14,6 +14,7 @@ import type { ImagePickerFacility, ImagePickSource } from '../platform/image_pic
 import { createMemoryKeyValueStore } from '../platform/memory_key_value_store';
 import { createNodeFiles } from '../platform/node_files';
 import { createPreferences, setPreferences } from '../platform/preferences';
+import { until } from '../testing/until';
 import { HomePage } from './home_page';
 import { useRootNavigation, type RootStackParamList } from './routes';
 
@@ -159,6 +160,7 @@ describe('HomePage', () => {
     await answerSheet('From Closet');
     const dialog = screen.getByText('Select from Closet');
     expect(dialog).toBeTruthy();
+    await until(() => screen.queryByRole('button', { name: 'Upper 2' }) !== null);
     expect(screen.getByRole('tab', { name: 'Upper', selected: true })).toBeTruthy();
     expect(screen.getByText('Tap an image to select')).toBeTruthy();
     await tap('Upper 2');

@@ -6,7 +6,8 @@ import { Text } from 'react-native';
 import { heldResult } from '../common/result_holder';
 import { backendAnswer } from '../testing/backend_stand_in';
 import { base64Of, photoBytes, photoPaths } from '../testing/try_on_fixtures';
-import { until, setUpTryOnScreenWorld } from '../testing/try_on_screen';
+import { setUpTryOnScreenWorld } from '../testing/try_on_screen';
+import { until } from '../testing/until';
 import { ProcessingPage } from './processing_page';
 import type { RootStackParamList } from './routes';
 

@@ -1,5 +1,3 @@
-import { act } from '@testing-library/react-native';
-
 import { ApiService } from '../common/api_service';
 import { hasReviewedKey } from '../common/review_service';
 import { preferences } from '../platform/preferences';
@@ -25,16 +23,4 @@ export function setUpTryOnScreenWorld(): () => TryOnWorld {
     await world?.close();
   });
   return () => world!;
-}
-
-/**
- * Lets real I/O run until `done` holds; RNTL's waitFor does not give the loopback server a
- * turn in these tests.
- */
-export async function until(done: () => boolean, timeoutMs = 4000): Promise<void> {
-  const deadline = Date.now() + timeoutMs;
-  while (!done()) {
-    if (Date.now() > deadline) throw new Error('Timed out waiting for the screen');
-    await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
-  }
 }
