@@ -76,10 +76,10 @@ async function relaySubmission(requestBody: Buffer) {
     request.action,
     request.version,
     request.contentType,
-    request.body,
+    request.parts,
     ApiConfig.credentials(),
   );
-  return { body: request.body, headers };
+  return { parts: request.parts, headers };
 }
 
 async function warmUp(): Promise<void> {

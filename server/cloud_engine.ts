@@ -159,10 +159,10 @@ export class CloudEngine implements AiEngine {
         request.action,
         request.version,
         request.contentType,
-        request.body,
+        request.parts,
         this.access.credentials,
       );
-      answer = await postToCloud(url, headers, request.body, this.access.limits);
+      answer = await postToCloud(url, headers, request.parts, this.access.limits);
     } catch (error) {
       return failedCall(error);
     }

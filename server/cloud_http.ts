@@ -6,6 +6,7 @@
 import http from 'node:http';
 import https from 'node:https';
 
+import { byteLength, partsOf, type ByteParts } from '../src/platform/byte_parts';
 import type { HttpAnswer } from '../src/platform/http';
 
 export interface CloudHttpLimits {
@@ -42,7 +43,7 @@ const agents = {
 export async function postToCloud(
   url: string,
   headers: Readonly<Record<string, string>>,
-  body: Uint8Array,
+  body: ByteParts,
   limits: CloudHttpLimits,
 ): Promise<HttpAnswer> {
   try {
@@ -58,7 +59,7 @@ const staleCodes = new Set(['ECONNRESET', 'EPIPE', 'ECONNABORTED']);
 function postOnce(
   url: string,
   headers: Readonly<Record<string, string>>,
-  body: Uint8Array,
+  body: ByteParts,
   limits: CloudHttpLimits,
 ): Promise<HttpAnswer> {
   const target = new URL(url);
@@ -75,7 +76,7 @@ function postOnce(
     const request = client.request(target, {
       method: 'POST',
       agent: agents[target.protocol as keyof typeof agents],
-      headers: { ...headers, 'Content-Length': String(body.length) },
+      headers: { ...headers, 'Content-Length': String(byteLength(body)) },
     });
     const answerTimer = setTimeout(
       () => fail(new CloudCallError('timeout', `no whole answer in ${limits.answerTimeoutMs} ms`)),
@@ -132,6 +133,9 @@ function postOnce(
         });
       });
     });
-    request.end(body);
+    // One write of all parts: the photos go from where they arrived straight to the socket.
+    request.cork();
+    for (const part of partsOf(body)) request.write(part);
+    request.end();
   });
 }

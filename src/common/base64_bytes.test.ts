@@ -1,5 +1,5 @@
 import { Base64Bytes, isStrictBase64Bytes } from './base64_bytes';
-import { encodeJsonBody, jsonText } from './request_body';
+import { encodeJsonBody, encodeJsonBodyParts, jsonText } from './request_body';
 
 const reference = /^(?:[A-Za-z0-9+/]{4})*(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+/]{3}=)?$/;
 const bytesOf = (text: string) => Uint8Array.from(text, (c) => c.charCodeAt(0));
@@ -60,5 +60,20 @@ describe('Base64 bytes in a JSON body', () => {
       JSON.stringify({ images: [text] }),
     );
     expect(jsonText(body)).toBe(expected);
+  });
+
+  it('are parts of their own in a body sent in parts, with the same bytes in all', () => {
+    const text = 'QUJD'.repeat(600);
+    const bytes = Base64Bytes.fromText(text)!;
+    const join = (parts: Uint8Array[]) => Buffer.concat(parts).toString('utf8');
+    const plain = { image: bytes, other: text, n: 1 };
+    const parts = encodeJsonBodyParts(plain);
+    expect(parts).toContain(bytes.bytes);
+    expect(join(parts)).toBe(new TextDecoder().decode(encodeJsonBody(plain)));
+    // A text that needs escapes sends everything down the general road, in one part.
+    const escaped = { image: bytes, other: text + '\n' };
+    const general = encodeJsonBodyParts(escaped);
+    expect(general).toHaveLength(1);
+    expect(join(general)).toBe(JSON.stringify({ ...escaped, image: text }));
   });
 });

@@ -115,8 +115,8 @@ export function jsonText(value: JsonValue): string {
   return out;
 }
 
-/** The UTF-8 bytes of `jsonText(value)`, built without holding the text and the bytes at once. */
-export function encodeJsonBody(value: JsonValue): Uint8Array {
+/** Encoded JSON text, and the long texts between it still to be written. */
+function bodySegments(value: JsonValue): (Uint8Array | string)[] {
   const segments: (Uint8Array | string)[] = [];
   let pending = '';
   walk(
@@ -128,29 +128,54 @@ export function encodeJsonBody(value: JsonValue): Uint8Array {
     },
   );
   segments.push(encoder.encode(pending));
-  const out = new Uint8Array(segments.reduce((sum, segment) => sum + segment.length, 0));
+  return segments;
+}
+
+/**
+ * Writes a long text at `offset`; false when it is not plain ASCII or needs escapes, and must
+ * take the general road.
+ */
+function writePlainText(text: string, out: Uint8Array, offset: number): boolean {
+  if (text.includes('"') || text.includes('\\')) return false;
+  const end = offset + text.length;
+  const { read, written } = encoder.encodeInto(text, out.subarray(offset, end));
+  return read === text.length && written === text.length && !hasControlBytes(out, offset, end);
+}
+
+const segmentLength = (sum: number, segment: Uint8Array | string) => sum + segment.length;
+
+/** The UTF-8 bytes of `jsonText(value)`, built without holding the text and the bytes at once. */
+export function encodeJsonBody(value: JsonValue): Uint8Array {
+  const segments = bodySegments(value);
+  const out = new Uint8Array(segments.reduce(segmentLength, 0));
   let offset = 0;
   for (const segment of segments) {
     if (typeof segment === 'string') {
-      const end = offset + segment.length;
-      // Text that is not plain ASCII, or needs escapes, takes the general road; checked Base64
-      // bytes never do.
-      if (segment.includes('"') || segment.includes('\\')) return encoder.encode(jsonText(value));
-      const { read, written } = encoder.encodeInto(segment, out.subarray(offset, end));
-      if (
-        read !== segment.length ||
-        written !== segment.length ||
-        hasControlBytes(out, offset, end)
-      ) {
-        return encoder.encode(jsonText(value));
-      }
-      offset = end;
+      if (!writePlainText(segment, out, offset)) return encoder.encode(jsonText(value));
     } else {
       out.set(segment, offset);
-      offset += segment.length;
     }
+    offset += segment.length;
   }
   return out;
+}
+
+/**
+ * The same bytes as `encodeJsonBody`, as parts to be sent one after another: checked Base64
+ * bytes are parts of their own, never copied.
+ */
+export function encodeJsonBodyParts(value: JsonValue): Uint8Array[] {
+  const parts: Uint8Array[] = [];
+  for (const segment of bodySegments(value)) {
+    if (typeof segment !== 'string') {
+      parts.push(segment);
+      continue;
+    }
+    const out = new Uint8Array(segment.length);
+    if (!writePlainText(segment, out, 0)) return [encoder.encode(jsonText(value))];
+    parts.push(out);
+  }
+  return parts;
 }
 
 /** "name=value" pairs joined by "&", as UTF-8 bytes; the values must already be encoded. */

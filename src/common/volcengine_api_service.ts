@@ -1,3 +1,4 @@
+import type { ByteParts } from '../platform/byte_parts';
 import { files } from '../platform/files';
 import { httpPost, type HttpAnswer } from '../platform/http';
 import { ApiResult, DressingTaskResult, errorText, ServiceMessages } from './api_result';
@@ -71,7 +72,7 @@ export class VolcengineApiService {
     action: string,
     version: string,
     contentType: string,
-    body: Uint8Array,
+    body: ByteParts,
     credentials: VolcengineCredentials = ApiConfig.credentials(),
   ): Promise<{ url: string; headers: Record<string, string> }> {
     const base = new URL(credentials.apiUrl);

@@ -6,6 +6,7 @@ import { base64String, type Base64Text } from './base64_bytes';
 import {
   encodeFormBody,
   encodeJsonBody,
+  encodeJsonBodyParts,
   formatReal,
   percentEncode,
   type JsonValue,
@@ -16,7 +17,10 @@ export interface VolcengineRequest {
   readonly action: string;
   readonly version: string;
   readonly contentType: string;
+  /** The body in one array, as the app's HTTP client sends it. */
   readonly body: Uint8Array;
+  /** The same bytes in parts to send one after another, with no copy of the photos' bytes. */
+  readonly parts: readonly Uint8Array[];
 }
 
 /** A CVProcess edit: the model that runs and its settings beside the image. */
@@ -31,15 +35,29 @@ const imageVersion = '2020-08-26';
 const jsonType = 'application/json';
 const formType = 'application/x-www-form-urlencoded';
 
-function cvRequest(action: string, body: JsonValue): VolcengineRequest {
-  return { action, version: cvVersion, contentType: jsonType, body: encodeJsonBody(body) };
+// Encoded on first use, in the form the sender asks for.
+function cvRequest(action: string, value: JsonValue): VolcengineRequest {
+  let body: Uint8Array | undefined;
+  let parts: readonly Uint8Array[] | undefined;
+  return {
+    action,
+    version: cvVersion,
+    contentType: jsonType,
+    get body() {
+      return (body ??= encodeJsonBody(value));
+    },
+    get parts() {
+      return (parts ??= encodeJsonBodyParts(value));
+    },
+  };
 }
 
 function formRequest(
   action: string,
   pairs: readonly (readonly [string, string])[],
 ): VolcengineRequest {
-  return { action, version: imageVersion, contentType: formType, body: encodeFormBody(pairs) };
+  const body = encodeFormBody(pairs);
+  return { action, version: imageVersion, contentType: formType, body, parts: [body] };
 }
 
 /** A try-on task of one garment on the model photo. */

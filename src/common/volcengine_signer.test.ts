@@ -59,11 +59,13 @@ describe('VolcengineSigner', () => {
     );
   });
 
-  it('gives the same signature for the body as text and as its UTF-8 bytes', async () => {
+  it('gives the same signature for the body as text, as its UTF-8 bytes and in parts', async () => {
     const text = '{"target_emotion":"开心 ☺"}';
-    expect(
-      await VolcengineSigner.sign(new TextEncoder().encode(text), requestDate, headers, query),
-    ).toBe(await VolcengineSigner.sign(text, requestDate, headers, query));
+    const bytes = new TextEncoder().encode(text);
+    const expected = await VolcengineSigner.sign(text, requestDate, headers, query);
+    expect(await VolcengineSigner.sign(bytes, requestDate, headers, query)).toBe(expected);
+    const parts = [bytes.subarray(0, 5), bytes.subarray(5, 5), bytes.subarray(5)];
+    expect(await VolcengineSigner.sign(parts, requestDate, headers, query)).toBe(expected);
   });
 
   it('lower-cases, sorts and trims header lines but keeps inner blanks', () => {

@@ -1,3 +1,4 @@
+import type { ByteParts } from '../platform/byte_parts';
 import { hmacSha256 as platformHmacSha256, sha256 } from '../platform/crypto';
 import { ApiConfig, type VolcengineCredentials } from './api_config';
 import { percentEncode } from './request_body';
@@ -10,8 +11,11 @@ const terminator = 'request';
 
 const encoder = new TextEncoder();
 
-/** Body to sign: the exact text sent, or its UTF-8 bytes when the caller already has them. */
-export type SignedBody = string | Uint8Array;
+/**
+ * Body to sign: the exact text sent, or its UTF-8 bytes when the caller already has them,
+ * whole or in the parts that are sent one after another.
+ */
+export type SignedBody = string | ByteParts;
 
 export type TextMap = Readonly<Record<string, string>>;
 

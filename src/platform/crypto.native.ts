@@ -1,13 +1,14 @@
 import * as ExpoCrypto from 'expo-crypto';
 
+import { joinBytes, type ByteParts } from './byte_parts';
 import type { CryptoFacility } from './crypto_facility';
 import { hmacSha256 } from './noble_crypto';
 
 const nativeCrypto = {
-  async sha256(data: Uint8Array) {
+  async sha256(data: ByteParts) {
     const digest = await ExpoCrypto.digest(
       ExpoCrypto.CryptoDigestAlgorithm.SHA256,
-      data as Uint8Array<ArrayBuffer>,
+      joinBytes(data) as Uint8Array<ArrayBuffer>,
     );
     return new Uint8Array(digest);
   },

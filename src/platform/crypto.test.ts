@@ -28,6 +28,19 @@ describe('hashing', () => {
     const body = Uint8Array.from({ length: 300_000 }, (_, i) => i & 0xff);
     expect(hex(sha256Sync(body))).toBe(createHash('sha256').update(body).digest('hex'));
   });
+
+  it('hashes a body given in parts as the same bytes whole', async () => {
+    const body = Uint8Array.from({ length: 1000 }, (_, i) => (i * 7) & 0xff);
+    const parts = [
+      body.subarray(0, 63),
+      body.subarray(63, 63),
+      body.subarray(63, 700),
+      body.subarray(700),
+    ];
+    const digest = createHash('sha256').update(body).digest('hex');
+    expect(hex(await sha256(parts))).toBe(digest);
+    expect(hex(sha256Sync(parts))).toBe(digest);
+  });
 });
 
 describe('UUIDs', () => {

@@ -1,11 +1,17 @@
 import { hmac } from '@noble/hashes/hmac.js';
 import { sha256 as nobleSha256 } from '@noble/hashes/sha2.js';
 
+import { partsOf, type ByteParts } from './byte_parts';
+
 // Pure-JS fallbacks, used where no native digest is available.
 export const hmacSha256 = (key: Uint8Array, data: Uint8Array): Uint8Array =>
   hmac(nobleSha256, key, data);
 
-export const sha256Sync = (data: Uint8Array): Uint8Array => nobleSha256(data);
+export function sha256Sync(data: ByteParts): Uint8Array {
+  const hash = nobleSha256.create();
+  for (const part of partsOf(data)) hash.update(part);
+  return hash.digest();
+}
 
 /** Formats 16 random bytes as a version 4 UUID. */
 export function uuidFromRandomBytes(bytes: Uint8Array): string {
