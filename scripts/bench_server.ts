@@ -22,6 +22,7 @@ import { encodeJsonBody } from '../src/common/request_body';
 import { VolcengineSigner } from '../src/common/volcengine_signer';
 import { CloudApiStandIn } from '../src/testing/cloud_api_stand_in';
 import { freePort } from '../src/testing/free_port';
+import { busyShare, machineTicks, treeCpuMs } from './cpu_use';
 import { median } from './median_timing';
 
 const root = path.resolve(__dirname, '..');
@@ -109,7 +110,7 @@ function child(args: string[], env: Record<string, string>): Child {
   };
 }
 
-async function relay(env: Record<string, string>): Promise<Child & { url: string }> {
+async function relay(env: Record<string, string>): Promise<Child & { name: string; url: string }> {
   const port = await freePort();
   const workers = env.WORKERS ?? '1';
   const started = child(['server/main.ts'], {
@@ -136,10 +137,10 @@ async function relay(env: Record<string, string>): Promise<Child & { url: string
     started.process.once('exit', () => reject(new Error('The relay did not start')));
   });
   await allReady;
-  return { ...started, url: `http://127.0.0.1:${port}` };
+  return { ...started, name: 'relay', url: `http://127.0.0.1:${port}` };
 }
 
-async function standIn(): Promise<Child & { url: string }> {
+async function standIn(): Promise<Child & { name: string; url: string }> {
   const started = child([__filename, 'cloud-stand-in'], {});
   const url = await new Promise<string>((resolve, reject) => {
     let printed = '';
@@ -150,7 +151,7 @@ async function standIn(): Promise<Child & { url: string }> {
     });
     started.process.once('exit', () => reject(new Error('The cloud stand-in did not start')));
   });
-  return { ...started, url };
+  return { ...started, name: 'stand-in', url };
 }
 
 /** Resident memory of a process in bytes: now, and the peak since it started. */
@@ -248,6 +249,31 @@ async function directRequest(cloudUrl: string, model: string, garment: string) {
   };
 }
 
+/**
+ * A load run with how busy the machine was and the CPU time each process tree used per
+ * request: the relay, the stand-in and the load all share this machine's cores.
+ */
+async function withCpu(
+  processes: readonly (Child & { name: string })[],
+  work: () => Promise<autocannon.Result>,
+): Promise<{ result: autocannon.Result; text: string }> {
+  const pids = processes.map((each) => each.process.pid!);
+  const machineBefore = machineTicks();
+  const before = pids.map(treeCpuMs);
+  const loadBefore = process.cpuUsage();
+  const result = checked(await work());
+  const load = process.cpuUsage(loadBefore);
+  const perRequest = [
+    ...pids.map(
+      (pid, i) =>
+        `${processes[i]!.name} ${ms((treeCpuMs(pid) - before[i]!) / result.requests.total)}`,
+    ),
+    `load ${ms((load.user + load.system) / 1000 / result.requests.total)}`,
+  ];
+  const busy = (100 * busyShare(machineBefore, machineTicks())).toFixed(0);
+  return { result, text: `machine ${busy}% busy, CPU per request: ${perRequest.join(', ')}` };
+}
+
 function checked(result: autocannon.Result): autocannon.Result {
   if (result.non2xx + result.errors > 0) {
     throw new Error('A request failed; the figures would be wrong');
@@ -337,17 +363,26 @@ async function benchCloud(model: string, garment: string) {
     const counts = [1, 2, 4, 8, cores].filter((n, i, all) => n <= cores && all.indexOf(n) === i);
     const perSecond: Record<number, number> = {};
     console.log(`  throughput at ${connections} connections, 10 s each:`);
+    // What this machine manages with no relay at all: the load and the stand-in share its
+    // cores with the relay, so no count of workers can pass this.
+    const ceiling = await withCpu([cloud], () =>
+      run(direct.url, direct.headers, direct.body, connections),
+    );
+    console.log(
+      `    straight to the stand-in: ${ceiling.result.requests.average.toFixed(1)} requests/s, ` +
+        `p99 ${ms(ceiling.result.latency.p99)}; ${ceiling.text}`,
+    );
     for (const workers of counts) {
       const server = await cloudRelay(cloud.url, workers);
       try {
-        const result = checked(
-          await run(`${server.url}/api/v1/dressing/submit`, relayHeaders, relayBody, connections),
+        const { result, text } = await withCpu([server, cloud], () =>
+          run(`${server.url}/api/v1/dressing/submit`, relayHeaders, relayBody, connections),
         );
         perSecond[workers] = result.requests.average;
         console.log(
           `    ${String(workers).padStart(2)} worker(s): ${result.requests.average.toFixed(1)} ` +
             `requests/s, ${(result.requests.average / perSecond[1]).toFixed(2)}x one worker ` +
-            `(linear: ${workers}x), p99 ${ms(result.latency.p99)}`,
+            `(linear: ${workers}x), p99 ${ms(result.latency.p99)}; ${text}`,
         );
       } finally {
         await server.stop();

@@ -1,0 +1,50 @@
+/**
+ * CPU time read from Linux's /proc, for benchmarks that share one machine between the thing
+ * measured and its load: how busy the whole machine was, and what a process tree used.
+ */
+import { readFileSync, readdirSync } from 'node:fs';
+
+const tickMs = 10; // USER_HZ is 100 on Linux
+
+/** The machine's busy and total CPU ticks since boot, over all cores. */
+export function machineTicks(): { busy: number; all: number } {
+  const fields = readFileSync('/proc/stat', 'utf8').split('\n')[0]!.trim().split(/\s+/);
+  const [user, nice, system, , , irq, softirq] = fields.slice(1).map(Number) as number[];
+  const all = fields.slice(1).reduce((sum, field) => sum + Number(field), 0);
+  return { busy: user! + nice! + system! + irq! + softirq!, all };
+}
+
+/** The share of the machine's CPU (0 to 1) that was busy between two readings. */
+export function busyShare(
+  before: ReturnType<typeof machineTicks>,
+  after: ReturnType<typeof machineTicks>,
+): number {
+  return (after.busy - before.busy) / Math.max(1, after.all - before.all);
+}
+
+function treeOf(pid: number): number[] {
+  const pids = [pid];
+  try {
+    for (const thread of readdirSync(`/proc/${pid}/task`)) {
+      const children = readFileSync(`/proc/${pid}/task/${thread}/children`, 'utf8');
+      for (const child of children.split(/\s+/).filter(Boolean)) pids.push(...treeOf(+child));
+    }
+  } catch {
+    // The process ended while it was read: it has nothing more to count.
+  }
+  return pids;
+}
+
+/** User and system CPU milliseconds used so far by a process and all its descendants. */
+export function treeCpuMs(pid: number): number {
+  let ticks = 0;
+  for (const member of treeOf(pid)) {
+    try {
+      const fields = readFileSync(`/proc/${member}/stat`, 'utf8').split(') ')[1]!.split(' ');
+      ticks += Number(fields[11]) + Number(fields[12]);
+    } catch {
+      // As above.
+    }
+  }
+  return ticks * tickMs;
+}
