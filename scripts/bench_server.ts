@@ -8,8 +8,12 @@
  *    once, against the same request signed and sent to the stand-in directly, with one
  *    worker and with one per core.
  * 3. Cloud engine: requests per second at 50 connections by number of workers.
+ *
+ * By default all three share every core. BENCH_RELAY_CORES=N gives the relay N cores of its
+ * own and the stand-in and the load the others, as in a deployment, where the cloud and the
+ * clients are other machines; "one per core" then means one per relay core.
  */
-import { spawn, type ChildProcess } from 'node:child_process';
+import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import cluster from 'node:cluster';
 import { readFileSync } from 'node:fs';
 import os from 'node:os';
@@ -22,7 +26,7 @@ import { encodeJsonBody } from '../src/common/request_body';
 import { VolcengineSigner } from '../src/common/volcengine_signer';
 import { CloudApiStandIn } from '../src/testing/cloud_api_stand_in';
 import { freePort } from '../src/testing/free_port';
-import { busyShare, machineTicks, treeCpuMs } from './cpu_use';
+import { allowedCpus, busyShare, machineTicks, treeCpuMs } from './cpu_use';
 import { median } from './median_timing';
 
 const root = path.resolve(__dirname, '..');
@@ -31,11 +35,18 @@ const cloudKeys = { accessKeyId: 'AKLTbench', secretAccessKey: 'bench-secret' };
 const userUuid = '3f2b8c4e-9d1a-4b7e-a6c5-0e1f2a3b4c5d';
 const MB = 1024 * 1024;
 
-const cores = os.availableParallelism();
+// The relay's cores, and the others for the stand-in and the load, when they are kept apart.
+const relayCores = Number(process.env.BENCH_RELAY_CORES ?? 0);
+const cpus = allowedCpus();
+if (!Number.isInteger(relayCores) || relayCores < 0 || relayCores >= cpus.length) {
+  throw new Error(`BENCH_RELAY_CORES must be a whole number below ${cpus.length}`);
+}
+const relayCpus = relayCores ? cpus.slice(0, relayCores).join(',') : undefined;
+const cores = relayCores || os.availableParallelism();
 // The stand-in checks every signature, which costs a hash of each body: it gets a process
 // for each of the ten concurrent clients of the latency runs, so that no request waits in it
 // for another and the relay's own added time is what the figures show. Idle, they cost nothing.
-const standInWorkers = Math.min(10, cores);
+const standInWorkers = Math.min(10, cpus.length);
 
 // The stand-in's own processes: answer every action at once, keep nothing.
 if (process.argv[2] === 'cloud-stand-in') {
@@ -94,8 +105,10 @@ interface Child {
   stop(): Promise<void>;
 }
 
-function child(args: string[], env: Record<string, string>): Child {
-  const processHandle = spawn(process.execPath, ['--import', 'tsx', ...args], {
+function child(args: string[], env: Record<string, string>, onCpus?: string): Child {
+  const command = [process.execPath, '--import', 'tsx', ...args];
+  if (onCpus) command.unshift('taskset', '--cpu-list', onCpus);
+  const processHandle = spawn(command[0]!, command.slice(1), {
     cwd: root,
     env: { NODE_ENV: 'production', PATH: process.env.PATH ?? '', ...env },
     stdio: ['ignore', 'pipe', 'inherit'],
@@ -113,17 +126,21 @@ function child(args: string[], env: Record<string, string>): Child {
 async function relay(env: Record<string, string>): Promise<Child & { name: string; url: string }> {
   const port = await freePort();
   const workers = env.WORKERS ?? '1';
-  const started = child(['server/main.ts'], {
-    HOST: '127.0.0.1',
-    PORT: String(port),
-    BACKEND_API_KEY: apiKey,
-    RATE_LIMIT_PER_USER: '1000000',
-    RATE_LIMIT_PER_ADDRESS: '1000000',
-    WORKERS: workers,
-    // Extra relay settings to try, as JSON: BENCH_RELAY_ENV='{"MAX_BODIES_IN_MEMORY":"8"}'
-    ...(JSON.parse(process.env.BENCH_RELAY_ENV ?? '{}') as Record<string, string>),
-    ...env,
-  });
+  const started = child(
+    ['server/main.ts'],
+    {
+      HOST: '127.0.0.1',
+      PORT: String(port),
+      BACKEND_API_KEY: apiKey,
+      RATE_LIMIT_PER_USER: '1000000',
+      RATE_LIMIT_PER_ADDRESS: '1000000',
+      WORKERS: workers,
+      // Extra relay settings to try, as JSON: BENCH_RELAY_ENV='{"MAX_BODIES_IN_MEMORY":"8"}'
+      ...(JSON.parse(process.env.BENCH_RELAY_ENV ?? '{}') as Record<string, string>),
+      ...env,
+    },
+    relayCpus,
+  );
   // The relay logs every request at info level, as deployed; only the start is read here.
   let ready = 0;
   let printed = '';
@@ -311,7 +328,8 @@ async function benchCloud(model: string, garment: string) {
 
     console.log(
       `cloud engine, ${mb(relayBody.length)} submissions, stand-in answering at once ` +
-        `(${standInWorkers} processes), ${cores} cores:`,
+        `(${standInWorkers} processes), ` +
+        (relayCpus ? `${cores} relay cores of ${cpus.length}:` : `${cores} cores:`),
     );
     // A difference of two p99s moves by several milliseconds from run to run: each pair of
     // runs is done three times, and the median is the figure.
@@ -394,6 +412,19 @@ async function benchCloud(model: string, garment: string) {
 }
 
 async function main() {
+  if (relayCpus) {
+    // This process, its load threads and the stand-in it starts keep off the relay's cores.
+    const others = cpus.slice(relayCores).join(',');
+    const pinned = spawnSync('taskset', [
+      '--all-tasks',
+      '--cpu-list',
+      '--pid',
+      others,
+      `${process.pid}`,
+    ]);
+    if (pinned.status !== 0) throw new Error(`taskset failed: ${pinned.stderr}`);
+    console.log(`relay on CPUs ${relayCpus}; stand-in and load on CPUs ${others}`);
+  }
   const modelPhoto = await photo(1.0 * MB, 7);
   const garmentPhoto = await photo(0.5 * MB, 11);
   for (const [name, bytes] of [

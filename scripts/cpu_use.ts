@@ -48,3 +48,12 @@ export function treeCpuMs(pid: number): number {
   }
   return ticks * tickMs;
 }
+
+/** The CPUs this process may run on, from its affinity list ("0-3,8,10-11"). */
+export function allowedCpus(): number[] {
+  const list = /Cpus_allowed_list:\s*(\S+)/.exec(readFileSync('/proc/self/status', 'utf8'))![1]!;
+  return list.split(',').flatMap((range) => {
+    const [first, last = first] = range.split('-').map(Number) as [number, number?];
+    return Array.from({ length: last! - first + 1 }, (_, i) => first + i);
+  });
+}
