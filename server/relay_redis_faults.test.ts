@@ -81,7 +81,9 @@ describeWithRedis('Redis faults', () => {
     await eventually(async () => (await health(relay))[0] === 200, 5000);
   });
 
-  test('every line the relay printed through these faults is JSON', () => {
+  test('every line the relay printed through these faults is JSON', async () => {
+    // Its lines come through a pipe: the last may still be on their way.
+    await eventually(async () => relay.output().includes('"msg":"redis reachable again"'), 3000);
     const lines = relay
       .output()
       .split('\n')

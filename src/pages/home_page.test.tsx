@@ -136,6 +136,15 @@ async function answerSheet(row: string) {
   await settle();
 }
 
+/** Answers the source sheet with the closet, and waits for the chooser's stored images. */
+async function answerFromCloset() {
+  await answerSheet('From Closet');
+  await until(
+    () => screen.queryAllByRole('tab').length > 0 && screen.queryByLabelText('Loading') === null,
+  );
+  await settle();
+}
+
 /** Opens the source sheet of a slot and answers it with a library pick of `file`. */
 async function pickFromLibrary(slot: string, file: string) {
   picks.push(file);
@@ -157,7 +166,7 @@ describe('HomePage', () => {
 
     // The garment from the closet: its chooser starts on the tops and shows stored files.
     await tap(card('Garment Image'));
-    await answerSheet('From Closet');
+    await answerFromCloset();
     const dialog = screen.getByText('Select from Closet');
     expect(dialog).toBeTruthy();
     await until(() => screen.queryByRole('button', { name: 'Upper 2' }) !== null);
@@ -200,7 +209,7 @@ describe('HomePage', () => {
     await tap(card('Top'));
     await answerSheet('Cancel');
     await tap(card('Bottom'));
-    await answerSheet('From Closet');
+    await answerFromCloset();
     await tap('Close');
     picks.push(new Error('Access to the camera was refused.'));
     await tap(card('Bottom'));
@@ -208,7 +217,7 @@ describe('HomePage', () => {
     expect(isEnabled()).toBe(false);
 
     await tap(card('Bottom'));
-    await answerSheet('From Closet');
+    await answerFromCloset();
     await tap('Bottom', 'tab');
     await tap('Bottom 1');
     expect(isEnabled()).toBe(true);
@@ -234,7 +243,7 @@ describe('HomePage', () => {
     render(<App />);
     await settle();
     await tap(card('Your Image'));
-    await answerSheet('From Closet');
+    await answerFromCloset();
     expect(screen.getByText('Select from My Photos')).toBeTruthy();
     const tabs = screen.getAllByRole('tab');
     expect(tabs.map((tab) => tab.props.accessibilityLabel)).toEqual(['My Photos']);
