@@ -11,6 +11,8 @@ export class RedisHealth {
   private lastPingFailed = false;
   private wasAway = false;
   private readonly timer: NodeJS.Timeout;
+  // A connection that closes or comes back is a change to log now, not at the next ping.
+  private readonly onConnectionChange = () => void this.check();
 
   constructor(
     private readonly redis: Redis,
@@ -18,6 +20,8 @@ export class RedisHealth {
     everyMs = 1000,
   ) {
     this.timer = setInterval(() => void this.check(), everyMs).unref();
+    redis.on('close', this.onConnectionChange);
+    redis.on('ready', this.onConnectionChange);
   }
 
   /** Checks now unless Redis is already known to be away. */
@@ -28,6 +32,8 @@ export class RedisHealth {
 
   stop(): void {
     clearInterval(this.timer);
+    this.redis.off('close', this.onConnectionChange);
+    this.redis.off('ready', this.onConnectionChange);
   }
 
   private knownAway(): boolean {

@@ -41,6 +41,9 @@ async function eventually(check: () => Promise<boolean>, withinMs: number): Prom
 describeWithRedis('Redis faults', () => {
   let redis: RedisProcess;
   let relay: RelayProcess;
+  // Lines come through a pipe, a moment after the answers that follow them.
+  const logged = (msg: string, times: number) =>
+    eventually(async () => relay.output().split(`"msg":"${msg}"`).length - 1 >= times, 2000);
 
   beforeAll(async () => {
     redis = await startRedis(binary!);
@@ -60,10 +63,12 @@ describeWithRedis('Redis faults', () => {
     }
     const [down, downMs] = await health(relay);
     expect([down, downMs < 300]).toEqual([503, true]);
+    await logged('redis unavailable', 1);
 
     redis = await startRedis(binary!, redis.port);
     await eventually(async () => (await health(relay))[0] === 200, 5000);
     expect((await poll(relay))[0]).toBe(200);
+    await logged('redis reachable again', 1);
   });
 
   test('frozen: requests fail within about a second and health says 503 at once', async () => {
@@ -79,17 +84,15 @@ describeWithRedis('Redis faults', () => {
       redis.resume();
     }
     await eventually(async () => (await health(relay))[0] === 200, 5000);
+    await logged('redis unavailable', 2);
+    await logged('redis reachable again', 2);
   });
 
-  test('every line the relay printed through these faults is JSON', async () => {
-    // Its lines come through a pipe: the last may still be on their way.
-    await eventually(async () => relay.output().includes('"msg":"redis reachable again"'), 3000);
+  test('every line the relay printed through these faults is JSON', () => {
     const lines = relay
       .output()
       .split('\n')
       .filter((line) => line.trim() !== '');
     for (const line of lines) expect(() => JSON.parse(line)).not.toThrow();
-    expect(relay.output()).toContain('"msg":"redis unavailable"');
-    expect(relay.output()).toContain('"msg":"redis reachable again"');
   });
 });
