@@ -4,18 +4,11 @@
  */
 import { createRedis, connectRedis } from './redis_client';
 import { RedisHealth } from './redis_health';
+import { eventually } from './test_support/eventually';
 import { redisServerPath, startRedis } from './test_support/redis_process';
 
 const binary = redisServerPath();
 const describeWithRedis = binary === null ? describe.skip : describe;
-
-async function eventually(check: () => boolean, withinMs: number): Promise<void> {
-  const until = Date.now() + withinMs;
-  while (!check()) {
-    if (Date.now() > until) throw new Error('did not happen in time');
-    await new Promise((resolve) => setTimeout(resolve, 20));
-  }
-}
 
 describeWithRedis('RedisHealth', () => {
   it('logs a lost and a regained connection as they happen', async () => {

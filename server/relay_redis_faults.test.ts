@@ -2,6 +2,7 @@
  * A Redis that dies, comes back, and freezes, behind the relay as its own process: requests
  * fail within about a second, health answers 503 at once, and every log line stays JSON.
  */
+import { eventually } from './test_support/eventually';
 import { redisServerPath, startRedis, type RedisProcess } from './test_support/redis_process';
 import { spawnRelay, type RelayProcess } from './test_support/relay_process';
 
@@ -30,20 +31,14 @@ const poll = (relay: RelayProcess) =>
     return response.status;
   });
 
-async function eventually(check: () => Promise<boolean>, withinMs: number): Promise<void> {
-  const until = Date.now() + withinMs;
-  while (!(await check())) {
-    if (Date.now() > until) throw new Error('did not happen in time');
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-}
-
 describeWithRedis('Redis faults', () => {
   let redis: RedisProcess;
   let relay: RelayProcess;
   // Lines come through a pipe, a moment after the answers that follow them.
-  const logged = (msg: string, times: number) =>
-    eventually(async () => relay.output().split(`"msg":"${msg}"`).length - 1 >= times, 2000);
+  const logged = async (msg: string, times: number) => {
+    const pattern = new RegExp(`("msg":"${msg}"[\\s\\S]*){${times}}`);
+    expect(await relay.outputMatching(pattern)).toMatch(pattern);
+  };
 
   beforeAll(async () => {
     redis = await startRedis(binary!);
