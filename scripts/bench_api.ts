@@ -5,7 +5,7 @@
 import { spawnSync } from 'node:child_process';
 import { PerformanceObserver } from 'node:perf_hooks';
 import { createHash, randomBytes } from 'node:crypto';
-import { mkdtempSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, mkdirSync, promises as fs, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
@@ -156,7 +156,14 @@ async function main(): Promise<void> {
     );
     const hashNode = await median(() => createHash('sha256').update(body).digest('hex'));
 
-    const readFile = await median(() => photo.readBytes('/documents/model.jpg'));
+    // Bare reads: the app starts from files, the bare encode and hash from bytes in memory.
+    const modelFile = path.join(root, 'documents', 'model.jpg');
+    const garmentFile = path.join(root, 'documents', 'garment.jpg');
+    const readFile = await median(() => fs.readFile(modelFile));
+    const readBoth = await median(async () => {
+      await fs.readFile(modelFile);
+      await fs.readFile(garmentFile);
+    });
     const submissionLength = (await buildAndSignSubmission()).body.length;
     const submission = await median(buildAndSignSubmission);
     const garmentBytes = Buffer.from(await photo.readBytes('/documents/garment.jpg'));
@@ -224,6 +231,13 @@ async function main(): Promise<void> {
         'raw encode + hash: ' + ms(raw),
         (submission / raw).toFixed(2) + '×',
         '≤ 2×',
+      ],
+      [
+        '  less reading the two files',
+        ms(submission - readBoth),
+        'raw encode + hash: ' + ms(raw),
+        ((submission - readBoth) / raw).toFixed(2) + '×',
+        '',
       ],
       [
         'The relay: read, check, build and sign the same try-on',

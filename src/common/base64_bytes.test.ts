@@ -6,7 +6,8 @@ const bytesOf = (text: string) => Uint8Array.from(text, (c) => c.charCodeAt(0));
 
 describe('strict Base64 bytes', () => {
   it('agrees with the alphabet for every byte value, in every lane of a word and at the ends', () => {
-    const clean = 'QUJD'.repeat(12);
+    // Thirteen words: three turns of four, one word left over, then the bytes one by one.
+    const clean = 'QUJD'.repeat(13);
     const mismatches: string[] = [];
     for (let value = 0; value < 256; value++) {
       // A view starting off a word boundary checks the first bytes one by one, as the last.
@@ -19,6 +20,9 @@ describe('strict Base64 bytes', () => {
         [0, 20],
         [3, 46],
         [0, 47],
+        [0, 49],
+        [0, 50],
+        [1, 51],
       ]) {
         const text = clean.slice(0, at) + String.fromCharCode(value) + clean.slice(at + 1);
         const buffer = new Uint8Array(offset + text.length);

@@ -72,14 +72,21 @@ function inAlphabet(bytes: Uint8Array, start: number, end: number): boolean {
 }
 
 // The loop alone, so that the engine optimises it as a whole function. Either byte order
-// reads the same: the table is symmetric.
+// reads the same: the table is symmetric. Four words a turn: each read of a typed array also
+// checks that its buffer is still there, and an unrolled loop shares those checks.
 function wordsInAlphabet(words: Int32Array): number {
   let low = 1;
   let high = 1;
-  for (let w = 0; w < words.length; w++) {
-    const x = words[w];
-    low &= pairs[x & 0xffff];
-    high &= pairs[x >>> 16];
+  const whole = words.length & ~3;
+  let w = 0;
+  for (; w < whole; w += 4) {
+    const a = words[w];
+    const b = words[w + 1];
+    const c = words[w + 2];
+    const d = words[w + 3];
+    low &= pairs[a & 0xffff] & pairs[a >>> 16] & pairs[b & 0xffff] & pairs[b >>> 16];
+    high &= pairs[c & 0xffff] & pairs[c >>> 16] & pairs[d & 0xffff] & pairs[d >>> 16];
   }
+  for (; w < words.length; w++) low &= pairs[words[w] & 0xffff] & pairs[words[w] >>> 16];
   return low & high;
 }

@@ -23,7 +23,7 @@ describe('JSON bodies', () => {
     'writes %j at any offset from the word boundary as JSON does',
     (special) => {
       for (let prefix = 0; prefix < 6; prefix++) {
-        for (const at of [0, 1, 2, 3, 4, 5, 6, 7, 1500, 1598, 1599]) {
+        for (const at of [0, 1, 2, 3, 4, 5, 6, 7, 1500, 1585, 1590, 1598, 1599]) {
           const chars = long.split('');
           chars[at] = special;
           const body = { ['k'.repeat(prefix)]: chars.join('') };

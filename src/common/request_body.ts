@@ -44,16 +44,18 @@ function hasControlBytes(bytes: Uint8Array, start: number, end: number): boolean
   let i = start;
   while (i < end && ((bytes.byteOffset + i) & 3) !== 0) if (bytes[i++] < 0x20) return true;
   // Four bytes at a time: for bytes below 0x80, adding 0x60 sets a byte's top bit exactly when
-  // it is 0x20 or more, and no byte carries into the next.
+  // it is 0x20 or more, and no byte carries into the next. Four words a turn share the checks
+  // that each typed array read makes.
   const words = new Int32Array(bytes.buffer, bytes.byteOffset + i, (end - i) >> 2);
   let a = -1;
   let b = -1;
-  const pairs = words.length & ~1;
-  for (let w = 0; w < pairs; w += 2) {
-    a &= words[w] + 0x60606060;
-    b &= words[w + 1] + 0x60606060;
+  const whole = words.length & ~3;
+  let w = 0;
+  for (; w < whole; w += 4) {
+    a &= (words[w] + 0x60606060) & (words[w + 1] + 0x60606060);
+    b &= (words[w + 2] + 0x60606060) & (words[w + 3] + 0x60606060);
   }
-  if (pairs < words.length) a &= words[pairs] + 0x60606060;
+  for (; w < words.length; w++) a &= words[w] + 0x60606060;
   if ((a & b & 0x80808080) !== (0x80808080 | 0)) return true;
   for (i += words.length << 2; i < end; i++) if (bytes[i] < 0x20) return true;
   return false;
