@@ -4,6 +4,7 @@
  * passes a stop on to all of them.
  */
 import cluster, { type Worker } from 'node:cluster';
+import os from 'node:os';
 
 import pino from 'pino';
 
@@ -14,10 +15,21 @@ import { primaryTargets } from './shared_state';
 // Beyond the workers' own shutdown deadline, the primary waits this much more.
 const exitGraceMs = 3000;
 
+/**
+ * Node flags for the workers. Each worker's V8 collects garbage on helper threads as well,
+ * which cost a cloud request about half as much CPU again as its own thread: with a worker for
+ * every core they only take cores from the other workers. Once workers fill more than half the
+ * cores, each collects on its own thread.
+ */
+function workerExecArgv(workers: number): string[] {
+  const crowded = workers * 2 > os.availableParallelism();
+  return crowded ? [...process.execArgv, '--single-threaded-gc'] : process.execArgv;
+}
+
 export function runPrimary(config: ServerConfig): void {
   const log = pino({ level: config.logLevel });
   // Buffers (demo pictures) travel to and from the primary as they are.
-  cluster.setupPrimary({ serialization: 'advanced' });
+  cluster.setupPrimary({ serialization: 'advanced', execArgv: workerExecArgv(config.workers) });
   serveWorkers(primaryTargets(config));
 
   let stopping = false;

@@ -3,7 +3,9 @@
  * and the waiting two-piece steps through the primary, a dead worker is replaced, and a stop
  * ends them all.
  */
+import { readFileSync } from 'node:fs';
 import http from 'node:http';
+import os from 'node:os';
 
 import { actionOf, CloudApiStandIn } from '../src/testing/cloud_api_stand_in';
 import { modelPhoto, shirtPhoto, trousersPhoto } from './test_support/photos';
@@ -90,6 +92,15 @@ describe('demo engine on three workers', () => {
     // Eight requests of this user were allowed in all, whichever worker took them.
     expect(codes).toEqual([200, 200, 200, 200, 429]);
     expect(servingWorkers(relay).size).toBeGreaterThan(1);
+  });
+
+  test('workers collect garbage on their own thread only once they fill over half the cores', async () => {
+    await post(relay, '/api/v1/dressing/query', { task_id: 'none' });
+    const flags = [...servingWorkers(relay)].map((pid) =>
+      readFileSync(`/proc/${pid}/cmdline`, 'utf8').split('\0').includes('--single-threaded-gc'),
+    );
+    expect(flags.length).toBeGreaterThan(0);
+    expect(flags).toEqual(flags.map(() => 3 * 2 > os.availableParallelism()));
   });
 
   test('a worker that dies is replaced', async () => {
