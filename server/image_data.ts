@@ -9,25 +9,23 @@ export function strictBase64(value: unknown): Base64Bytes | null {
   return typeof value === 'string' ? Base64Bytes.fromText(value) : null;
 }
 
-/** The picture's bytes. */
-export function decodeBase64(value: Base64Bytes): Buffer {
-  const bytes = value.bytes;
+// Node decodes Base64 only from a string; latin1 turns the ASCII bytes into one as they are.
+function decoded(bytes: Uint8Array): Buffer {
   return Buffer.from(
     Buffer.from(bytes.buffer, bytes.byteOffset, bytes.length).toString('latin1'),
     'base64',
   );
 }
 
+/** The picture's bytes. */
+export function decodeBase64(value: Base64Bytes): Buffer {
+  return decoded(value.bytes);
+}
+
 /** The format of the image whose bytes the Base64 holds, or null when it is none of ours. */
 export function imageFormatOfBase64(value: Base64Bytes): ImageFormat | null {
   // Sixteen characters are twelve bytes: enough for every signature below.
-  const head = value.bytes.subarray(0, 16);
-  return imageFormatOfBytes(
-    Buffer.from(
-      Buffer.from(head.buffer, head.byteOffset, head.length).toString('latin1'),
-      'base64',
-    ),
-  );
+  return imageFormatOfBytes(decoded(value.bytes.subarray(0, 16)));
 }
 
 export function imageFormatOfBytes(bytes: Uint8Array): ImageFormat | null {

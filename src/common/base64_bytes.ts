@@ -17,10 +17,6 @@ export class Base64Bytes {
     return Base64Bytes.checked(encoder.encode(text));
   }
 
-  get length(): number {
-    return this.bytes.length;
-  }
-
   text(): string {
     return decoder.decode(this.bytes);
   }
