@@ -22,7 +22,7 @@ import path from 'node:path';
 import autocannon from 'autocannon';
 import sharp from 'sharp';
 
-import { encodeJsonBody } from '../src/common/request_body';
+import { dressingSubmitRequest } from '../src/common/volcengine_requests';
 import { VolcengineSigner } from '../src/common/volcengine_signer';
 import { CloudApiStandIn } from '../src/testing/cloud_api_stand_in';
 import { freePort } from '../src/testing/free_port';
@@ -231,15 +231,7 @@ async function benchDemo(submission: string) {
 
 /** The request the relay itself sends, signed once and replayed; the stand-in checks each copy. */
 async function directRequest(cloudUrl: string, model: string, garment: string) {
-  const body = Buffer.from(
-    encodeJsonBody({
-      req_key: 'dressing_diffusionV2',
-      binary_data_base64: [model, garment],
-      req_image_store_type: 0,
-      garment: { data: [{ type: 'full' }] },
-      inference_config: { keep_head: true, keep_hand: false, keep_foot: false },
-    }),
-  );
+  const body = Buffer.from(dressingSubmitRequest(garment, 'full', model).body);
   const requestDate = VolcengineSigner.getDateTimeNow();
   const headers = {
     Host: new URL(cloudUrl).host,
