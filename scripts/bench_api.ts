@@ -53,7 +53,7 @@ async function buildAndSignSubmission(step: () => void = () => {}) {
   step();
   const body = VolcengineApiService.submissionBody(garment, 'full', model);
   step();
-  const { headers } = await VolcengineApiService.signRequest(
+  const { headers } = await VolcengineSigner.signRequest(
     'CVSubmitTask',
     '2022-08-31',
     'application/json',
@@ -72,7 +72,7 @@ async function relaySubmission(requestBody: Buffer) {
   if (!checked.ok) throw new Error(checked.message);
   const { modelImage, garmentImage, garmentType } = checked.value;
   const request = dressingSubmitRequest(garmentImage!, garmentType, modelImage);
-  const { headers } = await VolcengineApiService.signRequest(
+  const { headers } = await VolcengineSigner.signRequest(
     request.action,
     request.version,
     request.contentType,

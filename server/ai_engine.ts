@@ -6,17 +6,9 @@ import type {
   ExpressionEditRequest,
   FacePrettyRequest,
 } from './request_validation';
+import { AnswerCodes } from '../src/common/backend_protocol';
 
-/** The answer codes the app reads: 10000 is success, anything else a refusal. */
-export const AnswerCodes = {
-  success: 10000,
-  invalidRequest: 40000,
-  taskNotFound: 40400,
-  /** The relay has no room for this work now; the message says when to try again. */
-  busy: 50300,
-  /** The cloud refused without a code of its own reaching us. */
-  cloudRefused: 50000,
-} as const;
+export { AnswerCodes };
 
 /** What an engine answers; the route adds "request_id" when the engine brings none. */
 export interface EngineAnswer {

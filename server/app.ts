@@ -15,7 +15,8 @@ import Fastify, {
 } from 'fastify';
 import type { Redis } from 'ioredis';
 
-import { AnswerCodes, type AiEngine, type EngineAnswer } from './ai_engine';
+import { AnswerCodes, BackendPaths } from '../src/common/backend_protocol';
+import type { AiEngine, EngineAnswer } from './ai_engine';
 import { apiKeyMatches } from './api_key';
 import type { ServerConfig } from './config';
 import { logRedisErrors } from './redis_client';
@@ -67,32 +68,32 @@ function endpoint<T extends { userUuid: string }>(e: Endpoint<T>): Endpoint<T> {
 
 const endpoints = [
   endpoint({
-    path: '/api/v1/dressing/submit',
+    path: BackendPaths.dressingSubmit,
     check: checkDressingSubmission,
     run: (engine, request) => engine.submitDressing(request),
   }),
   endpoint({
-    path: '/api/v1/dressing/query',
+    path: BackendPaths.dressingQuery,
     check: checkDressingQuery,
     run: (engine, request) => engine.queryDressing(request),
   }),
   endpoint({
-    path: '/api/v1/age-transform',
+    path: BackendPaths.ageTransform,
     check: checkAgeTransform,
     run: (engine, request) => engine.ageTransform(request),
   }),
   endpoint({
-    path: '/api/v1/expression-edit',
+    path: BackendPaths.expressionEdit,
     check: checkExpressionEdit,
     run: (engine, request) => engine.expressionEdit(request),
   }),
   endpoint({
-    path: '/api/v1/cartoonize',
+    path: BackendPaths.cartoonize,
     check: checkCartoonize,
     run: (engine, request) => engine.cartoonize(request),
   }),
   endpoint({
-    path: '/api/v1/face-pretty',
+    path: BackendPaths.facePretty,
     check: checkFacePretty,
     run: (engine, request) => engine.facePretty(request),
   }),

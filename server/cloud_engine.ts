@@ -1,6 +1,6 @@
 /**
  * Relays to the cloud visual API with the app's own request bodies (`volcengine_requests`) and
- * signed envelope (`VolcengineApiService.signRequest`), under the relay's own key pair, sent by
+ * signed envelope (`VolcengineSigner.signRequest`), under the relay's own key pair, sent by
  * the relay's bounded client (`cloud_http`).
  * Task ids, statuses and refusals ("code", "message", "request_id") pass through as the cloud
  * sent them, so the user sees the cloud's own reason.
@@ -13,7 +13,8 @@ import {
 } from '../src/common/answer_reading';
 import type { VolcengineCredentials } from '../src/common/api_config';
 import { Base64Bytes, type Base64Text } from '../src/common/base64_bytes';
-import { VolcengineApiService } from '../src/common/volcengine_api_service';
+import { isTwoPiece } from '../src/common/backend_protocol';
+import { VolcengineSigner } from '../src/common/volcengine_signer';
 import {
   ageEdit,
   cartoonRequest,
@@ -155,7 +156,7 @@ export class CloudEngine implements AiEngine {
   private async send(request: VolcengineRequest, payload: Payload): Promise<EngineAnswer> {
     let answer: HttpAnswer;
     try {
-      const { url, headers } = await VolcengineApiService.signRequest(
+      const { url, headers } = await VolcengineSigner.signRequest(
         request.action,
         request.version,
         request.contentType,
@@ -193,7 +194,7 @@ export class CloudEngine implements AiEngine {
   }
 
   private async submitUnsealed(request: DressingSubmission): Promise<EngineAnswer> {
-    if (request.garmentType !== 'two-piece') {
+    if (!isTwoPiece(request.garmentType)) {
       return this.submitTask(request.modelImage, request.garmentImage!, request.garmentType);
     }
     const { topGarmentImage: top, bottomGarmentImage: bottom } = request;

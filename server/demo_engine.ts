@@ -16,6 +16,7 @@ import {
 import type { DemoTaskStore } from './demo_tasks';
 import { decodeBase64 } from './image_data';
 import { WorkSlots } from './work_slots';
+import { isTwoPiece } from '../src/common/backend_protocol';
 import type {
   AgeTransformRequest,
   CartoonizeRequest,
@@ -55,7 +56,7 @@ export class DemoEngine implements AiEngine {
 
   submitDressing(request: DressingSubmission): Promise<EngineAnswer> {
     const garments: { image: Base64Bytes; place: GarmentPlace }[] = [];
-    if (request.garmentType === 'two-piece') {
+    if (isTwoPiece(request.garmentType)) {
       if (request.topGarmentImage) garments.push({ image: request.topGarmentImage, place: 'top' });
       if (request.bottomGarmentImage) {
         garments.push({ image: request.bottomGarmentImage, place: 'bottom' });

@@ -97,7 +97,10 @@ const relayEnv = () => ({
 
 describe('cloud engine', () => {
   test('a full try-on is one cloud task, polled through the relay', async () => {
-    const result = await ApiService.dressing(model, 'full', shirt, undefined, undefined, () => {});
+    const result = await ApiService.dressing(
+      { model, garmentType: 'full', garment: shirt },
+      () => {},
+    );
     expect(result).toMatchObject({ success: true, imageBase64: 'result-of-task-1' });
     expect(bodies()).toEqual([
       [
@@ -117,8 +120,9 @@ describe('cloud engine', () => {
 
   test('a two-piece try-on runs the top, then the bottom on its result, under one task id', async () => {
     const progress: string[] = [];
-    const result = await ApiService.dressing(model, 'two-piece', undefined, shirt, trousers, (t) =>
-      progress.push(t),
+    const result = await ApiService.dressing(
+      { model, garmentType: 'two-piece', top: shirt, bottom: trousers },
+      (t) => progress.push(t),
     );
     expect(result).toMatchObject({ success: true, imageBase64: 'result-of-task-3' });
     const submits = cloud.requests.filter((r) => actionOf(r).action === 'CVSubmitTask');
@@ -171,7 +175,7 @@ describe('cloud engine', () => {
       message: 'Input image has no face',
     });
     expect(
-      await ApiService.dressing(model, 'full', shirt, undefined, undefined, () => {}),
+      await ApiService.dressing({ model, garmentType: 'full', garment: shirt }, () => {}),
     ).toMatchObject({ success: false, message: '任务状态: expired' });
     // No message of its own: the app shows its fallback text.
     const raw = await fetch(`${relay.url}/api/v1/expression-edit`, {

@@ -81,8 +81,9 @@ describe('demo engine through the app client', () => {
 
   test('a full try-on goes in_queue, generating, done, and comes back as a marked composite', async () => {
     const progress: string[] = [];
-    const result = await ApiService.dressing(model, 'full', shirt, undefined, undefined, (text) =>
-      progress.push(text),
+    const result = await ApiService.dressing(
+      { model, garmentType: 'full', garment: shirt },
+      (text) => progress.push(text),
     );
     expect(result.success).toBe(true);
     expect(progress).toEqual(['正在生成中... (1秒)', '正在生成中... (2秒)']);
@@ -101,11 +102,7 @@ describe('demo engine through the app client', () => {
 
   test('a two-piece try-on dresses the top and the bottom', async () => {
     const result = await ApiService.dressing(
-      model,
-      'two-piece',
-      undefined,
-      shirt,
-      trousers,
+      { model, garmentType: 'two-piece', top: shirt, bottom: trousers },
       () => {},
     );
     expect(result.success).toBe(true);
@@ -159,7 +156,7 @@ describe('demo engine through the app client', () => {
         '"image_base64" must be a JPEG, PNG or WebP image as Base64 text',
       ],
       [
-        ApiService.dressing('aGVsbG8=', 'full', shirt, undefined, undefined, () => {}),
+        ApiService.dressing({ model: 'aGVsbG8=', garmentType: 'full', garment: shirt }, () => {}),
         '"model_image_base64" must be a JPEG, PNG or WebP image as Base64 text',
       ],
       [

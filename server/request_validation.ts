@@ -1,4 +1,12 @@
 import type { Base64Bytes } from '../src/common/base64_bytes';
+import {
+  BackendMembers as M,
+  cartoonStyles,
+  expressionIds,
+  isTwoPiece,
+  type CartoonStyle,
+  type ExpressionId,
+} from '../src/common/backend_protocol';
 import { imageFormatOfBase64, strictBase64 } from './image_data';
 
 /** The request bodies the app sends, once checked. Images stay Base64, as its bytes. */
@@ -40,20 +48,6 @@ export interface FacePrettyRequest {
   beautyLevel: number;
 }
 
-export const cartoonStyles = ['jpcartoon', 'hkcartoon', 'classic_cartoon', 'tccartoon'] as const;
-export type CartoonStyle = (typeof cartoonStyles)[number];
-
-export const expressionIds = [
-  'jiuwo',
-  'liwo',
-  'big_smile_white_teeth',
-  'classic_white_teeth',
-  'cool',
-  'sad',
-  'tight_smile',
-] as const;
-export type ExpressionId = (typeof expressionIds)[number];
-
 export type Checked<T> = { ok: true; value: T } | { ok: false; message: string };
 
 /** A refusal of one member, with the text the user sees. */
@@ -64,9 +58,9 @@ type Body = Record<string, unknown>;
 const uuidV4 = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/i;
 
 function userUuid(body: Body): string {
-  const value = body.user_uuid;
+  const value = body[M.userUuid];
   if (typeof value !== 'string' || !uuidV4.test(value)) {
-    throw new InvalidMember('"user_uuid" must be a version 4 UUID');
+    throw new InvalidMember(`"${M.userUuid}" must be a version 4 UUID`);
   }
   return value.toLowerCase();
 }
@@ -115,60 +109,60 @@ export function checkDressingSubmission(body: unknown): Checked<DressingSubmissi
   return check(body, (b) => {
     const submission: DressingSubmission = {
       userUuid: userUuid(b),
-      modelImage: image(b, 'model_image_base64'),
-      garmentType: text(b, 'garment_type', 64),
+      modelImage: image(b, M.modelImage),
+      garmentType: text(b, M.garmentType, 64),
     };
-    if (submission.garmentType === 'two-piece') {
-      submission.topGarmentImage = optionalImage(b, 'top_garment_image_base64');
-      submission.bottomGarmentImage = optionalImage(b, 'bottom_garment_image_base64');
+    if (isTwoPiece(submission.garmentType)) {
+      submission.topGarmentImage = optionalImage(b, M.topGarmentImage);
+      submission.bottomGarmentImage = optionalImage(b, M.bottomGarmentImage);
       if (!submission.topGarmentImage && !submission.bottomGarmentImage) {
         throw new InvalidMember(
-          'A "two-piece" try-on needs "top_garment_image_base64" or "bottom_garment_image_base64"',
+          `A "two-piece" try-on needs "${M.topGarmentImage}" or "${M.bottomGarmentImage}"`,
         );
       }
     } else {
-      submission.garmentImage = image(b, 'garment_image_base64');
+      submission.garmentImage = image(b, M.garmentImage);
     }
     return submission;
   });
 }
 
 export function checkDressingQuery(body: unknown): Checked<DressingQuery> {
-  return check(body, (b) => ({ userUuid: userUuid(b), taskId: text(b, 'task_id', 256) }));
+  return check(body, (b) => ({ userUuid: userUuid(b), taskId: text(b, M.taskId, 256) }));
 }
 
 export function checkAgeTransform(body: unknown): Checked<AgeTransformRequest> {
   return check(body, (b) => {
-    const targetAge = b.target_age;
+    const targetAge = b[M.targetAge];
     if (typeof targetAge !== 'number' || !Number.isSafeInteger(targetAge)) {
-      throw new InvalidMember('"target_age" must be an integer');
+      throw new InvalidMember(`"${M.targetAge}" must be an integer`);
     }
-    return { userUuid: userUuid(b), image: image(b, 'image_base64'), targetAge };
+    return { userUuid: userUuid(b), image: image(b, M.image), targetAge };
   });
 }
 
 export function checkExpressionEdit(body: unknown): Checked<ExpressionEditRequest> {
   return check(body, (b) => ({
     userUuid: userUuid(b),
-    image: image(b, 'image_base64'),
-    targetEmotion: oneOf(b, 'target_emotion', expressionIds),
+    image: image(b, M.image),
+    targetEmotion: oneOf(b, M.targetEmotion, expressionIds),
   }));
 }
 
 export function checkCartoonize(body: unknown): Checked<CartoonizeRequest> {
   return check(body, (b) => ({
     userUuid: userUuid(b),
-    image: image(b, 'image_base64'),
-    cartoonType: oneOf(b, 'cartoon_type', cartoonStyles),
+    image: image(b, M.image),
+    cartoonType: oneOf(b, M.cartoonType, cartoonStyles),
   }));
 }
 
 export function checkFacePretty(body: unknown): Checked<FacePrettyRequest> {
   return check(body, (b) => {
-    const beautyLevel = b.beauty_level;
+    const beautyLevel = b[M.beautyLevel];
     if (typeof beautyLevel !== 'number' || !(beautyLevel >= 0 && beautyLevel <= 1)) {
-      throw new InvalidMember('"beauty_level" must be a number from 0 to 1');
+      throw new InvalidMember(`"${M.beautyLevel}" must be a number from 0 to 1`);
     }
-    return { userUuid: userUuid(b), image: image(b, 'image_base64'), beautyLevel };
+    return { userUuid: userUuid(b), image: image(b, M.image), beautyLevel };
   });
 }

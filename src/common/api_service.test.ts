@@ -53,7 +53,7 @@ afterEach(async () => {
 });
 
 const dressFull = () =>
-  ApiService.dressing('model', 'full', 'garment', undefined, undefined, progress);
+  ApiService.dressing({ model: 'model', garmentType: 'full', garment: 'garment' }, progress);
 
 describe('try-on through the backend', () => {
   beforeEach(() => useBackend(true));
@@ -135,7 +135,10 @@ describe('try-on through the backend', () => {
       backendAnswer(10000, { task_id: 'b1' }),
       backendAnswer(10000, { status: 'done', binary_data_base64: ['r'] }),
     );
-    await ApiService.dressing('model', 'two-piece', undefined, 'top', 'bottom', progress);
+    await ApiService.dressing(
+      { model: 'model', garmentType: 'two-piece', top: 'top', bottom: 'bottom' },
+      progress,
+    );
     expect(backend.requests[0].body).toMatchObject({
       top_garment_image_base64: 'top',
       bottom_garment_image_base64: 'bottom',
@@ -176,7 +179,10 @@ describe('try-on directly with the cloud API', () => {
 
   it('sends an empty garment image when none is given', async () => {
     cloud.enqueue({ body: { code: 50215, message: 'invalid image' } });
-    const result = await ApiService.dressing('model', 'full', undefined, 'top', 'b', progress);
+    const result = await ApiService.dressing(
+      { model: 'model', garmentType: 'full', top: 'top', bottom: 'b' },
+      progress,
+    );
     expect(result).toEqual({ success: false, message: 'invalid image' });
     expect(cloud.requests[0].body).toMatchObject({ binary_data_base64: ['model', ''] });
   });
@@ -189,7 +195,10 @@ describe('try-on directly with the cloud API', () => {
       cloudOk({ status: 'in_queue' }),
       cloudOk({ status: 'done', binary_data_base64: ['with-both'] }),
     );
-    const result = await ApiService.dressing('model', 'two-piece', 'ignored', 'T', 'B', progress);
+    const result = await ApiService.dressing(
+      { model: 'model', garmentType: 'two-piece', garment: 'ignored', top: 'T', bottom: 'B' },
+      progress,
+    );
     expect(result).toEqual({ success: true, imageBase64: 'with-both' });
     const submissions = cloud.requests.filter((r) => actionOf(r).action === 'CVSubmitTask');
     expect(submissions.map((r) => r.body)).toEqual([
@@ -216,7 +225,10 @@ describe('try-on directly with the cloud API', () => {
 
   it('ends a two-piece try-on when the top fails', async () => {
     cloud.enqueue(cloudOk({ task_id: 'top-task' }), cloudOk({ status: 'expired' }));
-    const result = await ApiService.dressing('model', 'two-piece', undefined, 'T', 'B', progress);
+    const result = await ApiService.dressing(
+      { model: 'model', garmentType: 'two-piece', top: 'T', bottom: 'B' },
+      progress,
+    );
     expect(result).toEqual({ success: false, message: '任务状态: expired' });
     expect(cloud.requests).toHaveLength(2);
   });
@@ -229,7 +241,10 @@ describe('try-on directly with the cloud API', () => {
     const throwing = () => {
       throw new Error('screen gone');
     };
-    const result = await ApiService.dressing('m', 'full', 'g', undefined, undefined, throwing);
+    const result = await ApiService.dressing(
+      { model: 'm', garmentType: 'full', garment: 'g' },
+      throwing,
+    );
     expect(result).toEqual({ success: true, imageBase64: 'r' });
   });
 });

@@ -1,26 +1,25 @@
-import { ApiResult, ServiceMessages } from './api_result';
+import type { ApiResult } from './api_result';
 import { BackendConfig } from './backend_config';
-import { setScheduler, scheduler, type Scheduler } from './scheduler';
-import {
-  generatingText,
-  reportProgress,
-  VolcengineApiService,
-  type ProgressCallback,
-} from './volcengine_api_service';
+import type { TryOnRequest } from './backend_protocol';
+import { setScheduler, type Scheduler } from './scheduler';
+import type { ProgressCallback } from './task_progress';
+import { VolcengineApiService } from './volcengine_api_service';
 import { VolcengineApiServiceBackend } from './volcengine_api_service_backend';
 
 export type { ProgressCallback };
 
-const backendPolls = 120;
-const backendWaitMs = 1000;
+/** What both clients do for the screens, each on its own path. */
+type AiClient = Pick<
+  typeof VolcengineApiService,
+  'dressing' | 'ageTransform' | 'expressionEdit' | 'cartoonize' | 'facePretty'
+>;
 
-function stillRunning(message: string | undefined): boolean {
-  if (message === undefined) return false;
-  return (
-    message.startsWith(ServiceMessages.processingPrefix) ||
-    message.includes('in_queue') ||
-    message.includes('generating')
-  );
+/**
+ * Read afresh at every call, so that a changed configuration takes effect at once. The callers
+ * are async, so that the not-initialized error arrives as a rejection.
+ */
+function client(): AiClient {
+  return BackendConfig.useBackend ? VolcengineApiServiceBackend : VolcengineApiService;
 }
 
 /**
@@ -37,100 +36,23 @@ export class ApiService {
     return VolcengineApiService.imageFileToBase64(file);
   }
 
-  static async dressing(
-    modelImageBase64: string,
-    garmentType: string,
-    garmentImageBase64: string | undefined,
-    topGarmentImageBase64: string | undefined,
-    bottomGarmentImageBase64: string | undefined,
-    onProgress: ProgressCallback,
-  ): Promise<ApiResult> {
-    if (BackendConfig.useBackend) {
-      return ApiService._dressingWithBackend(
-        modelImageBase64,
-        garmentType,
-        garmentImageBase64,
-        topGarmentImageBase64,
-        bottomGarmentImageBase64,
-        onProgress,
-      );
-    }
-    if (
-      garmentType === 'two-piece' &&
-      (topGarmentImageBase64 !== undefined || bottomGarmentImageBase64 !== undefined)
-    ) {
-      return VolcengineApiService.dressingTwoPiece(
-        topGarmentImageBase64,
-        bottomGarmentImageBase64,
-        modelImageBase64,
-        onProgress,
-      );
-    }
-    return VolcengineApiService.dressing(
-      garmentImageBase64 ?? '',
-      garmentType,
-      modelImageBase64,
-      onProgress,
-    );
-  }
-
-  static async _dressingWithBackend(
-    modelImageBase64: string,
-    garmentType: string,
-    garmentImageBase64: string | undefined,
-    topGarmentImageBase64: string | undefined,
-    bottomGarmentImageBase64: string | undefined,
-    onProgress: ProgressCallback,
-  ): Promise<ApiResult> {
-    const submission = await VolcengineApiServiceBackend.submitDressingTask(
-      modelImageBase64,
-      garmentType,
-      garmentImageBase64,
-      topGarmentImageBase64,
-      bottomGarmentImageBase64,
-    );
-    console.log(`📤 Backend task submitted: success=${submission.success}`);
-    if (!submission.success) {
-      return ApiResult.failure(submission.message ?? ServiceMessages.submitFailed);
-    }
-    if (!submission.taskId) return ApiResult.failure(ServiceMessages.submitFailed);
-    for (let attempt = 0; attempt < backendPolls; attempt++) {
-      if (attempt > 0) {
-        await scheduler().sleep(backendWaitMs);
-        reportProgress(onProgress, generatingText(attempt));
-      }
-      const poll = await VolcengineApiServiceBackend.queryDressingResult(submission.taskId);
-      console.log(
-        `🔄 Backend poll ${attempt + 1}/${backendPolls}: ${poll.success ? 'done' : poll.message}`,
-      );
-      if (poll.success) return poll;
-      if (!stillRunning(poll.message)) return poll;
-    }
-    console.log('⏰ Backend task timed out');
-    return ApiResult.failure(ServiceMessages.backendTimeout);
+  static async dressing(request: TryOnRequest, onProgress: ProgressCallback): Promise<ApiResult> {
+    return client().dressing(request, onProgress);
   }
 
   static async ageTransform(imageBase64: string, targetAge: number): Promise<ApiResult> {
-    return BackendConfig.useBackend
-      ? VolcengineApiServiceBackend.ageTransform(imageBase64, targetAge)
-      : VolcengineApiService.ageTransform(imageBase64, targetAge);
+    return client().ageTransform(imageBase64, targetAge);
   }
 
   static async expressionEdit(imageBase64: string, targetEmotion: string): Promise<ApiResult> {
-    return BackendConfig.useBackend
-      ? VolcengineApiServiceBackend.expressionEdit(imageBase64, targetEmotion)
-      : VolcengineApiService.expressionEdit(imageBase64, targetEmotion);
+    return client().expressionEdit(imageBase64, targetEmotion);
   }
 
   static async cartoonize(cartoonType: string, imageBase64: string): Promise<ApiResult> {
-    return BackendConfig.useBackend
-      ? VolcengineApiServiceBackend.cartoonize(cartoonType, imageBase64)
-      : VolcengineApiService.cartoonize(cartoonType, imageBase64);
+    return client().cartoonize(cartoonType, imageBase64);
   }
 
   static async facePretty(imageBase64: string, beautyLevel: number): Promise<ApiResult> {
-    return BackendConfig.useBackend
-      ? VolcengineApiServiceBackend.facePretty(imageBase64, beautyLevel)
-      : VolcengineApiService.facePretty(imageBase64, beautyLevel);
+    return client().facePretty(imageBase64, beautyLevel);
   }
 }

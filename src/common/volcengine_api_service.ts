@@ -1,7 +1,7 @@
-import type { ByteParts } from '../platform/byte_parts';
 import { files } from '../platform/files';
 import { httpPost, type HttpAnswer } from '../platform/http';
 import { ApiResult, DressingTaskResult, errorText, ServiceMessages } from './api_result';
+import { isTwoPiece, type TryOnRequest } from './backend_protocol';
 import {
   decodeByDeclaredCharset,
   decodeUtf8,
@@ -15,9 +15,14 @@ import {
   type JsonObject,
 } from './answer_reading';
 import { ApiConfig, type VolcengineCredentials } from './api_config';
-import { percentEncode } from './request_body';
 import { scheduler } from './scheduler';
 import { taskStatusResult } from './task_status';
+import {
+  generatingText,
+  reportProgress,
+  submittingText,
+  type ProgressCallback,
+} from './task_progress';
 import { VolcengineSigner } from './volcengine_signer';
 import {
   ageEdit,
@@ -31,24 +36,11 @@ import {
   type VolcengineRequest,
 } from './volcengine_requests';
 
-export type ProgressCallback = (text: string) => void;
-
+/** The cloud's own code of success. */
 const successCode = 10000;
+
 const directPolls = 60;
 const directWaitMs = 2000;
-
-/** The progress text after `seconds` of waiting. */
-export const generatingText = (seconds: number) => `正在生成中... (${seconds}秒)`;
-export const submittingText = '正在提交任务...';
-
-/** Progress goes to the screen; a failing callback must not end the try-on. */
-export function reportProgress(onProgress: ProgressCallback, text: string): void {
-  try {
-    onProgress(text);
-  } catch (error) {
-    console.log('⚠️ Progress callback failed: ' + errorText(error));
-  }
-}
 
 /** The cloud's code and message as shown for a refused edit. */
 function refusalText(json: JsonObject): string {
@@ -63,34 +55,6 @@ export class VolcengineApiService {
     return files().readBase64(file);
   }
 
-  /**
-   * The URL and headers of a signed POST of `body` to the API root with Action and Version.
-   * The Host header is the credentials' URL's host, which is also what the HTTP client sends.
-   * The app signs with its own configured credentials; the relay passes its own.
-   */
-  static async signRequest(
-    action: string,
-    version: string,
-    contentType: string,
-    body: ByteParts,
-    credentials: VolcengineCredentials = ApiConfig.credentials(),
-  ): Promise<{ url: string; headers: Record<string, string> }> {
-    const base = new URL(credentials.apiUrl);
-    const query = { Action: action, Version: version };
-    const requestDate = VolcengineSigner.getDateTimeNow();
-    const headers = { Host: base.host, 'X-Date': requestDate, 'Content-Type': contentType };
-    const authorization = await VolcengineSigner.getAuthorization(
-      body,
-      requestDate,
-      headers,
-      query,
-      credentials,
-    );
-    const url = new URL('/', base);
-    url.search = `Action=${percentEncode(action)}&Version=${percentEncode(version)}`;
-    return { url: url.href, headers: { ...headers, Authorization: authorization } };
-  }
-
   /** Sends `body` signed over exactly these bytes and waits for the whole answer. */
   static async sendSignedRequest(
     action: string,
@@ -99,7 +63,7 @@ export class VolcengineApiService {
     body: Uint8Array,
     credentials: VolcengineCredentials = ApiConfig.credentials(),
   ): Promise<HttpAnswer> {
-    const { url, headers } = await VolcengineApiService.signRequest(
+    const { url, headers } = await VolcengineSigner.signRequest(
       action,
       version,
       contentType,
@@ -183,17 +147,26 @@ export class VolcengineApiService {
     }
   }
 
-  /** The direct path's try-on: one task, polled every 2 seconds up to 60 times. */
-  static async dressing(
-    garmentImageBase64: string,
-    garmentType: string,
-    modelImageBase64: string,
-    onProgress: ProgressCallback,
-  ): Promise<ApiResult> {
+  /**
+   * The direct path's try-on: one task, polled every 2 seconds up to 60 times; a two-piece
+   * request with a top or a bottom runs as single-garment tasks.
+   */
+  static async dressing(request: TryOnRequest, onProgress: ProgressCallback): Promise<ApiResult> {
+    if (
+      isTwoPiece(request.garmentType) &&
+      (request.top !== undefined || request.bottom !== undefined)
+    ) {
+      return VolcengineApiService.dressingTwoPiece(
+        request.top,
+        request.bottom,
+        request.model,
+        onProgress,
+      );
+    }
     const run = await VolcengineApiService._runDressingTask(
-      garmentImageBase64,
-      garmentType,
-      modelImageBase64,
+      request.garment ?? '',
+      request.garmentType,
+      request.model,
       onProgress,
       0,
     );

@@ -3,6 +3,7 @@ import { BackendStandIn, backendAnswer } from '../testing/backend_stand_in';
 import type { ScriptedResponse } from '../testing/scripted_server';
 import { useMemoryPreferences } from '../testing/service_fixtures';
 import { clearEnvironment, NotInitializedError, setEnvironment } from './environment';
+import type { TryOnRequest } from './backend_protocol';
 import { UserService } from './user_service';
 import { VolcengineApiServiceBackend as Backend } from './volcengine_api_service_backend';
 
@@ -30,42 +31,48 @@ afterEach(async () => {
 
 const latin1 = (text: string) => Uint8Array.from(text, (c) => c.charCodeAt(0));
 
-type SubmitArgs = Parameters<typeof Backend.submitDressingTask>;
-
 describe('backend requests', () => {
-  it.each<[string, SubmitArgs, string[]]>([
-    ['two-piece', ['m', 'two-piece', undefined, 'top', undefined], ['top_garment_image_base64']],
+  it.each<[string, TryOnRequest, string[]]>([
     [
       'two-piece',
-      ['m', 'two-piece', 'g', 'top', 'bottom'],
+      { model: 'm', garmentType: 'two-piece', top: 'top' },
+      ['top_garment_image_base64'],
+    ],
+    [
+      'two-piece',
+      { model: 'm', garmentType: 'two-piece', garment: 'g', top: 'top', bottom: 'bottom' },
       ['top_garment_image_base64', 'bottom_garment_image_base64'],
     ],
-    ['full', ['m', 'full', 'g', 'top', 'bottom'], ['garment_image_base64']],
-    ['full', ['m', 'full', undefined, undefined, undefined], []],
-  ])('submits a %s try-on with only its garment members', async (_, args, garments) => {
+    [
+      'full',
+      { model: 'm', garmentType: 'full', garment: 'g', top: 'top', bottom: 'bottom' },
+      ['garment_image_base64'],
+    ],
+    ['full', { model: 'm', garmentType: 'full' }, []],
+  ])('submits a %s try-on with only its garment members', async (_, request, garments) => {
     backend.enqueue(backendAnswer(10000, { task_id: 't' }));
-    await Backend.submitDressingTask(...args);
-    const [request] = backend.requests;
-    expect(request.method).toBe('POST');
-    expect(request.path).toBe('/api/v1/dressing/submit');
-    expect(Object.keys(request.body as object)).toEqual([
+    await Backend.submitDressingTask(request);
+    const [sent] = backend.requests;
+    expect(sent.method).toBe('POST');
+    expect(sent.path).toBe('/api/v1/dressing/submit');
+    expect(Object.keys(sent.body as object)).toEqual([
       'model_image_base64',
       'garment_type',
       'user_uuid',
       ...garments,
     ]);
-    expect(request.body).toMatchObject({
+    expect(sent.body).toMatchObject({
       model_image_base64: 'm',
-      garment_type: args[1],
+      garment_type: request.garmentType,
       user_uuid: uuid,
     });
     const values: Record<string, string | undefined> = {
-      garment_image_base64: args[2],
-      top_garment_image_base64: args[3],
-      bottom_garment_image_base64: args[4],
+      garment_image_base64: request.garment,
+      top_garment_image_base64: request.top,
+      bottom_garment_image_base64: request.bottom,
     };
     for (const member of garments) {
-      expect((request.body as Record<string, string>)[member]).toBe(values[member]);
+      expect((sent.body as Record<string, string>)[member]).toBe(values[member]);
     }
   });
 
@@ -206,12 +213,18 @@ describe('reading submission answers', () => {
     ],
   ])('%s', async (_, answer, expected) => {
     backend.enqueue(answer);
-    expect(await Backend.submitDressingTask('m', 'full', 'g')).toEqual(expected);
+    expect(
+      await Backend.submitDressingTask({ model: 'm', garmentType: 'full', garment: 'g' }),
+    ).toEqual(expected);
   });
 
   it('reports a body that is not JSON as a parse error and logs it', async () => {
     backend.enqueue({ body: 'Service Unavailable' });
-    const result = await Backend.submitDressingTask('m', 'full', 'g');
+    const result = await Backend.submitDressingTask({
+      model: 'm',
+      garmentType: 'full',
+      garment: 'g',
+    });
     expect(result.success).toBe(false);
     expect(result.message).toMatch(/^Parse response error: .*JSON/);
     expect(logs.some((line) => line.startsWith('Parse dressing task response error: '))).toBe(true);
@@ -365,7 +378,11 @@ describe('failures on the way', () => {
 
   it('turns a configuration that did not load into a failed record', async () => {
     clearEnvironment();
-    const result = await Backend.submitDressingTask('m', 'full', 'g');
+    const result = await Backend.submitDressingTask({
+      model: 'm',
+      garmentType: 'full',
+      garment: 'g',
+    });
     expect(result).toEqual({ success: false, message: new NotInitializedError().message });
   });
 });

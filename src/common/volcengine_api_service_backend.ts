@@ -10,11 +10,31 @@ import {
   requiredObject,
 } from './answer_reading';
 import { BackendConfig } from './backend_config';
+import {
+  AnswerCodes,
+  BackendMembers as M,
+  BackendPaths,
+  dressingSubmitMembers,
+  type TryOnRequest,
+} from './backend_protocol';
 import { encodeJsonBody, JsonReal, type JsonValue } from './request_body';
+import { scheduler } from './scheduler';
 import { taskStatusResult } from './task_status';
+import { generatingText, reportProgress, type ProgressCallback } from './task_progress';
 import { UserService } from './user_service';
 
-const successCode = 10000;
+const backendPolls = 120;
+const backendWaitMs = 1000;
+
+/** A poll whose message says the task is still queued or being generated. */
+function stillRunning(message: string | undefined): boolean {
+  if (message === undefined) return false;
+  return (
+    message.startsWith(ServiceMessages.processingPrefix) ||
+    message.includes('in_queue') ||
+    message.includes('generating')
+  );
+}
 
 /** Status handling shared by both parsers: the body of a non-200 answer is not read. */
 function statusFailure(answer: HttpAnswer): string | undefined {
@@ -24,27 +44,37 @@ function statusFailure(answer: HttpAnswer): string | undefined {
 
 /** Client of our own backend, which relays every AI operation to the cloud. */
 export class VolcengineApiServiceBackend {
-  static async submitDressingTask(
-    modelImageBase64: string,
-    garmentType: string,
-    garmentImageBase64?: string,
-    topGarmentImageBase64?: string,
-    bottomGarmentImageBase64?: string,
-  ): Promise<DressingTaskResult> {
+  /** The backend path's try-on: one task, polled every second up to 120 times. */
+  static async dressing(request: TryOnRequest, onProgress: ProgressCallback): Promise<ApiResult> {
+    const submission = await VolcengineApiServiceBackend.submitDressingTask(request);
+    console.log(`📤 Backend task submitted: success=${submission.success}`);
+    if (!submission.success) {
+      return ApiResult.failure(submission.message ?? ServiceMessages.submitFailed);
+    }
+    if (!submission.taskId) return ApiResult.failure(ServiceMessages.submitFailed);
+    for (let attempt = 0; attempt < backendPolls; attempt++) {
+      if (attempt > 0) {
+        await scheduler().sleep(backendWaitMs);
+        reportProgress(onProgress, generatingText(attempt));
+      }
+      const poll = await VolcengineApiServiceBackend.queryDressingResult(submission.taskId);
+      console.log(
+        `🔄 Backend poll ${attempt + 1}/${backendPolls}: ${poll.success ? 'done' : poll.message}`,
+      );
+      if (poll.success) return poll;
+      if (!stillRunning(poll.message)) return poll;
+    }
+    console.log('⏰ Backend task timed out');
+    return ApiResult.failure(ServiceMessages.backendTimeout);
+  }
+
+  static async submitDressingTask(request: TryOnRequest): Promise<DressingTaskResult> {
     try {
       const userUuid = await UserService.getOrCreateUUID();
-      const body: Record<string, JsonValue | undefined> = {
-        model_image_base64: modelImageBase64,
-        garment_type: garmentType,
-        user_uuid: userUuid,
-      };
-      if (garmentType === 'two-piece') {
-        body.top_garment_image_base64 = topGarmentImageBase64;
-        body.bottom_garment_image_base64 = bottomGarmentImageBase64;
-      } else {
-        body.garment_image_base64 = garmentImageBase64;
-      }
-      const answer = await VolcengineApiServiceBackend._post('/api/v1/dressing/submit', body);
+      const answer = await VolcengineApiServiceBackend._post(
+        BackendPaths.dressingSubmit,
+        dressingSubmitMembers(request, userUuid),
+      );
       return VolcengineApiServiceBackend._parseDressingTaskResponse(answer);
     } catch (error) {
       console.log('Backend SubmitDressingTask error: ' + errorText(error));
@@ -53,36 +83,36 @@ export class VolcengineApiServiceBackend {
   }
 
   static queryDressingResult(taskId: string): Promise<ApiResult> {
-    return VolcengineApiServiceBackend._call('QueryDressingResult', '/api/v1/dressing/query', {
-      task_id: taskId,
+    return VolcengineApiServiceBackend._call('QueryDressingResult', BackendPaths.dressingQuery, {
+      [M.taskId]: taskId,
     });
   }
 
   static ageTransform(imageBase64: string, targetAge: number): Promise<ApiResult> {
-    return VolcengineApiServiceBackend._call('AgeTransform', '/api/v1/age-transform', {
-      image_base64: imageBase64,
-      target_age: targetAge,
+    return VolcengineApiServiceBackend._call('AgeTransform', BackendPaths.ageTransform, {
+      [M.image]: imageBase64,
+      [M.targetAge]: targetAge,
     });
   }
 
   static expressionEdit(imageBase64: string, targetEmotion: string): Promise<ApiResult> {
-    return VolcengineApiServiceBackend._call('ExpressionEdit', '/api/v1/expression-edit', {
-      image_base64: imageBase64,
-      target_emotion: targetEmotion,
+    return VolcengineApiServiceBackend._call('ExpressionEdit', BackendPaths.expressionEdit, {
+      [M.image]: imageBase64,
+      [M.targetEmotion]: targetEmotion,
     });
   }
 
   static cartoonize(cartoonType: string, imageBase64: string): Promise<ApiResult> {
-    return VolcengineApiServiceBackend._call('Cartoonize', '/api/v1/cartoonize', {
-      image_base64: imageBase64,
-      cartoon_type: cartoonType,
+    return VolcengineApiServiceBackend._call('Cartoonize', BackendPaths.cartoonize, {
+      [M.image]: imageBase64,
+      [M.cartoonType]: cartoonType,
     });
   }
 
   static facePretty(imageBase64: string, beautyLevel: number): Promise<ApiResult> {
-    return VolcengineApiServiceBackend._call('FacePretty', '/api/v1/face-pretty', {
-      image_base64: imageBase64,
-      beauty_level: new JsonReal(beautyLevel),
+    return VolcengineApiServiceBackend._call('FacePretty', BackendPaths.facePretty, {
+      [M.image]: imageBase64,
+      [M.beautyLevel]: new JsonReal(beautyLevel),
     });
   }
 
@@ -96,7 +126,7 @@ export class VolcengineApiServiceBackend {
       const userUuid = await UserService.getOrCreateUUID();
       const answer = await VolcengineApiServiceBackend._post(path, {
         ...members,
-        user_uuid: userUuid,
+        [M.userUuid]: userUuid,
       });
       return VolcengineApiServiceBackend._parseResponse(answer);
     } catch (error) {
@@ -126,7 +156,7 @@ export class VolcengineApiServiceBackend {
     try {
       const json = parseJsonObject(decodeByDeclaredCharset(answer));
       const requestId = optionalText(json, 'request_id');
-      if (json.code === successCode) {
+      if (json.code === AnswerCodes.success) {
         const data = requiredObject(json, 'data');
         return new DressingTaskResult({
           success: true,
@@ -154,7 +184,7 @@ export class VolcengineApiServiceBackend {
     try {
       const json = parseJsonObject(decodeUtf8(answer.body));
       optionalText(json, 'request_id');
-      if (json.code !== successCode) {
+      if (json.code !== AnswerCodes.success) {
         return ApiResult.failure(optionalText(json, 'message') ?? ServiceMessages.unknownError);
       }
       const data = optionalObject(json, 'data');

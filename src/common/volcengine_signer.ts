@@ -53,6 +53,34 @@ export class VolcengineSigner {
     return requestDate.slice(0, 8);
   }
 
+  /**
+   * The URL and headers of a signed POST of `body` to the API root with Action and Version.
+   * The Host header is the credentials' URL's host, which is also what the HTTP client sends.
+   * The app signs with its own configured credentials; the relay passes its own.
+   */
+  static async signRequest(
+    action: string,
+    version: string,
+    contentType: string,
+    body: ByteParts,
+    credentials: VolcengineCredentials = ApiConfig.credentials(),
+  ): Promise<{ url: string; headers: Record<string, string> }> {
+    const base = new URL(credentials.apiUrl);
+    const query = { Action: action, Version: version };
+    const requestDate = VolcengineSigner.getDateTimeNow();
+    const headers = { Host: base.host, 'X-Date': requestDate, 'Content-Type': contentType };
+    const authorization = await VolcengineSigner.getAuthorization(
+      body,
+      requestDate,
+      headers,
+      query,
+      credentials,
+    );
+    const url = new URL('/', base);
+    url.search = `Action=${percentEncode(action)}&Version=${percentEncode(version)}`;
+    return { url: url.href, headers: { ...headers, Authorization: authorization } };
+  }
+
   /** The Authorization value; the key pair is the app's own unless the caller gives one. */
   static async getAuthorization(
     body: SignedBody,

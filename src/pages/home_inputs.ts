@@ -1,3 +1,4 @@
+import { GarmentTypes } from '../common/backend_protocol';
 import type { TryOnInputs } from './routes';
 
 export type GarmentLayout = 'onePiece' | 'twoPiece';
@@ -7,7 +8,7 @@ export interface HomeInputs {
   modelImage: string | null;
   layout: GarmentLayout;
   /** Travels on unchanged: "full" for one piece, "two-piece" for a top and a bottom. */
-  garmentType: 'full' | 'two-piece';
+  garmentType: (typeof GarmentTypes)[keyof typeof GarmentTypes];
   garmentImage: string | null;
   topImage: string | null;
   bottomImage: string | null;
@@ -16,7 +17,7 @@ export interface HomeInputs {
 export const initialHomeInputs: HomeInputs = {
   modelImage: null,
   layout: 'onePiece',
-  garmentType: 'full',
+  garmentType: GarmentTypes.full,
   garmentImage: null,
   topImage: null,
   bottomImage: null,
@@ -27,8 +28,8 @@ export type PhotoSlot = 'modelImage' | 'garmentImage' | 'topImage' | 'bottomImag
 /** Layout and garment type change together; the slots the new layout does not show are emptied. */
 export function withLayout(inputs: HomeInputs, layout: GarmentLayout): HomeInputs {
   return layout === 'onePiece'
-    ? { ...inputs, layout, garmentType: 'full', topImage: null, bottomImage: null }
-    : { ...inputs, layout, garmentType: 'two-piece', garmentImage: null };
+    ? { ...inputs, layout, garmentType: GarmentTypes.full, topImage: null, bottomImage: null }
+    : { ...inputs, layout, garmentType: GarmentTypes.twoPiece, garmentImage: null };
 }
 
 export function withPhoto(inputs: HomeInputs, slot: PhotoSlot, path: string): HomeInputs {

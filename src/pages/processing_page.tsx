@@ -4,6 +4,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { isTwoPiece } from '../common/backend_protocol';
 import { holdResult } from '../common/result_holder';
 import { reviewService } from '../common/review_service';
 import { GradientBackground } from '../components/background/gradient_background';
@@ -15,7 +16,6 @@ import { PhotoPreview } from '../components/photo_preview';
 import { nextProgressLine, progressLineMs, progressLines } from './processing_lines';
 import { runProcessing } from './processing_run';
 import type { RootStackParamList, TryOnInputs } from './routes';
-import { twoPiece } from './try_on_request';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Processing'>;
 
@@ -122,7 +122,7 @@ function InputsPreview({ inputs }: { inputs: TryOnInputs }) {
     <View style={styles.preview}>
       <PhotoCard path={inputs.modelImagePath} label="Model photo" />
       <AddCircleIcon size={32} color="#FFFFFF" />
-      {inputs.garmentType === twoPiece ? (
+      {isTwoPiece(inputs.garmentType) ? (
         <View style={styles.column}>
           <PhotoCard path={inputs.topImagePath} label="Top photo" />
           <PhotoCard path={inputs.bottomImagePath} label="Bottom photo" />
