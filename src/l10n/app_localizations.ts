@@ -48,6 +48,10 @@ export function localeKeyOf(locale: AppLocale): string {
   return locale.scriptCode === 'Hant' ? 'zh_Hant' : canonicalLanguageCode(locale.languageCode);
 }
 
+/** Every text key reads as a property of its own, in the instance's language. */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+export interface AppLocalizations extends Readonly<Record<TextKey, string>> {}
+
 export class AppLocalizations {
   static readonly supportedLocales: readonly AppLocale[] = Object.freeze([
     { languageCode: 'en' },
@@ -84,114 +88,14 @@ export class AppLocalizations {
     return text;
   }
 
-  get cancel(): string {
-    return this._t('cancel');
-  }
-  get save(): string {
-    return this._t('save');
-  }
-  get processing(): string {
-    return this._t('processing');
-  }
-  get back(): string {
-    return this._t('back');
-  }
-  get facePretty(): string {
-    return this._t('facePretty');
-  }
-  get expressionEdit(): string {
-    return this._t('expressionEdit');
-  }
-  get ageTransform(): string {
-    return this._t('ageTransform');
-  }
-  get cartoonize(): string {
-    return this._t('cartoonize');
-  }
-  get imageSaved(): string {
-    return this._t('imageSaved');
-  }
-  get saveFailed(): string {
-    return this._t('saveFailed');
-  }
-  get shareFailed(): string {
-    return this._t('shareFailed');
-  }
-  get selectFromGallery(): string {
-    return this._t('selectFromGallery');
-  }
-  get takePhoto(): string {
-    return this._t('takePhoto');
-  }
-  get selectImageSource(): string {
-    return this._t('selectImageSource');
-  }
-  get beautyLevel(): string {
-    return this._t('beautyLevel');
-  }
-  get processingFailed(): string {
-    return this._t('processingFailed');
-  }
-  get cartoonJp(): string {
-    return this._t('cartoonJp');
-  }
-  get cartoonHk(): string {
-    return this._t('cartoonHk');
-  }
-  get cartoonClassic(): string {
-    return this._t('cartoonClassic');
-  }
-  get cartoonCute(): string {
-    return this._t('cartoonCute');
-  }
-  get modelImage(): string {
-    return this._t('modelImage');
-  }
-  get garmentImage(): string {
-    return this._t('garmentImage');
-  }
-  get garmentUpper(): string {
-    return this._t('garmentUpper');
-  }
-  get garmentBottom(): string {
-    return this._t('garmentBottom');
-  }
-  get garmentFull(): string {
-    return this._t('garmentFull');
-  }
-  get startDressing(): string {
-    return this._t('startDressing');
-  }
-  get settingsTitle(): string {
-    return this._t('settingsTitle');
-  }
-  get languageSettings(): string {
-    return this._t('languageSettings');
-  }
-  get gallery(): string {
-    return this._t('gallery');
-  }
-  get savedImages(): string {
-    return this._t('savedImages');
-  }
-  get select(): string {
-    return this._t('select');
-  }
-  get done(): string {
-    return this._t('done');
-  }
-  get noSavedImages(): string {
-    return this._t('noSavedImages');
-  }
-  get tryOnToSave(): string {
-    return this._t('tryOnToSave');
-  }
-  get share(): string {
-    return this._t('share');
-  }
-  get tryAnother(): string {
-    return this._t('tryAnother');
-  }
+}
+
+for (const key of Object.keys(en) as TextKey[]) {
+  Object.defineProperty(AppLocalizations.prototype, key, {
+    get(this: AppLocalizations) {
+      return this._t(key);
+    },
+  });
 }
 
 // Script and country play no part: "zh" with any script, "en-GB" and the like are all supported.
