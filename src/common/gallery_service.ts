@@ -2,6 +2,7 @@ import { base64ToBytes } from '../platform/base64';
 import { files, joinPath } from '../platform/files';
 import { preferences, type Preferences } from '../platform/preferences';
 import { formatLocalDateTime, parseIsoDateTime } from './local_date_time';
+import { scheduler } from './scheduler';
 import { SerialQueue } from './serial_queue';
 
 export const galleryItemsKey = 'gallery_items';
@@ -183,7 +184,7 @@ export class GalleryService {
         resultImagePath: resultPath,
         originalImagePath,
         title: 'Style',
-        createdAt: new Date(),
+        createdAt: new Date(scheduler().now()),
       });
       log('[Gallery] 📋 创建Gallery项: ' + item.title);
 
@@ -312,7 +313,7 @@ export class GalleryService {
    */
   private static async nextId(directory: string): Promise<string> {
     const fs = files();
-    let id = Math.max(Date.now(), GalleryService.lastId + 1);
+    let id = Math.max(scheduler().now(), GalleryService.lastId + 1);
     GalleryService.lastId = id;
     while (
       (await fs.exists(GalleryService.resultPath(directory, String(id)))) ||

@@ -7,10 +7,12 @@ import {
   ClosetService,
   type ClosetCategory,
 } from '../common/closet_service';
+import { setScheduler } from '../common/scheduler';
 import { files, setFiles } from '../platform/files';
 import { createMemoryKeyValueStore } from '../platform/memory_key_value_store';
 import { createNodeFiles } from '../platform/node_files';
 import { createPreferences, setPreferences } from '../platform/preferences';
+import { instantScheduler } from '../testing/service_fixtures';
 import { addPickedClosetPhoto } from './closet_additions';
 
 let root: string;
@@ -28,6 +30,7 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
+  setScheduler(null);
   jest.restoreAllMocks();
   rmSync(root, { recursive: true, force: true });
 });
@@ -40,9 +43,9 @@ async function picked(byte: number) {
 
 describe('addPickedClosetPhoto', () => {
   it('gives two photos added in the same millisecond two files, each with its own bytes', async () => {
-    const sameMoment = () => 1700000000000;
-    expect(await addPickedClosetPhoto('user', await picked(1), sameMoment)).toBe(true);
-    expect(await addPickedClosetPhoto('user', await picked(2), sameMoment)).toBe(true);
+    setScheduler(instantScheduler(1700000000000));
+    expect(await addPickedClosetPhoto('user', await picked(1))).toBe(true);
+    expect(await addPickedClosetPhoto('user', await picked(2))).toBe(true);
     const listed = await ClosetService.getImages('user');
     expect(listed).toEqual([
       '/documents/closet_user_1700000000000.jpg',

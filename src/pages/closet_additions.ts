@@ -1,4 +1,5 @@
 import { ClosetService, type ClosetCategory } from '../common/closet_service';
+import { scheduler } from '../common/scheduler';
 import { files } from '../platform/files';
 
 /** Limits for a photo taken into the closet: at most 1920 × 1920 pixels, quality 85. */
@@ -21,10 +22,9 @@ export function closetPhotoPath(
 export async function addPickedClosetPhoto(
   category: ClosetCategory,
   pickedPath: string,
-  now: () => number = Date.now,
 ): Promise<boolean> {
   const fs = files();
-  let milliseconds = now();
+  let milliseconds = scheduler().now();
   while (await fs.exists(closetPhotoPath(fs.documentsDirectory, category, milliseconds))) {
     milliseconds++;
   }

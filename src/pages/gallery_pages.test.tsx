@@ -9,6 +9,7 @@ import { Modal, Pressable, Text } from 'react-native';
 
 import { GalleryService, type GalleryItem } from '../common/gallery_service';
 import { formatMonthDayYear } from '../common/month_day_year';
+import { realScheduler, setScheduler } from '../common/scheduler';
 import { LocalizationsContext } from '../components/localizations_context';
 import { SnackBarHost } from '../components/snack_bar';
 import { AppLocalizations } from '../l10n/app_localizations';
@@ -35,12 +36,16 @@ beforeEach(async () => {
   setFiles(createNodeFiles(root));
   setPreferences(createPreferences(createMemoryKeyValueStore()));
   GalleryService.resetForTests();
+  // Every save reads a later millisecond, so ids and dates follow the order of the saves.
+  let clock = Date.UTC(2024, 2, 5, 12, 0, 0);
+  setScheduler({ ...realScheduler, now: () => clock++ });
   await files().makeDirectory('/tmp');
   await files().writeBase64('/tmp/model.png', pngBase64);
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 
 afterEach(() => {
+  setScheduler(null);
   jest.restoreAllMocks();
   rmSync(root, { recursive: true, force: true });
 });
@@ -50,7 +55,6 @@ async function saveResults(count: number, options: { withModelPhoto?: boolean } 
   for (let i = 0; i < count; i++) {
     const model = options.withModelPhoto === false ? '/tmp/no-such-photo.png' : '/tmp/model.png';
     expect(await GalleryService.saveImage(model, pngBase64)).toBe(true);
-    await new Promise((resolve) => setTimeout(resolve, 2));
   }
   return GalleryService.getItems();
 }
