@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -18,6 +18,7 @@ import {
 import { useLocalizations } from '../components/localizations_context';
 import { showSnackBar } from '../components/snack_bar';
 import { useThemeColors } from '../components/theme_context';
+import { useStillShown } from '../components/still_shown';
 import { imagePicker } from '../platform/image_picker';
 import { addPickedClosetPhoto, closetPickOptions } from './closet_additions';
 
@@ -38,7 +39,7 @@ export function ClosetPage() {
   const [loading, setLoading] = useState(true);
   const [loadedOnce, setLoadedOnce] = useState(false);
   const [deleting, setDeleting] = useState<{ category: ClosetCategory; path: string } | null>(null);
-  const mounted = useRef(true);
+  const shownRef = useStillShown();
 
   const pages = useMemo<readonly CategoryPage<ClosetCategory>[]>(
     () => [
@@ -62,37 +63,34 @@ export function ClosetPage() {
       for (const category of categoryOrder) {
         loaded[category] = await ClosetService.getImages(category);
       }
-      if (!mounted.current) return;
+      if (!shownRef.current) return;
       setImages(loaded);
       setLoadedOnce(true);
     } catch (error) {
       console.log('Error loading closet images: ' + String(error));
     } finally {
-      if (mounted.current) setLoading(false);
+      if (shownRef.current) setLoading(false);
     }
-  }, []);
+  }, [shownRef]);
 
   useEffect(() => {
-    mounted.current = true;
     // The indicator is already on for the first load, so this sets nothing new.
     // eslint-disable-next-line react-hooks/set-state-in-effect
     void _loadImages();
-    return () => {
-      mounted.current = false;
-    };
   }, [_loadImages]);
 
   const _addImage = async (category: ClosetCategory) => {
     try {
       const picked = await imagePicker().pickImage('library', closetPickOptions);
       if (picked === null) return;
-      if ((await addPickedClosetPhoto(category, picked)) && mounted.current) {
+      if ((await addPickedClosetPhoto(category, picked)) && shownRef.current) {
         await _loadImages();
         showSnackBar('Image added to closet!', { kind: 'success', durationMs: 1000 });
       }
     } catch (error) {
       console.log('Error adding image: ' + String(error));
-      if (mounted.current) showSnackBar('Failed to add image', { kind: 'error', durationMs: 2000 });
+      if (shownRef.current)
+        showSnackBar('Failed to add image', { kind: 'error', durationMs: 2000 });
     }
   };
 
@@ -100,7 +98,7 @@ export function ClosetPage() {
     setDeleting({ category, path });
 
   const _removeImage = async (category: ClosetCategory, path: string) => {
-    if ((await ClosetService.removeImage(category, path)) && mounted.current) {
+    if ((await ClosetService.removeImage(category, path)) && shownRef.current) {
       await _loadImages();
       showSnackBar('Image deleted', { durationMs: 1000 });
     }

@@ -30,6 +30,7 @@ import { showSnackBar } from '../components/snack_bar';
 import { StoredImage } from '../components/stored_image';
 import { TextInputDialog } from '../components/text_input_dialog';
 import { useThemeColors } from '../components/theme_context';
+import { useStillShown } from '../components/still_shown';
 import { photoAlbum } from '../platform/photo_album';
 import { shareSheet } from '../platform/share_sheet';
 import type { RootStackParamList } from './routes';
@@ -108,16 +109,9 @@ function SavedStyle({ item, onTryAnother }: { item: GalleryItem; onTryAnother():
   const [currentTitle, setCurrentTitle] = useState(item.title);
   const [titleField, setTitleField] = useState(item.title);
   const [editing, setEditing] = useState(false);
-  const mounted = useRef(true);
+  const shownRef = useStillShown();
   // A second tap can come before the re-render that disables the button.
   const savingNow = useRef(false);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   const canCompare = item.originalImagePath !== null;
   const _toggleComparison = () => {
@@ -129,7 +123,7 @@ function SavedStyle({ item, onTryAnother }: { item: GalleryItem; onTryAnother():
     const title = titleToStore(answer, currentTitle);
     if (title === null) return;
     const stored = await GalleryService.updateItemTitle(item.id, title);
-    if (stored && mounted.current) setCurrentTitle(title);
+    if (stored && shownRef.current) setCurrentTitle(title);
   };
   const endDialog = (how: 'save' | 'submit') => {
     const outcome = renameDialogOutcome(how, titleField);
@@ -142,13 +136,13 @@ function SavedStyle({ item, onTryAnother }: { item: GalleryItem; onTryAnother():
     setSaving(true);
     try {
       await photoAlbum().saveImage(item.resultImagePath);
-      if (mounted.current) showSnackBar(l10n.imageSaved, { kind: 'success', durationMs: 2000 });
+      if (shownRef.current) showSnackBar(l10n.imageSaved, { kind: 'success', durationMs: 2000 });
     } catch (error) {
       console.log('[GalleryDetail] Error saving: ' + String(error));
-      if (mounted.current) showSnackBar(l10n.saveFailed, { kind: 'error' });
+      if (shownRef.current) showSnackBar(l10n.saveFailed, { kind: 'error' });
     } finally {
       savingNow.current = false;
-      if (mounted.current) setSaving(false);
+      if (shownRef.current) setSaving(false);
     }
   };
 
@@ -157,7 +151,7 @@ function SavedStyle({ item, onTryAnother }: { item: GalleryItem; onTryAnother():
       await shareSheet().shareFiles([item.resultImagePath]);
     } catch (error) {
       console.log('[GalleryDetail] Error sharing: ' + String(error));
-      if (mounted.current) showSnackBar(l10n.shareFailed, { kind: 'error', durationMs: 2000 });
+      if (shownRef.current) showSnackBar(l10n.shareFailed, { kind: 'error', durationMs: 2000 });
     }
   };
 

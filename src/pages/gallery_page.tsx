@@ -20,6 +20,7 @@ import { BinIcon, PhotoLibraryIcon } from '../components/icons';
 import { useLocalizations } from '../components/localizations_context';
 import { showSnackBar } from '../components/snack_bar';
 import { useThemeColors } from '../components/theme_context';
+import { useStillShown } from '../components/still_shown';
 import { localeKeyOf } from '../l10n/app_localizations';
 import { galleryColumns, galleryGridLayout, gallerySpacing, intoRows } from './gallery_grid_layout';
 import {
@@ -52,30 +53,29 @@ export function GalleryPage() {
   const [loading, setLoading] = useState(true);
   const [selection, setSelection] = useState<GallerySelection>(noSelection);
   const [confirming, setConfirming] = useState(false);
-  const mounted = useRef(true);
+  const shownRef = useStillShown();
   const detailOpen = useRef(false);
 
-  const _loadItems = useCallback(async (showLoading = true) => {
-    if (showLoading) setLoading(true);
-    try {
-      const loaded = await GalleryService.getItems();
-      if (!mounted.current) return;
-      setItems(loaded);
-      if (showLoading) setLoading(false);
-    } catch (error) {
-      console.log('[GalleryPage] Error loading items: ' + String(error));
-      if (mounted.current && showLoading) setLoading(false);
-    }
-  }, []);
+  const _loadItems = useCallback(
+    async (showLoading = true) => {
+      if (showLoading) setLoading(true);
+      try {
+        const loaded = await GalleryService.getItems();
+        if (!shownRef.current) return;
+        setItems(loaded);
+        if (showLoading) setLoading(false);
+      } catch (error) {
+        console.log('[GalleryPage] Error loading items: ' + String(error));
+        if (shownRef.current && showLoading) setLoading(false);
+      }
+    },
+    [shownRef],
+  );
 
   useEffect(() => {
-    mounted.current = true;
     // The indicator is already on for the first load, so this sets nothing new.
     // eslint-disable-next-line react-hooks/set-state-in-effect
     void _loadItems();
-    return () => {
-      mounted.current = false;
-    };
   }, [_loadItems]);
 
   // The detail screen lies on the root stack above the tabs: coming back into focus means it
@@ -130,10 +130,10 @@ export function GalleryPage() {
     setConfirming(false);
     if (!yes) return;
     await GalleryService.deleteItems(selection.ids);
-    if (!mounted.current) return;
+    if (!shownRef.current) return;
     setSelection(noSelection);
     await _loadItems();
-    if (mounted.current) showSnackBar('Images deleted', { durationMs: 1000 });
+    if (shownRef.current) showSnackBar('Images deleted', { durationMs: 1000 });
   };
 
   const grid = galleryGridLayout(width - 2 * sidePadding);

@@ -1,5 +1,5 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { useCallback, useEffect, useRef, useState, type ComponentType } from 'react';
+import { useCallback, useRef, useState, type ComponentType } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -15,6 +15,7 @@ import { EdgeSwipeDrawer } from '../components/settings/edge_swipe_drawer';
 import { SettingsDrawer } from '../components/settings/settings_drawer';
 import { StoredImage } from '../components/stored_image';
 import { useThemeColors } from '../components/theme_context';
+import { useStillShown } from '../components/still_shown';
 import {
   canStart,
   initialHomeInputs,
@@ -61,13 +62,7 @@ export function HomePage() {
   // Refs, so that two taps in one frame see each other and late answers see a gone screen.
   const busyRef = useRef(false);
   const inputsRef = useRef(inputs);
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const shownRef = useStillShown();
 
   const update = (next: HomeInputs) => {
     inputsRef.current = next;
@@ -76,7 +71,7 @@ export function HomePage() {
 
   const fill = async (slot: PhotoSlot, isModel: boolean) => {
     const path = await ImagePickerService.showImageSourceDialog(context, isModel);
-    if (path === null || !shown.current) return;
+    if (path === null || !shownRef.current) return;
     update(withPhoto(inputsRef.current, slot, path));
   };
   const _selectImage = (isModel: boolean) => fill(isModel ? 'modelImage' : 'garmentImage', isModel);
@@ -93,10 +88,10 @@ export function HomePage() {
       navigation.push('Processing', params);
       await closed;
     }
-    if (!shown.current) return;
+    if (!shownRef.current) return;
     busyRef.current = false;
     setBusy(false);
-  }, [navigation]);
+  }, [navigation, shownRef]);
 
   const enabled = canStart(inputs, busy);
   // The palette's text colour keeps labels readable on the light feminine background too.

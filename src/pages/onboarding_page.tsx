@@ -34,6 +34,7 @@ import {
   previousPage,
   settlePage,
 } from '../components/onboarding/onboarding_steps';
+import { useStillShown } from '../components/still_shown';
 import { useRootNavigation } from './routes';
 import { onboardingFlagKey } from './splash_continuation';
 
@@ -51,14 +52,13 @@ export function OnboardingPage() {
   const dragStart = useSharedValue(0);
   const fade = useSharedValue(0);
   const shimmer = useSharedValue(0);
-  const shown = useRef(true);
+  const shownRef = useStillShown();
   const finishing = useRef(false);
 
   useEffect(() => {
     fade.set(withTiming(1, { duration: 600, easing: easeOut }));
     shimmer.set(withRepeat(withTiming(1, { duration: 2000, easing: Easing.linear }), -1, false));
     return () => {
-      shown.current = false;
       cancelAnimation(fade);
       cancelAnimation(shimmer);
       cancelAnimation(position);
@@ -80,7 +80,7 @@ export function OnboardingPage() {
     finishing.current = true;
     const proceed = await finishOnboarding({
       writeFlag: () => preferences().setBool(onboardingFlagKey, true),
-      isShown: () => shown.current,
+      isShown: () => shownRef.current,
     });
     if (proceed) navigation.replace('MainNavigation');
   };

@@ -13,6 +13,7 @@ import { AddCircleIcon, InfoIcon, SparkleIcon } from '../components/icons';
 import { useLocalizations } from '../components/localizations_context';
 import { ProgressRing, ringPink } from '../components/progress_ring';
 import { PhotoPreview } from '../components/photo_preview';
+import { useStillShown } from '../components/still_shown';
 import { nextProgressLine, progressLineMs, progressLines } from './processing_lines';
 import { runProcessing } from './processing_run';
 import type { RootStackParamList, TryOnInputs } from './routes';
@@ -31,7 +32,7 @@ export function ProcessingPage({ navigation, route }: Props) {
   const [failed, setFailed] = useState(false);
   const [errorText, setErrorText] = useState('');
   const [lineIndex, setLineIndex] = useState(0);
-  const shown = useRef(true);
+  const shownRef = useStillShown();
   const failedRef = useRef(false);
   const [resultId, setResultId] = useState<string | null>(null);
 
@@ -47,15 +48,13 @@ export function ProcessingPage({ navigation, route }: Props) {
   }, [resultId, inputs, navigation]);
 
   useEffect(() => {
-    shown.current = true;
     const timer = setInterval(() => {
-      if (shown.current && !failedRef.current) setLineIndex(nextProgressLine);
+      if (shownRef.current && !failedRef.current) setLineIndex(nextProgressLine);
     }, progressLineMs);
     return () => {
-      shown.current = false;
       clearInterval(timer);
     };
-  }, []);
+  }, [shownRef]);
 
   useEffect(() => {
     // After the first frame, so the screen is on show before encoding starts.
@@ -63,8 +62,8 @@ export function ProcessingPage({ navigation, route }: Props) {
     return () => cancelAnimationFrame(frame);
 
     async function _startProcessing() {
-      const outcome = await runProcessing(inputs, () => shown.current);
-      if (outcome.kind === 'dropped' || !shown.current) return;
+      const outcome = await runProcessing(inputs, () => shownRef.current);
+      if (outcome.kind === 'dropped' || !shownRef.current) return;
       if (outcome.kind === 'failed') {
         failedRef.current = true;
         setErrorText(outcome.errorText);
@@ -74,7 +73,7 @@ export function ProcessingPage({ navigation, route }: Props) {
       // Leaving is allowed from the next render on; that render replaces the screen.
       setResultId(holdResult(outcome.resultBase64));
     }
-  }, [inputs]);
+  }, [inputs, shownRef]);
 
   return (
     <GradientBackground>

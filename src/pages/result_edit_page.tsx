@@ -18,6 +18,7 @@ import { ParameterPanel } from '../components/result_edit/parameter_panel';
 import { RegenerateSheet } from '../components/result_edit/regenerate_sheet';
 import { ResultPreview } from '../components/result_edit/result_preview';
 import { showSnackBar } from '../components/snack_bar';
+import { useStillShown } from '../components/still_shown';
 import {
   initialEditParameters,
   type EditFeatureType,
@@ -90,13 +91,7 @@ export function ResultEditor({ firstResult, inputs, onLeave }: ResultEditorProps
   const [sheetOpen, setSheetOpen] = useState(false);
   // The operations read and change the latest state between renders.
   const latest = useRef(state);
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const shownRef = useStillShown();
 
   const update = useCallback((change: Partial<EditScreenState>) => {
     const next = { ...latest.current, ...change };
@@ -119,7 +114,7 @@ export function ResultEditor({ firstResult, inputs, onLeave }: ResultEditorProps
     const { currentImageBase64, parameters } = latest.current;
     try {
       const result = await runEdit(feature, currentImageBase64, parameters);
-      if (!shown.current) return;
+      if (!shownRef.current) return;
       if (!result.success) {
         update({ editing: false, errorMessage: result.message ?? 'Processing failed' });
         return;
@@ -140,23 +135,23 @@ export function ResultEditor({ firstResult, inputs, onLeave }: ResultEditorProps
           console.log('[ResultEditPage] Review request failed: ' + String(error)),
         );
     } catch (error) {
-      if (shown.current) update({ editing: false, errorMessage: errorText(error) });
+      if (shownRef.current) update({ editing: false, errorMessage: errorText(error) });
     }
   };
 
   const _saveImage = async () => {
     try {
       await saveToPhotoAlbum(latest.current.currentImageBase64);
-      if (shown.current) showSnackBar(l10n.imageSaved, { kind: 'success' });
+      if (shownRef.current) showSnackBar(l10n.imageSaved, { kind: 'success' });
     } catch (error) {
-      if (shown.current) {
+      if (shownRef.current) {
         showSnackBar(`${l10n.saveFailed}: ${errorText(error)}`, { kind: 'error' });
       }
     }
   };
 
   const _doRegenerate = async () => {
-    if (!shown.current) return;
+    if (!shownRef.current) return;
     if (latest.current.editing || latest.current.regenerating) return;
     update({
       regenerating: true,
@@ -166,9 +161,9 @@ export function ResultEditor({ firstResult, inputs, onLeave }: ResultEditorProps
     });
     try {
       const result = await requestTryOn(inputs, (text) => {
-        if (shown.current) update({ regenerateProgress: text });
+        if (shownRef.current) update({ regenerateProgress: text });
       });
-      if (!shown.current) return;
+      if (!shownRef.current) return;
       if (!result.success || result.imageBase64 === undefined || result.imageBase64 === '') {
         update({
           regenerating: false,
@@ -179,7 +174,7 @@ export function ResultEditor({ firstResult, inputs, onLeave }: ResultEditorProps
       }
       if (!isPlainBase64(result.imageBase64)) throw new Error(unreadableResultText);
       await GalleryService.saveImage(inputs.modelImagePath, result.imageBase64);
-      if (!shown.current) return;
+      if (!shownRef.current) return;
       update({
         currentImageBase64: result.imageBase64,
         regenerating: false,
@@ -187,7 +182,7 @@ export function ResultEditor({ firstResult, inputs, onLeave }: ResultEditorProps
       });
       showSnackBar('New result generated!', { kind: 'success', durationMs: 2000 });
     } catch (error) {
-      if (shown.current) {
+      if (shownRef.current) {
         update({ regenerating: false, regenerateProgress: '', errorMessage: errorText(error) });
       }
     }
