@@ -22,3 +22,15 @@ export const unreadableResultText =
   'This result is not a readable picture (its image data is damaged).';
 
 export const resultWithoutImageText = 'The service reported success but sent no picture back.';
+
+export type ResultPicture = { ok: true; picture: string } | { ok: false; problem: string };
+
+/** The picture of a successful result, or why it cannot be shown. */
+export function resultPicture(imageBase64: string | undefined): ResultPicture {
+  if (imageBase64 === undefined || imageBase64 === '') {
+    return { ok: false, problem: resultWithoutImageText };
+  }
+  // A damaged picture would only fail later, in the gallery and in the preview.
+  if (!isPlainBase64(imageBase64)) return { ok: false, problem: unreadableResultText };
+  return { ok: true, picture: imageBase64 };
+}

@@ -25,11 +25,7 @@ import {
   type EditParameters,
 } from '../common/edit_features';
 import { runEdit, saveToPhotoAlbum } from './result_edit_operations';
-import {
-  isPlainBase64,
-  resultWithoutImageText,
-  unreadableResultText,
-} from '../common/result_image';
+import { resultPicture } from '../common/result_image';
 import type { RootStackParamList, TryOnInputs } from './routes';
 import { requestTryOn } from './try_on_request';
 
@@ -119,15 +115,12 @@ export function ResultEditor({ firstResult, inputs, onLeave }: ResultEditorProps
         update({ editing: false, errorMessage: result.message ?? 'Processing failed' });
         return;
       }
-      if (result.imageBase64 === undefined || result.imageBase64 === '') {
-        update({ editing: false, errorMessage: resultWithoutImageText });
+      const picture = resultPicture(result.imageBase64);
+      if (!picture.ok) {
+        update({ editing: false, errorMessage: picture.problem });
         return;
       }
-      if (!isPlainBase64(result.imageBase64)) {
-        update({ editing: false, errorMessage: unreadableResultText });
-        return;
-      }
-      update({ editing: false, currentImageBase64: result.imageBase64, selectedFeature: null });
+      update({ editing: false, currentImageBase64: picture.picture, selectedFeature: null });
       console.log('[ResultEditPage] Edit success');
       reviewService
         .requestReviewOnSuccess(1)
@@ -172,7 +165,8 @@ export function ResultEditor({ firstResult, inputs, onLeave }: ResultEditorProps
         });
         return;
       }
-      if (!isPlainBase64(result.imageBase64)) throw new Error(unreadableResultText);
+      const picture = resultPicture(result.imageBase64);
+      if (!picture.ok) throw new Error(picture.problem);
       await GalleryService.saveImage(inputs.modelImagePath, result.imageBase64);
       if (!shownRef.current) return;
       update({
