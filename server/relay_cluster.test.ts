@@ -8,11 +8,15 @@ import http from 'node:http';
 import os from 'node:os';
 
 import { actionOf, CloudApiStandIn } from '../src/testing/cloud_api_stand_in';
+import { eventually } from './test_support/eventually';
 import { modelPhoto, shirtPhoto, trousersPhoto } from './test_support/photos';
 import { spawnRelay, type RelayProcess } from './test_support/relay_process';
 
 const key = 'cluster-test-key';
 const user = '3f2b8c4e-9d1a-4b7e-a6c5-0e1f2a3b4c5d';
+// Users of their own, so that no other test's window decides the answers.
+const before = '7a1c9e2d-4b3f-4c8a-9d6e-1f2a3b4c5d6e';
+const after = '9b2d0f3e-5c4a-4d9b-8e7f-2a3b4c5d6e7f';
 const keys = { accessKeyId: 'AKLTcluster', secretAccessKey: 'cluster-secret' };
 
 let model: string;
@@ -26,7 +30,7 @@ beforeAll(async () => {
 });
 
 /** One request on a connection of its own, so that the workers take turns. */
-function post(relay: RelayProcess, path: string, body: object): Promise<any> {
+function post(relay: RelayProcess, path: string, body: object, uuid = user): Promise<any> {
   const { hostname, port } = new URL(relay.url);
   return new Promise((resolve, reject) => {
     const request = http.request(
@@ -45,7 +49,7 @@ function post(relay: RelayProcess, path: string, body: object): Promise<any> {
       },
     );
     request.on('error', reject);
-    request.end(JSON.stringify({ ...body, user_uuid: user }));
+    request.end(JSON.stringify({ ...body, user_uuid: uuid }));
   });
 }
 
@@ -103,17 +107,24 @@ describe('demo engine on three workers', () => {
     expect(flags).toEqual(flags.map(() => 3 * 2 > os.availableParallelism()));
   });
 
-  test('a worker that dies is replaced', async () => {
-    const [victim] = servingWorkers(relay);
+  test('a worker that dies is replaced, and its replacement serves', async () => {
+    await eventually(async () => {
+      await post(relay, '/api/v1/dressing/query', { task_id: 'none' }, before);
+      return servingWorkers(relay).size === 3;
+    }, 5000);
+    const serving = servingWorkers(relay);
+    const [victim] = serving;
     process.kill(victim, 'SIGKILL');
-    await new Promise((resolve) => setTimeout(resolve, 1500));
-    expect(relay.output()).toContain('"msg":"a worker died; starting another"');
-    const answers = [];
-    for (let i = 0; i < 4; i++) {
-      answers.push((await post(relay, '/api/v1/dressing/query', { task_id: 'none' })).status);
-    }
-    // The user's window is used up; what matters is that every worker answers.
-    expect(answers).toEqual([429, 429, 429, 429]);
+    await relay.outputMatching(/"msg":"a worker died; starting another"/, 5000);
+    const answers: number[] = [];
+    await eventually(async () => {
+      answers.push(
+        (await post(relay, '/api/v1/dressing/query', { task_id: 'none' }, after)).status,
+      );
+      return [...servingWorkers(relay)].some((pid) => !serving.has(pid));
+    }, 5000);
+    // Every request was answered meanwhile: the user's eight, then refusals of the window.
+    expect(answers).toEqual(answers.map((_, i) => (i < 8 ? 200 : 429)));
   });
 
   test('a stop ends the primary and every worker', async () => {
