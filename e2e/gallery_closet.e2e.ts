@@ -8,10 +8,10 @@ import type { Browser, Locator, Page } from 'playwright-core';
 
 import { expectAccessible } from './support/accessibility';
 import { button, examplePhotos } from './support/app_controls';
-import { launchBrowser, openPhonePage, seedStorage, type PhonePage } from './support/browser';
+import { launchBrowser, openPhonePage, seedStorage, type PhonePage } from '../browser/browser';
 import { distFolder } from './support/dist';
-import { serveAppEnvironment, startDemoRelay, type DemoRelay } from './support/demo_relay';
-import { seedGallery, storedFilePaths, type SeededResult } from './support/gallery_seed';
+import { serveAppEnvironment, startDemoRelay, type DemoRelay } from '../browser/demo_relay';
+import { seedGallery, storedFilePaths, type SeededResult } from '../browser/gallery_seed';
 import { touchDrag } from './support/gestures';
 
 const run = 'gallery_closet';

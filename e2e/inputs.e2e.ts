@@ -9,10 +9,10 @@ import sharp from 'sharp';
 
 import { expectAccessible } from './support/accessibility';
 import { button, card, examplePhotos } from './support/app_controls';
-import { launchBrowser, openPhonePage, seedStorage, type PhonePage } from './support/browser';
+import { launchBrowser, openPhonePage, seedStorage, type PhonePage } from '../browser/browser';
 import { distFolder } from './support/dist';
 import { touchDrag } from './support/gestures';
-import { serveDirectory, type StaticSite } from './support/static_server';
+import { serveDirectory, type StaticSite } from '../browser/static_server';
 
 const run = 'inputs';
 const { selfie } = examplePhotos;

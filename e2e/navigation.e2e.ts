@@ -4,10 +4,10 @@ import { after, before, describe, it } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 
 import { expectAccessible } from './support/accessibility';
-import { launchBrowser, openPhonePage, seedStorage, type PhonePage } from './support/browser';
+import { launchBrowser, openPhonePage, seedStorage, type PhonePage } from '../browser/browser';
 import { distFolder } from './support/dist';
 import { touchDrag } from './support/gestures';
-import { serveDirectory, type StaticSite } from './support/static_server';
+import { serveDirectory, type StaticSite } from '../browser/static_server';
 
 const run = 'navigation';
 

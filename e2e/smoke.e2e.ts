@@ -3,9 +3,9 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Browser, Page } from 'playwright-core';
 
-import { launchBrowser, openPhonePage } from './support/browser';
+import { launchBrowser, openPhonePage } from '../browser/browser';
 import { distFolder } from './support/dist';
-import { serveDirectory, type StaticSite } from './support/static_server';
+import { serveDirectory, type StaticSite } from '../browser/static_server';
 
 describe('start-up in the browser', () => {
   let browser: Browser;

@@ -9,7 +9,7 @@ import { after, before, describe, it } from 'node:test';
 import type { Browser } from 'playwright-core';
 
 import { parseEnvironment } from '../src/common/environment';
-import { launchBrowser, openPhonePage } from './support/browser';
+import { launchBrowser, openPhonePage } from '../browser/browser';
 import { distFolder } from './support/dist';
 import { freePort } from '../src/testing/free_port';
 

@@ -8,8 +8,8 @@ import type { Browser, Page } from 'playwright-core';
 
 import { expectAccessible } from './support/accessibility';
 import { button, card, examplePhotos } from './support/app_controls';
-import { launchBrowser, openPhonePage, seedStorage, type PhonePage } from './support/browser';
-import { serveAppEnvironment, startDemoRelay, type DemoRelay } from './support/demo_relay';
+import { launchBrowser, openPhonePage, seedStorage, type PhonePage } from '../browser/browser';
+import { serveAppEnvironment, startDemoRelay, type DemoRelay } from '../browser/demo_relay';
 import { distFolder } from './support/dist';
 
 const run = 'try_on';

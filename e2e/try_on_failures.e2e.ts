@@ -9,9 +9,9 @@ import { BackendStandIn, backendAnswer } from '../src/testing/backend_stand_in';
 import type { ReceivedRequest, ScriptedResponse } from '../src/testing/scripted_server';
 import { expectAccessible } from './support/accessibility';
 import { button, card, examplePhotos } from './support/app_controls';
-import { launchBrowser, openPhonePage, seedStorage, type PhonePage } from './support/browser';
+import { launchBrowser, openPhonePage, seedStorage, type PhonePage } from '../browser/browser';
 import { distFolder } from './support/dist';
-import { serveDirectory, type StaticSite } from './support/static_server';
+import { serveDirectory, type StaticSite } from '../browser/static_server';
 
 const run = 'try_on_failures';
 const { selfie, clothes } = examplePhotos;

@@ -7,8 +7,8 @@ import { after, before, describe, it } from 'node:test';
 import { build } from 'esbuild';
 import type { Browser } from 'playwright-core';
 
-import { launchBrowser, openPhonePage } from './support/browser';
-import { serveDirectory, type StaticSite } from './support/static_server';
+import { launchBrowser, openPhonePage } from '../browser/browser';
+import { serveDirectory, type StaticSite } from '../browser/static_server';
 
 describe('web file store in Chromium', () => {
   let browser: Browser;

@@ -13,9 +13,9 @@ import { gzipSync } from 'node:zlib';
 
 import type { Browser, Page } from 'playwright-core';
 
-import { launchBrowser, openPhonePage } from '../e2e/support/browser';
-import { startDemoRelay } from '../e2e/support/demo_relay';
-import { serveDirectory } from '../e2e/support/static_server';
+import { launchBrowser, openPhonePage } from '../browser/browser';
+import { startDemoRelay } from '../browser/demo_relay';
+import { serveDirectory } from '../browser/static_server';
 import { reportTryOn, tryOnRun, twelveMegapixelPhotos, type TryOnSample } from './try_on_timing';
 import { benchGallery } from './gallery_timing';
 import { webBuildIsFresh } from './web_build_freshness';

@@ -5,8 +5,8 @@
  */
 import type { Browser, Page } from 'playwright-core';
 
-import { openPhonePage } from '../e2e/support/browser';
-import { seedGallery, type SeededResult } from '../e2e/support/gallery_seed';
+import { openPhonePage } from '../browser/browser';
+import { seedGallery, type SeededResult } from '../browser/gallery_seed';
 import { median, percentile } from './median_timing';
 
 const runs = 3;

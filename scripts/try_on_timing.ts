@@ -11,8 +11,8 @@ import path from 'node:path';
 import type { Browser } from 'playwright-core';
 import sharp from 'sharp';
 
-import { openPhonePage } from '../e2e/support/browser';
-import { serveAppEnvironment, type DemoRelay } from '../e2e/support/demo_relay';
+import { openPhonePage } from '../browser/browser';
+import { serveAppEnvironment, type DemoRelay } from '../browser/demo_relay';
 import { median, percentile } from './median_timing';
 
 export interface TryOnSample {

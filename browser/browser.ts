@@ -78,7 +78,7 @@ export async function openPhonePage(browser: Browser, runName: string): Promise<
 
 /** test-results/e2e/<run>/, made on first use. */
 export function screenshotFolder(runName: string): string {
-  const folder = path.resolve(__dirname, '..', '..', 'test-results', 'e2e', runName);
+  const folder = path.resolve(__dirname, '..', 'test-results', 'e2e', runName);
   mkdirSync(folder, { recursive: true });
   return folder;
 }

@@ -2,9 +2,9 @@ import { randomBytes } from 'node:crypto';
 
 import type { Page } from 'playwright-core';
 
-import { readServerConfig } from '../../server/config';
-import { startServer } from '../../server/server';
-import { freePort } from '../../src/testing/free_port';
+import { readServerConfig } from '../server/config';
+import { startServer } from '../server/server';
+import { freePort } from '../src/testing/free_port';
 
 export interface DemoRelay {
   /** The app and the relay, from one origin, as npm start serves them. */
