@@ -13,6 +13,11 @@ export class ChangeNotifier {
     if (index >= 0) this.listeners.splice(index, 1);
   }
 
+  /** Whether anything still follows this notifier, so owners can tell a leak from a release. */
+  get hasListeners(): boolean {
+    return this.listeners.length > 0;
+  }
+
   protected notifyListeners(): void {
     for (const listener of [...this.listeners]) listener();
   }

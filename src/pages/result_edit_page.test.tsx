@@ -4,6 +4,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { GalleryService } from '../common/gallery_service';
+import { SnackBarHost } from '../components/snack_bar';
 import { files, joinPath } from '../platform/files';
 import { setPhotoAlbum } from '../platform/photo_album';
 import { backendAnswer } from '../testing/backend_stand_in';
@@ -202,11 +203,11 @@ describe('opened with a result id the holder does not know', () => {
 
 describe('Save', () => {
   it.each([
-    ['stores the picture on show and says so', null, '[SnackBar] Image saved to gallery'],
+    ['stores the picture on show and says so', null, 'Image saved to gallery'],
     [
       'reports a refusal in red',
       new Error('Access to photos refused'),
-      '[SnackBar] Save failed: Access to photos refused',
+      'Save failed: Access to photos refused',
     ],
   ])('%s, and removes its temporary file', async (_case, failure, snack) => {
     const seen: { path: string; bytes: string }[] = [];
@@ -216,9 +217,14 @@ describe('Save', () => {
         if (failure) throw failure;
       },
     });
-    open();
+    render(
+      <>
+        <ResultEditor firstResult={first} inputs={inputs} onLeave={jest.fn()} />
+        <SnackBarHost />
+      </>,
+    );
     fireEvent.press(screen.getByRole('button', { name: 'Save' }));
-    await until(() => jest.mocked(console.log).mock.calls.some(([line]) => line === snack));
+    await screen.findByText(snack);
     expect(seen).toEqual([
       { path: expect.stringMatching(/^\/tmp\/result_\d{13}\.png$/), bytes: first },
     ]);
