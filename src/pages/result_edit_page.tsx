@@ -1,13 +1,11 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { LinearGradient } from 'expo-linear-gradient';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
+
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { errorText } from '../common/api_result';
-import { GalleryService } from '../common/gallery_service';
 import { heldResult, releaseResult } from '../common/result_holder';
-import { reviewService } from '../common/review_service';
 import { GradientBackground } from '../components/background/gradient_background';
 import { ParticleEffect } from '../components/background/particle_effect';
 import { ArrowBackIcon, DownloadIcon, ErrorIcon, RestoreIcon } from '../components/icons';
@@ -17,31 +15,10 @@ import { pinkGradient } from '../components/result_edit/highlight_box';
 import { ParameterPanel } from '../components/result_edit/parameter_panel';
 import { RegenerateSheet } from '../components/result_edit/regenerate_sheet';
 import { ResultPreview } from '../components/result_edit/result_preview';
-import { showSnackBar } from '../components/snack_bar';
-import { useStillShown } from '../components/still_shown';
-import {
-  initialEditParameters,
-  type EditFeatureType,
-  type EditParameters,
-} from '../common/edit_features';
-import { runEdit, saveToPhotoAlbum } from './result_edit_operations';
-import { resultPicture } from '../common/result_image';
+import { useResultEditing } from './result_editing';
 import type { RootStackParamList, TryOnInputs } from './routes';
-import { requestTryOn } from './try_on_request';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'ResultEdit'>;
-
-interface EditScreenState {
-  currentImageBase64: string;
-  /** Counts changes of the picture on show; keys the preview's cross-fade. */
-  imageVersion: number;
-  editing: boolean;
-  regenerating: boolean;
-  regenerateProgress: string;
-  errorMessage: string | null;
-  selectedFeature: EditFeatureType | null;
-  parameters: EditParameters;
-}
 
 export function ResultEditPage({ navigation, route }: Props) {
   const { resultId } = route.params;
@@ -74,120 +51,20 @@ interface ResultEditorProps {
 /** The result edit screen proper: the picture, the edit tools, regenerate, save and leave. */
 export function ResultEditor({ firstResult, inputs, onLeave }: ResultEditorProps) {
   const l10n = useLocalizations();
-  const [state, setState] = useState<EditScreenState>(() => ({
-    currentImageBase64: firstResult,
-    imageVersion: 0,
-    editing: false,
-    regenerating: false,
-    regenerateProgress: '',
-    errorMessage: null,
-    selectedFeature: null,
-    parameters: initialEditParameters,
-  }));
-  const [sheetOpen, setSheetOpen] = useState(false);
-  // The operations read and change the latest state between renders.
-  const latest = useRef(state);
-  const shownRef = useStillShown();
-
-  const update = useCallback((change: Partial<EditScreenState>) => {
-    const next = { ...latest.current, ...change };
-    if (change.currentImageBase64 !== undefined) {
-      next.imageVersion = latest.current.imageVersion + 1;
-    }
-    latest.current = next;
-    setState(next);
-  }, []);
-
-  const _onFeatureSelected = (feature: EditFeatureType) => {
-    const selectedFeature = latest.current.selectedFeature === feature ? null : feature;
-    update({ selectedFeature, errorMessage: null });
-  };
-
-  const _applyEdit = async () => {
-    const { selectedFeature: feature, editing, regenerating } = latest.current;
-    if (feature === null || editing || regenerating) return;
-    update({ editing: true, errorMessage: null });
-    const { currentImageBase64, parameters } = latest.current;
-    try {
-      const result = await runEdit(feature, currentImageBase64, parameters);
-      if (!shownRef.current) return;
-      if (!result.success) {
-        update({ editing: false, errorMessage: result.message ?? 'Processing failed' });
-        return;
-      }
-      const picture = resultPicture(result.imageBase64);
-      if (!picture.ok) {
-        update({ editing: false, errorMessage: picture.problem });
-        return;
-      }
-      update({ editing: false, currentImageBase64: picture.picture, selectedFeature: null });
-      console.log('[ResultEditPage] Edit success');
-      reviewService
-        .requestReviewOnSuccess(1)
-        .catch((error: unknown) =>
-          console.log('[ResultEditPage] Review request failed: ' + String(error)),
-        );
-    } catch (error) {
-      if (shownRef.current) update({ editing: false, errorMessage: errorText(error) });
-    }
-  };
-
-  const _saveImage = async () => {
-    try {
-      await saveToPhotoAlbum(latest.current.currentImageBase64);
-      if (shownRef.current) showSnackBar(l10n.imageSaved, { kind: 'success' });
-    } catch (error) {
-      if (shownRef.current) {
-        showSnackBar(`${l10n.saveFailed}: ${errorText(error)}`, { kind: 'error' });
-      }
-    }
-  };
-
-  const _doRegenerate = async () => {
-    if (!shownRef.current) return;
-    if (latest.current.editing || latest.current.regenerating) return;
-    update({
-      regenerating: true,
-      regenerateProgress: '',
-      errorMessage: null,
-      selectedFeature: null,
-    });
-    try {
-      const result = await requestTryOn(inputs, (text) => {
-        if (shownRef.current) update({ regenerateProgress: text });
-      });
-      if (!shownRef.current) return;
-      if (!result.success || result.imageBase64 === undefined || result.imageBase64 === '') {
-        update({
-          regenerating: false,
-          regenerateProgress: '',
-          errorMessage: result.message ?? 'Regeneration failed',
-        });
-        return;
-      }
-      const picture = resultPicture(result.imageBase64);
-      if (!picture.ok) throw new Error(picture.problem);
-      await GalleryService.saveImage(inputs.modelImagePath, result.imageBase64);
-      if (!shownRef.current) return;
-      update({
-        currentImageBase64: result.imageBase64,
-        regenerating: false,
-        regenerateProgress: '',
-      });
-      showSnackBar('New result generated!', { kind: 'success', durationMs: 2000 });
-    } catch (error) {
-      if (shownRef.current) {
-        update({ regenerating: false, regenerateProgress: '', errorMessage: errorText(error) });
-      }
-    }
-  };
-
-  const _confirmRegenerate = () => setSheetOpen(true);
-
-  const restore = () => update({ currentImageBase64: firstResult, selectedFeature: null });
-
-  const busy = state.editing || state.regenerating;
-  const canRestore = state.currentImageBase64 !== firstResult;
+  const {
+    state,
+    busy,
+    canRestore,
+    sheetOpen,
+    closeSheet,
+    restore,
+    setParameters,
+    _onFeatureSelected,
+    _applyEdit,
+    _saveImage,
+    _doRegenerate,
+    _confirmRegenerate,
+  } = useResultEditing(firstResult, inputs, l10n);
 
   return (
     <GradientBackground>
@@ -229,11 +106,9 @@ export function ResultEditor({ firstResult, inputs, onLeave }: ResultEditorProps
           feature={state.selectedFeature}
           parameters={state.parameters}
           busy={busy}
-          onPreview={(change) =>
-            update({ parameters: { ...latest.current.parameters, ...change } })
-          }
+          onPreview={setParameters}
           onApply={(change) => {
-            update({ parameters: { ...latest.current.parameters, ...change } });
+            setParameters(change);
             void _applyEdit();
           }}
         />
@@ -272,9 +147,9 @@ export function ResultEditor({ firstResult, inputs, onLeave }: ResultEditorProps
       </SafeAreaView>
       <RegenerateSheet
         visible={sheetOpen}
-        onClose={() => setSheetOpen(false)}
+        onClose={closeSheet}
         onRegenerate={() => {
-          setSheetOpen(false);
+          closeSheet();
           void _doRegenerate();
         }}
       />
