@@ -26,14 +26,18 @@ export interface Balancer {
   /** Where clients connect, without a trailing slash. */
   url: string;
   port: number;
+  pid: number;
   /** A command on the admin socket, such as "set server relays/relay2 state maint". */
   command(text: string): Promise<string>;
   /** Each relay's state as the balancer sees it: "UP", "DOWN", "MAINT", or "UP 1/2" on the way. */
   states(): Promise<Record<RelayName, string>>;
   /** Requests each relay has been sent so far. */
   sent(): Promise<Record<RelayName, number>>;
-  /** Resolves once the balancer has taken the relay out ("DOWN") or put it back ("UP"). */
-  waitFor(relay: RelayName, state: 'UP' | 'DOWN', withinMs?: number): Promise<void>;
+  /**
+   * Resolves once the balancer has taken the relay out ("DOWN"), put it back ("UP"), or an
+   * operator has set it aside ("MAINT").
+   */
+  waitFor(relay: RelayName, state: 'UP' | 'DOWN' | 'MAINT', withinMs?: number): Promise<void>;
   /** What HAProxy printed: its alerts and the servers' changes of state. */
   output(): string;
   stop(): Promise<void>;
@@ -133,6 +137,7 @@ export async function startBalancer(
   return {
     url: `http://127.0.0.1:${port}`,
     port,
+    pid: child.pid!,
     command,
     states,
     async sent() {
@@ -145,7 +150,7 @@ export async function startBalancer(
       try {
         await eventually(async () => {
           const now = (await states())[relay];
-          return state === 'UP' ? now === 'UP' : now.startsWith('DOWN');
+          return state === 'UP' ? now === 'UP' : now.startsWith(state);
         }, withinMs);
       } catch {
         throw new Error(`${relay} did not become ${state}:\n${printed}`);
