@@ -437,23 +437,28 @@ async function benchFleet(model: string, garment: string) {
         garment_image_base64: garment,
       });
       const headers = { 'content-type': 'application/json', 'x-api-key': apiKey };
-      const run = (url: string) =>
-        load({
-          url: `${url}/api/v1/dressing/submit`,
-          method: 'POST',
-          headers,
-          body,
-          connections,
-          duration: 10,
-          workers: 2,
-        });
+      const run = async (url: string) =>
+        checked(
+          await load({
+            url: `${url}/api/v1/dressing/submit`,
+            method: 'POST',
+            headers,
+            body,
+            connections,
+            duration: 10,
+            workers: 2,
+          }),
+        );
+      // The median of the ten one-second counts, and their mean beside it.
+      const rate = ({ requests }: autocannon.Result) =>
+        `${requests.p50} requests/s median (mean ${requests.average.toFixed(1)})`;
       console.log(
         `fleet: ${mb(body.length)} submissions at ${connections} connections, 10 s each, ` +
           `instances of ${workers} workers sharing one Redis, stand-in answering at once:`,
       );
       const alone = await withCpu([instances[0]!, cloud], () => run(instances[0]!.url));
       console.log(
-        `  one instance, no balancer: ${alone.result.requests.average.toFixed(1)} requests/s, ` +
+        `  one instance, no balancer: ${rate(alone.result)}, ` +
           `p99 ${ms(alone.result.latency.p99)}; ${alone.text}`,
       );
       const perSecond: number[] = [];
@@ -472,11 +477,10 @@ async function benchFleet(model: string, garment: string) {
           ],
           () => run(balancer.url),
         );
-        perSecond.push(through.result.requests.average);
+        perSecond.push(through.result.requests.p50);
         console.log(
-          `  ${serving} instance(s) through HAProxy: ` +
-            `${through.result.requests.average.toFixed(1)} requests/s, ` +
-            `${(through.result.requests.average / perSecond[0]!).toFixed(2)}x one instance, ` +
+          `  ${serving} instance(s) through HAProxy: ${rate(through.result)}, ` +
+            `${(through.result.requests.p50 / perSecond[0]!).toFixed(2)}x one instance, ` +
             `p99 ${ms(through.result.latency.p99)}; ${through.text}`,
         );
       }
