@@ -8,7 +8,10 @@
  *    once, against the same request signed and sent to the stand-in directly, with one
  *    worker and with one per core.
  * 3. Cloud engine: requests per second at 50 connections by number of workers.
+ * 4. A fleet: the same load through HAProxy (deploy/haproxy.cfg) in front of 1, 2 and 3
+ *    relay instances of two workers each that share one Redis.
  *
+ * BENCH_ONLY=demo, cloud or fleet runs one of them.
  * By default all three share every core. BENCH_RELAY_CORES=N gives the relay N cores of its
  * own and the stand-in and the load the others, as in a deployment, where the cloud and the
  * clients are other machines; "one per core" then means one per relay core.
@@ -26,6 +29,8 @@ import { dressingSubmitRequest } from '../src/common/volcengine_requests';
 import { VolcengineSigner } from '../src/common/volcengine_signer';
 import { CloudApiStandIn } from '../src/testing/cloud_api_stand_in';
 import { freePort } from '../src/testing/free_port';
+import { balancedRelays, haproxyPath, startBalancer } from '../server/test_support/haproxy_process';
+import { redisServerPath, startRedis } from '../server/test_support/redis_process';
 import { allowedCpus, busyShare, machineTicks, treeCpuMs } from './cpu_use';
 import { median } from './median_timing';
 
@@ -263,7 +268,7 @@ async function directRequest(cloudUrl: string, model: string, garment: string) {
  * request: the relay, the stand-in and the load all share this machine's cores.
  */
 async function withCpu(
-  processes: readonly (Child & { name: string })[],
+  processes: readonly { name: string; process: { pid?: number } }[],
   work: () => Promise<autocannon.Result>,
 ): Promise<{ result: autocannon.Result; text: string }> {
   const pids = processes.map((each) => each.process.pid!);
@@ -290,12 +295,13 @@ function checked(result: autocannon.Result): autocannon.Result {
   return result;
 }
 
-async function cloudRelay(cloudUrl: string, workers: number) {
+async function cloudRelay(cloudUrl: string, workers: number, env: Record<string, string> = {}) {
   return relay({
     VOLCENGINE_ACCESS_KEY_ID: cloudKeys.accessKeyId,
     VOLCENGINE_SECRET_ACCESS_KEY: cloudKeys.secretAccessKey,
     VOLCENGINE_API_URL: cloudUrl,
     WORKERS: String(workers),
+    ...env,
   });
 }
 
@@ -403,6 +409,91 @@ async function benchCloud(model: string, garment: string) {
   }
 }
 
+/** Throughput through the balancer with 1, 2 and 3 instances in service. */
+async function benchFleet(model: string, garment: string) {
+  const haproxy = haproxyPath();
+  const redisServer = redisServerPath();
+  if (haproxy === null || redisServer === null) {
+    console.log('fleet: skipped, it needs haproxy and redis-server (apt-get install)');
+    return;
+  }
+  const workers = 2;
+  const connections = 50;
+  const redis = await startRedis(redisServer);
+  const cloud = await standIn();
+  const instances: Awaited<ReturnType<typeof cloudRelay>>[] = [];
+  try {
+    for (const name of balancedRelays) {
+      const env = { REDIS_URL: redis.url, TRUST_PROXY: '127.0.0.1' };
+      instances.push({ ...(await cloudRelay(cloud.url, workers, env)), name });
+    }
+    const hosts = instances.map((instance) => new URL(instance.url).host);
+    const balancer = await startBalancer(haproxy, [hosts[0]!, hosts[1]!, hosts[2]!]);
+    try {
+      const body = JSON.stringify({
+        model_image_base64: model,
+        garment_type: 'full',
+        user_uuid: userUuid,
+        garment_image_base64: garment,
+      });
+      const headers = { 'content-type': 'application/json', 'x-api-key': apiKey };
+      const run = async (url: string) =>
+        checked(
+          await load({
+            url: `${url}/api/v1/dressing/submit`,
+            method: 'POST',
+            headers,
+            body,
+            connections,
+            duration: 10,
+            workers: 2,
+          }),
+        );
+      // The median of the ten one-second counts, and their mean beside it.
+      const rate = ({ requests }: autocannon.Result) =>
+        `${requests.p50} requests/s median (mean ${requests.average.toFixed(1)})`;
+      console.log(
+        `fleet: ${mb(body.length)} submissions at ${connections} connections, 10 s each, ` +
+          `instances of ${workers} workers sharing one Redis, stand-in answering at once:`,
+      );
+      const alone = await withCpu([instances[0]!, cloud], () => run(instances[0]!.url));
+      console.log(
+        `  one instance, no balancer: ${rate(alone.result)}, ` +
+          `p99 ${ms(alone.result.latency.p99)}; ${alone.text}`,
+      );
+      const perSecond: number[] = [];
+      for (let serving = 1; serving <= balancedRelays.length; serving++) {
+        for (const [i, name] of balancedRelays.entries()) {
+          await balancer.command(
+            `set server relays/${name} state ${i < serving ? 'ready' : 'maint'}`,
+          );
+          await balancer.waitFor(name, i < serving ? 'UP' : 'MAINT');
+        }
+        const through = await withCpu(
+          [
+            ...instances.slice(0, serving),
+            cloud,
+            { name: 'haproxy', process: { pid: balancer.pid } },
+          ],
+          () => run(balancer.url),
+        );
+        perSecond.push(through.result.requests.p50);
+        console.log(
+          `  ${serving} instance(s) through HAProxy: ${rate(through.result)}, ` +
+            `${(through.result.requests.p50 / perSecond[0]!).toFixed(2)}x one instance, ` +
+            `p99 ${ms(through.result.latency.p99)}; ${through.text}`,
+        );
+      }
+    } finally {
+      await balancer.stop();
+    }
+  } finally {
+    for (const instance of instances) await instance.stop();
+    await cloud.stop();
+    await redis.stop();
+  }
+}
+
 async function main() {
   if (relayCpus) {
     // This process, its load threads and the stand-in it starts keep off the relay's cores.
@@ -434,6 +525,8 @@ async function main() {
     user_uuid: userUuid,
     garment_image_base64: garment,
   });
-  if (process.env.BENCH_ONLY !== 'cloud') await benchDemo(submission);
-  if (process.env.BENCH_ONLY !== 'demo') await benchCloud(model, garment);
+  const only = process.env.BENCH_ONLY;
+  if (only === undefined || only === 'demo') await benchDemo(submission);
+  if (only === undefined || only === 'cloud') await benchCloud(model, garment);
+  if (only === undefined || only === 'fleet') await benchFleet(model, garment);
 }

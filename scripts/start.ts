@@ -50,7 +50,7 @@ async function main() {
       : `cloud engine (${config.cloud!.apiUrl})`;
   console.log(`\nWearlume is running with the ${engine}.\nOpen ${backendUrl} in a browser.\n`);
 
-  closeOnSignals(server, config.shutdownMs);
+  closeOnSignals(server, config.shutdownMs, config.drainMs);
 }
 
 main().catch((error) => {

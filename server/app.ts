@@ -45,6 +45,10 @@ declare module 'fastify' {
     /** The checked "user_uuid" of the body, once the body passed its checks. */
     userUuid: string;
   }
+  interface FastifyInstance {
+    /** Set once the relay starts to stop: it still serves, but health answers 503. */
+    draining: boolean;
+  }
 }
 
 export interface ServerParts {
@@ -260,7 +264,12 @@ export async function buildServer(
     );
   }
 
+  app.decorate('draining', false);
   app.get('/healthz', async (_request, reply) => {
+    // A balancer that sees this stops sending new requests before the relay closes.
+    if (app.draining) {
+      return reply.code(503).send({ status: 'draining', engine: parts.engine.name });
+    }
     let redis: 'off' | 'ok' | 'unreachable' = 'off';
     if (redisHealth !== undefined) {
       redis = (await redisHealth.reachable()) ? 'ok' : 'unreachable';

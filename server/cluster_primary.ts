@@ -61,7 +61,10 @@ export function runPrimary(config: ServerConfig): void {
     const workers = Object.values(cluster.workers ?? {});
     if (workers.length === 0) process.exit(exitCode);
     for (const worker of workers) worker?.process.kill('SIGTERM');
-    setTimeout(() => process.exit(exitCode || 1), config.shutdownMs + exitGraceMs).unref();
+    setTimeout(
+      () => process.exit(exitCode || 1),
+      config.drainMs + config.shutdownMs + exitGraceMs,
+    ).unref();
   };
   for (const signal of ['SIGINT', 'SIGTERM'] as const) {
     process.once(signal, () => {

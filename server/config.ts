@@ -48,6 +48,8 @@ export interface ServerConfig {
   /** Bottom photos of two-piece try-ons waiting for their second cloud task. */
   twoPiece: { ttlMs: number; maxBytes: number; maxBytesPerUser: number };
   demo: { pollsUntilDone: number; taskTtlMs: number; maxTaskBytes: number };
+  /** After a stop signal, how long the relay still serves while health answers 503. */
+  drainMs: number;
   /** How long a stop waits for in-flight requests before it closes every connection. */
   shutdownMs: number;
   /** Folder of the exported web build served at "/", or null to serve none. */
@@ -94,6 +96,12 @@ function seconds(env: Env, key: string, fallback: number): number {
     throw new ConfigError(`${key} must be a positive number of seconds, got "${raw}"`);
   }
   return Math.round(Number(raw) * 1000);
+}
+
+/** A duration in seconds that may be zero (the default), as milliseconds. */
+function secondsOrZero(env: Env, key: string): number {
+  const raw = text(env, key);
+  return raw === undefined || /^0+(\.0+)?$/.test(raw) ? 0 : seconds(env, key, 0);
 }
 
 function positiveInteger(env: Env, key: string, fallback: number): number {
@@ -196,6 +204,7 @@ export function readServerConfig(env: Env): ServerConfig {
       taskTtlMs: positiveInteger(env, 'DEMO_TASK_TTL_SECONDS', 600) * 1000,
       maxTaskBytes: positiveInteger(env, 'DEMO_TASK_MEMORY_MB', 32) * 1024 * 1024,
     },
+    drainMs: secondsOrZero(env, 'DRAIN_SECONDS'),
     shutdownMs: seconds(env, 'SHUTDOWN_SECONDS', 10),
     webRoot: text(env, 'WEB_ROOT') ?? null,
     logLevel: text(env, 'LOG_LEVEL') ?? 'info',

@@ -12,7 +12,7 @@ async function serve(config: ServerConfig) {
   const server = await startServer(config, {
     shared: cluster.isWorker ? sharedThroughPrimary(config) : undefined,
   });
-  closeOnSignals(server, config.shutdownMs);
+  closeOnSignals(server, config.shutdownMs, config.drainMs);
 }
 
 function main() {

@@ -39,3 +39,24 @@ test('a stop ends within its deadline despite an idle and a busy keep-alive conn
   expect(answered).toContain(200);
   expect(relay.child.exitCode === 0 || relay.child.exitCode === 1).toBe(true);
 });
+
+test('a stopping relay fails its health check at once and serves until its drain is over', async () => {
+  const relay = await spawnRelay({
+    BACKEND_API_KEY: 'shutdown-test-key',
+    WORKERS: '2',
+    DRAIN_SECONDS: '2',
+    SHUTDOWN_SECONDS: '1',
+  });
+  const exited = new Promise<number | null>((resolve) => relay.child.once('exit', resolve));
+  relay.child.kill('SIGTERM');
+  await relay.outputMatching(/"msg":"stopping"[\s\S]*"msg":"stopping"/);
+  const health = await fetch(`${relay.url}/healthz`);
+  expect([health.status, (await health.json()).status]).toEqual([503, 'draining']);
+  const poll = await fetch(`${relay.url}/api/v1/dressing/query`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', 'X-API-Key': 'shutdown-test-key' },
+    body: JSON.stringify({ task_id: 'none', user_uuid: '3f2b8c4e-9d1a-4b7e-a6c5-0e1f2a3b4c5d' }),
+  });
+  expect(poll.status).toBe(200);
+  expect(await exited).toBe(0);
+});

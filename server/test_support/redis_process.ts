@@ -1,5 +1,9 @@
 /** A private redis-server on a free loopback port, for tests that share counters. */
 import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
 import { freePort } from '../../src/testing/free_port';
 
 export function redisServerPath(): string | null {
@@ -22,12 +26,19 @@ export interface RedisProcess {
 /** Starts redis-server, on `port` when given (to start it again where it was). */
 export async function startRedis(binary: string, port?: number): Promise<RedisProcess> {
   port ??= await freePort();
+  // A folder of its own, so that nothing it might write lands in the repository.
+  const dir = mkdtempSync(path.join(os.tmpdir(), 'wearlume-redis-'));
   const child: ChildProcess = spawn(
     binary,
     ['--port', String(port), '--bind', '127.0.0.1', '--save', '', '--appendonly', 'no'],
-    { stdio: ['ignore', 'pipe', 'pipe'] },
+    { cwd: dir, stdio: ['ignore', 'pipe', 'pipe'] },
   );
-  const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));
+  const exited = new Promise<void>((resolve) =>
+    child.once('exit', () => {
+      rmSync(dir, { recursive: true, force: true });
+      resolve();
+    }),
+  );
   let printed = '';
   await new Promise<void>((resolve, reject) => {
     const timer = setTimeout(

@@ -1,0 +1,266 @@
+/**
+ * A fleet as deployed: three relay instances (two workers each, the cloud engine) sharing one
+ * Redis, behind HAProxy with the deployment's own configuration (deploy/haproxy.cfg).
+ */
+import assert from 'node:assert/strict';
+import { randomUUID } from 'node:crypto';
+import { after, before, describe, it } from 'node:test';
+
+import { actionOf, CloudApiStandIn } from '../src/testing/cloud_api_stand_in';
+import { freePort } from '../src/testing/free_port';
+import { FleetRelay } from './test_support/fleet_relay';
+import {
+  balancedRelays,
+  haproxyPath,
+  startBalancer,
+  type Balancer,
+  type RelayName,
+} from './test_support/haproxy_process';
+import { modelPhoto, shirtPhoto, trousersPhoto } from './test_support/photos';
+import { redisServerPath, startRedis, type RedisProcess } from './test_support/redis_process';
+import { nextClientAddress, post, SteadyLoad, type LoadPhotos } from './test_support/steady_load';
+
+const haproxy = haproxyPath();
+const redisServer = redisServerPath();
+const missing = [haproxy === null && 'haproxy', redisServer === null && 'redis-server'].filter(
+  Boolean,
+);
+if (missing.length > 0) {
+  console.warn(`${missing.join(' and ')} not installed (apt-get install): fleet tests skipped`);
+}
+
+const key = 'fleet-test-key-0123456789abcdef0123';
+const keys = { accessKeyId: 'AKLTfleet', secretAccessKey: 'fleet-secret' };
+const perUser = 30;
+const perAddress = 60;
+const loadClients = 6;
+
+const ok = (data: object) => ({ body: { code: 10000, request_id: 'cloud', data } });
+
+describe('three relays behind HAProxy', { skip: missing.length > 0 }, () => {
+  let redis: RedisProcess;
+  let cloud: CloudApiStandIn;
+  let relays: FleetRelay[];
+  let balancer: Balancer;
+  let photos: LoadPhotos;
+  // What the cloud was asked to do, by garment type; which of its tasks are done.
+  const submitted: Record<string, string[]> = {};
+  const done = new Set<string>();
+
+  before(async () => {
+    photos = {
+      model: (await modelPhoto()).toString('base64'),
+      garment: (await shirtPhoto()).toString('base64'),
+    };
+    redis = await startRedis(redisServer!);
+    cloud = await CloudApiStandIn.start(keys);
+    let tasks = 0;
+    cloud.fallback = (request) => {
+      // Under load nothing is kept; signatures are still checked on every request.
+      cloud.requests.length = 0;
+      const { action } = actionOf(request);
+      if (action === 'CVSubmitTask') {
+        const taskId = `task-${++tasks}`;
+        const body = request.body as { garment: { data: { type: string }[] } };
+        (submitted[body.garment.data[0].type] ??= []).push(taskId);
+        return ok({ task_id: taskId });
+      }
+      if (action === 'CVGetResult') {
+        const { task_id: taskId } = request.body as { task_id: string };
+        return ok(
+          done.has(taskId)
+            ? { status: 'done', binary_data_base64: [`of-${taskId}`] }
+            : { status: 'generating' },
+        );
+      }
+      return ok({ binary_data_base64: ['RURJVA=='] });
+    };
+    const env = {
+      WORKERS: '2',
+      BACKEND_API_KEY: key,
+      VOLCENGINE_ACCESS_KEY_ID: keys.accessKeyId,
+      VOLCENGINE_SECRET_ACCESS_KEY: keys.secretAccessKey,
+      VOLCENGINE_API_URL: cloud.url,
+      REDIS_URL: redis.url,
+      // The balancer connects from 127.0.0.1; the clients come from other loopback addresses.
+      TRUST_PROXY: '127.0.0.1',
+      RATE_LIMIT_PER_USER: String(perUser),
+      RATE_LIMIT_PER_ADDRESS: String(perAddress),
+      DRAIN_SECONDS: '4',
+      SHUTDOWN_SECONDS: '5',
+    };
+    relays = await Promise.all([0, 1, 2].map(async () => new FleetRelay(await freePort(), env)));
+    await Promise.all(relays.map((relay) => relay.start()));
+    balancer = await startBalancer(haproxy!, [
+      relays[0].address,
+      relays[1].address,
+      relays[2].address,
+    ]);
+    for (const name of balancedRelays) await balancer.waitFor(name, 'UP');
+  });
+
+  after(async () => {
+    await balancer?.stop();
+    for (const relay of relays ?? []) {
+      await relay.stop();
+      relay.killLeftovers();
+    }
+    await cloud?.close();
+    await redis?.stop();
+  });
+
+  /** Requests each relay was sent while `work` ran. */
+  async function spread<T>(work: () => Promise<T>): Promise<[T, Record<RelayName, number>]> {
+    const before = await balancer.sent();
+    const result = await work();
+    const sent = await balancer.sent();
+    for (const name of balancedRelays) sent[name] -= before[name];
+    return [result, sent];
+  }
+
+  const poll = (taskId: string, user: string, localAddress: string) =>
+    post(
+      balancer.url,
+      '/api/v1/dressing/query',
+      key,
+      { task_id: taskId, user_uuid: user },
+      { localAddress },
+    );
+
+  it('holds each rate limit exactly across the fleet, and a forged X-Forwarded-For does not help', async () => {
+    const user = randomUUID();
+    const from = nextClientAddress();
+    const [byUser, userSpread] = await spread(() =>
+      Promise.all(Array.from({ length: perUser + 10 }, () => poll('none', user, from))),
+    );
+    assert.deepEqual(
+      [
+        byUser.filter((a) => a.status === 200).length,
+        byUser.filter((a) => a.status === 429).length,
+      ],
+      [perUser, 10],
+    );
+
+    const one = nextClientAddress();
+    const [byAddress, addressSpread] = await spread(() =>
+      Promise.all(
+        Array.from({ length: perAddress + 10 }, (_, i) =>
+          post(
+            balancer.url,
+            '/api/v1/dressing/query',
+            key,
+            { task_id: 'none', user_uuid: randomUUID() },
+            { localAddress: one, headers: { 'X-Forwarded-For': `203.0.113.${i}` } },
+          ),
+        ),
+      ),
+    );
+    assert.deepEqual(
+      [
+        byAddress.filter((a) => a.status === 200).length,
+        byAddress.filter((a) => a.status === 429).length,
+      ],
+      [perAddress, 10],
+    );
+    // Every instance took its share of both.
+    for (const sent of [userSpread, addressSpread]) {
+      assert.ok(
+        Object.values(sent).every((count) => count > 0),
+        JSON.stringify(sent),
+      );
+    }
+  });
+
+  it('starts the second task of a two-piece try-on once, whichever instances its polls reach', async () => {
+    const user = randomUUID();
+    const from = nextClientAddress();
+    const answer = await post(
+      balancer.url,
+      '/api/v1/dressing/submit',
+      key,
+      {
+        model_image_base64: photos.model,
+        garment_type: 'two-piece',
+        user_uuid: user,
+        top_garment_image_base64: photos.garment,
+        bottom_garment_image_base64: (await trousersPhoto()).toString('base64'),
+      },
+      { localAddress: from },
+    );
+    const taskId = answer.json.data.task_id;
+    const top = submitted.upper.at(-1)!;
+    assert.deepEqual((await poll(taskId, user, from)).json.data, { status: 'generating' });
+
+    done.add(top);
+    const bottomsBefore = submitted.bottom?.length ?? 0;
+    const [polls, sent] = await spread(() =>
+      Promise.all(Array.from({ length: 6 }, () => poll(taskId, user, from))),
+    );
+    assert.deepEqual(
+      polls.map((p) => p.json.data),
+      polls.map(() => ({ status: 'generating' })),
+    );
+    assert.equal(submitted.bottom.length - bottomsBefore, 1);
+    assert.ok(Object.values(sent).filter((count) => count > 0).length > 1, JSON.stringify(sent));
+
+    const bottom = submitted.bottom.at(-1)!;
+    done.add(bottom);
+    assert.deepEqual((await poll(taskId, user, from)).json.data, {
+      status: 'done',
+      binary_data_base64: [`of-${bottom}`],
+    });
+    cloud.assertAllSigned();
+  });
+
+  it('fails no request in a rolling restart under steady load', async () => {
+    const load = new SteadyLoad(balancer.url, key, photos, loadClients);
+    const outOfServiceWhileRunning: boolean[] = [];
+    try {
+      await load.endedSince(Date.now(), 50);
+      for (const [i, relay] of relays.entries()) {
+        const name = balancedRelays[i];
+        let exited = false;
+        const stopped = relay.terminate().then(() => (exited = true));
+        await balancer.waitFor(name, 'DOWN');
+        outOfServiceWhileRunning.push(!exited);
+        await stopped;
+        await relay.start();
+        await balancer.waitFor(name, 'UP');
+        await load.endedSince(Date.now(), 50);
+      }
+    } finally {
+      await load.stop();
+    }
+    console.log(
+      `rolling restart: ${load.outcomes.length} requests, ${load.failures().length} failed`,
+    );
+    assert.deepEqual(load.failures(), []);
+    // The balancer took each one out before it closed.
+    assert.deepEqual(outOfServiceWhileRunning, [true, true, true]);
+    cloud.assertAllSigned();
+  });
+
+  it('loses only the requests in flight on an instance killed with -9', async () => {
+    const load = new SteadyLoad(balancer.url, key, photos, loadClients);
+    let downAt: number;
+    try {
+      await load.endedSince(Date.now(), 100);
+      await relays[1].kill();
+      await balancer.waitFor('relay2', 'DOWN');
+      downAt = Date.now();
+      await load.endedSince(downAt, 300);
+    } finally {
+      await load.stop();
+    }
+    const failed = load.failures();
+    const afterCheck = failed.filter((outcome) => outcome.startedAt >= downAt);
+    console.log(
+      `kill -9: ${load.outcomes.length} requests, ${failed.length} failed ` +
+        `(${failed.map((outcome) => outcome.result).join(', ')}), ` +
+        `${load.outcomes.filter((outcome) => outcome.startedAt >= downAt).length} after the ` +
+        `balancer took it out, ${afterCheck.length} of them failed`,
+    );
+    assert.deepEqual(afterCheck, []);
+    assert.ok(failed.length <= loadClients, `${failed.length} failed`);
+  });
+});
