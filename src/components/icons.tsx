@@ -114,6 +114,15 @@ export function DoubleArrowIcon({ size = 24, color }: IconProps) {
   );
 }
 
+/** Two chevrons pointing apart: a handle that moves sideways. */
+export function LeftRightIcon({ size = 24, color }: IconProps) {
+  return (
+    <Svg width={size} height={size} viewBox="0 0 24 24">
+      <Path {...stroke(color, 2.4)} d="M9 6.5 3.5 12 9 17.5M15 6.5l5.5 5.5-5.5 5.5" />
+    </Svg>
+  );
+}
+
 export function SparkleIcon({ size = 24, color }: IconProps) {
   return (
     <Svg width={size} height={size} viewBox="0 0 24 24">

@@ -1,5 +1,4 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import {
   ActivityIndicator,
@@ -23,8 +22,8 @@ import {
   DownloadIcon,
   PencilIcon,
   ShareIcon,
-  TouchIcon,
 } from '../components/icons';
+import { ComparePicture } from '../components/compare_picture';
 import { useLocalizations } from '../components/localizations_context';
 import { showSnackBar } from '../components/snack_bar';
 import { StoredImage } from '../components/stored_image';
@@ -104,7 +103,8 @@ function SavedStyle({ item, onTryAnother }: { item: GalleryItem; onTryAnother():
   const l10n = useLocalizations();
   const colors = useThemeColors();
   const { width } = useWindowDimensions();
-  const [showOriginal, setShowOriginal] = useState(false);
+  // The share of the picture that shows the model photo; none at first, the whole on a tap.
+  const [split, setSplit] = useState(0);
   const [saving, setSaving] = useState(false);
   const [currentTitle, setCurrentTitle] = useState(item.title);
   const [titleField, setTitleField] = useState(item.title);
@@ -112,11 +112,6 @@ function SavedStyle({ item, onTryAnother }: { item: GalleryItem; onTryAnother():
   const shownRef = useStillShown();
   // A second tap can come before the re-render that disables the button.
   const savingNow = useRef(false);
-
-  const canCompare = item.originalImagePath !== null;
-  const _toggleComparison = () => {
-    if (canCompare) setShowOriginal((shown) => !shown);
-  };
 
   const finishRename = async (answer: string | null) => {
     setEditing(false);
@@ -156,48 +151,33 @@ function SavedStyle({ item, onTryAnother }: { item: GalleryItem; onTryAnother():
   };
 
   const cardWidth = Math.min(width - 40, 480);
-  const showsOriginal = showOriginal && item.originalImagePath !== null;
-  const shownPath = showsOriginal ? item.originalImagePath! : item.resultImagePath;
+  const cardHeight = (cardWidth * 4) / 3;
   const primary = argbToCss(colors.textPrimary);
   const secondary = argbToCss(colors.textSecondary);
 
-  const phase = showsOriginal ? 'BEFORE' : 'AFTER';
-  const picture = (
-    <StoredImage
-      key={shownPath}
-      path={shownPath}
-      style={StyleSheet.absoluteFill}
-      accessibilityLabel={showsOriginal ? 'Model photo' : 'Try-on result'}
-    />
-  );
-  const card = (
-    <View style={[styles.card, { width: cardWidth, height: (cardWidth * 4) / 3 }]}>
-      {canCompare ? (
-        <Pressable
-          onPress={_toggleComparison}
+  const card =
+    item.originalImagePath !== null ? (
+      <ComparePicture
+        modelPhotoPath={item.originalImagePath}
+        resultPath={item.resultImagePath}
+        width={cardWidth}
+        height={cardHeight}
+        split={split}
+        onSplitChange={setSplit}
+        sliderLabel={l10n.compareSlider}
+      />
+    ) : (
+      <View style={[styles.card, { width: cardWidth, height: cardHeight }]}>
+        <StoredImage
+          path={item.resultImagePath}
           style={StyleSheet.absoluteFill}
-          accessibilityRole="button"
-          accessibilityLabel={`${phase}, Tap to compare`}
-        >
-          {picture}
-          <LinearGradient
-            colors={['rgba(0, 0, 0, 0)', 'rgba(0, 0, 0, 0.75)']}
-            style={styles.strip}
-            pointerEvents="none"
-          >
-            <TouchIcon size={18} color="#FFFFFF" />
-            <Text style={styles.stripText}>Tap to compare</Text>
-          </LinearGradient>
-        </Pressable>
-      ) : (
-        picture
-      )}
-      {/* Beside the button rather than in it, so that the button's name holds all it shows. */}
-      <View style={styles.phase} pointerEvents="none">
-        <Text style={styles.phaseText}>{phase}</Text>
+          accessibilityLabel="Try-on result"
+        />
+        <View style={styles.phase} pointerEvents="none">
+          <Text style={styles.phaseText}>AFTER</Text>
+        </View>
       </View>
-    </View>
-  );
+    );
 
   return (
     <>
@@ -309,19 +289,6 @@ const styles = StyleSheet.create({
     backgroundColor: 'rgba(0, 0, 0, 0.7)',
   },
   phaseText: { color: '#FFFFFF', fontSize: 12, fontWeight: '700', letterSpacing: 1 },
-  strip: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    bottom: 0,
-    height: 64,
-    flexDirection: 'row',
-    alignItems: 'flex-end',
-    justifyContent: 'center',
-    gap: 6,
-    paddingBottom: 12,
-  },
-  stripText: { color: '#FFFFFF', fontSize: 14, fontWeight: '600' },
   badge: {
     marginTop: 18,
     maxWidth: '90%',

@@ -5,7 +5,9 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { useState } from 'react';
-import { Modal, Pressable, Text } from 'react-native';
+import { Modal, Pressable, StyleSheet, Text } from 'react-native';
+import { State } from 'react-native-gesture-handler';
+import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
 import { GalleryService, type GalleryItem } from '../common/gallery_service';
 import { formatMonthDayYear } from '../common/month_day_year';
@@ -201,6 +203,67 @@ describe('GalleryDetailPage', () => {
     expect(screen.queryByLabelText(/Tap to compare/)).toBeNull();
     fireEvent.press(screen.getByLabelText('Try-on result'));
     expect(screen.getByText('AFTER')).toBeTruthy();
+  });
+
+  it('drags a divider between the model photo and the result, a slider for screen readers', async () => {
+    await openDetail();
+    const divider = () => screen.getByRole('adjustable', { name: 'Model photo shown' });
+    // The share of the card's 480 points that shows the model photo.
+    const modelShown = () =>
+      StyleSheet.flatten(screen.getByTestId('model-photo-part').props.style).width;
+    const phases = () =>
+      ['BEFORE', 'AFTER'].filter((phase) => screen.queryByText(phase, { exact: true }) !== null);
+    const adjust = (actionName: string) =>
+      fireEvent(divider(), 'accessibilityAction', { nativeEvent: { actionName } });
+    expect(divider().props.accessibilityValue).toEqual({ min: 0, max: 100, now: 0 });
+    expect(divider().props.accessibilityActions).toEqual([
+      { name: 'increment' },
+      { name: 'decrement' },
+    ]);
+    expect([modelShown(), phases()]).toEqual([0, ['AFTER']]);
+
+    adjust('decrement');
+    expect(divider().props.accessibilityValue.now).toBe(0);
+    adjust('increment');
+    adjust('increment');
+    expect(divider().props.accessibilityValue.now).toBe(10);
+    expect(modelShown()).toBeCloseTo(48, 6);
+    expect(phases()).toEqual(['BEFORE', 'AFTER']);
+    expect(screen.getByLabelText('BEFORE and AFTER, Tap to compare')).toBeTruthy();
+
+    const drag = async (moves: number[]) => {
+      // The detector takes the last render's handlers in a microtask.
+      await act(async () => undefined);
+      act(() =>
+        fireGestureHandler(getByGestureTestId('compare-divider'), [
+          { state: State.BEGAN, translationX: 0 },
+          ...moves.map((translationX) => ({ state: State.ACTIVE, translationX })),
+          { state: State.END, translationX: moves.at(-1) },
+        ]),
+      );
+    };
+    await drag([120, 192]);
+    expect(divider().props.accessibilityValue.now).toBe(50);
+    expect(modelShown()).toBeCloseTo(240, 6);
+    await drag([300, 900]);
+    expect([divider().props.accessibilityValue.now, modelShown(), phases()]).toEqual([
+      100,
+      480,
+      ['BEFORE'],
+    ]);
+
+    // The tap still switches between the two whole pictures.
+    fireEvent.press(screen.getByLabelText('BEFORE, Tap to compare'));
+    expect([divider().props.accessibilityValue.now, phases()]).toEqual([0, ['AFTER']]);
+
+    fireEvent.press(screen.getByLabelText('Switch to German'));
+    expect(
+      screen.getByRole('adjustable', { name: 'Sichtbarer Anteil des Modellfotos' }),
+    ).toBeTruthy();
+    screen.unmount();
+
+    await openDetail({ withModelPhoto: false });
+    expect(screen.queryByRole('adjustable')).toBeNull();
   });
 
   it('renames by the dialog rules: trimmed, blank Save stays, blank submit and the same title store nothing', async () => {

@@ -36,6 +36,7 @@ export const de: Partial<Record<TextKey, string>> = {
   tryOnToSave: 'Probiere Outfits an, um sie hier zu speichern',
   share: 'Teilen',
   tryAnother: 'Anderes probieren',
+  compareSlider: 'Sichtbarer Anteil des Modellfotos',
   appTitle: 'Wearlume',
   settings: 'Einstellungen',
   language: 'Sprache',

@@ -36,6 +36,7 @@ export const en = {
   tryOnToSave: 'Try on outfits to save them here',
   share: 'Share',
   tryAnother: 'Try Another',
+  compareSlider: 'Model photo shown',
   appTitle: 'Wearlume',
   settings: 'Settings',
   language: 'Language',

@@ -36,6 +36,7 @@ export const es: Partial<Record<TextKey, string>> = {
   tryOnToSave: 'Pruébate atuendos para guardarlos aquí',
   share: 'Compartir',
   tryAnother: 'Probar otro',
+  compareSlider: 'Parte visible de la foto del modelo',
   appTitle: 'Wearlume',
   settings: 'Ajustes',
   language: 'Idioma',

@@ -36,6 +36,7 @@ export const fr: Partial<Record<TextKey, string>> = {
   tryOnToSave: 'Essayez des tenues pour les retrouver ici',
   share: 'Partager',
   tryAnother: 'Essayer une autre',
+  compareSlider: 'Part visible de la photo du modèle',
   appTitle: 'Wearlume',
   settings: 'Réglages',
   language: 'Langue',

@@ -36,6 +36,7 @@ export const id: Partial<Record<TextKey, string>> = {
   tryOnToSave: 'Coba pakaian untuk menyimpannya di sini',
   share: 'Bagikan',
   tryAnother: 'Coba Lainnya',
+  compareSlider: 'Bagian foto model yang terlihat',
   appTitle: 'Wearlume',
   settings: 'Pengaturan',
   language: 'Bahasa',

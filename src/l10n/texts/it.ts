@@ -36,6 +36,7 @@ export const it: Partial<Record<TextKey, string>> = {
   tryOnToSave: 'Prova degli outfit per salvarli qui',
   share: 'Condividi',
   tryAnother: 'Provane un altro',
+  compareSlider: 'Parte visibile della foto del modello',
   appTitle: 'Wearlume',
   settings: 'Impostazioni',
   language: 'Lingua',

@@ -36,6 +36,7 @@ export const ja: Partial<Record<TextKey, string>> = {
   tryOnToSave: '試着したコーデがここに保存されます',
   share: '共有',
   tryAnother: '別の服を試す',
+  compareSlider: 'モデル写真の表示割合',
   appTitle: 'Wearlume',
   settings: '設定',
   language: '言語',

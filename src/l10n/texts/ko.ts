@@ -36,6 +36,7 @@ export const ko: Partial<Record<TextKey, string>> = {
   tryOnToSave: '옷을 입어 보면 여기에 저장됩니다',
   share: '공유',
   tryAnother: '다른 옷 입어보기',
+  compareSlider: '모델 사진 표시 비율',
   appTitle: 'Wearlume',
   settings: '설정',
   language: '언어',

@@ -36,6 +36,7 @@ export const pt: Partial<Record<TextKey, string>> = {
   tryOnToSave: 'Prove looks para salvá-los aqui',
   share: 'Compartilhar',
   tryAnother: 'Provar outro',
+  compareSlider: 'Parte visível da foto do modelo',
   appTitle: 'Wearlume',
   settings: 'Configurações',
   language: 'Idioma',

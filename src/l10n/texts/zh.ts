@@ -37,6 +37,7 @@ export const zh: Record<TextKey, string> = {
   tryOnToSave: '试穿的搭配会保存在这里',
   share: '分享',
   tryAnother: '换一件试试',
+  compareSlider: '模特照片显示比例',
   appTitle: 'Wearlume',
   settings: '设置',
   language: '语言',

@@ -36,6 +36,7 @@ export const zh_Hant: Partial<Record<TextKey, string>> = {
   tryOnToSave: '試穿的搭配會儲存在這裡',
   share: '分享',
   tryAnother: '換一件試試',
+  compareSlider: '模特照片顯示比例',
   appTitle: 'Wearlume',
   settings: '設定',
   language: '語言',
