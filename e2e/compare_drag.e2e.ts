@@ -7,10 +7,10 @@ import type { Browser, Locator, Page } from 'playwright-core';
 
 import { expectAccessible } from './support/accessibility';
 import { button } from './support/app_controls';
-import { launchBrowser, openPhonePage, seedStorage, type PhonePage } from './support/browser';
-import { serveAppEnvironment, startDemoRelay, type DemoRelay } from './support/demo_relay';
+import { launchBrowser, openPhonePage, seedStorage, type PhonePage } from '../browser/browser';
+import { serveAppEnvironment, startDemoRelay, type DemoRelay } from '../browser/demo_relay';
 import { distFolder } from './support/dist';
-import { seedGallery } from './support/gallery_seed';
+import { seedGallery } from '../browser/gallery_seed';
 import { touchDrag } from './support/gestures';
 import { columnsLike, pictureColumns, splitOf, type Columns } from './support/picture_columns';
 

@@ -87,7 +87,6 @@ export class AppLocalizations {
     }
     return text;
   }
-
 }
 
 for (const key of Object.keys(en) as TextKey[]) {
