@@ -47,7 +47,7 @@ module.exports = defineConfig([
         message: 'The relay imports only the shared protocol and request building.',
       },
     ],
-    ['server/**/*.test.ts', 'server/test_support/**'],
+    ['server/**/*.test.ts', 'server/**/*.fleet.ts', 'server/test_support/**'],
   ),
   {
     // Metro bundles packaged files through require().
