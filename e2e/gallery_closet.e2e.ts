@@ -213,7 +213,7 @@ describe('gallery and closet', () => {
     assert.equal(await tiles.count(), 3);
     await shot(phone, '12-gallery-after-delete');
     const kept = await storedFilePaths(page);
-    assert.ok(!kept.includes(tryOn.resultImagePath));
+    assert.ok(!kept.includes('/documents/' + tryOn.resultImagePath));
     assert.ok(!kept.includes('/documents/gallery/result_1741348800001.png'));
     assert.ok(!kept.includes('/documents/gallery/original_1741348800001.png'));
     assert.ok(kept.includes('/documents/gallery/result_1741348800003.png'));

@@ -71,15 +71,16 @@ describe('GalleryService.saveImage', () => {
     ]);
     expect(record).toMatchObject({
       id: expect.stringMatching(/^\d{13}$/),
-      resultImagePath: `${galleryDir}/result_${record.id}.png`,
-      originalImagePath: `${galleryDir}/original_${record.id}.png`,
+      // Relative to the documents directory, which moves with each iOS update.
+      resultImagePath: `gallery/result_${record.id}.png`,
+      originalImagePath: `gallery/original_${record.id}.png`,
       title: 'Style',
       createdAt: expect.stringMatching(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}$/),
     });
-    expect(new Uint8Array(await readFile(real(record.resultImagePath as string)))).toEqual(
+    expect(new Uint8Array(await readFile(real(`${galleryDir}/result_${record.id}.png`)))).toEqual(
       jpegBytes,
     );
-    expect(new Uint8Array(await readFile(real(record.originalImagePath as string)))).toEqual(
+    expect(new Uint8Array(await readFile(real(`${galleryDir}/original_${record.id}.png`)))).toEqual(
       Uint8Array.of(0xff, 0xd8, 42),
     );
     expect(await files().exists(photo)).toBe(true);

@@ -3,6 +3,7 @@ import { files, joinPath } from '../platform/files';
 import { preferences, type Preferences } from '../platform/preferences';
 import { formatLocalDateTime, parseIsoDateTime } from './local_date_time';
 import { SerialQueue } from './serial_queue';
+import { resolveStoredPath, toStoredPath } from './stored_paths';
 
 export const galleryItemsKey = 'gallery_items';
 
@@ -45,7 +46,9 @@ export class GalleryItem {
     Object.freeze(this);
   }
 
-  copyWith(changes: { title?: string }): GalleryItem {
+  copyWith(
+    changes: Partial<Pick<GalleryItemFields, 'title' | 'resultImagePath' | 'originalImagePath'>>,
+  ): GalleryItem {
     return new GalleryItem({ ...this, ...changes });
   }
 
@@ -94,16 +97,29 @@ const newestFirst = (a: GalleryItem, b: GalleryItem) =>
   b.createdAt.getTime() - a.createdAt.getTime() ||
   b.createdAtMicroseconds - a.createdAtMicroseconds;
 
+/** The same item with its file paths passed through `change`. */
+function withPaths(item: GalleryItem, change: (path: string) => string): GalleryItem {
+  return item.copyWith({
+    resultImagePath: change(item.resultImagePath),
+    originalImagePath: item.originalImagePath === null ? null : change(item.originalImagePath),
+  });
+}
+
+/** The stored items with their paths resolved against today's documents directory. */
 function parseItems(text: string | null): GalleryItem[] {
   if (text === null || text === '') return [];
   const parsed: unknown = JSON.parse(text);
   if (!Array.isArray(parsed)) throw new TypeError('Stored gallery list is not an array');
-  return parsed.map((record) => GalleryItem.fromJson(record));
+  const { documentsDirectory } = files();
+  return parsed.map((record) =>
+    withPaths(GalleryItem.fromJson(record), (path) => resolveStoredPath(path, documentsDirectory)),
+  );
 }
 
 /**
  * The saved try-on results: image files in the gallery directory and their records, newest
- * first, as one JSON text in the preferences. Nothing throws to the caller.
+ * first, as one JSON text in the preferences. Items carry absolute paths; the records keep them
+ * relative to the documents directory. Nothing throws to the caller.
  */
 export class GalleryService {
   private static prefs: Preferences | null = null;
@@ -273,10 +289,13 @@ export class GalleryService {
     GalleryService.lastId = 0;
   }
 
+  /** Stores the records with paths relative to the documents directory where they lie in it. */
   private static async _saveItems(items: readonly GalleryItem[]): Promise<void> {
+    const { documentsDirectory } = files();
+    const stored = (path: string) => toStoredPath(path, documentsDirectory);
     await GalleryService.requirePrefs().setString(
       galleryItemsKey,
-      JSON.stringify(items.map((item) => item.toJson())),
+      JSON.stringify(items.map((item) => withPaths(item, stored).toJson())),
     );
   }
 
