@@ -1,6 +1,7 @@
 import { readAssetBytes } from '../platform/assets';
 import { files, joinPath } from '../platform/files';
 import { preferences, type Preferences } from '../platform/preferences';
+import { ChangeSignal, type ChangeNotifier } from './change_notifier';
 import { SerialQueue } from './serial_queue';
 import { resolveStoredPath, toStoredPath } from './stored_paths';
 
@@ -53,11 +54,24 @@ const log = (line: string) => console.log(line);
 const errorText = (error: unknown) => String(error);
 const lastSegment = (path: string) => path.slice(path.lastIndexOf('/') + 1);
 
+const changes = new ChangeSignal();
+
+// The change is stored whatever a listener does, so its failure is not the store's.
+function announceChange(): void {
+  try {
+    changes.notify();
+  } catch (error) {
+    log('[Closet] Error in a change listener: ' + errorText(error));
+  }
+}
+
 /**
  * Image paths by closet category, oldest first, as lists of texts in the preferences. Callers
  * give and get absolute paths. Nothing throws to the caller.
  */
 export class ClosetService {
+  /** Fires after each add and remove, the examples' included, so that views can show anew. */
+  static readonly changes: ChangeNotifier = changes;
   private static prefs: Preferences | null = null;
   private static initialized = false;
   private static initializing: Promise<void> | null = null;
@@ -103,6 +117,7 @@ export class ClosetService {
         list.push(path);
         await ClosetService._saveImages(category, list);
         log(`[Closet] Added image to ${category}: ${path}`);
+        announceChange();
         return true;
       });
     } catch (error) {
@@ -133,6 +148,7 @@ export class ClosetService {
       log('[Closet] Error deleting file: ' + errorText(error));
     }
     log(`[Closet] Removed image from ${category}: ${path}`);
+    announceChange();
     return true;
   }
 

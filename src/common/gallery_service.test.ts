@@ -289,6 +289,33 @@ describe('GalleryService.deleteItem(s)', () => {
   });
 });
 
+describe('GalleryService.changes', () => {
+  it('tells its listeners of each stored change only, and a failing one fails no change', async () => {
+    let told = 0;
+    const listener = () => void told++;
+    const failing = () => {
+      throw new Error('listener broke');
+    };
+    GalleryService.changes.addListener(listener);
+    GalleryService.changes.addListener(failing);
+    try {
+      const [id] = await saveMany(1);
+      expect(await GalleryService.updateItemTitle('1', 'Nothing')).toBe(false);
+      expect(await GalleryService.updateItemTitle(id, 'Look')).toBe(true);
+      expect(await GalleryService.deleteItem('1')).toBe(false);
+      expect(await GalleryService.saveImage('/tmp/none.jpg', 'not base64!')).toBe(false);
+      expect(told).toBe(2);
+      expect(await GalleryService.deleteItem(id)).toBe(true);
+      expect(told).toBe(3);
+      expect(stored()).toEqual([]);
+      expect(logs).toContain('[Gallery] Error in a change listener: Error: listener broke');
+    } finally {
+      GalleryService.changes.removeListener(listener);
+      GalleryService.changes.removeListener(failing);
+    }
+  });
+});
+
 describe('GalleryItem JSON', () => {
   const at = new Date(2024, 0, 5, 7, 8, 9, 12);
   const item = (createdAtMicroseconds = 0) =>

@@ -1,6 +1,7 @@
 import { base64ToBytes } from '../platform/base64';
 import { files, joinPath } from '../platform/files';
 import { preferences, type Preferences } from '../platform/preferences';
+import { ChangeSignal, type ChangeNotifier } from './change_notifier';
 import { formatLocalDateTime, parseIsoDateTime } from './local_date_time';
 import { SerialQueue } from './serial_queue';
 import { resolveStoredPath, toStoredPath } from './stored_paths';
@@ -93,6 +94,17 @@ export class GalleryItem {
 const log = (line: string) => console.log(line);
 const errorText = (error: unknown) => String(error);
 
+const changes = new ChangeSignal();
+
+// The change is stored whatever a listener does, so its failure is not the store's.
+function announceChange(): void {
+  try {
+    changes.notify();
+  } catch (error) {
+    log('[Gallery] Error in a change listener: ' + errorText(error));
+  }
+}
+
 const newestFirst = (a: GalleryItem, b: GalleryItem) =>
   b.createdAt.getTime() - a.createdAt.getTime() ||
   b.createdAtMicroseconds - a.createdAtMicroseconds;
@@ -122,6 +134,8 @@ function parseItems(text: string | null): GalleryItem[] {
  * relative to the documents directory. Nothing throws to the caller.
  */
 export class GalleryService {
+  /** Fires after each save, rename and delete, so that screens can show the list anew. */
+  static readonly changes: ChangeNotifier = changes;
   private static prefs: Preferences | null = null;
   private static initialized = false;
   // Every read-change-write of the stored list goes through here, so no update is lost.
@@ -212,6 +226,7 @@ export class GalleryService {
       });
       unlisted.length = 0;
       log('[Gallery] 💾 列表已保存');
+      announceChange();
 
       const check = await GalleryService.getItems();
       log(`[Gallery] ✅ 验证：重新加载后有 ${check.length} 个项目`);
@@ -238,6 +253,7 @@ export class GalleryService {
         items[index] = items[index].copyWith({ title });
         await GalleryService._saveItems(items);
         log(`[Gallery] Updated title for ${id}: ${title}`);
+        announceChange();
         return true;
       });
     } catch (error) {
@@ -262,6 +278,7 @@ export class GalleryService {
         items.splice(index, 1);
         await GalleryService._saveItems(items);
         log('[Gallery] Deleted item: ' + id);
+        announceChange();
         return true;
       });
     } catch (error) {

@@ -2,9 +2,11 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { Modal } from 'react-native';
+import { useState } from 'react';
+import { Modal, Pressable, Text } from 'react-native';
 
 import { closetAssetsPreloadedKey, ClosetService } from '../common/closet_service';
+import { ScreenActivityContext } from '../components/screen_activity';
 import { SnackBarHost } from '../components/snack_bar';
 import { files, setFiles } from '../platform/files';
 import type { ImagePickerFacility } from '../platform/image_picker_facility';
@@ -12,6 +14,8 @@ import { setImagePicker } from '../platform/image_picker';
 import { createMemoryKeyValueStore } from '../platform/memory_key_value_store';
 import { createNodeFiles } from '../platform/node_files';
 import { createPreferences, setPreferences } from '../platform/preferences';
+import { CommitWatch, watchCommits } from '../testing/commit_watch';
+import { until } from '../testing/until';
 import { ClosetPage } from './closet_page';
 
 let root: string;
@@ -138,4 +142,47 @@ describe('ClosetPage', () => {
     expect(await ClosetService.getImages('upper')).toEqual(['/documents/closet/upper_upper2.png']);
     expect(await files().exists('/documents/closet/upper_upper1.png')).toBe(false);
   });
+
+  it('shows what the store holds after each change and each time the tab comes into view, quietly', async () => {
+    render(<ClosetTab />);
+    await screen.findByLabelText('Upper image 2');
+    let sawLoading = false;
+    const stop = watchCommits(() => {
+      if (screen.queryByLabelText('Loading')) sawLoading = true;
+    });
+
+    // Adds and removes made elsewhere, as the examples' preload makes them.
+    const third = '/documents/closet/upper_upper3.png';
+    await files().writeBytes(third, Uint8Array.of(0x89, 0x50));
+    await ClosetService.addImage('upper', third);
+    await until(() => screen.queryByLabelText('Upper image 3') !== null);
+    await ClosetService.removeImage('upper', third);
+    await until(() => screen.queryByLabelText('Upper image 3') === null);
+
+    // A file gone behind the store's back while another tab is shown.
+    fireEvent.press(screen.getByLabelText('Switch tab'));
+    await files().delete('/documents/closet/upper_upper1.png');
+    fireEvent.press(screen.getByLabelText('Switch tab'));
+    await until(() => screen.queryByLabelText('Upper image 2') === null);
+    expect(screen.getByLabelText('Upper image 1')).toBeTruthy();
+    stop();
+    expect(sawLoading).toBe(false);
+  });
 });
+
+/** The Closet tab with a switch for whether it is the tab shown. */
+function ClosetTab() {
+  const [shown, setShown] = useState(true);
+  return (
+    <>
+      <ScreenActivityContext.Provider value={shown}>
+        <CommitWatch>
+          <ClosetPage />
+        </CommitWatch>
+      </ScreenActivityContext.Provider>
+      <Pressable accessibilityLabel="Switch tab" onPress={() => setShown((value) => !value)}>
+        <Text>tab</Text>
+      </Pressable>
+    </>
+  );
+}

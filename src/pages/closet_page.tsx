@@ -17,6 +17,7 @@ import {
 } from '../components/icons';
 import { useLocalizations } from '../components/localizations_context';
 import { showSnackBar } from '../components/snack_bar';
+import { useReloadWhenShownOrChanged } from '../components/store_reload';
 import { useThemeColors } from '../components/theme_context';
 import { imagePicker } from '../platform/image_picker';
 import { addPickedClosetPhoto, closetPickOptions } from './closet_additions';
@@ -39,6 +40,7 @@ export function ClosetPage() {
   const [loadedOnce, setLoadedOnce] = useState(false);
   const [deleting, setDeleting] = useState<{ category: ClosetCategory; path: string } | null>(null);
   const mounted = useRef(true);
+  const loads = useRef(0);
 
   const pages = useMemo<readonly CategoryPage<ClosetCategory>[]>(
     () => [
@@ -50,8 +52,11 @@ export function ClosetPage() {
     [l10n],
   );
 
-  const _loadImages = useCallback(async () => {
-    setLoading(true);
+  const _loadImages = useCallback(async (showLoading = true) => {
+    // Only the latest load is shown: an earlier one may have read the lists before a change.
+    const load = ++loads.current;
+    const latest = () => mounted.current && load === loads.current;
+    if (showLoading) setLoading(true);
     try {
       const loaded: Record<ClosetCategory, string[]> = {
         upper: [],
@@ -62,13 +67,13 @@ export function ClosetPage() {
       for (const category of categoryOrder) {
         loaded[category] = await ClosetService.getImages(category);
       }
-      if (!mounted.current) return;
+      if (!latest()) return;
       setImages(loaded);
       setLoadedOnce(true);
+      setLoading(false);
     } catch (error) {
       console.log('Error loading closet images: ' + String(error));
-    } finally {
-      if (mounted.current) setLoading(false);
+      if (latest()) setLoading(false);
     }
   }, []);
 
@@ -81,6 +86,10 @@ export function ClosetPage() {
       mounted.current = false;
     };
   }, [_loadImages]);
+
+  // The pages stay while the lists are read again.
+  const reloadQuietly = useCallback(() => void _loadImages(false), [_loadImages]);
+  useReloadWhenShownOrChanged(ClosetService.changes, reloadQuietly);
 
   const _addImage = async (category: ClosetCategory) => {
     try {
