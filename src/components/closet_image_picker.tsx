@@ -102,7 +102,7 @@ export function ClosetImagePicker({ title, categories, onClose }: ClosetImagePic
   }, [_loadImages]);
 
   // The pages stay while the lists are read again.
-  const reloadQuietly = useCallback(() => void _loadImages(false), [_loadImages]);
+  const reloadQuietly = useCallback(() => _loadImages(false), [_loadImages]);
   useReloadWhenShownOrChanged(ClosetService.changes, reloadQuietly);
 
   const pages = useMemo(

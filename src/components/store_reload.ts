@@ -4,27 +4,46 @@ import type { ChangeNotifier } from '../common/change_notifier';
 import { useScreenActive } from './screen_activity';
 
 /**
- * Runs `reload` each time the screen comes back into view and, while it is in view, each time
- * the store announces a change. A hidden tab lets the changes pass: it reloads when shown.
+ * Runs `reload` whenever the store announces a change, hidden tab or not, so that a tab shows
+ * the store's content the moment it comes into view; and again each time it comes into view,
+ * for files gone behind the store's back. Changes that come while a reload runs make one more.
  */
-export function useReloadWhenShownOrChanged(changes: ChangeNotifier, reload: () => void): void {
+export function useReloadWhenShownOrChanged(
+  changes: ChangeNotifier,
+  reload: () => Promise<void>,
+): void {
   const active = useScreenActive();
   const latestReload = useRef(reload);
   useEffect(() => {
     latestReload.current = reload;
   }, [reload]);
 
+  const running = useRef(false);
+  const again = useRef(false);
+  const request = useRef(() => {
+    if (running.current) {
+      again.current = true;
+      return;
+    }
+    running.current = true;
+    void latestReload.current().finally(() => {
+      running.current = false;
+      if (!again.current) return;
+      again.current = false;
+      request.current();
+    });
+  });
+
   const wasActive = useRef(active);
   useEffect(() => {
     const cameIntoView = active && !wasActive.current;
     wasActive.current = active;
-    if (cameIntoView) latestReload.current();
+    if (cameIntoView) request.current();
   }, [active]);
 
   useEffect(() => {
-    if (!active) return;
-    const listener = () => latestReload.current();
+    const listener = () => request.current();
     changes.addListener(listener);
     return () => changes.removeListener(listener);
-  }, [changes, active]);
+  }, [changes]);
 }

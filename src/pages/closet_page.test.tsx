@@ -159,12 +159,16 @@ describe('ClosetPage', () => {
     await ClosetService.removeImage('upper', third);
     await until(() => screen.queryByLabelText('Upper image 3') === null);
 
-    // A file gone behind the store's back while another tab is shown.
+    // While another tab is shown: an add shows before the tab does, and a file gone behind the
+    // store's back when it comes into view.
     fireEvent.press(screen.getByLabelText('Switch tab'));
+    await files().writeBytes(third, Uint8Array.of(0x89, 0x50));
+    await ClosetService.addImage('upper', third);
+    await until(() => screen.queryByLabelText('Upper image 3') !== null);
     await files().delete('/documents/closet/upper_upper1.png');
     fireEvent.press(screen.getByLabelText('Switch tab'));
-    await until(() => screen.queryByLabelText('Upper image 2') === null);
-    expect(screen.getByLabelText('Upper image 1')).toBeTruthy();
+    await until(() => screen.queryByLabelText('Upper image 3') === null);
+    expect(screen.getByLabelText('Upper image 2')).toBeTruthy();
     stop();
     expect(sawLoading).toBe(false);
   });

@@ -88,7 +88,7 @@ export function ClosetPage() {
   }, [_loadImages]);
 
   // The pages stay while the lists are read again.
-  const reloadQuietly = useCallback(() => void _loadImages(false), [_loadImages]);
+  const reloadQuietly = useCallback(() => _loadImages(false), [_loadImages]);
   useReloadWhenShownOrChanged(ClosetService.changes, reloadQuietly);
 
   const _addImage = async (category: ClosetCategory) => {

@@ -97,7 +97,7 @@ export function GalleryPage() {
 
   // The tiles stay while the list is read again, so neither the indicator nor the empty state
   // flashes.
-  const reloadQuietly = useCallback(() => void _loadItems(false), [_loadItems]);
+  const reloadQuietly = useCallback(() => _loadItems(false), [_loadItems]);
   useReloadWhenShownOrChanged(GalleryService.changes, reloadQuietly);
 
   const language = localeKeyOf(l10n.locale);

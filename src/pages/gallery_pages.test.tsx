@@ -220,21 +220,22 @@ describe('GalleryPage', () => {
     expect(seen()).toEqual({ loading: false, emptyAfterTiles: false });
   });
 
-  it('reads the list again each time the tab comes into view, quietly', async () => {
-    const [first] = await saveResults(1);
+  it('keeps up while another tab is shown, and reads the list again when it comes into view', async () => {
     render(<Harness />);
-    await screen.findByLabelText(/image 1$/);
+    await screen.findByText('No saved images yet');
     fireEvent.press(screen.getByLabelText('Switch tab'));
     const seen = watchScreen();
 
-    // Files gone behind the store's back, and a result saved while another tab is shown.
-    await files().delete(first.resultImagePath);
-    await saveResults(2);
+    // Saved while another tab is shown: there before the tab is, so no empty state shows first.
+    const [, older] = await saveResults(2);
+    await until(() => screen.queryByLabelText(/image 2$/) !== null);
+    // Gone behind the store's back, which announces nothing.
+    await files().delete(older.resultImagePath);
     await act(async () => undefined);
-    expect(screen.queryByLabelText(/image 2$/)).toBeNull();
+    expect(screen.getByLabelText(/image 2$/)).toBeTruthy();
     fireEvent.press(screen.getByLabelText('Switch tab'));
-    expect(await screen.findByLabelText(/image 2$/)).toBeTruthy();
-    expect(screen.queryByLabelText(/image 3$/)).toBeNull();
+    await until(() => screen.queryByLabelText(/image 2$/) === null);
+    expect(screen.getByLabelText(/image 1$/)).toBeTruthy();
     expect(seen()).toEqual({ loading: false, emptyAfterTiles: false });
   });
 });
