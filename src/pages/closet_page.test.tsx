@@ -19,15 +19,15 @@ import { until } from '../testing/until';
 import { ClosetPage } from './closet_page';
 
 let root: string;
+let store: ReturnType<typeof createMemoryKeyValueStore>;
 let picks: Parameters<ImagePickerFacility['pickImage']>[];
 let answers: (string | null | Error)[];
 
 beforeEach(async () => {
   root = mkdtempSync(path.join(os.tmpdir(), 'closet-page-'));
   setFiles(createNodeFiles(root));
-  setPreferences(
-    createPreferences(createMemoryKeyValueStore({ [closetAssetsPreloadedKey]: 'true' })),
-  );
+  store = createMemoryKeyValueStore({ [closetAssetsPreloadedKey]: 'true' });
+  setPreferences(createPreferences(store));
   ClosetService.resetForTests();
   picks = [];
   answers = [];
@@ -58,6 +58,21 @@ async function pickedPhoto(name: string) {
   const file = `/tmp/${name}.jpg`;
   await files().writeBytes(file, Uint8Array.of(0xff, 0xd8, 0xff, name.length));
   return file;
+}
+
+// The open dialog: the screen has one at most.
+const dialog = () => within(screen.UNSAFE_getByType(Modal));
+const logged = (line: string) =>
+  jest.mocked(console.log).mock.calls.some(([text]) => text === line);
+
+async function addUpperPhoto() {
+  answers.push(await pickedPhoto('picked'));
+  fireEvent.press(screen.getByLabelText('Add to Upper'));
+}
+
+function deleteFirstUpper() {
+  fireEvent(screen.getByLabelText('Upper image 1'), 'longPress');
+  fireEvent.press(dialog().getByLabelText('Delete'));
 }
 
 async function renderCloset() {
@@ -128,7 +143,6 @@ describe('ClosetPage', () => {
 
   it('deletes an image only after the confirmation, with its file', async () => {
     await renderCloset();
-    const dialog = () => within(screen.UNSAFE_getByType(Modal));
     fireEvent(screen.getByLabelText('Upper image 1'), 'longPress');
     expect(dialog().getByText('Delete Image')).toBeTruthy();
     expect(dialog().getByText('Are you sure you want to delete this image?')).toBeTruthy();
@@ -141,6 +155,31 @@ describe('ClosetPage', () => {
     expect(screen.queryByLabelText('Upper image 2')).toBeNull();
     expect(await ClosetService.getImages('upper')).toEqual(['/documents/closet/upper_upper2.png']);
     expect(await files().exists('/documents/closet/upper_upper1.png')).toBe(false);
+  });
+
+  it.each([
+    ['an add', addUpperPhoto, 'adding', deleteFirstUpper, 'Image deleted'],
+    ['a delete', deleteFirstUpper, 'removing', addUpperPhoto, 'Image added to closet!'],
+  ])('says nothing when the store refuses %s', async (_, refused, failing, taken, message) => {
+    // Without a host on show, messages go to the log, where the test reads them in order.
+    render(<ClosetPage />);
+    await screen.findByLabelText('Upper image 2');
+    const { setItem } = store;
+    store.setItem = () => Promise.reject(new Error('disk full'));
+    await refused();
+    await until(() => logged(`[Closet] Error ${failing} image: Error: disk full`));
+    store.setItem = setItem;
+    expect(screen.getByLabelText('Upper image 2')).toBeTruthy();
+    expect(screen.queryByLabelText('Upper image 3')).toBeNull();
+
+    // A change the store takes afterwards: its message is the first the screen gives.
+    await taken();
+    await until(() => logged(`[SnackBar] ${message}`));
+    const messages = jest
+      .mocked(console.log)
+      .mock.calls.map(([line]) => String(line))
+      .filter((line) => line.startsWith('[SnackBar]'));
+    expect(messages).toEqual([`[SnackBar] ${message}`]);
   });
 
   it('shows what the store holds after each change and each time the tab comes into view, quietly', async () => {
