@@ -40,6 +40,34 @@ async function pickFromLibrary(page: Page, slot: string, file: string): Promise<
   await card.locator('img').waitFor();
 }
 
+/**
+ * Looks at every frame from now on for visible text or labels among `watched`; the returned
+ * function stops and gives those that showed.
+ */
+async function watchFrames(page: Page, watched: string[]): Promise<() => Promise<string[]>> {
+  // tsx names inner functions with a helper the page lacks.
+  await page.evaluate('globalThis.__name = (target) => target');
+  await page.evaluate((names) => {
+    const seen = new Set<string>();
+    const shows = (element: Element) => element.checkVisibility();
+    const look = () => {
+      for (const element of document.querySelectorAll('[aria-label], div')) {
+        const name = element.getAttribute('aria-label') ?? element.textContent;
+        if (name !== null && names.includes(name) && shows(element)) seen.add(name);
+      }
+      if (!(window as { stopFrames?: boolean }).stopFrames) requestAnimationFrame(look);
+    };
+    Object.assign(window, { framesSeen: seen, stopFrames: false });
+    requestAnimationFrame(look);
+  }, watched);
+  return () =>
+    page.evaluate(() => {
+      const frames = window as unknown as { framesSeen: Set<string>; stopFrames: boolean };
+      frames.stopFrames = true;
+      return [...frames.framesSeen];
+    });
+}
+
 /** A press held long enough to count as a long press. */
 async function longPress(page: Page, target: Locator) {
   const box = (await target.boundingBox())!;
@@ -91,7 +119,7 @@ describe('gallery and closet', () => {
     await button(page, 'Dismiss').waitFor({ state: 'detached' });
   }
 
-  it('lists a new try-on after a reload event, compares, renames, saves, shares, starts over and deletes two', async () => {
+  it('lists a new try-on, compares, renames, saves, shares, starts over and deletes two', async () => {
     const phone = await openApp();
     const { page } = phone;
     await tab(page, 'Gallery').click();
@@ -105,12 +133,11 @@ describe('gallery and closet', () => {
     await page.getByRole('heading', { name: 'Edit Result' }).waitFor({ timeout: 20000 });
     await button(page, 'Cancel').click();
     await tab(page, 'Gallery').click();
-    // The result was saved while this screen existed: it shows after the next reload event.
-    await page.waitForTimeout(500);
-    assert.equal(await page.getByText('No saved images yet').count(), 1);
+    const tiles = page.getByRole('button', { name: /, image \d+$/ });
+    await tiles.first().waitFor();
+    assert.equal(await tiles.count(), 1);
     await chooseLanguage(page, '日本語');
     await tab(page, 'Gallery').click();
-    const tiles = page.getByRole('button', { name: /, image \d+$/ });
     await tiles.first().waitFor();
     assert.equal(await tiles.count(), 1);
     await shot(phone, '02-gallery-after-language-change');
@@ -213,7 +240,7 @@ describe('gallery and closet', () => {
     assert.equal(await tiles.count(), 3);
     await shot(phone, '12-gallery-after-delete');
     const kept = await storedFilePaths(page);
-    assert.ok(!kept.includes(tryOn.resultImagePath));
+    assert.ok(!kept.includes('/documents/' + tryOn.resultImagePath));
     assert.ok(!kept.includes('/documents/gallery/result_1741348800001.png'));
     assert.ok(!kept.includes('/documents/gallery/original_1741348800001.png'));
     assert.ok(kept.includes('/documents/gallery/result_1741348800003.png'));
@@ -222,6 +249,32 @@ describe('gallery and closet', () => {
     await tab(page, 'Gallery').click();
     await tiles.first().waitFor();
     assert.equal(await tiles.count(), 3);
+    assert.ok(!phone.logs.some((line) => line.startsWith('pageerror')), phone.logs.join('\n'));
+    await phone.close();
+  });
+
+  it('shows both of two try-ons from the first frame of the Gallery tab', async () => {
+    const phone = await openApp();
+    const { page } = phone;
+    await tab(page, 'Gallery').click();
+    await page.getByText('No saved images yet').waitFor();
+    await tab(page, 'Home').click();
+    await pickFromLibrary(page, 'Your Image', selfie);
+    await pickFromLibrary(page, 'Garment Image', clothes);
+    for (let run = 0; run < 2; run++) {
+      await button(page, 'Start Try-On').click();
+      await page.getByRole('heading', { name: 'Edit Result' }).waitFor({ timeout: 20000 });
+      await button(page, 'Cancel').click();
+      await button(page, 'Start Try-On').waitFor();
+    }
+    assert.equal((await storedItems(page)).length, 2);
+
+    const stopWatching = await watchFrames(page, ['No saved images yet', 'Loading']);
+    await tab(page, 'Gallery').click();
+    const tiles = page.getByRole('button', { name: /, image \d+$/ });
+    await tiles.nth(1).waitFor();
+    assert.equal(await tiles.count(), 2);
+    assert.deepEqual(await stopWatching(), [], 'no frame showed the empty state or the indicator');
     assert.ok(!phone.logs.some((line) => line.startsWith('pageerror')), phone.logs.join('\n'));
     await phone.close();
   });

@@ -36,7 +36,7 @@ describe('start-up in the browser', () => {
       await phone.waitForLog('[Closet]');
       assert.deepEqual(await preloadedCloset(phone.page), {
         flag: 'true',
-        upper: [1, 2, 3, 4, 5].map((n) => `/documents/closet/upper_upper${n}.png`),
+        upper: [1, 2, 3, 4, 5].map((n) => `closet/upper_upper${n}.png`),
         files: 12,
       });
       await phone.close();

@@ -22,3 +22,10 @@ export class ChangeNotifier {
     for (const listener of [...this.listeners]) listener();
   }
 }
+
+/** A notifier that its owner fires from outside, as a store does after each change. */
+export class ChangeSignal extends ChangeNotifier {
+  notify(): void {
+    this.notifyListeners();
+  }
+}

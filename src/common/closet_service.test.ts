@@ -47,7 +47,9 @@ const stored = (category: ClosetCategory): string[] | undefined => {
   const raw = kv.data.get(`closet_${category}_images`);
   return raw === undefined ? undefined : JSON.parse(raw);
 };
-const names = (list: string[]) => list.map((p) => p.slice(closetDir.length + 1));
+const names = (list: string[]) => list.map((p) => p.slice(p.lastIndexOf('/') + 1));
+/** The stored form of a path in the documents directory. */
+const relative = (list: string[]) => list.map((p) => p.slice('/documents/'.length));
 
 /** A new process: the store forgets its state, the device keeps its files and preferences. */
 async function restart(): Promise<void> {
@@ -69,7 +71,7 @@ describe('ClosetService preload', () => {
     for (const category of Object.keys(expectedLists) as ClosetCategory[]) {
       const listed = await ClosetService.getImages(category);
       expect(names(listed)).toEqual(expectedLists[category]);
-      expect(stored(category) ?? []).toEqual(listed);
+      expect(stored(category) ?? []).toEqual(relative(listed));
     }
     expect((await readdir(path.join(root, closetDir))).sort()).toEqual(
       Object.values(expectedLists).flat().sort(),
@@ -170,7 +172,7 @@ describe('ClosetService lists', () => {
     expect(await ClosetService.addImage('user', a)).toBe(true);
     expect(await ClosetService.addImage('user', b)).toBe(true);
     expect(await ClosetService.addImage('user', a)).toBe(true);
-    expect(stored('user')).toEqual([a, b]);
+    expect(stored('user')).toEqual(relative([a, b]));
     expect(logs).toContain('[Closet] Image already exists: ' + a);
   });
 
@@ -180,7 +182,7 @@ describe('ClosetService lists', () => {
     await ClosetService.addImage('user', a);
     await ClosetService.addImage('user', b);
     expect(await ClosetService.removeImage('user', a)).toBe(true);
-    expect(stored('user')).toEqual([b]);
+    expect(stored('user')).toEqual(relative([b]));
     expect(await files().exists(a)).toBe(false);
     expect(await ClosetService.removeImage('user', '/documents/never_listed.jpg')).toBe(true);
   });
@@ -192,13 +194,13 @@ describe('ClosetService lists', () => {
     await ClosetService.addImage('upper', b);
     await files().delete(a);
     expect(await ClosetService.getImages('upper')).toEqual([b]);
-    expect(stored('upper')).toEqual([b]);
+    expect(stored('upper')).toEqual(relative([b]));
   });
 
   it('loses no path when adds and removes to one category overlap', async () => {
     const paths = await Promise.all(Array.from({ length: 20 }, (_, i) => userPhoto(String(i))));
     await Promise.all(paths.map((p) => ClosetService.addImage('bottom', p)));
-    expect(stored('bottom')).toEqual(paths);
+    expect(stored('bottom')).toEqual(relative(paths));
 
     const extra = await userPhoto('extra');
     await Promise.all([
@@ -206,7 +208,9 @@ describe('ClosetService lists', () => {
       ClosetService.addImage('bottom', extra),
       ClosetService.removeImage('bottom', paths[7]),
     ]);
-    expect(stored('bottom')).toEqual([...paths.filter((_, i) => i !== 3 && i !== 7), extra]);
+    expect(stored('bottom')).toEqual(
+      relative([...paths.filter((_, i) => i !== 3 && i !== 7), extra]),
+    );
   });
 
   it.each(['shoes', 'constructor', ''])(

@@ -1,7 +1,9 @@
 import { readAssetBytes } from '../platform/assets';
 import { files, joinPath } from '../platform/files';
 import { preferences, type Preferences } from '../platform/preferences';
+import { ChangeSignal, type ChangeNotifier } from './change_notifier';
 import { SerialQueue } from './serial_queue';
+import { resolveStoredPath, toStoredPath } from './stored_paths';
 
 export type ClosetCategory = 'upper' | 'bottom' | 'full' | 'user';
 
@@ -52,11 +54,24 @@ const log = (line: string) => console.log(line);
 const errorText = (error: unknown) => String(error);
 const lastSegment = (path: string) => path.slice(path.lastIndexOf('/') + 1);
 
+const changes = new ChangeSignal();
+
+// The change is stored whatever a listener does, so its failure is not the store's.
+function announceChange(): void {
+  try {
+    changes.notify();
+  } catch (error) {
+    log('[Closet] Error in a change listener: ' + errorText(error));
+  }
+}
+
 /**
- * Image paths by closet category, oldest first, as lists of texts in the preferences.
- * Nothing throws to the caller.
+ * Image paths by closet category, oldest first, as lists of texts in the preferences. Callers
+ * give and get absolute paths. Nothing throws to the caller.
  */
 export class ClosetService {
+  /** Fires after each add and remove, the examples' included, so that views can show anew. */
+  static readonly changes: ChangeNotifier = changes;
   private static prefs: Preferences | null = null;
   private static initialized = false;
   private static initializing: Promise<void> | null = null;
@@ -102,6 +117,7 @@ export class ClosetService {
         list.push(path);
         await ClosetService._saveImages(category, list);
         log(`[Closet] Added image to ${category}: ${path}`);
+        announceChange();
         return true;
       });
     } catch (error) {
@@ -132,6 +148,7 @@ export class ClosetService {
       log('[Closet] Error deleting file: ' + errorText(error));
     }
     log(`[Closet] Removed image from ${category}: ${path}`);
+    announceChange();
     return true;
   }
 
@@ -191,10 +208,15 @@ export class ClosetService {
     }
   }
 
+  /** Stores the paths relative to the documents directory where they lie in it. */
   private static async _saveImages(category: string, list: readonly string[]): Promise<void> {
     const prefs = ClosetService.prefs;
     if (!prefs) throw new Error('Closet store is not initialized');
-    await prefs.setStringList(ClosetService._getKeyForType(category), list);
+    const { documentsDirectory } = files();
+    await prefs.setStringList(
+      ClosetService._getKeyForType(category),
+      list.map((path) => toStoredPath(path, documentsDirectory)),
+    );
   }
 
   private static _getKeyForType(category: string): string {
@@ -219,7 +241,8 @@ export class ClosetService {
   }
 
   /**
-   * Reads the list and keeps the paths whose file exists, storing the shorter list at once.
+   * Reads the list and keeps the paths whose file exists, storing the shorter list at once, as
+   * it does the relative form of absolute paths that an earlier version stored.
    * Runs inside the category's queue. Unlike `getImages` it throws, so that a writer never
    * builds on a list it could not read.
    */
@@ -230,9 +253,13 @@ export class ClosetService {
   ): Promise<string[]> {
     const stored = (await prefs.getStringList(key)) ?? [];
     const fs = files();
-    const present = await Promise.all(stored.map((path) => fs.exists(path)));
-    const kept = stored.filter((_, index) => present[index]);
-    if (kept.length < stored.length) await ClosetService._saveImages(category, kept);
+    const listed = stored.map((path) => resolveStoredPath(path, fs.documentsDirectory));
+    const present = await Promise.all(listed.map((path) => fs.exists(path)));
+    const kept = listed.filter((_, index) => present[index]);
+    const keptStored = kept.map((path) => toStoredPath(path, fs.documentsDirectory));
+    const changed =
+      keptStored.length !== stored.length || keptStored.some((path, i) => path !== stored[i]);
+    if (changed) await ClosetService._saveImages(category, kept);
     log(`[Closet] Loaded ${kept.length} images for type: ${category}`);
     return kept;
   }

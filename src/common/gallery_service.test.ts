@@ -71,15 +71,16 @@ describe('GalleryService.saveImage', () => {
     ]);
     expect(record).toMatchObject({
       id: expect.stringMatching(/^\d{13}$/),
-      resultImagePath: `${galleryDir}/result_${record.id}.png`,
-      originalImagePath: `${galleryDir}/original_${record.id}.png`,
+      // Relative to the documents directory, which moves with each iOS update.
+      resultImagePath: `gallery/result_${record.id}.png`,
+      originalImagePath: `gallery/original_${record.id}.png`,
       title: 'Style',
       createdAt: expect.stringMatching(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}$/),
     });
-    expect(new Uint8Array(await readFile(real(record.resultImagePath as string)))).toEqual(
+    expect(new Uint8Array(await readFile(real(`${galleryDir}/result_${record.id}.png`)))).toEqual(
       jpegBytes,
     );
-    expect(new Uint8Array(await readFile(real(record.originalImagePath as string)))).toEqual(
+    expect(new Uint8Array(await readFile(real(`${galleryDir}/original_${record.id}.png`)))).toEqual(
       Uint8Array.of(0xff, 0xd8, 42),
     );
     expect(await files().exists(photo)).toBe(true);
@@ -285,6 +286,33 @@ describe('GalleryService.deleteItem(s)', () => {
     const left = storedIds();
     expect(left).toHaveLength(4);
     expect(left).toEqual(expect.arrayContaining([ids[1], ids[3]]));
+  });
+});
+
+describe('GalleryService.changes', () => {
+  it('tells its listeners of each stored change only, and a failing one fails no change', async () => {
+    let told = 0;
+    const listener = () => void told++;
+    const failing = () => {
+      throw new Error('listener broke');
+    };
+    GalleryService.changes.addListener(listener);
+    GalleryService.changes.addListener(failing);
+    try {
+      const [id] = await saveMany(1);
+      expect(await GalleryService.updateItemTitle('1', 'Nothing')).toBe(false);
+      expect(await GalleryService.updateItemTitle(id, 'Look')).toBe(true);
+      expect(await GalleryService.deleteItem('1')).toBe(false);
+      expect(await GalleryService.saveImage('/tmp/none.jpg', 'not base64!')).toBe(false);
+      expect(told).toBe(2);
+      expect(await GalleryService.deleteItem(id)).toBe(true);
+      expect(told).toBe(3);
+      expect(stored()).toEqual([]);
+      expect(logs).toContain('[Gallery] Error in a change listener: Error: listener broke');
+    } finally {
+      GalleryService.changes.removeListener(listener);
+      GalleryService.changes.removeListener(failing);
+    }
   });
 });
 

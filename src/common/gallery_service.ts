@@ -1,9 +1,11 @@
 import { base64ToBytes } from '../platform/base64';
 import { files, joinPath } from '../platform/files';
 import { preferences, type Preferences } from '../platform/preferences';
+import { ChangeSignal, type ChangeNotifier } from './change_notifier';
 import { formatLocalDateTime, parseIsoDateTime } from './local_date_time';
 import { scheduler } from './scheduler';
 import { SerialQueue } from './serial_queue';
+import { resolveStoredPath, toStoredPath } from './stored_paths';
 
 export const galleryItemsKey = 'gallery_items';
 
@@ -46,7 +48,9 @@ export class GalleryItem {
     Object.freeze(this);
   }
 
-  copyWith(changes: { title?: string }): GalleryItem {
+  copyWith(
+    changes: Partial<Pick<GalleryItemFields, 'title' | 'resultImagePath' | 'originalImagePath'>>,
+  ): GalleryItem {
     return new GalleryItem({ ...this, ...changes });
   }
 
@@ -91,22 +95,48 @@ export class GalleryItem {
 const log = (line: string) => console.log(line);
 const errorText = (error: unknown) => String(error);
 
+const changes = new ChangeSignal();
+
+// The change is stored whatever a listener does, so its failure is not the store's.
+function announceChange(): void {
+  try {
+    changes.notify();
+  } catch (error) {
+    log('[Gallery] Error in a change listener: ' + errorText(error));
+  }
+}
+
 const newestFirst = (a: GalleryItem, b: GalleryItem) =>
   b.createdAt.getTime() - a.createdAt.getTime() ||
   b.createdAtMicroseconds - a.createdAtMicroseconds;
 
+/** The same item with its file paths passed through `change`. */
+function withPaths(item: GalleryItem, change: (path: string) => string): GalleryItem {
+  return item.copyWith({
+    resultImagePath: change(item.resultImagePath),
+    originalImagePath: item.originalImagePath === null ? null : change(item.originalImagePath),
+  });
+}
+
+/** The stored items with their paths resolved against today's documents directory. */
 function parseItems(text: string | null): GalleryItem[] {
   if (text === null || text === '') return [];
   const parsed: unknown = JSON.parse(text);
   if (!Array.isArray(parsed)) throw new TypeError('Stored gallery list is not an array');
-  return parsed.map((record) => GalleryItem.fromJson(record));
+  const { documentsDirectory } = files();
+  return parsed.map((record) =>
+    withPaths(GalleryItem.fromJson(record), (path) => resolveStoredPath(path, documentsDirectory)),
+  );
 }
 
 /**
  * The saved try-on results: image files in the gallery directory and their records, newest
- * first, as one JSON text in the preferences. Nothing throws to the caller.
+ * first, as one JSON text in the preferences. Items carry absolute paths; the records keep them
+ * relative to the documents directory. Nothing throws to the caller.
  */
 export class GalleryService {
+  /** Fires after each save, rename and delete, so that screens can show the list anew. */
+  static readonly changes: ChangeNotifier = changes;
   private static prefs: Preferences | null = null;
   private static initialized = false;
   // Every read-change-write of the stored list goes through here, so no update is lost.
@@ -197,6 +227,7 @@ export class GalleryService {
       });
       unlisted.length = 0;
       log('[Gallery] 💾 列表已保存');
+      announceChange();
 
       const check = await GalleryService.getItems();
       log(`[Gallery] ✅ 验证：重新加载后有 ${check.length} 个项目`);
@@ -223,6 +254,7 @@ export class GalleryService {
         items[index] = items[index].copyWith({ title });
         await GalleryService._saveItems(items);
         log(`[Gallery] Updated title for ${id}: ${title}`);
+        announceChange();
         return true;
       });
     } catch (error) {
@@ -247,6 +279,7 @@ export class GalleryService {
         items.splice(index, 1);
         await GalleryService._saveItems(items);
         log('[Gallery] Deleted item: ' + id);
+        announceChange();
         return true;
       });
     } catch (error) {
@@ -274,10 +307,13 @@ export class GalleryService {
     GalleryService.lastId = 0;
   }
 
+  /** Stores the records with paths relative to the documents directory where they lie in it. */
   private static async _saveItems(items: readonly GalleryItem[]): Promise<void> {
+    const { documentsDirectory } = files();
+    const stored = (path: string) => toStoredPath(path, documentsDirectory);
     await GalleryService.requirePrefs().setString(
       galleryItemsKey,
-      JSON.stringify(items.map((item) => item.toJson())),
+      JSON.stringify(items.map((item) => withPaths(item, stored).toJson())),
     );
   }
 

@@ -1,4 +1,5 @@
 import { preferences } from '../platform/preferences';
+import { scheduler } from './scheduler';
 import { storeReview as platformStoreReview } from '../platform/store_review';
 import type { StoreReviewFacility } from '../platform/store_review_facility';
 
@@ -16,7 +17,7 @@ export class ReviewService {
       log('🌟 [ReviewService] 用户已评价过，不再请求');
       return;
     }
-    await new Promise<void>((resolve) => setTimeout(resolve, delaySeconds * 1000));
+    await scheduler().sleep(delaySeconds * 1000);
     await this.requestReview();
   }
 

@@ -8,6 +8,7 @@ import { files, setFiles } from '../platform/files';
 import { createMemoryKeyValueStore } from '../platform/memory_key_value_store';
 import { createNodeFiles } from '../platform/node_files';
 import { createPreferences, setPreferences } from '../platform/preferences';
+import { CommitWatch, watchCommits } from '../testing/commit_watch';
 import { until } from '../testing/until';
 import { ClosetImagePicker } from './closet_image_picker';
 
@@ -35,11 +36,13 @@ afterEach(async () => {
 
 async function open(onClose: (path: string | null) => void) {
   render(
-    <ClosetImagePicker
-      title="Select from Closet"
-      categories={['upper', 'bottom', 'full']}
-      onClose={onClose}
-    />,
+    <CommitWatch>
+      <ClosetImagePicker
+        title="Select from Closet"
+        categories={['upper', 'bottom', 'full']}
+        onClose={onClose}
+      />
+    </CommitWatch>,
   );
   // The stored images are real files: their loading takes as long as the disk does.
   await until(() => screen.queryByLabelText('Loading') === null);
@@ -68,5 +71,23 @@ describe('ClosetImagePicker', () => {
     expect(screen.getByText('Tap an image to select')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Close' }));
     expect(onClose).toHaveBeenCalledWith(null);
+  });
+
+  it('shows what the store holds after each change while it is open, quietly', async () => {
+    const onClose = jest.fn();
+    await open(onClose);
+    expect(screen.getByText('No images in this category')).toBeTruthy();
+    let sawLoading = false;
+    const stop = watchCommits(() => {
+      if (screen.queryByLabelText('Loading')) sawLoading = true;
+    });
+
+    const added = await photo('a.jpg');
+    await ClosetService.addImage('upper', added);
+    await until(() => screen.queryByRole('button', { name: 'Upper 1' }) !== null);
+    stop();
+    expect(sawLoading).toBe(false);
+    fireEvent.press(screen.getByRole('button', { name: 'Upper 1' }));
+    expect(onClose).toHaveBeenCalledWith(added);
   });
 });

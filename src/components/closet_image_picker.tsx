@@ -1,5 +1,5 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { useEffect, useMemo, useState, type ComponentType } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, type ComponentType } from 'react';
 import {
   ActivityIndicator,
   Modal,
@@ -25,6 +25,7 @@ import {
   type IconProps,
 } from './icons';
 import { useLocalizations } from './localizations_context';
+import { useReloadWhenShownOrChanged } from './store_reload';
 
 const pink = '#FF69B4';
 const dimmedWhite = 'rgba(255, 255, 255, 0.6)';
@@ -67,27 +68,42 @@ export function ClosetImagePicker({ title, categories, onClose }: ClosetImagePic
   const { height: windowHeight } = useWindowDimensions();
   const [images, setImages] = useState<ImagesByCategory>(new Map());
   const [loading, setLoading] = useState(true);
+  const shown = useRef(true);
+  const loads = useRef(0);
 
-  useEffect(() => {
-    let shown = true;
-    const _loadImages = async () => {
-      setLoading(true);
+  const _loadImages = useCallback(
+    async (showLoading: boolean) => {
+      // Only the latest load is shown: an earlier one may have read the lists before a change.
+      const load = ++loads.current;
+      const latest = () => shown.current && load === loads.current;
+      if (showLoading) setLoading(true);
       try {
         const loaded = new Map<ClosetCategory, readonly string[]>();
         for (const category of categories) {
           loaded.set(category, await ClosetService.getImages(category));
         }
-        if (shown) setImages(loaded);
+        if (latest()) setImages(loaded);
       } catch (error) {
         console.log('Error loading closet images: ' + String(error));
       }
-      if (shown) setLoading(false);
-    };
-    void _loadImages();
+      if (latest()) setLoading(false);
+    },
+    [categories],
+  );
+
+  useEffect(() => {
+    shown.current = true;
+    // The indicator is already on for the first load, so this sets nothing new.
+    // eslint-disable-next-line react-hooks/set-state-in-effect
+    void _loadImages(true);
     return () => {
-      shown = false;
+      shown.current = false;
     };
-  }, [categories]);
+  }, [_loadImages]);
+
+  // The pages stay while the lists are read again.
+  const reloadQuietly = useCallback(() => _loadImages(false), [_loadImages]);
+  useReloadWhenShownOrChanged(ClosetService.changes, reloadQuietly);
 
   const pages = useMemo(
     () =>

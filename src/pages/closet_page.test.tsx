@@ -2,9 +2,11 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { Modal } from 'react-native';
+import { useState } from 'react';
+import { Modal, Pressable, Text } from 'react-native';
 
 import { closetAssetsPreloadedKey, ClosetService } from '../common/closet_service';
+import { ScreenActivityContext } from '../components/screen_activity';
 import { SnackBarHost } from '../components/snack_bar';
 import { files, setFiles } from '../platform/files';
 import type { ImagePickerFacility } from '../platform/image_picker_facility';
@@ -12,18 +14,20 @@ import { setImagePicker } from '../platform/image_picker';
 import { createMemoryKeyValueStore } from '../platform/memory_key_value_store';
 import { createNodeFiles } from '../platform/node_files';
 import { createPreferences, setPreferences } from '../platform/preferences';
+import { CommitWatch, watchCommits } from '../testing/commit_watch';
+import { until } from '../testing/until';
 import { ClosetPage } from './closet_page';
 
 let root: string;
+let store: ReturnType<typeof createMemoryKeyValueStore>;
 let picks: Parameters<ImagePickerFacility['pickImage']>[];
 let answers: (string | null | Error)[];
 
 beforeEach(async () => {
   root = mkdtempSync(path.join(os.tmpdir(), 'closet-page-'));
   setFiles(createNodeFiles(root));
-  setPreferences(
-    createPreferences(createMemoryKeyValueStore({ [closetAssetsPreloadedKey]: 'true' })),
-  );
+  store = createMemoryKeyValueStore({ [closetAssetsPreloadedKey]: 'true' });
+  setPreferences(createPreferences(store));
   ClosetService.resetForTests();
   picks = [];
   answers = [];
@@ -54,6 +58,21 @@ async function pickedPhoto(name: string) {
   const file = `/tmp/${name}.jpg`;
   await files().writeBytes(file, Uint8Array.of(0xff, 0xd8, 0xff, name.length));
   return file;
+}
+
+// The open dialog: the screen has one at most.
+const dialog = () => within(screen.UNSAFE_getByType(Modal));
+const logged = (line: string) =>
+  jest.mocked(console.log).mock.calls.some(([text]) => text === line);
+
+async function addUpperPhoto() {
+  answers.push(await pickedPhoto('picked'));
+  fireEvent.press(screen.getByLabelText('Add to Upper'));
+}
+
+function deleteFirstUpper() {
+  fireEvent(screen.getByLabelText('Upper image 1'), 'longPress');
+  fireEvent.press(dialog().getByLabelText('Delete'));
 }
 
 async function renderCloset() {
@@ -124,7 +143,6 @@ describe('ClosetPage', () => {
 
   it('deletes an image only after the confirmation, with its file', async () => {
     await renderCloset();
-    const dialog = () => within(screen.UNSAFE_getByType(Modal));
     fireEvent(screen.getByLabelText('Upper image 1'), 'longPress');
     expect(dialog().getByText('Delete Image')).toBeTruthy();
     expect(dialog().getByText('Are you sure you want to delete this image?')).toBeTruthy();
@@ -138,4 +156,76 @@ describe('ClosetPage', () => {
     expect(await ClosetService.getImages('upper')).toEqual(['/documents/closet/upper_upper2.png']);
     expect(await files().exists('/documents/closet/upper_upper1.png')).toBe(false);
   });
+
+  it.each([
+    ['an add', addUpperPhoto, 'adding', deleteFirstUpper, 'Image deleted'],
+    ['a delete', deleteFirstUpper, 'removing', addUpperPhoto, 'Image added to closet!'],
+  ])('says nothing when the store refuses %s', async (_, refused, failing, taken, message) => {
+    // Without a host on show, messages go to the log, where the test reads them in order.
+    render(<ClosetPage />);
+    await screen.findByLabelText('Upper image 2');
+    const { setItem } = store;
+    store.setItem = () => Promise.reject(new Error('disk full'));
+    await refused();
+    await until(() => logged(`[Closet] Error ${failing} image: Error: disk full`));
+    store.setItem = setItem;
+    expect(screen.getByLabelText('Upper image 2')).toBeTruthy();
+    expect(screen.queryByLabelText('Upper image 3')).toBeNull();
+
+    // A change the store takes afterwards: its message is the first the screen gives.
+    await taken();
+    await until(() => logged(`[SnackBar] ${message}`));
+    const messages = jest
+      .mocked(console.log)
+      .mock.calls.map(([line]) => String(line))
+      .filter((line) => line.startsWith('[SnackBar]'));
+    expect(messages).toEqual([`[SnackBar] ${message}`]);
+  });
+
+  it('shows what the store holds after each change and each time the tab comes into view, quietly', async () => {
+    render(<ClosetTab />);
+    await screen.findByLabelText('Upper image 2');
+    let sawLoading = false;
+    const stop = watchCommits(() => {
+      if (screen.queryByLabelText('Loading')) sawLoading = true;
+    });
+
+    // Adds and removes made elsewhere, as the examples' preload makes them.
+    const third = '/documents/closet/upper_upper3.png';
+    await files().writeBytes(third, Uint8Array.of(0x89, 0x50));
+    await ClosetService.addImage('upper', third);
+    await until(() => screen.queryByLabelText('Upper image 3') !== null);
+    await ClosetService.removeImage('upper', third);
+    await until(() => screen.queryByLabelText('Upper image 3') === null);
+
+    // While another tab is shown: an add shows before the tab does, and a file gone behind the
+    // store's back when it comes into view.
+    fireEvent.press(screen.getByLabelText('Switch tab'));
+    await files().writeBytes(third, Uint8Array.of(0x89, 0x50));
+    await ClosetService.addImage('upper', third);
+    await until(() => screen.queryByLabelText('Upper image 3') !== null);
+    await files().delete('/documents/closet/upper_upper1.png');
+    fireEvent.press(screen.getByLabelText('Switch tab'));
+    await until(() => screen.queryByLabelText('Upper image 3') === null);
+    expect(screen.getByLabelText('Upper image 2')).toBeTruthy();
+    stop();
+    expect(sawLoading).toBe(false);
+  });
 });
+
+/** The Closet tab with a switch for whether it is the tab shown. */
+function ClosetTab() {
+  const [shown, setShown] = useState(true);
+  return (
+    <>
+      <ScreenActivityContext.Provider value={shown}>
+        <CommitWatch>
+          <ClosetPage />
+        </CommitWatch>
+      </ScreenActivityContext.Provider>
+      <Pressable accessibilityLabel="Switch tab" onPress={() => setShown((value) => !value)}>
+        <Text>tab</Text>
+      </Pressable>
+    </>
+  );
+}

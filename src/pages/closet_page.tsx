@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -17,8 +17,9 @@ import {
 } from '../components/icons';
 import { useLocalizations } from '../components/localizations_context';
 import { showSnackBar } from '../components/snack_bar';
-import { useThemeColors } from '../components/theme_context';
+import { useReloadWhenShownOrChanged } from '../components/store_reload';
 import { useStillShown } from '../components/still_shown';
+import { useThemeColors } from '../components/theme_context';
 import { imagePicker } from '../platform/image_picker';
 import { addPickedClosetPhoto, closetPickOptions } from './closet_additions';
 
@@ -40,6 +41,7 @@ export function ClosetPage() {
   const [loadedOnce, setLoadedOnce] = useState(false);
   const [deleting, setDeleting] = useState<{ category: ClosetCategory; path: string } | null>(null);
   const shownRef = useStillShown();
+  const loads = useRef(0);
 
   const pages = useMemo<readonly CategoryPage<ClosetCategory>[]>(
     () => [
@@ -51,33 +53,43 @@ export function ClosetPage() {
     [l10n],
   );
 
-  const _loadImages = useCallback(async () => {
-    setLoading(true);
-    try {
-      const loaded: Record<ClosetCategory, string[]> = {
-        upper: [],
-        bottom: [],
-        full: [],
-        user: [],
-      };
-      for (const category of categoryOrder) {
-        loaded[category] = await ClosetService.getImages(category);
+  const _loadImages = useCallback(
+    async (showLoading = true) => {
+      // Only the latest load is shown: an earlier one may have read the lists before a change.
+      const load = ++loads.current;
+      const latest = () => shownRef.current && load === loads.current;
+      if (showLoading) setLoading(true);
+      try {
+        const loaded: Record<ClosetCategory, string[]> = {
+          upper: [],
+          bottom: [],
+          full: [],
+          user: [],
+        };
+        for (const category of categoryOrder) {
+          loaded[category] = await ClosetService.getImages(category);
+        }
+        if (!latest()) return;
+        setImages(loaded);
+        setLoadedOnce(true);
+        setLoading(false);
+      } catch (error) {
+        console.log('Error loading closet images: ' + String(error));
+        if (latest()) setLoading(false);
       }
-      if (!shownRef.current) return;
-      setImages(loaded);
-      setLoadedOnce(true);
-    } catch (error) {
-      console.log('Error loading closet images: ' + String(error));
-    } finally {
-      if (shownRef.current) setLoading(false);
-    }
-  }, [shownRef]);
+    },
+    [shownRef],
+  );
 
   useEffect(() => {
     // The indicator is already on for the first load, so this sets nothing new.
     // eslint-disable-next-line react-hooks/set-state-in-effect
     void _loadImages();
   }, [_loadImages]);
+
+  // The pages stay while the lists are read again.
+  const reloadQuietly = useCallback(() => _loadImages(false), [_loadImages]);
+  useReloadWhenShownOrChanged(ClosetService.changes, reloadQuietly);
 
   const _addImage = async (category: ClosetCategory) => {
     try {

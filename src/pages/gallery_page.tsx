@@ -19,8 +19,9 @@ import { galleryAccent, GalleryTile } from '../components/gallery_tile';
 import { BinIcon, PhotoLibraryIcon } from '../components/icons';
 import { useLocalizations } from '../components/localizations_context';
 import { showSnackBar } from '../components/snack_bar';
-import { useThemeColors } from '../components/theme_context';
+import { useReloadWhenShownOrChanged } from '../components/store_reload';
 import { useStillShown } from '../components/still_shown';
+import { useThemeColors } from '../components/theme_context';
 import { localeKeyOf } from '../l10n/app_localizations';
 import { galleryColumns, galleryGridLayout, gallerySpacing, intoRows } from './gallery_grid_layout';
 import {
@@ -55,18 +56,22 @@ export function GalleryPage() {
   const [confirming, setConfirming] = useState(false);
   const shownRef = useStillShown();
   const detailOpen = useRef(false);
+  const loads = useRef(0);
 
   const _loadItems = useCallback(
     async (showLoading = true) => {
+      // Only the latest load is shown: an earlier one may have read the list before a change.
+      const load = ++loads.current;
+      const latest = () => shownRef.current && load === loads.current;
       if (showLoading) setLoading(true);
       try {
         const loaded = await GalleryService.getItems();
-        if (!shownRef.current) return;
+        if (!latest()) return;
         setItems(loaded);
-        if (showLoading) setLoading(false);
+        setLoading(false);
       } catch (error) {
         console.log('[GalleryPage] Error loading items: ' + String(error));
-        if (shownRef.current && showLoading) setLoading(false);
+        if (latest()) setLoading(false);
       }
     },
     [shownRef],
@@ -89,6 +94,11 @@ export function GalleryPage() {
       }),
     [navigation, _loadItems],
   );
+
+  // The tiles stay while the list is read again, so neither the indicator nor the empty state
+  // flashes.
+  const reloadQuietly = useCallback(() => _loadItems(false), [_loadItems]);
+  useReloadWhenShownOrChanged(GalleryService.changes, reloadQuietly);
 
   const language = localeKeyOf(l10n.locale);
   const shownLanguage = useRef(language);

@@ -13,6 +13,7 @@ import { GalleryService, type GalleryItem } from '../common/gallery_service';
 import { formatMonthDayYear } from '../common/month_day_year';
 import { realScheduler, setScheduler } from '../common/scheduler';
 import { LocalizationsContext } from '../components/localizations_context';
+import { ScreenActivityContext } from '../components/screen_activity';
 import { SnackBarHost } from '../components/snack_bar';
 import { AppLocalizations } from '../l10n/app_localizations';
 import { files, setFiles } from '../platform/files';
@@ -23,6 +24,8 @@ import { createPreferences, setPreferences } from '../platform/preferences';
 import { setShareSheet } from '../platform/share_sheet';
 import { GalleryDetailPage } from './gallery_detail_page';
 import { GalleryPage } from './gallery_page';
+import { CommitWatch, watchCommits } from '../testing/commit_watch';
+import { until } from '../testing/until';
 import type { RootStackParamList } from './routes';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -63,24 +66,33 @@ async function saveResults(count: number, options: { withModelPhoto?: boolean } 
 
 function Harness({ initial }: { initial?: { itemId: string } }) {
   const [language, setLanguage] = useState('en');
+  // Whether the Gallery tab is the one shown, as the main navigation tells its tabs.
+  const [shown, setShown] = useState(true);
   return (
     <LocalizationsContext.Provider value={new AppLocalizations({ languageCode: language })}>
-      <NavigationContainer ref={navigation}>
-        <Stack.Navigator
-          screenOptions={{ headerShown: false, animation: 'none' }}
-          initialRouteName={initial ? 'GalleryDetail' : 'MainNavigation'}
-        >
-          <Stack.Screen name="MainNavigation" component={GalleryPage} />
-          <Stack.Screen
-            name="GalleryDetail"
-            component={GalleryDetailPage}
-            initialParams={initial}
-          />
-        </Stack.Navigator>
-      </NavigationContainer>
+      <ScreenActivityContext.Provider value={shown}>
+        <CommitWatch>
+          <NavigationContainer ref={navigation}>
+            <Stack.Navigator
+              screenOptions={{ headerShown: false, animation: 'none' }}
+              initialRouteName={initial ? 'GalleryDetail' : 'MainNavigation'}
+            >
+              <Stack.Screen name="MainNavigation" component={GalleryPage} />
+              <Stack.Screen
+                name="GalleryDetail"
+                component={GalleryDetailPage}
+                initialParams={initial}
+              />
+            </Stack.Navigator>
+          </NavigationContainer>
+        </CommitWatch>
+      </ScreenActivityContext.Provider>
       <SnackBarHost />
       <Pressable accessibilityLabel="Switch to German" onPress={() => setLanguage('de')}>
         <Text>de</Text>
+      </Pressable>
+      <Pressable accessibilityLabel="Switch tab" onPress={() => setShown((value) => !value)}>
+        <Text>tab</Text>
       </Pressable>
     </LocalizationsContext.Provider>
   );
@@ -92,6 +104,26 @@ const checked = (element: ReturnType<typeof screen.getByLabelText>) =>
   element.props.accessibilityState?.checked === true;
 // The open dialog: each screen has one.
 const dialog = () => within(screen.UNSAFE_getByType(Modal));
+
+/**
+ * Follows every commit of the screens from now on: whether the indicator showed, and whether the empty state
+ * showed once tiles had been shown.
+ */
+function watchScreen() {
+  const seen = { loading: false, emptyAfterTiles: false };
+  let tilesShown = screen.queryAllByLabelText(/, image \d+$/).length > 0;
+  const look = () => {
+    if (screen.queryByLabelText('Loading')) seen.loading = true;
+    if (screen.queryAllByLabelText(/, image \d+$/).length > 0) tilesShown = true;
+    else if (tilesShown && screen.queryByText('No saved images yet')) seen.emptyAfterTiles = true;
+  };
+  const stop = watchCommits(look);
+  return () => {
+    stop();
+    look();
+    return seen;
+  };
+}
 
 describe('GalleryPage', () => {
   it('shows the empty state with the Select toggle when nothing is saved', async () => {
@@ -168,12 +200,49 @@ describe('GalleryPage', () => {
     fireEvent.press(screen.getByLabelText('Back'));
     expect(await screen.findByText('Renamed')).toBeTruthy();
 
-    await saveResults(1);
+    // A result file gone behind the store's back is no change the store announces.
+    await files().delete(item.resultImagePath);
     await act(async () => undefined);
-    expect(screen.queryByLabelText(/image 2$/)).toBeNull();
+    expect(screen.getByLabelText(/image 1$/)).toBeTruthy();
     fireEvent.press(screen.getByLabelText('Switch to German'));
-    expect(await screen.findByLabelText(/image 2$/)).toBeTruthy();
+    expect(await screen.findByText('Noch keine gespeicherten Bilder')).toBeTruthy();
     expect(screen.queryByLabelText('Loading')).toBeNull();
+  });
+
+  it('shows each save, rename and delete of the store at once, the tiles staying meanwhile', async () => {
+    render(<Harness />);
+    await screen.findByText('No saved images yet');
+    const seen = watchScreen();
+
+    const [first] = await saveResults(1);
+    expect(await screen.findByLabelText(/image 1$/)).toBeTruthy();
+    const [second] = await saveResults(1);
+    await screen.findByLabelText(/image 2$/);
+    expect(await GalleryService.updateItemTitle(first.id, 'Renamed')).toBe(true);
+    await screen.findByText('Renamed');
+    expect(await GalleryService.deleteItem(second.id)).toBe(true);
+    await until(() => screen.queryByLabelText(/image 2$/) === null);
+    expect(tileOf(first.copyWith({ title: 'Renamed' }), 1)).toBeTruthy();
+    expect(seen()).toEqual({ loading: false, emptyAfterTiles: false });
+  });
+
+  it('keeps up while another tab is shown, and reads the list again when it comes into view', async () => {
+    render(<Harness />);
+    await screen.findByText('No saved images yet');
+    fireEvent.press(screen.getByLabelText('Switch tab'));
+    const seen = watchScreen();
+
+    // Saved while another tab is shown: there before the tab is, so no empty state shows first.
+    const [, older] = await saveResults(2);
+    await until(() => screen.queryByLabelText(/image 2$/) !== null);
+    // Gone behind the store's back, which announces nothing.
+    await files().delete(older.resultImagePath);
+    await act(async () => undefined);
+    expect(screen.getByLabelText(/image 2$/)).toBeTruthy();
+    fireEvent.press(screen.getByLabelText('Switch tab'));
+    await until(() => screen.queryByLabelText(/image 2$/) === null);
+    expect(screen.getByLabelText(/image 1$/)).toBeTruthy();
+    expect(seen()).toEqual({ loading: false, emptyAfterTiles: false });
   });
 });
 

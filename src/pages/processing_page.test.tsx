@@ -3,13 +3,28 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
+import { ApiService } from '../common/api_service';
+import { GalleryService } from '../common/gallery_service';
 import { heldResult } from '../common/result_holder';
+import { hasReviewedKey } from '../common/review_service';
+import { files } from '../platform/files';
+import { preferences } from '../platform/preferences';
 import { backendAnswer } from '../testing/backend_stand_in';
+import { CommitWatch, watchCommits } from '../testing/commit_watch';
+import { fakeExpoStoreReview } from '../testing/fake_expo_store_review';
+import { heldAnswer } from '../testing/scripted_server';
+import { heldScheduler } from '../testing/service_fixtures';
 import { base64Of, photoBytes, photoPaths } from '../testing/try_on_fixtures';
 import { setUpTryOnScreenWorld } from '../testing/try_on_screen';
 import { until } from '../testing/until';
+import { progressLines } from './processing_lines';
 import { ProcessingPage } from './processing_page';
 import type { RootStackParamList } from './routes';
+
+jest.mock(
+  'expo-store-review',
+  () => jest.requireActual('../testing/fake_expo_store_review').fakeExpoStoreReview,
+);
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 const navigation = createNavigationContainerRef<RootStackParamList>();
@@ -29,23 +44,32 @@ function ResultEdit({ route }: { route: { params: { resultId: string; garmentTyp
 function openProcessing(params: RootStackParamList['Processing']) {
   render(
     // Opened from the home screen, as the start button does.
-    <NavigationContainer
-      ref={navigation}
-      initialState={{
-        index: 1,
-        routes: [{ name: 'MainNavigation' }, { name: 'Processing', params }],
-      }}
-    >
-      <Stack.Navigator screenOptions={{ headerShown: false }}>
-        <Stack.Screen name="MainNavigation" component={Home} />
-        <Stack.Screen name="Processing" component={ProcessingPage} />
-        <Stack.Screen name="ResultEdit" component={ResultEdit as never} />
-      </Stack.Navigator>
-    </NavigationContainer>,
+    <CommitWatch>
+      <NavigationContainer
+        ref={navigation}
+        initialState={{
+          index: 1,
+          routes: [{ name: 'MainNavigation' }, { name: 'Processing', params }],
+        }}
+      >
+        <Stack.Navigator screenOptions={{ headerShown: false }}>
+          <Stack.Screen name="MainNavigation" component={Home} />
+          <Stack.Screen name="Processing" component={ProcessingPage} />
+          <Stack.Screen name="ResultEdit" component={ResultEdit as never} />
+        </Stack.Navigator>
+      </NavigationContainer>
+    </CommitWatch>,
   );
 }
 
 const world = setUpTryOnScreenWorld();
+const fullInputs = {
+  modelImagePath: photoPaths.model,
+  garmentImagePath: photoPaths.garment,
+  garmentType: 'full',
+};
+const logged = (line: string) =>
+  jest.mocked(console.log).mock.calls.some(([text]) => text === line);
 
 describe('the processing screen', () => {
   it('encodes top and bottom for two-piece and replaces itself by the result', async () => {
@@ -84,4 +108,74 @@ describe('the processing screen', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Back' }));
     await until(() => screen.queryByText('Home screen') !== null);
   });
+
+  it.each([
+    ['stored in the gallery', false],
+    ['whose gallery save returns false', true],
+  ])('opens a result %s and asks for a review 2 s later', async (_, galleryBlocked) => {
+    fakeExpoStoreReview.reset();
+    await preferences().setBool(hasReviewedKey, false);
+    const clock = heldScheduler();
+    ApiService.setScheduler(clock);
+    // A file where the gallery's folder goes: the store cannot save.
+    if (galleryBlocked) await files().writeBytes('/documents/gallery', Uint8Array.of(0));
+    world().backend.enqueue(
+      backendAnswer(10000, { task_id: 't1' }),
+      backendAnswer(10000, { status: 'done', binary_data_base64: [result] }),
+    );
+    openProcessing(fullInputs);
+    await until(() => screen.queryByText(/^Result /) !== null);
+    expect(logged(`🎨 [ProcessingPage] 图库保存: ${!galleryBlocked}`)).toBe(true);
+    expect(await GalleryService.getItems()).toHaveLength(galleryBlocked ? 0 : 1);
+    await until(() => clock.waits.length === 1);
+    expect(clock.waits.map((wait) => wait.ms)).toEqual([2000]);
+    expect(fakeExpoStoreReview.requests).toBe(0);
+    clock.waits[0].end();
+    await until(() => fakeExpoStoreReview.requests === 1);
+  });
+
+  it('changes the progress line every 5 s while it works, and no more after a failure', async () => {
+    // Only the line timer runs on the test's clock; files and sockets keep real time.
+    jest.useFakeTimers({ doNotFake: fakeableExceptIntervals });
+    try {
+      const poll = heldAnswer();
+      world().backend.enqueue(backendAnswer(10000, { task_id: 't1' }), poll.answer);
+      openProcessing(fullInputs);
+      await until(() => world().backend.requests.length === 2);
+      const shownLine = () => progressLines.findIndex((line) => screen.queryByText(line));
+      expect(shownLine()).toBe(0);
+      act(() => jest.advanceTimersByTime(4999));
+      expect(shownLine()).toBe(0);
+      for (const next of [1, 2, 3, 0]) {
+        act(() => jest.advanceTimersByTime(next === 1 ? 1 : 5000));
+        expect(shownLine()).toBe(next);
+      }
+
+      poll.release(backendAnswer(50001, undefined, { message: 'Service busy' }));
+      await until(() => screen.queryByText('Processing failed') !== null);
+      let commits = 0;
+      const stop = watchCommits(() => commits++);
+      act(() => jest.advanceTimersByTime(20000));
+      stop();
+      expect(commits).toBe(0);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
 });
+
+const fakeableExceptIntervals: FakeableAPI[] = [
+  'Date',
+  'hrtime',
+  'nextTick',
+  'performance',
+  'queueMicrotask',
+  'requestAnimationFrame',
+  'cancelAnimationFrame',
+  'requestIdleCallback',
+  'cancelIdleCallback',
+  'setImmediate',
+  'clearImmediate',
+  'setTimeout',
+  'clearTimeout',
+];

@@ -1,13 +1,21 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { existsSync } from 'node:fs';
+import path from 'node:path';
 import { Text } from 'react-native';
 
+import { ApiService } from '../common/api_service';
 import { GalleryService } from '../common/gallery_service';
+import { hasReviewedKey } from '../common/review_service';
 import { SnackBarHost } from '../components/snack_bar';
 import { files, joinPath } from '../platform/files';
 import { setPhotoAlbum } from '../platform/photo_album';
+import { preferences } from '../platform/preferences';
 import { backendAnswer } from '../testing/backend_stand_in';
+import { fakeExpoStoreReview } from '../testing/fake_expo_store_review';
+import { heldAnswer } from '../testing/scripted_server';
+import { heldScheduler } from '../testing/service_fixtures';
 import { base64Of, photoPaths } from '../testing/try_on_fixtures';
 import { setUpTryOnScreenWorld } from '../testing/try_on_screen';
 import { until } from '../testing/until';
@@ -15,6 +23,11 @@ import { imageDataUri, unreadableResultText } from '../common/result_image';
 import { ResultEditPage, ResultEditor } from './result_edit_page';
 import { cleanBase64, tempEditName } from './result_edit_operations';
 import type { RootStackParamList } from './routes';
+
+jest.mock(
+  'expo-store-review',
+  () => jest.requireActual('../testing/fake_expo_store_review').fakeExpoStoreReview,
+);
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -38,6 +51,23 @@ const idle = () => until(() => screen.queryByText('Processing...') === null);
 
 function open(firstResult = first) {
   render(<ResultEditor firstResult={firstResult} inputs={inputs} onLeave={jest.fn()} />);
+}
+
+const tool = (name: string) => screen.getByRole('tab', { name });
+const logged = (line: string) =>
+  jest.mocked(console.log).mock.calls.some(([text]) => text === line);
+const startedTask = backendAnswer(10000, { task_id: 't2' });
+
+function startEdit() {
+  fireEvent.press(tool('Age Transform'));
+  fireEvent.press(screen.getByRole('button', { name: 'Old (70)' }));
+}
+
+async function regenerate() {
+  fireEvent.press(screen.getByRole('button', { name: 'Regenerate' }));
+  await act(async () => {
+    fireEvent.press(screen.getByRole('button', { name: 'Regenerate with the same photos' }));
+  });
 }
 
 describe('the result edit screen', () => {
@@ -172,6 +202,99 @@ describe('the result edit screen', () => {
     const [item] = await GalleryService.getItems();
     expect(base64Of(await files().readBytes(item.resultImagePath))).toBe(edited);
     expect(restoreButton()).toBeEnabled();
+  });
+});
+
+describe('a regeneration that fails', () => {
+  it.each([
+    ["the service's message", backendAnswer(50001, undefined, { message: 'Service busy' })],
+    ['"Regeneration failed" for a success without a picture', backendAnswer(10000)],
+  ])('shows %s, keeps the picture, clears the tool and stores nothing', async (_, poll) => {
+    open();
+    fireEvent.press(tool('Age Transform'));
+    world().backend.enqueue(startedTask, poll);
+    await regenerate();
+    await until(() => screen.queryByRole('alert') !== null);
+    const message = (poll.body as { message?: string }).message ?? 'Regeneration failed';
+    expect(screen.getByRole('alert')).toHaveTextContent(message);
+    expect(shownImage()).toBe(imageDataUri(first));
+    expect(tool('Age Transform')).not.toBeSelected();
+    expect(screen.queryByRole('button', { name: 'Old (70)' })).toBeNull();
+    expect(restoreButton()).toBeDisabled();
+    expect(await GalleryService.getItems()).toEqual([]);
+  });
+});
+
+describe('while the service works', () => {
+  it.each([
+    ['an edit', startEdit, [], 'Processing...'],
+    ['a regeneration', regenerate, [startedTask], 'Regenerating...'],
+  ])(
+    'during %s the toolbar ignores taps and Regenerate is hidden',
+    async (_, start, before, busy) => {
+      open();
+      const held = heldAnswer();
+      world().backend.enqueue(...before, held.answer);
+      await start();
+      await until(() => world().backend.requests.length === before.length + 1);
+      const selectedTools = () =>
+        screen.queryAllByRole('tab', { selected: true }).map((tab) => tab.props.accessibilityLabel);
+      const selected = selectedTools();
+      fireEvent.press(tool('Cartoonize'));
+      expect(selectedTools()).toEqual(selected);
+      expect(screen.getByText(busy)).toBeTruthy();
+      expect(screen.queryByRole('button', { name: 'Regenerate' })).toBeNull();
+
+      held.release(backendAnswer(50001, undefined, { message: 'Service busy' }));
+      await until(() => screen.queryByRole('alert') !== null);
+      expect(screen.getByRole('button', { name: 'Regenerate' })).toBeTruthy();
+    },
+  );
+
+  it('drops a regeneration the user left: its result is not stored', async () => {
+    open();
+    const poll = heldAnswer();
+    world().backend.enqueue(startedTask, poll.answer);
+    await regenerate();
+    await until(() => world().backend.requests.length === 2);
+    screen.unmount();
+    poll.release(backendAnswer(10000, { status: 'done', binary_data_base64: [edited] }));
+    await until(() => logged('🔄 Backend poll 1/120: done'));
+    expect(logged('[Gallery] 🚀 开始保存图片...')).toBe(false);
+    expect(await GalleryService.getItems()).toEqual([]);
+  });
+
+  it('still removes the temporary file of an edit the user left', async () => {
+    open();
+    const answer = heldAnswer();
+    world().backend.enqueue(answer.answer);
+    startEdit();
+    await until(() => world().backend.requests.length === 1);
+    const temporary = path.join(world().tempRoot, files().temporaryDirectory, tempEditName);
+    expect(existsSync(temporary)).toBe(true);
+    screen.unmount();
+    answer.release(editAnswer(edited));
+    await until(() => !existsSync(temporary));
+  });
+});
+
+describe('the review prompt', () => {
+  beforeEach(async () => {
+    fakeExpoStoreReview.reset();
+    await preferences().setBool(hasReviewedKey, false);
+  });
+
+  it('is asked for 1 s after a successful edit', async () => {
+    const clock = heldScheduler();
+    ApiService.setScheduler(clock);
+    open();
+    world().backend.enqueue(editAnswer(edited));
+    startEdit();
+    await until(() => clock.waits.length === 1);
+    expect(clock.waits.map((wait) => wait.ms)).toEqual([1000]);
+    expect(fakeExpoStoreReview.requests).toBe(0);
+    clock.waits[0].end();
+    await until(() => fakeExpoStoreReview.requests === 1);
   });
 });
 

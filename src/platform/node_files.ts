@@ -5,8 +5,10 @@ import type { FileStore } from './file_store';
 
 /**
  * Files under a real folder: app paths such as "/documents/x.png" live at `<root>/documents/x.png`.
+ * A documents directory deeper in the root, as a phone's "/Application/<UUID>/Documents", lets
+ * tests move the app's container as a phone update does.
  */
-export function createNodeFiles(root: string) {
+export function createNodeFiles(root: string, documentsDirectory = '/documents') {
   // Resolving against "/" first clamps ".." so no app path leaves the root.
   const real = (appPath: string) => path.join(root, path.posix.resolve('/', appPath));
   const exists = async (p: string) => {
@@ -18,7 +20,7 @@ export function createNodeFiles(root: string) {
     }
   };
   return {
-    documentsDirectory: '/documents',
+    documentsDirectory,
     temporaryDirectory: '/tmp',
     exists,
     existAll: (paths) => Promise.all(paths.map(exists)),

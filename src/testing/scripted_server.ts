@@ -26,7 +26,15 @@ export interface ReceivedRequest {
   body: unknown;
 }
 
-export type Responder = (request: ReceivedRequest) => ScriptedResponse;
+/** Gives the answer to a request; a promise holds the answer back until it settles. */
+export type Responder = (request: ReceivedRequest) => ScriptedResponse | Promise<ScriptedResponse>;
+
+/** An answer held back until the test gives it: enqueue `answer`, later call `release`. */
+export function heldAnswer() {
+  let release!: (response: ScriptedResponse) => void;
+  const given = new Promise<ScriptedResponse>((resolve) => (release = resolve));
+  return { answer: () => given, release };
+}
 
 function parseQuery(search: string): [string, string][] {
   if (search === '') return [];
@@ -122,7 +130,8 @@ export class ScriptedServer {
       },
     };
     this.requests.push(request);
-    let response = this.inspect?.(request);
+    let response: ScriptedResponse | Promise<ScriptedResponse> | undefined =
+      this.inspect?.(request);
     if (response === undefined) {
       const next = this.queue.shift() ?? this.fallback;
       if (next === undefined) this.unexpected.push(request);
@@ -131,7 +140,8 @@ export class ScriptedServer {
           ? next(request)
           : (next ?? { status: 500, body: { message: 'no scripted answer' } });
     }
-    this.send(res, response);
+    if (response instanceof Promise) void response.then((given) => this.send(res, given));
+    else this.send(res, response);
   }
 
   private send(res: http.ServerResponse, response: ScriptedResponse): void {

@@ -15,6 +15,17 @@ export function instantScheduler(now = Date.UTC(2024, 2, 5, 12, 0, 0)) {
   return scheduler;
 }
 
+/** A scheduler whose waits last until the test ends them, in the order they began. */
+export function heldScheduler(now = Date.UTC(2024, 2, 5, 12, 0, 0)) {
+  const waits: { ms: number; end(): void }[] = [];
+  const scheduler: Scheduler & { waits: typeof waits } = {
+    waits,
+    sleep: (ms) => new Promise<void>((resolve) => waits.push({ ms, end: resolve })),
+    now: () => now,
+  };
+  return scheduler;
+}
+
 /** Installs preferences over a fresh in-memory store and returns the store. */
 export function useMemoryPreferences(initial: Record<string, string> = {}) {
   const store = createMemoryKeyValueStore(initial);

@@ -1,4 +1,5 @@
 import { ApiService } from '../common/api_service';
+import { GalleryService } from '../common/gallery_service';
 import { hasReviewedKey } from '../common/review_service';
 import { preferences } from '../platform/preferences';
 import { instantScheduler } from './service_fixtures';
@@ -12,8 +13,10 @@ export function setUpTryOnScreenWorld(): () => TryOnWorld {
   let world: TryOnWorld | undefined;
   beforeEach(async () => {
     world = await startTryOnWorld();
+    // The store would keep the preferences of the test before.
+    GalleryService.resetForTests();
     ApiService.setScheduler(instantScheduler());
-    // The review prompt's own tests cover it; here it would wait after each success.
+    // The review prompt's own tests cover it; here it would add a wait after each success.
     await preferences().setBool(hasReviewedKey, true);
     jest.spyOn(console, 'log').mockImplementation(() => {});
   });
