@@ -2,15 +2,15 @@
 // and seeded records in the gallery, their detail screen, selection and deletion; the closet's
 // pages with an added photo, offered again by the model slot's chooser, and a deleted example.
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
-import type { Browser, Locator, Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
 import { expectAccessible } from './support/accessibility';
 import { button, examplePhotos } from './support/app_controls';
-import { launchBrowser, openPhonePage, seedStorage, type PhonePage } from '../browser/browser';
-import { distFolder } from './support/dist';
-import { serveAppEnvironment, startDemoRelay, type DemoRelay } from '../browser/demo_relay';
+import type { PhonePage } from '../browser/browser';
+import { journeyApp } from './support/journey_app';
+import { settled } from './support/settled';
 import { seedGallery, storedFilePaths, type SeededResult } from '../browser/gallery_seed';
 import { touchDrag } from './support/gestures';
 
@@ -68,44 +68,27 @@ async function watchFrames(page: Page, watched: string[]): Promise<() => Promise
     });
 }
 
-/** A press held long enough to count as a long press. */
-async function longPress(page: Page, target: Locator) {
+/** Holds the press until what it opens shows, as a finger stays down until the screen answers. */
+async function longPress(page: Page, target: Locator, opens: Locator) {
   const box = (await target.boundingBox())!;
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 3);
   await page.mouse.down();
-  await page.waitForTimeout(800);
+  await opens.waitFor();
   await page.mouse.up();
 }
 
 describe('gallery and closet', () => {
-  let browser: Browser;
-  let relay: DemoRelay;
-  before(async () => {
-    browser = await launchBrowser();
-    relay = await startDemoRelay(distFolder());
-  });
-  after(async () => {
-    await relay.close();
-    await browser.close();
-  });
-
-  async function openApp(): Promise<PhonePage> {
-    const phone = await openPhonePage(browser, run);
-    await serveAppEnvironment(phone.page, relay.appEnvironment);
-    await seedStorage(phone.page, { has_completed_onboarding: true });
-    await phone.page.goto(relay.url);
-    await tab(phone.page, 'Home').waitFor({ timeout: 15000 });
-    return phone;
-  }
+  const app = journeyApp(run, 'demo relay');
+  const openApp = () => app.openHome();
 
   async function restart(phone: PhonePage) {
     await phone.page.reload();
     await tab(phone.page, 'Home').waitFor({ timeout: 15000 });
-    await phone.page.waitForTimeout(400);
+    await settled(phone.page);
   }
 
   async function shot(phone: PhonePage, name: string) {
-    await phone.page.waitForTimeout(350);
+    await settled(phone.page);
     await phone.screenshot(name);
     await expectAccessible(phone.page, name);
   }
@@ -113,7 +96,7 @@ describe('gallery and closet', () => {
   /** Picks the language in the home screen's settings drawer, then closes the drawer. */
   async function chooseLanguage(page: Page, language: string) {
     await tab(page, 'Home').click();
-    await page.waitForTimeout(300);
+    await settled(page);
     await touchDrag(page, [4, 420], [300, 430]);
     await page.getByRole('radio', { name: language, exact: true }).click();
     await button(page, 'Dismiss').waitFor({ state: 'detached' });
@@ -218,15 +201,14 @@ describe('gallery and closet', () => {
     await tab(page, 'Home').and(page.locator('[aria-selected="true"]')).waitFor();
     assert.equal(new URL(page.url()).pathname, '/main');
     await page.goBack();
-    await page.waitForTimeout(800);
+    await settled(page);
     assert.equal(await page.getByText('Saved Style').count(), 0, 'no way back to the detail');
     assert.notEqual(new URL(page.url()).pathname, '/gallery-item');
 
     // Select two and delete them.
     await tab(page, 'Gallery').click();
     await tiles.first().waitFor();
-    await longPress(page, tiles.nth(0));
-    await button(page, 'Done').waitFor();
+    await longPress(page, tiles.nth(0), button(page, 'Done'));
     const boxes = page.getByRole('checkbox', { name: /, image \d+$/ });
     await boxes.nth(1).click();
     await shot(phone, '10-gallery-selection');
@@ -320,7 +302,7 @@ describe('gallery and closet', () => {
       (window as unknown as { shareRefusal: string }).shareRefusal = 'AbortError';
     });
     await button(page, 'Share').click();
-    await page.waitForTimeout(500);
+    await settled(page);
     assert.equal(await notice(page, 'Share failed').count(), 0);
 
     // Refused, and no download either: the notice says so.
@@ -394,9 +376,12 @@ describe('gallery and closet', () => {
     await tab(page, 'Closet').click();
 
     await tab(page, 'Upper').click();
-    await page.waitForTimeout(500);
-    await longPress(page, page.getByRole('button', { name: 'Upper image 1' }));
-    await dialog(page).getByText('Are you sure you want to delete this image?').waitFor();
+    await settled(page);
+    await longPress(
+      page,
+      page.getByRole('button', { name: 'Upper image 1' }),
+      dialog(page).getByText('Are you sure you want to delete this image?'),
+    );
     await shot(phone, '26-closet-delete-dialog');
     await button(dialog(page), 'Delete').click();
     await notice(page, 'Image deleted').waitFor();

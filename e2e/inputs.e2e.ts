@@ -2,17 +2,17 @@
 // through the file chooser, garments from the closet's examples, and files that are no photos.
 import assert from 'node:assert/strict';
 import { readFile } from 'node:fs/promises';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import sharp from 'sharp';
 
 import { expectAccessible } from './support/accessibility';
 import { button, card, examplePhotos } from './support/app_controls';
-import { launchBrowser, openPhonePage, seedStorage, type PhonePage } from '../browser/browser';
-import { distFolder } from './support/dist';
+import type { PhonePage } from '../browser/browser';
+import { journeyApp } from './support/journey_app';
+import { settled } from './support/settled';
 import { touchDrag } from './support/gestures';
-import { serveDirectory, type StaticSite } from '../browser/static_server';
 
 const run = 'inputs';
 const { selfie } = examplePhotos;
@@ -63,26 +63,15 @@ function pickedFileSizes(page: Page): Promise<number[]> {
 }
 
 describe('try-on inputs', () => {
-  let browser: Browser;
-  let site: StaticSite;
-  before(async () => {
-    browser = await launchBrowser();
-    site = await serveDirectory(distFolder());
-  });
-  after(async () => {
-    await site.close();
-    await browser.close();
-  });
+  const app = journeyApp(run, 'files');
 
   async function open(stored: Record<string, unknown> = {}): Promise<PhonePage> {
-    const phone = await openPhonePage(browser, run);
-    await seedStorage(phone.page, { has_completed_onboarding: true, ...stored });
-    await phone.page.goto(site.url);
+    const phone = await app.launch({ has_completed_onboarding: true, ...stored });
     await phone.page.getByRole('img', { name: 'Wearlume logo' }).waitFor();
-    await phone.page.waitForTimeout(800);
+    await settled(phone.page);
     await expectAccessible(phone.page, 'splash');
     await phone.page.getByRole('tab', { name: 'Home', selected: true }).waitFor({ timeout: 8000 });
-    await phone.page.waitForTimeout(600);
+    await settled(phone.page);
     return phone;
   }
 
@@ -106,7 +95,7 @@ describe('try-on inputs', () => {
 
     await card(page, 'Your Image').click();
     await sourceSheet(page).waitFor();
-    await page.waitForTimeout(400);
+    await settled(page);
     await phone.screenshot('03-source-sheet');
     await expectAccessible(page, 'source sheet');
     await page.keyboard.press('Escape');
@@ -125,7 +114,7 @@ describe('try-on inputs', () => {
     await pickFromLibrary(page, 'Your Image', selfie);
     await cardPhoto(page, 'Your Image').waitFor();
     assert.equal(await startEnabled(page), false);
-    await page.waitForTimeout(300);
+    await settled(page);
     await phone.screenshot('04-model-from-library');
     await expectAccessible(page, 'home with a model photo');
     assert.deepEqual(await pickedFileSizes(page), [(await readFile(selfie)).length]);
@@ -145,19 +134,19 @@ describe('try-on inputs', () => {
       chooser.getByRole('tab', { name, selected, exact: true });
     await tab('Upper', true).waitFor();
     await button(page, 'Upper 5').waitFor();
-    await page.waitForTimeout(500);
+    await settled(page);
     await phone.screenshot('05-closet-chooser-upper');
     await expectAccessible(page, 'closet chooser, tops');
 
     await touchDrag(page, [300, 420], [70, 428]);
     await tab('Bottom', true).waitFor();
     await button(page, 'Bottom 4').waitFor();
-    await page.waitForTimeout(500);
+    await settled(page);
     await phone.screenshot('06-closet-chooser-bottom-by-swipe');
     await expectAccessible(page, 'closet chooser, bottoms');
     await touchDrag(page, [80, 420], [320, 428]);
     await tab('Upper', true).waitFor();
-    await page.waitForTimeout(400);
+    await settled(page);
     await button(page, 'Upper 2').click();
     await chooser.waitFor({ state: 'detached' });
     await cardPhoto(page, 'Top').waitFor();
@@ -193,7 +182,7 @@ describe('try-on inputs', () => {
     await photos.getByText('No images in this category').waitFor();
     await photos.getByText('Tap an image to select').waitFor();
     assert.equal(await photos.getByRole('tab').count(), 1);
-    await page.waitForTimeout(300);
+    await settled(page);
     await phone.screenshot('07-my-photos-empty');
     await expectAccessible(page, 'closet chooser, my photos');
     await button(page, 'Close').click();
@@ -202,7 +191,7 @@ describe('try-on inputs', () => {
     await pickFromLibrary(page, 'Your Image', selfie);
     await cardPhoto(page, 'Your Image').waitFor();
     assert.equal(await startEnabled(page), true);
-    await page.waitForTimeout(300);
+    await settled(page);
     await phone.screenshot('08-two-piece-ready');
     await expectAccessible(page, 'home, two piece ready');
     await phone.close();
@@ -214,7 +203,7 @@ describe('try-on inputs', () => {
     await phone.screenshot('09-home-feminine');
     await card(page, 'Your Image').click();
     await sourceSheet(page).waitFor();
-    await page.waitForTimeout(400);
+    await settled(page);
     await phone.screenshot('10-source-sheet-feminine');
     await expectAccessible(page, 'source sheet, feminine');
     await phone.close();
@@ -233,7 +222,7 @@ describe('try-on inputs', () => {
       buffer: Buffer.from('not a photo'),
     });
     await message.waitFor();
-    await page.waitForTimeout(400);
+    await settled(page);
     await phone.screenshot('11-not-an-image');
     await expectAccessible(page, 'not an image message');
     assert.equal(await cardPhoto(page, 'Your Image').count(), 0);
@@ -269,7 +258,7 @@ describe('try-on inputs', () => {
     await page.getByRole('radio', { name: 'Two Piece' }).click();
     await card(page, 'Top').waitFor();
     await page.getByRole('radio', { name: 'One Piece' }).click();
-    await page.waitForTimeout(300);
+    await settled(page);
     await phone.screenshot('12-huge-photo');
     await expectAccessible(page, 'home with a huge photo');
     assert.ok(!phone.logs.some((line) => line.startsWith('pageerror')), phone.logs.join('\n'));

@@ -1,13 +1,13 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { expectAccessible } from './support/accessibility';
-import { launchBrowser, openPhonePage, seedStorage, type PhonePage } from '../browser/browser';
-import { distFolder } from './support/dist';
+import { openPhonePage, type PhonePage } from '../browser/browser';
+import { journeyApp } from './support/journey_app';
+import { settled } from './support/settled';
 import { touchDrag } from './support/gestures';
-import { serveDirectory, type StaticSite } from '../browser/static_server';
 
 const run = 'navigation';
 
@@ -35,21 +35,10 @@ async function storedValue(page: Page, key: string): Promise<string | null> {
 }
 
 describe('moving through the app', () => {
-  let browser: Browser;
-  let site: StaticSite;
-  before(async () => {
-    browser = await launchBrowser();
-    site = await serveDirectory(distFolder());
-  });
-  after(async () => {
-    await site.close();
-    await browser.close();
-  });
+  const app = journeyApp(run, 'files');
 
   async function open(stored: Record<string, unknown> = {}): Promise<PhonePage> {
-    const phone = await openPhonePage(browser, run);
-    await seedStorage(phone.page, stored);
-    await phone.page.goto(site.url);
+    const phone = await app.launch(stored);
     await logo(phone.page).waitFor();
     return phone;
   }
@@ -58,7 +47,7 @@ describe('moving through the app', () => {
     const phone = await open();
     const { page } = phone;
     assert.equal(await page.title(), 'Wearlume');
-    await page.waitForTimeout(1200);
+    await settled(page);
     await phone.screenshot('01-splash');
     assert.equal(await skip(page).count(), 0);
 
@@ -67,7 +56,7 @@ describe('moving through the app', () => {
     assert.ok(shownAt >= 2500, `onboarding came after ${shownAt} ms`);
     assert.equal(await logo(page).count(), 0, 'the splash screen is gone');
     assert.equal(new URL(page.url()).pathname, '/onboarding');
-    await page.waitForTimeout(700);
+    await settled(page);
     await phone.screenshot('02-onboarding-page-1');
 
     const historyLength = await page.evaluate(() => history.length);
@@ -79,7 +68,7 @@ describe('moving through the app', () => {
     assert.equal(await storedValue(page, 'has_completed_onboarding'), 'true');
     // Replacing never adds a history entry, so Back cannot return to the splash or onboarding.
     assert.equal(await page.evaluate(() => history.length), historyLength);
-    await page.waitForTimeout(700);
+    await settled(page);
     await phone.screenshot('03-home');
     await expectAccessible(page, 'home');
 
@@ -105,28 +94,28 @@ describe('moving through the app', () => {
     for (let tap = 1; tap <= 4; tap++) {
       assert.equal(await page.getByRole('button', { name: 'Get Started' }).count(), 0);
       await page.getByRole('button', { name: 'Continue' }).click();
-      await page.waitForTimeout(700);
+      await settled(page);
       await phone.screenshot(`04-onboarding-page-${tap + 1}`);
     }
     await page.getByRole('button', { name: 'Get Started' }).waitFor();
     // The label turns half way through the page move; let the move end before dragging.
-    await page.waitForTimeout(500);
+    await settled(page);
 
     // Swipe back to page 4 and forward again, by touch: level and in small steps, since a
     // swipe that drifts downwards in a few large steps was now and then not taken in Chromium.
     await touchDrag(page, [120, 400], [330, 400], 20);
     await page.getByRole('button', { name: 'Continue' }).waitFor();
-    await page.waitForTimeout(500);
+    await settled(page);
     await touchDrag(page, [330, 400], [80, 400], 20);
     await page.getByRole('button', { name: 'Get Started' }).waitFor();
-    await page.waitForTimeout(500);
+    await settled(page);
 
     await back.click();
     await page.getByRole('button', { name: 'Continue' }).waitFor();
-    await page.waitForTimeout(600);
+    await settled(page);
     await page.getByRole('button', { name: 'Continue' }).click();
     await page.getByRole('button', { name: 'Get Started' }).waitFor();
-    await page.waitForTimeout(600);
+    await settled(page);
     await page.getByRole('button', { name: 'Get Started' }).click();
     await homeTab(page).waitFor();
     assert.equal(await storedValue(page, 'has_completed_onboarding'), 'true');
@@ -138,7 +127,7 @@ describe('moving through the app', () => {
     const { page } = phone;
     await skip(page).waitFor({ timeout: 8000 });
     for (let index = 1; index <= 5; index++) {
-      await page.waitForTimeout(700);
+      await settled(page);
       await expectAccessible(page, `onboarding page ${index}`);
       if (index < 5) await page.getByRole('button', { name: 'Continue' }).click();
     }
@@ -157,13 +146,13 @@ describe('moving through the app', () => {
     await page.getByRole('tab', { name: 'Gallery', selected: true }).waitFor();
     await page.getByText('Saved Images', { exact: true }).waitFor();
     assert.equal(await title.isVisible(), false, 'the home tab is hidden');
-    await page.waitForTimeout(400);
+    await settled(page);
     await phone.screenshot('05-gallery-tab');
     await expectAccessible(page, 'gallery tab');
 
     await page.getByRole('tab', { name: 'Closet' }).click();
     await page.getByText('My Closet').waitFor();
-    await page.waitForTimeout(400);
+    await settled(page);
     await phone.screenshot('06-closet-tab');
     await expectAccessible(page, 'closet tab');
 
@@ -189,7 +178,7 @@ describe('moving through the app', () => {
     await touchDrag(page, [4, 420], [300, 430]);
     await page.getByText('Settings', { exact: true }).waitFor();
     await page.getByText('Language', { exact: true }).waitFor();
-    await page.waitForTimeout(500);
+    await settled(page);
     await phone.screenshot('07-drawer-english');
     await expectAccessible(page, 'settings drawer');
     const english = page.getByRole('radio', { name: 'English' });
@@ -207,7 +196,7 @@ describe('moving through the app', () => {
       'true',
     );
     assert.equal(await english.getAttribute('aria-checked'), 'false');
-    await page.waitForTimeout(500);
+    await settled(page);
     await phone.screenshot('08-drawer-japanese');
     // Swiping it back closes it.
     await touchDrag(page, [260, 500], [20, 505]);
@@ -232,7 +221,7 @@ describe('moving through the app', () => {
     });
     const { page } = phone;
     await homeTab(page).waitFor({ timeout: 8000 });
-    await page.waitForTimeout(700);
+    await settled(page);
     await phone.screenshot('09-home-feminine');
     await expectAccessible(page, 'home, feminine');
     assert.equal(await tabLabelColor(page, 'Home'), 'rgb(255, 105, 180)');
@@ -249,14 +238,14 @@ describe('moving through the app', () => {
   });
 
   it('shows the camera fallback when the logo cannot load, and still moves on', async () => {
-    const phone = await openPhonePage(browser, run);
+    const phone = await openPhonePage(app.browser, run);
     const { page } = phone;
     // A returning user, so that the audit below cannot meet the onboarding.
     await page.addInitScript(() => localStorage.setItem('has_completed_onboarding', 'true'));
     await page.route(/logo.*\.png/, (route) => route.abort());
-    await page.goto(site.url);
+    await page.goto(app.url);
     await phone.waitForLog('❌ Failed to load logo: ');
-    await page.waitForTimeout(1000);
+    await settled(page);
     await phone.screenshot('10-splash-logo-missing');
     const fill = await logo(page).evaluate((element) => {
       for (const node of element.querySelectorAll('*')) {

@@ -2,15 +2,14 @@
 // result edit screen with an edit, restore, save and regenerate, and a two-piece run.
 import assert from 'node:assert/strict';
 import { readFile } from 'node:fs/promises';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { expectAccessible } from './support/accessibility';
 import { button, card, examplePhotos } from './support/app_controls';
-import { launchBrowser, openPhonePage, seedStorage, type PhonePage } from '../browser/browser';
-import { serveAppEnvironment, startDemoRelay, type DemoRelay } from '../browser/demo_relay';
-import { distFolder } from './support/dist';
+import { journeyApp } from './support/journey_app';
+import { settled } from './support/settled';
 
 const run = 'try_on';
 const { selfie, clothes } = examplePhotos;
@@ -52,26 +51,8 @@ const shownSource = (page: Page) =>
   );
 
 describe('a try-on through the demo relay', () => {
-  let browser: Browser;
-  let relay: DemoRelay;
-  before(async () => {
-    browser = await launchBrowser();
-    relay = await startDemoRelay(distFolder());
-  });
-  after(async () => {
-    await relay.close();
-    await browser.close();
-  });
-
-  async function open(): Promise<PhonePage> {
-    const phone = await openPhonePage(browser, run);
-    await serveAppEnvironment(phone.page, relay.appEnvironment);
-    await seedStorage(phone.page, { has_completed_onboarding: true });
-    await phone.page.goto(relay.url);
-    await phone.page.getByRole('tab', { name: 'Home', selected: true }).waitFor({ timeout: 10000 });
-    await phone.page.waitForTimeout(500);
-    return phone;
-  }
+  const app = journeyApp(run, 'demo relay');
+  const open = () => app.openHome();
 
   it('runs a one-piece try-on from library photos, edits, restores, saves and regenerates', async () => {
     const phone = await open();
@@ -83,13 +64,13 @@ describe('a try-on through the demo relay', () => {
     await page.getByRole('heading', { name: 'Processing...' }).waitFor();
     await page.getByText('Please stay on this screen').waitFor();
     await page.getByRole('img', { name: 'Model photo' }).locator('img').waitFor();
-    await page.waitForTimeout(300);
+    await settled(page);
     await phone.screenshot('01-processing');
     await expectAccessible(page, 'processing');
 
     await editTitle(page).waitFor({ timeout: 20000 });
     await result(page).waitFor();
-    await page.waitForTimeout(500);
+    await settled(page);
     await phone.screenshot('02-result');
     await expectAccessible(page, 'result edit');
     assert.ok(!page.url().includes('base64'), 'no picture in the address bar');
@@ -102,16 +83,16 @@ describe('a try-on through the demo relay', () => {
     const unzoomed = await width();
     await result(page).hover();
     await page.mouse.wheel(0, -400);
-    await page.waitForTimeout(300);
+    await settled(page);
     assert.ok((await width()) > unzoomed * 1.5, 'the wheel zooms in');
     await phone.screenshot('03-zoomed');
     await page.mouse.dblclick(195, 400);
-    await page.waitForTimeout(400);
+    await settled(page);
     assert.ok(Math.abs((await width()) - unzoomed) < 1, 'a double click zooms back out');
 
     await page.getByRole('tab', { name: 'Age Transform' }).click();
     await button(page, 'Old (70)').waitFor();
-    await page.waitForTimeout(400);
+    await settled(page);
     await phone.screenshot('04-age-panel');
     await expectAccessible(page, 'age panel');
     await button(page, 'Old (70)').click();
@@ -119,7 +100,7 @@ describe('a try-on through the demo relay', () => {
     await phone.screenshot('05-editing');
     await expectAccessible(page, 'editing');
     await page.getByText('Processing...').waitFor({ state: 'detached', timeout: 15000 });
-    await page.waitForTimeout(400);
+    await settled(page);
     await phone.screenshot('06-edited');
     const aged = await shownSource(page);
     assert.notEqual(aged, first, 'the age edit replaced the picture');
@@ -130,7 +111,7 @@ describe('a try-on through the demo relay', () => {
     const slider = page.getByRole('slider', { name: 'Beauty Level' });
     await page.getByText('50%').waitFor();
     // The panel opens over 300 ms, moving the slider up as the preview gives way.
-    await page.waitForTimeout(500);
+    await settled(page);
     const track = (await slider.boundingBox())!;
     await page.mouse.move(track.x + track.width / 2, track.y + track.height / 2);
     await page.mouse.down();
@@ -144,7 +125,7 @@ describe('a try-on through the demo relay', () => {
     await page.getByText('Processing...').waitFor({ state: 'detached', timeout: 15000 });
 
     await button(page, 'Restore the first result').click();
-    await page.waitForTimeout(400);
+    await settled(page);
     assert.equal(await shownSource(page), first, 'restore brings the first result back');
     assert.equal(await button(page, 'Restore the first result').isDisabled(), true);
 
@@ -162,7 +143,7 @@ describe('a try-on through the demo relay', () => {
     await button(page, 'Regenerate').click();
     const sheet = page.getByRole('dialog', { name: 'Regenerate options' });
     await sheet.getByText('Not satisfied? Try again').waitFor();
-    await page.waitForTimeout(400);
+    await settled(page);
     await phone.screenshot('08-regenerate-sheet');
     await expectAccessible(page, 'regenerate sheet');
     await button(page, 'Regenerate with the same photos').click();
@@ -171,7 +152,7 @@ describe('a try-on through the demo relay', () => {
     await phone.screenshot('09-regenerating');
     await expectAccessible(page, 'regenerating');
     await page.getByText('New result generated!').waitFor({ timeout: 20000 });
-    await page.waitForTimeout(400);
+    await settled(page);
     await phone.screenshot('10-regenerated');
     assert.equal((await galleryItems(page)).length, 2, 'the new result is a second gallery item');
 
@@ -191,7 +172,7 @@ describe('a try-on through the demo relay', () => {
     await button(page, 'Start Try-On').click();
     await page.getByRole('img', { name: 'Top photo' }).waitFor();
     await page.getByRole('img', { name: 'Bottom photo' }).waitFor();
-    await page.waitForTimeout(500);
+    await settled(page);
     await phone.screenshot('11-processing-two-piece');
     await expectAccessible(page, 'processing, two piece');
     await editTitle(page).waitFor({ timeout: 20000 });

@@ -11,6 +11,7 @@ import { expectAccessible } from './support/accessibility';
 import { button, card, examplePhotos } from './support/app_controls';
 import { launchBrowser, openPhonePage, seedStorage, type PhonePage } from '../browser/browser';
 import { distFolder } from './support/dist';
+import { settled } from './support/settled';
 import { serveDirectory, type StaticSite } from '../browser/static_server';
 
 const run = 'try_on_failures';
@@ -60,7 +61,7 @@ describe('failed try-ons', () => {
     await seedStorage(page, { has_completed_onboarding: true });
     await page.goto(site.url);
     await page.getByRole('tab', { name: 'Home', selected: true }).waitFor({ timeout: 10000 });
-    await page.waitForTimeout(500);
+    await settled(page);
     for (const [slot, file] of [
       ['Your Image', selfie],
       ['Garment Image', clothes],
@@ -90,7 +91,7 @@ describe('failed try-ons', () => {
       await button(page, 'Start Try-On').click();
       await page.getByRole('heading', { name: 'Processing failed' }).waitFor({ timeout: 10000 });
       await page.getByText(shown, { exact: true }).waitFor();
-      await page.waitForTimeout(400);
+      await settled(page);
       await phone.screenshot(`failed-${name}`);
       await expectAccessible(page, `failure view, ${name}`);
       await button(page, 'Back').click();
@@ -107,9 +108,9 @@ describe('failed try-ons', () => {
     const { page } = phone;
     await button(page, 'Start Try-On').click();
     await page.getByRole('heading', { name: 'Processing...' }).waitFor();
-    await page.waitForTimeout(500);
+    await settled(page);
     await page.goBack();
-    await page.waitForTimeout(1000);
+    await settled(page);
     assert.equal(await page.getByRole('heading', { name: 'Processing...' }).isVisible(), true);
     assert.match(page.url(), /\/processing/);
     await page.getByText('Please stay on this screen').waitFor();

@@ -18,7 +18,8 @@ export async function touchDrag(
       type: 'touchMove',
       touchPoints: [point(i / steps)],
     });
-    await page.waitForTimeout(16);
+    // One move a frame, as a finger's events arrive.
+    await page.evaluate('new Promise((resolve) => requestAnimationFrame(resolve))');
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();
