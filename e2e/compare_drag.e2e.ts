@@ -1,15 +1,13 @@
 // The gallery detail's compare divider in the browser: dragged by mouse and by touch, moved by
 // the arrow keys as a slider, with the picture split where it says; the tap still switches.
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
-import type { Browser, Locator, Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
 import { expectAccessible } from './support/accessibility';
 import { button } from './support/app_controls';
-import { launchBrowser, openPhonePage, seedStorage, type PhonePage } from '../browser/browser';
-import { serveAppEnvironment, startDemoRelay, type DemoRelay } from '../browser/demo_relay';
-import { distFolder } from './support/dist';
+import { journeyApp } from './support/journey_app';
 import { seedGallery } from '../browser/gallery_seed';
 import { touchDrag } from './support/gestures';
 import { columnsLike, pictureColumns, splitOf, type Columns } from './support/picture_columns';
@@ -40,24 +38,11 @@ async function settlesNear(page: Page, near: number, by = 0): Promise<number> {
 }
 
 describe('compare by dragging', () => {
-  let browser: Browser;
-  let relay: DemoRelay;
-  before(async () => {
-    browser = await launchBrowser();
-    relay = await startDemoRelay(distFolder());
-  });
-  after(async () => {
-    await relay.close();
-    await browser.close();
-  });
+  const app = journeyApp(run, 'demo relay');
 
   it('splits the picture where the divider is dragged by mouse and touch or moved by keys', async () => {
-    const phone: PhonePage = await openPhonePage(browser, run);
+    const phone = await app.openHome();
     const { page } = phone;
-    await serveAppEnvironment(page, relay.appEnvironment);
-    await seedStorage(page, { has_completed_onboarding: true });
-    await page.goto(relay.url);
-    await tab(page, 'Home').waitFor({ timeout: 15000 });
     await seedGallery(page, [{ id: '1741348800001', title: 'Compare', original: 'picture' }]);
     await page.reload();
     await tab(page, 'Gallery').click();
