@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useMemo } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -12,29 +12,18 @@ import {
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { argbToCss } from '../common/app_theme';
-import { GalleryService, type GalleryItem } from '../common/gallery_service';
+import type { GalleryItem } from '../common/gallery_service';
 import { GradientBackground } from '../components/background/gradient_background';
 import { ConfirmDialog } from '../components/confirm_dialog';
 import { galleryAccent, GalleryTile } from '../components/gallery_tile';
 import { BinIcon, PhotoLibraryIcon } from '../components/icons';
 import { useLocalizations } from '../components/localizations_context';
-import { showSnackBar } from '../components/snack_bar';
-import { useReloadWhenShownOrChanged } from '../components/store_reload';
-import { useStillShown } from '../components/still_shown';
 import { useThemeColors } from '../components/theme_context';
 import { localeKeyOf } from '../l10n/app_localizations';
 import { galleryColumns, galleryGridLayout, gallerySpacing, intoRows } from './gallery_grid_layout';
-import {
-  deleteImagesMessage,
-  deleteImagesTitle,
-  longPressTile,
-  noSelection,
-  showsDeleteButton,
-  tileTapAction,
-  toggleItemSelection,
-  toggleSelectionMode,
-  type GallerySelection,
-} from './gallery_selection';
+import { deleteImagesMessage, deleteImagesTitle, showsDeleteButton } from './gallery_selection';
+import { useGalleryItems } from './gallery_items';
+import { useGallerySelecting } from './gallery_selecting';
 import { useRootNavigation } from './routes';
 
 const sidePadding = 16;
@@ -50,101 +39,19 @@ export function GalleryPage() {
   const navigation = useRootNavigation();
   const insets = useSafeAreaInsets();
   const { width } = useWindowDimensions();
-  const [items, setItems] = useState<GalleryItem[]>([]);
-  const [loading, setLoading] = useState(true);
-  const [selection, setSelection] = useState<GallerySelection>(noSelection);
-  const [confirming, setConfirming] = useState(false);
-  const shownRef = useStillShown();
-  const detailOpen = useRef(false);
-  const loads = useRef(0);
-
-  const _loadItems = useCallback(
-    async (showLoading = true) => {
-      // Only the latest load is shown: an earlier one may have read the list before a change.
-      const load = ++loads.current;
-      const latest = () => shownRef.current && load === loads.current;
-      if (showLoading) setLoading(true);
-      try {
-        const loaded = await GalleryService.getItems();
-        if (!latest()) return;
-        setItems(loaded);
-        setLoading(false);
-      } catch (error) {
-        console.log('[GalleryPage] Error loading items: ' + String(error));
-        if (latest()) setLoading(false);
-      }
-    },
-    [shownRef],
+  const { items, loading, shownRef, _loadItems, _openDetail } = useGalleryItems(
+    navigation,
+    localeKeyOf(l10n.locale),
   );
-
-  useEffect(() => {
-    // The indicator is already on for the first load, so this sets nothing new.
-    // eslint-disable-next-line react-hooks/set-state-in-effect
-    void _loadItems();
-  }, [_loadItems]);
-
-  // The detail screen lies on the root stack above the tabs: coming back into focus means it
-  // has closed.
-  useEffect(
-    () =>
-      navigation.addListener('focus', () => {
-        if (!detailOpen.current) return;
-        detailOpen.current = false;
-        void _loadItems();
-      }),
-    [navigation, _loadItems],
-  );
-
-  // The tiles stay while the list is read again, so neither the indicator nor the empty state
-  // flashes.
-  const reloadQuietly = useCallback(() => _loadItems(false), [_loadItems]);
-  useReloadWhenShownOrChanged(GalleryService.changes, reloadQuietly);
-
-  const language = localeKeyOf(l10n.locale);
-  const shownLanguage = useRef(language);
-  useEffect(() => {
-    if (shownLanguage.current === language) return;
-    shownLanguage.current = language;
-    void _loadItems(false);
-  }, [language, _loadItems]);
-
-  const _openDetail = useCallback(
-    (item: GalleryItem) => {
-      detailOpen.current = true;
-      navigation.navigate('GalleryDetail', { itemId: item.id });
-    },
-    [navigation],
-  );
-
-  const onTilePress = useCallback(
-    (item: GalleryItem) => {
-      if (tileTapAction(selection) === 'toggle') {
-        setSelection((current) => toggleItemSelection(current, item.id));
-      } else {
-        _openDetail(item);
-      }
-    },
-    [selection, _openDetail],
-  );
-  const onTileLongPress = useCallback(
-    (item: GalleryItem) => setSelection((current) => longPressTile(current, item.id)),
-    [],
-  );
-
-  const _deleteSelected = () => {
-    if (selection.ids.length === 0) return;
-    setConfirming(true);
-  };
-
-  const onDeleteAnswer = async (yes: boolean) => {
-    setConfirming(false);
-    if (!yes) return;
-    await GalleryService.deleteItems(selection.ids);
-    if (!shownRef.current) return;
-    setSelection(noSelection);
-    await _loadItems();
-    if (shownRef.current) showSnackBar('Images deleted', { durationMs: 1000 });
-  };
+  const {
+    selection,
+    confirming,
+    toggleMode,
+    onTilePress,
+    onTileLongPress,
+    _deleteSelected,
+    onDeleteAnswer,
+  } = useGallerySelecting(_openDetail, _loadItems, shownRef);
 
   const grid = galleryGridLayout(width - 2 * sidePadding);
   const rows = useMemo(() => intoRows(items), [items]);
@@ -189,7 +96,7 @@ export function GalleryPage() {
             </Pressable>
           ) : null}
           <Pressable
-            onPress={() => setSelection(toggleSelectionMode)}
+            onPress={toggleMode}
             accessibilityRole="button"
             accessibilityLabel={selection.active ? l10n.done : l10n.select}
             style={[
