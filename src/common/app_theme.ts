@@ -15,6 +15,15 @@ export interface AppThemeColors {
   readonly navItemActiveBackground: number;
   readonly textPrimary: number;
   readonly textSecondary: number;
+  /** Text and icons that stand on the background gradient where the design draws them white. */
+  readonly onBackground: number;
+  /**
+   * Dimmed text on the background gradient; null where dimming `onBackground` by each place's
+   * own opacity reads well enough.
+   */
+  readonly onBackgroundDimmed: number | null;
+  /** Pink text and marks on the background gradient. */
+  readonly accentOnBackground: number;
 }
 
 export const masculineColors: AppThemeColors = Object.freeze({
@@ -28,6 +37,9 @@ export const masculineColors: AppThemeColors = Object.freeze({
   navItemActiveBackground: 0xff1e2d40,
   textPrimary: 0xffe8edf2,
   textSecondary: 0xff8899aa,
+  onBackground: 0xffffffff,
+  onBackgroundDimmed: null,
+  accentOnBackground: 0xffff69b4,
 });
 
 export const feminineColors: AppThemeColors = Object.freeze({
@@ -41,6 +53,10 @@ export const feminineColors: AppThemeColors = Object.freeze({
   navItemActiveBackground: 0xff2d2040,
   textPrimary: 0xff1a1a2e,
   textSecondary: 0xff555577,
+  // White and pink stand at about 1.5:1 and 1.9:1 on the pastel gradient.
+  onBackground: 0xff1a1a2e,
+  onBackgroundDimmed: 0xff555577,
+  accentOnBackground: 0xffad1457,
 });
 
 /** An ARGB colour as a CSS rgba() text, for styles. */
@@ -62,6 +78,11 @@ export const brandColors = Object.freeze({
   /** The fixed dark diagonal gradient of the onboarding, top-left to bottom-right. */
   nightGradient: Object.freeze([0xff0f0f1e, 0xff1a1a2e, 0xff16213e] as const),
 });
+
+/** Dimmed text on the background gradient; `opacity` is how much the dark theme dims its white. */
+export function dimmedOnBackground(colors: AppThemeColors, opacity: number): number {
+  return colors.onBackgroundDimmed ?? withOpacity(colors.onBackground, opacity);
+}
 
 /** The colour with its alpha replaced by `opacity` (0 to 1). */
 export function withOpacity(argb: number, opacity: number): number {

@@ -20,6 +20,7 @@ import {
   GarmentFilledIcon,
   GarmentOutlineIcon,
   PersonOutlineIcon,
+  TrousersIcon,
   PhotoLibraryIcon,
   WardrobeIcon,
   type IconProps,
@@ -56,6 +57,7 @@ export function _getTypeLabel(category: string, l10n: AppLocalizations): string 
 function iconOf(category: string): ComponentType<IconProps> {
   if (category === 'full') return GarmentFilledIcon;
   if (category === 'user') return PersonOutlineIcon;
+  if (category === 'bottom') return TrousersIcon;
   return GarmentOutlineIcon;
 }
 

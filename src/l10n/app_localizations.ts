@@ -168,6 +168,15 @@ export class AppLocalizations {
   get languageSettings(): string {
     return this._t('languageSettings');
   }
+  get themeSettings(): string {
+    return this._t('themeSettings');
+  }
+  get themeDark(): string {
+    return this._t('themeDark');
+  }
+  get themeLight(): string {
+    return this._t('themeLight');
+  }
   get gallery(): string {
     return this._t('gallery');
   }

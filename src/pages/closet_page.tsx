@@ -13,6 +13,7 @@ import {
   GarmentFilledIcon,
   GarmentOutlineIcon,
   PersonOutlineIcon,
+  TrousersIcon,
   WardrobeIcon,
 } from '../components/icons';
 import { useLocalizations } from '../components/localizations_context';
@@ -43,7 +44,7 @@ export function ClosetPage() {
   const pages = useMemo<readonly CategoryPage<ClosetCategory>[]>(
     () => [
       { key: 'upper', title: l10n.garmentUpper, Icon: GarmentOutlineIcon },
-      { key: 'bottom', title: l10n.garmentBottom, Icon: GarmentOutlineIcon },
+      { key: 'bottom', title: l10n.garmentBottom, Icon: TrousersIcon },
       { key: 'full', title: l10n.garmentFull, Icon: GarmentFilledIcon },
       { key: 'user', title: 'My Photos', Icon: PersonOutlineIcon },
     ],

@@ -6,6 +6,7 @@ import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context'
 import { argbToCss } from '../common/app_theme';
 import { ImagePickerService } from '../common/image_picker_service';
 import { localeProvider } from '../common/locale_provider';
+import { themeProvider } from '../common/theme_provider';
 import { GradientBackground } from '../components/background/gradient_background';
 import { ParticleEffect } from '../components/background/particle_effect';
 import { HangerIcon, PersonIcon, SparkleIcon, type IconProps } from '../components/icons';
@@ -104,7 +105,13 @@ export function HomePage() {
 
   return (
     <EdgeSwipeDrawer
-      renderDrawer={(close) => <SettingsDrawer localeProvider={localeProvider} onClose={close} />}
+      renderDrawer={(close) => (
+        <SettingsDrawer
+          localeProvider={localeProvider}
+          themeProvider={themeProvider}
+          onClose={close}
+        />
+      )}
     >
       <GradientBackground>
         <ParticleEffect particleCount={40} />
