@@ -24,6 +24,14 @@ export interface AppThemeColors {
   readonly onBackgroundDimmed: number | null;
   /** Pink text and marks on the background gradient. */
   readonly accentOnBackground: number;
+  /** Text and icons on the brand's pink buttons and selected tools. */
+  readonly onAccent: number;
+  /** Pink text on the dark see-through pills, which let the background show through. */
+  readonly accentOnScrim: number;
+  /** Error text on the background gradient. */
+  readonly errorOnBackground: number;
+  /** Error text in the faint red banner on the background gradient. */
+  readonly errorBannerText: number;
 }
 
 export const masculineColors: AppThemeColors = Object.freeze({
@@ -40,6 +48,10 @@ export const masculineColors: AppThemeColors = Object.freeze({
   onBackground: 0xffffffff,
   onBackgroundDimmed: null,
   accentOnBackground: 0xffff69b4,
+  onAccent: 0xffffffff,
+  accentOnScrim: 0xffff69b4,
+  errorOnBackground: 0xffff6b6b,
+  errorBannerText: 0xffff8a80,
 });
 
 export const feminineColors: AppThemeColors = Object.freeze({
@@ -53,10 +65,15 @@ export const feminineColors: AppThemeColors = Object.freeze({
   navItemActiveBackground: 0xff2d2040,
   textPrimary: 0xff1a1a2e,
   textSecondary: 0xff555577,
-  // White and pink stand at about 1.5:1 and 1.9:1 on the pastel gradient.
+  // White and pink stand at about 1.5:1 and 1.9:1 on the pastel gradient, white on pink at 3:1,
+  // and pink on a dark pill over the pastel at 3.8:1; these reach 4.5:1.
   onBackground: 0xff1a1a2e,
   onBackgroundDimmed: 0xff555577,
-  accentOnBackground: 0xffad1457,
+  accentOnBackground: 0xff880e4f,
+  onAccent: 0xff1a1a2e,
+  accentOnScrim: 0xffff8dc7,
+  errorOnBackground: 0xffb00020,
+  errorBannerText: 0xffb00020,
 });
 
 /** An ARGB colour as a CSS rgba() text, for styles. */
@@ -77,6 +94,18 @@ export const brandColors = Object.freeze({
   ink: 0xff1a1a2e,
   /** The fixed dark diagonal gradient of the onboarding, top-left to bottom-right. */
   nightGradient: Object.freeze([0xff0f0f1e, 0xff1a1a2e, 0xff16213e] as const),
+});
+
+const brandPink = argbToCss(brandColors.pink);
+const brandDeepPink = argbToCss(brandColors.deepPink);
+
+/** The brand colours as CSS colours, for styles. */
+export const brandCss = Object.freeze({
+  pink: brandPink,
+  deepPink: brandDeepPink,
+  ink: argbToCss(brandColors.ink),
+  /** Pink to deep pink, for buttons and selected tools. */
+  pinkGradient: Object.freeze([brandPink, brandDeepPink] as const),
 });
 
 /** Dimmed text on the background gradient; `opacity` is how much the dark theme dims its white. */

@@ -11,6 +11,7 @@ import {
 } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
+import { brandCss } from '../common/app_theme';
 import { ClosetService, type ClosetCategory } from '../common/closet_service';
 import type { AppLocalizations } from '../l10n/app_localizations';
 import { CategoryPages } from './category_pages';
@@ -27,7 +28,7 @@ import {
 } from './icons';
 import { useLocalizations } from './localizations_context';
 
-const pink = '#FF69B4';
+const pink = brandCss.pink;
 const dimmedWhite = 'rgba(255, 255, 255, 0.6)';
 
 export interface ClosetImagePickerProps {

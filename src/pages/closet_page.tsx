@@ -2,7 +2,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { argbToCss } from '../common/app_theme';
+import { argbToCss, brandCss, dimmedOnBackground } from '../common/app_theme';
 import { ClosetService, type ClosetCategory } from '../common/closet_service';
 import { GradientBackground } from '../components/background/gradient_background';
 import { CategoryPages, type CategoryPage } from '../components/category_pages';
@@ -22,7 +22,7 @@ import { useThemeColors } from '../components/theme_context';
 import { imagePicker } from '../platform/image_picker';
 import { addPickedClosetPhoto, closetPickOptions } from './closet_additions';
 
-const pink = '#FF69B4';
+const pink = brandCss.pink;
 // Room for the floating tab bar below the pages.
 const barClearance = 92;
 
@@ -151,6 +151,10 @@ export function ClosetPage() {
               pages={pages}
               renderPage={renderPage}
               accessibilityLabel="Closet categories"
+              tabColors={{
+                selected: argbToCss(colors.accentOnBackground),
+                plain: argbToCss(dimmedOnBackground(colors, 0.6)),
+              }}
             />
           ) : null}
           {loading ? (

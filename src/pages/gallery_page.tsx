@@ -11,11 +11,11 @@ import {
 } from 'react-native';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { argbToCss } from '../common/app_theme';
+import { argbToCss, brandCss } from '../common/app_theme';
 import { GalleryService, type GalleryItem } from '../common/gallery_service';
 import { GradientBackground } from '../components/background/gradient_background';
 import { ConfirmDialog } from '../components/confirm_dialog';
-import { galleryAccent, GalleryTile } from '../components/gallery_tile';
+import { GalleryTile } from '../components/gallery_tile';
 import { BinIcon, PhotoLibraryIcon } from '../components/icons';
 import { useLocalizations } from '../components/localizations_context';
 import { showSnackBar } from '../components/snack_bar';
@@ -185,7 +185,7 @@ export function GalleryPage() {
             style={[
               styles.toggle,
               selection.active
-                ? { backgroundColor: galleryAccent, borderColor: galleryAccent }
+                ? { backgroundColor: brandCss.pink, borderColor: brandCss.pink }
                 : { borderColor: secondary },
             ]}
           >
@@ -196,7 +196,7 @@ export function GalleryPage() {
         </View>
         {loading ? (
           <View style={styles.centre}>
-            <ActivityIndicator size="large" color={galleryAccent} accessibilityLabel="Loading" />
+            <ActivityIndicator size="large" color={brandCss.pink} accessibilityLabel="Loading" />
           </View>
         ) : items.length === 0 ? (
           <View style={styles.centre}>

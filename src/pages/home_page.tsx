@@ -3,7 +3,7 @@ import { useCallback, useEffect, useRef, useState, type ComponentType } from 're
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { argbToCss } from '../common/app_theme';
+import { argbToCss, brandCss } from '../common/app_theme';
 import { ImagePickerService } from '../common/image_picker_service';
 import { localeProvider } from '../common/locale_provider';
 import { themeProvider } from '../common/theme_provider';
@@ -29,8 +29,7 @@ import {
 } from './home_inputs';
 import { useRootNavigation, type RootNavigation } from './routes';
 
-const pink = '#FF69B4';
-const deepPink = '#FF1493';
+const pink = brandCss.pink;
 // Room for the floating tab bar under the start button.
 const tabBarClearance = 92;
 
@@ -101,7 +100,9 @@ export function HomePage() {
 
   const enabled = canStart(inputs, busy);
   // The palette's text colour keeps labels readable on the light feminine background too.
-  const textColor = argbToCss(useThemeColors().textPrimary);
+  const colors = useThemeColors();
+  const textColor = argbToCss(colors.textPrimary);
+  const onBackground = argbToCss(colors.onBackground);
 
   return (
     <EdgeSwipeDrawer
@@ -117,7 +118,7 @@ export function HomePage() {
         <ParticleEffect particleCount={40} />
         <SafeAreaView style={styles.fill} edges={['top', 'left', 'right']}>
           <View style={styles.topBar}>
-            <Text style={styles.title} accessibilityRole="header">
+            <Text style={[styles.title, { color: onBackground }]} accessibilityRole="header">
               Wearlume
             </Text>
           </View>
@@ -126,11 +127,13 @@ export function HomePage() {
               <Text style={[styles.typeLabel, { color: textColor }]}>Type:</Text>
               <LayoutChip
                 label="One Piece"
+                plainColor={onBackground}
                 selected={inputs.layout === 'onePiece'}
                 onPress={() => update(withLayout(inputsRef.current, 'onePiece'))}
               />
               <LayoutChip
                 label="Two Piece"
+                plainColor={onBackground}
                 selected={inputs.layout === 'twoPiece'}
                 onPress={() => update(withLayout(inputsRef.current, 'twoPiece'))}
               />
@@ -163,7 +166,7 @@ export function HomePage() {
               style={[styles.startButton, enabled ? styles.startShadow : styles.startDisabled]}
             >
               <LinearGradient
-                colors={[pink, deepPink]}
+                colors={brandCss.pinkGradient}
                 start={{ x: 0, y: 0.5 }}
                 end={{ x: 1, y: 0.5 }}
                 style={styles.startFill}
@@ -183,10 +186,13 @@ export function HomePage() {
 function LayoutChip({
   label,
   selected,
+  plainColor,
   onPress,
 }: {
   label: string;
   selected: boolean;
+  /** The label's colour while not selected, on the background gradient. */
+  plainColor: string;
   onPress(): void;
 }) {
   return (
@@ -198,7 +204,9 @@ function LayoutChip({
       aria-checked={selected}
       style={[styles.chip, selected && styles.chipSelected]}
     >
-      <Text style={[styles.chipText, { color: selected ? '#1A1A2E' : '#FFFFFF' }]}>{label}</Text>
+      <Text style={[styles.chipText, { color: selected ? brandCss.ink : plainColor }]}>
+        {label}
+      </Text>
     </Pressable>
   );
 }
@@ -297,7 +305,7 @@ function UploadCard({
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   topBar: { height: 56, paddingHorizontal: 20, justifyContent: 'center' },
-  title: { color: '#FFFFFF', fontSize: 20, fontWeight: '700' },
+  title: { fontSize: 20, fontWeight: '700' },
   content: { paddingHorizontal: 20, paddingBottom: 24 },
   typeRow: { flexDirection: 'row', alignItems: 'center', gap: 10, marginTop: 4, marginBottom: 8 },
   typeLabel: { fontSize: 16, fontWeight: '600' },

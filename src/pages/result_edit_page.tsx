@@ -4,6 +4,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { argbToCss, brandCss } from '../common/app_theme';
 import { errorText } from '../common/api_result';
 import { GalleryService } from '../common/gallery_service';
 import { heldResult, releaseResult } from '../common/result_holder';
@@ -13,11 +14,11 @@ import { ParticleEffect } from '../components/background/particle_effect';
 import { ArrowBackIcon, DownloadIcon, ErrorIcon, RestoreIcon } from '../components/icons';
 import { useLocalizations } from '../components/localizations_context';
 import { EditToolbar } from '../components/result_edit/edit_toolbar';
-import { pinkGradient } from '../components/result_edit/highlight_box';
 import { ParameterPanel } from '../components/result_edit/parameter_panel';
 import { RegenerateSheet } from '../components/result_edit/regenerate_sheet';
 import { ResultPreview } from '../components/result_edit/result_preview';
 import { showSnackBar } from '../components/snack_bar';
+import { useThemeColors } from '../components/theme_context';
 import {
   initialEditParameters,
   type EditFeatureType,
@@ -199,6 +200,9 @@ export function ResultEditor({ firstResult, inputs, onLeave }: ResultEditorProps
 
   const busy = state.editing || state.regenerating;
   const canRestore = state.currentImageBase64 !== firstResult;
+  const colors = useThemeColors();
+  const onBackground = argbToCss(colors.onBackground);
+  const onAccent = argbToCss(colors.onAccent);
 
   return (
     <GradientBackground>
@@ -211,9 +215,9 @@ export function ResultEditor({ firstResult, inputs, onLeave }: ResultEditorProps
             accessibilityRole="button"
             accessibilityLabel="Back"
           >
-            <ArrowBackIcon color="#FFFFFF" />
+            <ArrowBackIcon color={onBackground} />
           </Pressable>
-          <Text style={styles.title} accessibilityRole="header">
+          <Text style={[styles.title, { color: onBackground }]} accessibilityRole="header">
             Edit Result
           </Text>
           <Pressable
@@ -224,7 +228,7 @@ export function ResultEditor({ firstResult, inputs, onLeave }: ResultEditorProps
             accessibilityLabel="Restore the first result"
             accessibilityState={{ disabled: !canRestore }}
           >
-            <RestoreIcon color="#FFFFFF" />
+            <RestoreIcon color={onBackground} />
           </Pressable>
         </View>
         <ResultPreview
@@ -251,7 +255,9 @@ export function ResultEditor({ firstResult, inputs, onLeave }: ResultEditorProps
         {state.errorMessage !== null ? (
           <View style={styles.banner} accessible accessibilityRole="alert">
             <ErrorIcon size={18} color="#FF6B6B" />
-            <Text style={styles.bannerText}>{state.errorMessage}</Text>
+            <Text style={[styles.bannerText, { color: argbToCss(colors.errorBannerText) }]}>
+              {state.errorMessage}
+            </Text>
           </View>
         ) : null}
         <View style={styles.actions}>
@@ -261,7 +267,7 @@ export function ResultEditor({ firstResult, inputs, onLeave }: ResultEditorProps
             accessibilityRole="button"
             accessibilityLabel={l10n.cancel}
           >
-            <Text style={styles.cancelText}>{l10n.cancel}</Text>
+            <Text style={[styles.cancelText, { color: onBackground }]}>{l10n.cancel}</Text>
           </Pressable>
           <Pressable
             onPress={() => void _saveImage()}
@@ -270,13 +276,13 @@ export function ResultEditor({ firstResult, inputs, onLeave }: ResultEditorProps
             accessibilityLabel={l10n.save}
           >
             <LinearGradient
-              colors={pinkGradient}
+              colors={brandCss.pinkGradient}
               start={{ x: 0, y: 0 }}
               end={{ x: 1, y: 0 }}
               style={styles.save}
             >
-              <DownloadIcon size={20} color="#FFFFFF" />
-              <Text style={styles.saveText}>{l10n.save}</Text>
+              <DownloadIcon size={20} color={onAccent} />
+              <Text style={[styles.saveText, { color: onAccent }]}>{l10n.save}</Text>
             </LinearGradient>
           </Pressable>
         </View>
@@ -304,7 +310,7 @@ const styles = StyleSheet.create({
   },
   iconButton: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   dimmed: { opacity: 0.3 },
-  title: { color: '#FFFFFF', fontSize: 18, fontWeight: '700' },
+  title: { fontSize: 18, fontWeight: '700' },
   banner: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -315,7 +321,7 @@ const styles = StyleSheet.create({
     borderRadius: 12,
     backgroundColor: 'rgba(255, 82, 82, 0.15)',
   },
-  bannerText: { flex: 1, color: '#FF8A80', fontSize: 12 },
+  bannerText: { flex: 1, fontSize: 12 },
   actions: { flexDirection: 'row', gap: 12, paddingHorizontal: 16, paddingVertical: 16 },
   actionCancel: { flex: 2 },
   actionSave: { flex: 3, borderRadius: 16, overflow: 'hidden' },
@@ -327,7 +333,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  cancelText: { color: '#FFFFFF', fontSize: 16, fontWeight: '600' },
+  cancelText: { fontSize: 16, fontWeight: '600' },
   save: {
     height: 52,
     flexDirection: 'row',
@@ -335,5 +341,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     gap: 8,
   },
-  saveText: { color: '#FFFFFF', fontSize: 16, fontWeight: '700' },
+  saveText: { fontSize: 16, fontWeight: '700' },
 });
