@@ -3,8 +3,10 @@ import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { Modal } from 'react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
 
 import { closetAssetsPreloadedKey, ClosetService } from '../common/closet_service';
+import { TrousersIcon } from '../components/icons';
 import { SnackBarHost } from '../components/snack_bar';
 import { files, setFiles } from '../platform/files';
 import type { ImagePickerFacility } from '../platform/image_picker_facility';
@@ -137,5 +139,19 @@ describe('ClosetPage', () => {
     expect(screen.queryByLabelText('Upper image 2')).toBeNull();
     expect(await ClosetService.getImages('upper')).toEqual(['/documents/closet/upper_upper2.png']);
     expect(await files().exists('/documents/closet/upper_upper1.png')).toBe(false);
+  });
+
+  it('draws the Bottom tab with trousers, apart from the Upper tab', async () => {
+    await renderCloset();
+    const drawing = (root: ReactTestInstance) =>
+      root
+        .findAll((node) => typeof node.props.d === 'string')
+        .map((node) => node.props.d as string)
+        .join(' ');
+    const upper = drawing(screen.getByRole('tab', { name: 'Upper' }));
+    const bottom = drawing(screen.getByRole('tab', { name: 'Bottom' }));
+    expect(bottom).not.toBe(upper);
+    render(<TrousersIcon color="#000000" />);
+    expect(bottom).toBe(drawing(screen.UNSAFE_root));
   });
 });
