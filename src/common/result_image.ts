@@ -1,8 +1,26 @@
-// Plain Base64 as the service layer delivers it: standard alphabet, "=" padding, nothing else.
-const plainBase64 = /^[A-Za-z0-9+/]*={0,2}$/;
+import { base64ToBytes } from '../platform/base64';
 
-export function isPlainBase64(text: string): boolean {
-  return text.length > 0 && text.length % 4 === 0 && plainBase64.test(text);
+export type CheckedPicture = { ok: true; base64: string } | { ok: false; errorText: string };
+
+/**
+ * A result picture as the gallery's decoder reads it, so that the screens accept what the
+ * gallery would store: line breaks and spaces dropped, missing padding added. It fails only on
+ * text that decoder cannot read and on a picture of no bytes.
+ */
+export function checkedPicture(text: string | undefined): CheckedPicture {
+  const bytes = decoded(text ?? '');
+  if (bytes === null) return { ok: false, errorText: unreadableResultText };
+  if (bytes.length === 0) return { ok: false, errorText: resultWithoutImageText };
+  const unpadded = (text ?? '').replace(/\s/g, '').replace(/=+$/, '');
+  return { ok: true, base64: unpadded + '='.repeat((4 - (unpadded.length % 4)) % 4) };
+}
+
+function decoded(text: string): Uint8Array | null {
+  try {
+    return base64ToBytes(text);
+  } catch {
+    return null;
+  }
 }
 
 const signatures: readonly [prefix: string, type: string][] = [

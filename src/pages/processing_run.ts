@@ -1,10 +1,6 @@
 import { GalleryService } from '../common/gallery_service';
 import { errorText } from '../common/api_result';
-import {
-  isPlainBase64,
-  resultWithoutImageText,
-  unreadableResultText,
-} from '../common/result_image';
+import { checkedPicture } from '../common/result_image';
 import { requestTryOn } from './try_on_request';
 import type { TryOnInputs } from './routes';
 
@@ -41,15 +37,13 @@ export async function runProcessing(
     if (!result.success) {
       return { kind: 'failed', errorText: applyContentRule(result.message ?? 'Unknown error') };
     }
-    if (result.imageBase64 === undefined || result.imageBase64 === '') {
-      throw new Error(resultWithoutImageText);
-    }
     // A damaged picture would only fail later, in the gallery and in the preview.
-    if (!isPlainBase64(result.imageBase64)) throw new Error(unreadableResultText);
-    const saved = await GalleryService.saveImage(inputs.modelImagePath, result.imageBase64);
+    const picture = checkedPicture(result.imageBase64);
+    if (!picture.ok) throw new Error(picture.errorText);
+    const saved = await GalleryService.saveImage(inputs.modelImagePath, picture.base64);
     console.log(`🎨 [ProcessingPage] 图库保存: ${saved}`);
     if (!isShown()) return { kind: 'dropped' };
-    return { kind: 'succeeded', resultBase64: result.imageBase64 };
+    return { kind: 'succeeded', resultBase64: picture.base64 };
   } catch (error) {
     console.log(
       '💥 捕获异常: ' + errorText(error) + '\n' + (error instanceof Error ? error.stack : ''),

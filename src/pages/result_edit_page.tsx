@@ -25,11 +25,7 @@ import {
   type EditParameters,
 } from '../common/edit_features';
 import { runEdit, saveToPhotoAlbum } from './result_edit_operations';
-import {
-  isPlainBase64,
-  resultWithoutImageText,
-  unreadableResultText,
-} from '../common/result_image';
+import { checkedPicture } from '../common/result_image';
 import type { RootStackParamList, TryOnInputs } from './routes';
 import { requestTryOn } from './try_on_request';
 
@@ -125,15 +121,12 @@ export function ResultEditor({ firstResult, inputs, onLeave }: ResultEditorProps
         update({ editing: false, errorMessage: result.message ?? 'Processing failed' });
         return;
       }
-      if (result.imageBase64 === undefined || result.imageBase64 === '') {
-        update({ editing: false, errorMessage: resultWithoutImageText });
+      const picture = checkedPicture(result.imageBase64);
+      if (!picture.ok) {
+        update({ editing: false, errorMessage: picture.errorText });
         return;
       }
-      if (!isPlainBase64(result.imageBase64)) {
-        update({ editing: false, errorMessage: unreadableResultText });
-        return;
-      }
-      update({ editing: false, currentImageBase64: result.imageBase64, selectedFeature: null });
+      update({ editing: false, currentImageBase64: picture.base64, selectedFeature: null });
       console.log('[ResultEditPage] Edit success');
       reviewService
         .requestReviewOnSuccess(1)
@@ -178,11 +171,12 @@ export function ResultEditor({ firstResult, inputs, onLeave }: ResultEditorProps
         });
         return;
       }
-      if (!isPlainBase64(result.imageBase64)) throw new Error(unreadableResultText);
-      await GalleryService.saveImage(inputs.modelImagePath, result.imageBase64);
+      const picture = checkedPicture(result.imageBase64);
+      if (!picture.ok) throw new Error(picture.errorText);
+      await GalleryService.saveImage(inputs.modelImagePath, picture.base64);
       if (!shown.current) return;
       update({
-        currentImageBase64: result.imageBase64,
+        currentImageBase64: picture.base64,
         regenerating: false,
         regenerateProgress: '',
       });

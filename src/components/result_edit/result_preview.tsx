@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import Animated, { FadeIn, FadeOut } from 'react-native-reanimated';
 
 import { argbToCss } from '../../common/app_theme';
-import { imageDataUri, isPlainBase64, unreadableResultText } from '../../common/result_image';
+import { checkedPicture, imageDataUri, unreadableResultText } from '../../common/result_image';
 import { BrokenImageIcon, RestoreIcon } from '../icons';
 import { ProgressRing } from '../progress_ring';
 import { useThemeColors } from '../theme_context';
@@ -66,7 +66,7 @@ export function ResultPreview({
 }
 
 function Picture({ imageBase64 }: { imageBase64: string }) {
-  const [broken, setBroken] = useState(!isPlainBase64(imageBase64));
+  const [broken, setBroken] = useState(() => !checkedPicture(imageBase64).ok);
   if (broken) {
     return (
       <View style={styles.broken} accessible accessibilityRole="alert">
