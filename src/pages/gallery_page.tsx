@@ -20,6 +20,7 @@ import { BinIcon, PhotoLibraryIcon } from '../components/icons';
 import { useLocalizations } from '../components/localizations_context';
 import { showSnackBar } from '../components/snack_bar';
 import { useThemeColors } from '../components/theme_context';
+import { tooltipProps } from '../components/tooltip';
 import { localeKeyOf } from '../l10n/app_localizations';
 import { galleryColumns, galleryGridLayout, gallerySpacing, intoRows } from './gallery_grid_layout';
 import {
@@ -171,6 +172,7 @@ export function GalleryPage() {
           {showsDeleteButton(selection) ? (
             <Pressable
               onPress={_deleteSelected}
+              {...tooltipProps('Delete selected')}
               accessibilityRole="button"
               accessibilityLabel="Delete selected"
               style={styles.deleteButton}
