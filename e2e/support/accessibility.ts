@@ -44,8 +44,8 @@ const isPink = (hex: string) => {
 const isDark = (hex: string) => rgb(hex).every((channel) => channel < 100);
 
 /**
- * Findings of the pixel measure that the masculine theme's fixed colours cause; the feminine
- * theme draws these in its own darker colours and must pass.
+ * Findings of the pixel measure that the masculine theme's fixed colours cause. They count only
+ * while that theme is on: the feminine theme draws these in its own darker colours.
  */
 export const knownContrastExceptions: readonly {
   target: string;
@@ -93,6 +93,9 @@ const describeContrast = (finding: ContrastFinding) =>
 export async function expectAccessible(page: Page, state: string): Promise<void> {
   const results = await new AxeBuilder({ page }).analyze();
   const contrast = await textContrastFindings(page);
+  const masculine = await page.evaluate(
+    () => localStorage.getItem('app_theme_mode_v2') !== JSON.stringify('feminine'),
+  );
   const problems = results.violations
     .filter((violation) => violation.impact === 'critical' || violation.impact === 'serious')
     .flatMap((violation) =>
@@ -102,7 +105,10 @@ export async function expectAccessible(page: Page, state: string): Promise<void>
     )
     .concat(
       contrast
-        .filter((finding) => !knownContrastExceptions.some((known) => known.matches(finding)))
+        .filter(
+          (finding) =>
+            !masculine || !knownContrastExceptions.some((known) => known.matches(finding)),
+        )
         .map(describeContrast),
     );
   if (problems.length > 0) {
