@@ -63,6 +63,19 @@ module.exports = defineConfig([
     },
   },
   {
+    // Screens take the brand's pink from the theme module, where both themes' colours are kept.
+    files: ['src/components/**/*.tsx', 'src/pages/**/*.tsx'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: 'Literal[value=/^#ff(69b4|1493)$/i]',
+          message: 'Use brandCss or the theme colours of src/common/app_theme.ts.',
+        },
+      ],
+    },
+  },
+  {
     // The Expo rules take any *.web.* file for code.
     ignores: [
       'tsconfig.web.json',

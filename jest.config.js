@@ -1,11 +1,5 @@
 // ESM-only packages that Jest must transform.
-// content-disposition: loaded by @fastify/static in the relay.
-const esmPackages = [
-  '@material/material-color-utilities',
-  '@noble/hashes',
-  'idb-keyval',
-  'content-disposition',
-];
+const esmPackages = ['@material/material-color-utilities', '@noble/hashes', 'idb-keyval'];
 
 const appIgnore =
   'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@unimodules/.*|unimodules|sentry-expo|native-base|react-native-svg|' +

@@ -212,6 +212,8 @@ describe('gallery and closet', () => {
     const boxes = page.getByRole('checkbox', { name: /, image \d+$/ });
     await boxes.nth(1).click();
     await shot(phone, '10-gallery-selection');
+    // The bin has no words of its own: the browser names it under the pointer.
+    assert.equal(await button(page, 'Delete selected').getAttribute('title'), 'Delete selected');
     await button(page, 'Delete selected').click();
     await dialog(page).getByText('Are you sure you want to delete 2 image(s)?').waitFor();
     await shot(phone, '11-delete-dialog');

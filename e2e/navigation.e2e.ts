@@ -203,11 +203,15 @@ describe('moving through the app', () => {
     await page.getByRole('button', { name: 'Dismiss' }).waitFor({ state: 'detached' });
     assert.equal(await page.evaluate(() => document.documentElement.lang), 'ja');
 
+    // The choice is kept for the next start.
     await page.reload();
     await homeTab(page).waitFor({ timeout: 8000 });
     await touchDrag(page, [4, 420], [300, 430]);
-    await page.getByText('Settings', { exact: true }).waitFor();
-    assert.equal(await english.getAttribute('aria-checked'), 'true');
+    await page.getByText('設定', { exact: true }).waitFor();
+    assert.equal(
+      await page.getByRole('radio', { name: '日本語' }).getAttribute('aria-checked'),
+      'true',
+    );
     // A tap beside the drawer closes it.
     await page.mouse.click(360, 420);
     await page.getByRole('button', { name: 'Dismiss' }).waitFor({ state: 'detached' });

@@ -12,6 +12,7 @@ import { parseEnvironment } from '../src/common/environment';
 import { launchBrowser, openPhonePage } from '../browser/browser';
 import { distFolder } from './support/dist';
 import { freePort } from '../src/testing/free_port';
+import { eventually } from '../server/test_support/eventually';
 
 const root = path.resolve(__dirname, '..');
 
@@ -113,5 +114,46 @@ describe('npm start', () => {
 
     const health = await (await fetch(`${address}/healthz`)).json();
     assert.deepEqual(health, { status: 'ok', engine: 'demo', redis: 'off' });
+  });
+});
+
+describe('npm start under a process manager', () => {
+  it('serves on the port the README names in PORT, and stops the relay too on SIGTERM', async () => {
+    const readme = await readFile(path.join(root, 'README.md'), 'utf8');
+    assert.match(readme, /`PORT=\d+ npm start` serves at `http:\/\/localhost:\d+`/);
+    const port = await freePort();
+    // A group of its own, so that any process left behind can still be found.
+    const npm = spawn('npm', ['start', '--silent'], {
+      cwd: root,
+      env: { ...process.env, PORT: String(port), WEB_ROOT: distFolder() },
+      stdio: ['ignore', 'pipe', 'inherit'],
+      detached: true,
+    });
+    await new Promise<void>((resolve, reject) => {
+      let printed = '';
+      npm.stdout!.on('data', (chunk: Buffer) => {
+        printed += chunk.toString('utf8');
+        if (printed.includes(`Open http://localhost:${port} in a browser`)) resolve();
+      });
+      npm.once('exit', (code) => reject(new Error(`npm start ended (${code}):\n${printed}`)));
+    });
+    const health = `http://localhost:${port}/healthz`;
+    assert.equal((await fetch(health)).status, 200);
+
+    npm.kill('SIGTERM');
+    const groupAlive = () => {
+      try {
+        process.kill(-npm.pid!, 0);
+        return true;
+      } catch {
+        return false;
+      }
+    };
+    try {
+      await eventually(() => !groupAlive(), 15000);
+    } finally {
+      if (groupAlive()) process.kill(-npm.pid!, 'SIGKILL');
+    }
+    await assert.rejects(fetch(health));
   });
 });

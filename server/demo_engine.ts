@@ -2,6 +2,8 @@
  * Works offline with no credentials: try-ons are composites, edits are plain filters, and
  * every picture carries a "DEMO" mark.
  */
+import { randomInt } from 'node:crypto';
+
 import type { Base64Bytes } from '../src/common/base64_bytes';
 import { AnswerCodes, refusal, success, type AiEngine, type EngineAnswer } from './ai_engine';
 import {
@@ -70,6 +72,8 @@ export class DemoEngine implements AiEngine {
         composeTryOn(
           decodeBase64(request.modelImage),
           garments.map(({ image, place }) => ({ bytes: decodeBase64(image), place })),
+          // A fresh seed each time, so that regenerating the same photos gives another picture.
+          randomInt(2 ** 24),
         ),
       async (image) => success({ task_id: await this.tasks.add(request.userUuid, image) }),
     );

@@ -101,17 +101,36 @@ async function lightBackdrop(bytes: Buffer): Promise<[number, number, number] | 
   return colour.every((value) => value >= 150) ? colour : null;
 }
 
+/** How one try-on differs from another of the same photos, so that a regeneration shows. */
+interface Variation {
+  /** Shifts of the garments, as fractions of the photo's width and height. */
+  dx: number;
+  dy: number;
+  brightness: number;
+}
+
+/** Three bytes of the seed: sideways and upward shifts of up to 2% and a tone of up to 4%. */
+function variationOf(seed: number): Variation {
+  const part = (shift: number) => (((seed >>> shift) & 0xff) / 255) * 2 - 1;
+  return { dx: 0.02 * part(0), dy: 0.02 * part(8), brightness: 1 + 0.04 * part(16) };
+}
+
+const clamp = (value: number, low: number, high: number) => Math.min(Math.max(value, low), high);
+
 /**
- * Lays each garment over its part of the model photo. The garment photo is first balanced so
+ * Lays each garment over its part of the model photo, moved and toned a little by the seed. The garment photo is first balanced so
  * that its light backdrop turns white; multiplying then lets the backdrop vanish into the
  * photo while the garment's colours and pattern stay.
  */
 export async function composeTryOn(
   model: Buffer,
   garments: { bytes: Buffer; place: GarmentPlace }[],
+  seed: number,
 ): Promise<Buffer> {
   for (const garment of garments) await checkPixels(garment.bytes);
   const base = await prepare(model);
+  const variation = variationOf(seed);
+  base.pipeline = base.pipeline.modulate({ brightness: variation.brightness });
   const overlays: OverlayOptions[] = [];
   for (const garment of garments) {
     const box = places[garment.place];
@@ -131,8 +150,16 @@ export async function composeTryOn(
     overlays.push({
       input: data,
       raw: { width: info.width, height: info.height, channels: info.channels },
-      left: Math.floor(base.width * box.left + (boxWidth - info.width) / 2),
-      top: Math.floor(base.height * box.top + (boxHeight - info.height) / 2),
+      left: clamp(
+        Math.floor(base.width * (box.left + variation.dx) + (boxWidth - info.width) / 2),
+        0,
+        base.width - info.width,
+      ),
+      top: clamp(
+        Math.floor(base.height * (box.top + variation.dy) + (boxHeight - info.height) / 2),
+        0,
+        base.height - info.height,
+      ),
       blend: 'multiply',
     });
   }

@@ -100,6 +100,25 @@ describe('demo engine through the app client', () => {
     expect(red).toBeGreaterThan(green + 60);
   });
 
+  test('the same photos again, as a regeneration sends them, give another marked picture', async () => {
+    const pixels = async (imageBase64: string) =>
+      sharp(Buffer.from(imageBase64, 'base64')).raw().toBuffer();
+    const tryOn = () =>
+      ApiService.dressing({ model, garmentType: 'full', garment: shirt }, () => undefined);
+    const [first, again] = [await tryOn(), await tryOn()];
+    expect(again.success).toBe(true);
+    expect((await pixels(again.imageBase64!)).equals(await pixels(first.imageBase64!))).toBe(false);
+    await expectDemoMark(again.imageBase64!);
+    const torso = await regionStats(Buffer.from(again.imageBase64!, 'base64'), {
+      left: 280,
+      top: 420,
+      width: 40,
+      height: 40,
+    });
+    const [red, green] = torso.channels.map((c) => c.mean);
+    expect(red).toBeGreaterThan(green + 60);
+  });
+
   test('a two-piece try-on dresses the top and the bottom', async () => {
     const result = await ApiService.dressing(
       { model, garmentType: 'two-piece', top: shirt, bottom: trousers },

@@ -15,6 +15,23 @@ export interface AppThemeColors {
   readonly navItemActiveBackground: number;
   readonly textPrimary: number;
   readonly textSecondary: number;
+  /** Text and icons that stand on the background gradient where the design draws them white. */
+  readonly onBackground: number;
+  /**
+   * Dimmed text on the background gradient; null where dimming `onBackground` by each place's
+   * own opacity reads well enough.
+   */
+  readonly onBackgroundDimmed: number | null;
+  /** Pink text and marks on the background gradient. */
+  readonly accentOnBackground: number;
+  /** Text and icons on the brand's pink buttons and selected tools. */
+  readonly onAccent: number;
+  /** Pink text on the dark see-through pills, which let the background show through. */
+  readonly accentOnScrim: number;
+  /** Error text on the background gradient. */
+  readonly errorOnBackground: number;
+  /** Error text in the faint red banner on the background gradient. */
+  readonly errorBannerText: number;
 }
 
 export const masculineColors: AppThemeColors = Object.freeze({
@@ -28,6 +45,13 @@ export const masculineColors: AppThemeColors = Object.freeze({
   navItemActiveBackground: 0xff1e2d40,
   textPrimary: 0xffe8edf2,
   textSecondary: 0xff8899aa,
+  onBackground: 0xffffffff,
+  onBackgroundDimmed: null,
+  accentOnBackground: 0xffff69b4,
+  onAccent: 0xffffffff,
+  accentOnScrim: 0xffff69b4,
+  errorOnBackground: 0xffff6b6b,
+  errorBannerText: 0xffff8a80,
 });
 
 export const feminineColors: AppThemeColors = Object.freeze({
@@ -41,6 +65,15 @@ export const feminineColors: AppThemeColors = Object.freeze({
   navItemActiveBackground: 0xff2d2040,
   textPrimary: 0xff1a1a2e,
   textSecondary: 0xff555577,
+  // White and pink stand at about 1.5:1 and 1.9:1 on the pastel gradient, white on pink at 3:1,
+  // and pink on a dark pill over the pastel at 3.8:1; these reach 4.5:1.
+  onBackground: 0xff1a1a2e,
+  onBackgroundDimmed: 0xff555577,
+  accentOnBackground: 0xff880e4f,
+  onAccent: 0xff1a1a2e,
+  accentOnScrim: 0xffff8dc7,
+  errorOnBackground: 0xffb00020,
+  errorBannerText: 0xffb00020,
 });
 
 /** An ARGB colour as a CSS rgba() text, for styles. */
@@ -62,6 +95,23 @@ export const brandColors = Object.freeze({
   /** The fixed dark diagonal gradient of the onboarding, top-left to bottom-right. */
   nightGradient: Object.freeze([0xff0f0f1e, 0xff1a1a2e, 0xff16213e] as const),
 });
+
+const brandPink = argbToCss(brandColors.pink);
+const brandDeepPink = argbToCss(brandColors.deepPink);
+
+/** The brand colours as CSS colours, for styles. */
+export const brandCss = Object.freeze({
+  pink: brandPink,
+  deepPink: brandDeepPink,
+  ink: argbToCss(brandColors.ink),
+  /** Pink to deep pink, for buttons and selected tools. */
+  pinkGradient: Object.freeze([brandPink, brandDeepPink] as const),
+});
+
+/** Dimmed text on the background gradient; `opacity` is how much the dark theme dims its white. */
+export function dimmedOnBackground(colors: AppThemeColors, opacity: number): number {
+  return colors.onBackgroundDimmed ?? withOpacity(colors.onBackground, opacity);
+}
 
 /** The colour with its alpha replaced by `opacity` (0 to 1). */
 export function withOpacity(argb: number, opacity: number): number {

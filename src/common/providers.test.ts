@@ -68,3 +68,123 @@ describe('LocaleProvider.setLocale', () => {
     expect(calls).toEqual(['first', 'second', 'first']);
   });
 });
+
+/** Lets queued store writes finish; the memory store answers within a turn. */
+const settle = () => new Promise((resolve) => setImmediate(resolve));
+
+function storeWith(initial: Record<string, string> = {}) {
+  const store = createMemoryKeyValueStore(initial);
+  setPreferences(createPreferences(store));
+  return store;
+}
+
+describe('ThemeProvider.setMode', () => {
+  it('switches at once and is what the next start loads', async () => {
+    const store = storeWith();
+    const provider = new ThemeProvider();
+    const listener = jest.fn();
+    provider.addListener(listener);
+    provider.setMode(AppThemeMode.feminine);
+    expect(provider.colors).toBe(feminineColors);
+    expect(listener).toHaveBeenCalledTimes(1);
+    await settle();
+    expect(store.data.get('app_theme_mode_v2')).toBe('"feminine"');
+    const next = new ThemeProvider();
+    await next.load();
+    expect(next.mode).toBe(AppThemeMode.feminine);
+  });
+
+  it('keeps the last of quick choices and only logs a store that refuses', async () => {
+    const store = storeWith();
+    const provider = new ThemeProvider();
+    provider.setMode(AppThemeMode.feminine);
+    provider.setMode(AppThemeMode.masculine);
+    await settle();
+    expect(store.data.get('app_theme_mode_v2')).toBe('"masculine"');
+
+    setPreferences(
+      createPreferences({ ...store, setItem: () => Promise.reject(new Error('disk full')) }),
+    );
+    const log = jest.fn();
+    const refused = new ThemeProvider(log);
+    refused.setMode(AppThemeMode.feminine);
+    await settle();
+    expect(refused.mode).toBe(AppThemeMode.feminine);
+    expect(log).toHaveBeenCalledWith('⚠️ Failed to store the theme: disk full');
+  });
+});
+
+describe('LocaleProvider.load', () => {
+  it.each([
+    ['a stored choice over the device', { app_locale: '"de"' }, ['ja-JP'], { languageCode: 'de' }],
+    [
+      'stored Traditional Chinese',
+      { app_locale: '"zh-Hant"' },
+      [],
+      { languageCode: 'zh', scriptCode: 'Hant' },
+    ],
+    ['the device on a first start', {}, ['zh-CN'], { languageCode: 'zh', countryCode: 'CN' }],
+    [
+      'Traditional Chinese by region',
+      {},
+      ['zh-TW'],
+      { languageCode: 'zh', scriptCode: 'Hant', countryCode: 'TW' },
+    ],
+    [
+      'the first device language with a table',
+      {},
+      ['ru-RU', 'ar', 'fr-CA'],
+      { languageCode: 'fr', countryCode: 'CA' },
+    ],
+    ['English when no device language has one', {}, ['ru', 'ar-EG'], { languageCode: 'en' }],
+    [
+      'the device over a stored language without a table',
+      { app_locale: '"ru"' },
+      ['ko-KR'],
+      { languageCode: 'ko', countryCode: 'KR' },
+    ],
+    [
+      'the device over a stored value that is no text',
+      { app_locale: '42' },
+      ['it'],
+      { languageCode: 'it' },
+    ],
+  ])('takes %s', async (_case, stored, deviceTags, expected) => {
+    storeWith(stored);
+    const provider = new LocaleProvider();
+    const listener = jest.fn();
+    provider.addListener(listener);
+    await provider.load(() => deviceTags);
+    expect(provider.locale).toEqual(expected);
+    expect(listener).toHaveBeenCalledTimes(1);
+  });
+
+  it('restores the language chosen before the last start', async () => {
+    const store = storeWith();
+    const before = new LocaleProvider();
+    before.setLocale({ languageCode: 'ja' });
+    before.setLocale({ languageCode: 'zh', scriptCode: 'Hant' });
+    before.setLocale({ languageCode: 'ru' });
+    await settle();
+    expect(store.data.get('app_locale')).toBe('"zh-Hant"');
+    const after = new LocaleProvider();
+    await after.load(() => ['en-US']);
+    expect(after.locale).toEqual({ languageCode: 'zh', scriptCode: 'Hant' });
+  });
+
+  it('keeps the choice on screen and logs when the store refuses it', async () => {
+    setPreferences(
+      createPreferences({
+        getItem: async () => null,
+        setItem: () => Promise.reject(new Error('quota')),
+        removeItem: async () => {},
+      }),
+    );
+    const log = jest.fn();
+    const provider = new LocaleProvider(log);
+    provider.setLocale({ languageCode: 'es' });
+    await settle();
+    expect(provider.locale).toEqual({ languageCode: 'es' });
+    expect(log).toHaveBeenCalledWith('⚠️ Failed to store the language: quota');
+  });
+});

@@ -1,8 +1,26 @@
-// Plain Base64 as the service layer delivers it: standard alphabet, "=" padding, nothing else.
-const plainBase64 = /^[A-Za-z0-9+/]*={0,2}$/;
+import { base64ToBytes } from '../platform/base64';
 
-export function isPlainBase64(text: string): boolean {
-  return text.length > 0 && text.length % 4 === 0 && plainBase64.test(text);
+export type ResultPicture = { ok: true; picture: string } | { ok: false; problem: string };
+
+/**
+ * The picture of a successful result as the gallery's decoder reads it, so that the screens
+ * accept what the gallery would store: line breaks and spaces dropped, missing padding added.
+ * It fails only on text that decoder cannot read and on a picture of no bytes.
+ */
+export function resultPicture(text: string | undefined): ResultPicture {
+  const bytes = decoded(text ?? '');
+  if (bytes === null) return { ok: false, problem: unreadableResultText };
+  if (bytes.length === 0) return { ok: false, problem: resultWithoutImageText };
+  const unpadded = (text ?? '').replace(/\s/g, '').replace(/=+$/, '');
+  return { ok: true, picture: unpadded + '='.repeat((4 - (unpadded.length % 4)) % 4) };
+}
+
+function decoded(text: string): Uint8Array | null {
+  try {
+    return base64ToBytes(text);
+  } catch {
+    return null;
+  }
 }
 
 const signatures: readonly [prefix: string, type: string][] = [
@@ -22,15 +40,3 @@ export const unreadableResultText =
   'This result is not a readable picture (its image data is damaged).';
 
 export const resultWithoutImageText = 'The service reported success but sent no picture back.';
-
-export type ResultPicture = { ok: true; picture: string } | { ok: false; problem: string };
-
-/** The picture of a successful result, or why it cannot be shown. */
-export function resultPicture(imageBase64: string | undefined): ResultPicture {
-  if (imageBase64 === undefined || imageBase64 === '') {
-    return { ok: false, problem: resultWithoutImageText };
-  }
-  // A damaged picture would only fail later, in the gallery and in the preview.
-  if (!isPlainBase64(imageBase64)) return { ok: false, problem: unreadableResultText };
-  return { ok: true, picture: imageBase64 };
-}

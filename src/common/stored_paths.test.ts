@@ -2,7 +2,6 @@ import { mkdtemp, rename, rm } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 
-import { addPickedClosetPhoto } from '../pages/closet_additions';
 import { setFiles, type FileStore } from '../platform/files';
 import { createMemoryKeyValueStore } from '../platform/memory_key_value_store';
 import { createNativeFiles } from '../platform/native_files';
@@ -118,12 +117,13 @@ describe.each(storeForms)('a moved container, %s file store', (_, storeIn) => {
   async function fillIn(id: string): Promise<FileStore> {
     const store = startIn(id);
     await ClosetService.initialize();
-    const picked = `${store.temporaryDirectory}/picked.jpg`;
+    // An own photo lies in the documents directory, as the closet screen copies it there.
+    const own = `${store.documentsDirectory}/closet_user_1.jpg`;
     const model = `${store.temporaryDirectory}/model.jpg`;
     await store.makeDirectory(store.temporaryDirectory);
-    await store.writeBytes(picked, Uint8Array.of(0xff, 0xd8, 1));
+    await store.writeBytes(own, Uint8Array.of(0xff, 0xd8, 1));
     await store.writeBytes(model, Uint8Array.of(0xff, 0xd8, 2));
-    expect(await addPickedClosetPhoto('user', picked)).toBe(true);
+    expect(await ClosetService.addImage('user', own)).toBe(true);
     expect(await GalleryService.saveImage(model, Buffer.of(0x89, 0x50).toString('base64'))).toBe(
       true,
     );
@@ -157,9 +157,7 @@ describe.each(storeForms)('a moved container, %s file store', (_, storeIn) => {
     await moveContainer('OLD-UUID', 'NEW-UUID');
     const store = startIn('NEW-UUID');
     await expectAllListed(store);
-    expect(JSON.parse(kv.data.get(closetKey('user'))!)).toEqual([
-      expect.stringMatching(/^closet_user_\d{13}\.jpg$/),
-    ]);
+    expect(JSON.parse(kv.data.get(closetKey('user'))!)).toEqual(['closet_user_1.jpg']);
   });
 
   it('rebases the absolute paths that an earlier version stored, and stores them relative', async () => {

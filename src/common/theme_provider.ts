@@ -1,4 +1,5 @@
 import { preferences } from '../platform/preferences';
+import { errorText } from './api_result';
 import { AppThemeMode, feminineColors, masculineColors, type AppThemeColors } from './app_theme';
 import { ChangeNotifier } from './change_notifier';
 
@@ -6,6 +7,11 @@ export const themeModeKey = 'app_theme_mode_v2';
 
 export class ThemeProvider extends ChangeNotifier {
   mode: AppThemeMode = AppThemeMode.masculine;
+  private saving: Promise<void> = Promise.resolve();
+
+  constructor(private readonly log: (line: string) => void = console.log) {
+    super();
+  }
 
   get colors(): AppThemeColors {
     return this.mode === AppThemeMode.masculine ? masculineColors : feminineColors;
@@ -16,6 +22,16 @@ export class ThemeProvider extends ChangeNotifier {
     const stored = await preferences().getString(themeModeKey);
     this.mode = stored === 'feminine' ? AppThemeMode.feminine : AppThemeMode.masculine;
     this.notifyListeners();
+  }
+
+  /** The user's choice: shown at once, and kept for later starts. */
+  setMode(mode: AppThemeMode): void {
+    this.mode = mode;
+    this.notifyListeners();
+    // One write after another, so that the last choice is the one kept.
+    this.saving = this.saving
+      .then(() => preferences().setString(themeModeKey, mode))
+      .catch((error: unknown) => this.log('⚠️ Failed to store the theme: ' + errorText(error)));
   }
 }
 

@@ -10,10 +10,19 @@ import {
 } from 'react-native';
 import { TabView } from 'react-native-tab-view';
 
+import { brandCss } from '../common/app_theme';
 import type { IconProps } from './icons';
 
-const pink = '#FF69B4';
-const dimmedWhite = 'rgba(255, 255, 255, 0.6)';
+export interface CategoryTabColors {
+  selected: string;
+  plain: string;
+}
+
+// On the dark sheets that both themes draw.
+const darkSurfaceTabs: CategoryTabColors = {
+  selected: brandCss.pink,
+  plain: 'rgba(255, 255, 255, 0.6)',
+};
 
 // In a browser, sideways drags must reach the pager instead of the browser's own back and
 // forward swipe; vertical ones still scroll the pages.
@@ -34,6 +43,8 @@ export interface CategoryPagesProps<K extends string> {
   onPageChange?(key: K): void;
   /** Names the tab bar for assistive technology. */
   accessibilityLabel?: string;
+  /** The tab labels' colours, for what the bar stands on; the dark sheets' by default. */
+  tabColors?: CategoryTabColors;
 }
 
 /**
@@ -45,6 +56,7 @@ export function CategoryPages<K extends string>({
   renderPage,
   onPageChange,
   accessibilityLabel,
+  tabColors = darkSurfaceTabs,
 }: CategoryPagesProps<K>) {
   const [index, setIndex] = useState(0);
   const routes = useMemo(() => pages.map(({ key, title }) => ({ key, title })), [pages]);
@@ -64,6 +76,7 @@ export function CategoryPages<K extends string>({
           onTabPress={(key) => jumpTo(key)}
           onPageChange={onPageChange}
           accessibilityLabel={accessibilityLabel}
+          colors={tabColors}
         />
       )}
     />
@@ -82,6 +95,7 @@ function CategoryTabBar<K extends string>({
   onTabPress,
   onPageChange,
   accessibilityLabel,
+  colors,
 }: {
   pages: readonly CategoryPage<K>[];
   position: Animated.AnimatedInterpolation<number>;
@@ -89,6 +103,7 @@ function CategoryTabBar<K extends string>({
   onTabPress(key: K): void;
   onPageChange?(key: K): void;
   accessibilityLabel?: string;
+  colors: CategoryTabColors;
 }) {
   const [highlighted, setHighlighted] = useState(settledIndex);
   const reported = useRef(settledIndex);
@@ -134,6 +149,7 @@ function CategoryTabBar<K extends string>({
           key={page.key}
           page={page}
           selected={i === highlighted}
+          colors={colors}
           onPress={() => {
             setHighlighted(i);
             if (i !== reported.current) {
@@ -146,7 +162,14 @@ function CategoryTabBar<K extends string>({
       ))}
       <Animated.View
         pointerEvents="none"
-        style={[styles.indicator, { width: tabWidth, transform: [{ translateX: indicator }] }]}
+        style={[
+          styles.indicator,
+          {
+            backgroundColor: colors.selected,
+            width: tabWidth,
+            transform: [{ translateX: indicator }],
+          },
+        ]}
       />
     </View>
   );
@@ -155,13 +178,15 @@ function CategoryTabBar<K extends string>({
 function CategoryTab<K extends string>({
   page: { title, Icon },
   selected,
+  colors,
   onPress,
 }: {
   page: CategoryPage<K>;
   selected: boolean;
+  colors: CategoryTabColors;
   onPress(): void;
 }) {
-  const color = selected ? pink : dimmedWhite;
+  const color = selected ? colors.selected : colors.plain;
   return (
     <Pressable
       onPress={onPress}
@@ -185,5 +210,5 @@ const styles = StyleSheet.create({
   },
   tab: { flex: 1, alignItems: 'center', paddingTop: 8, paddingBottom: 10, gap: 3 },
   label: { fontSize: 12 },
-  indicator: { position: 'absolute', left: 0, bottom: 0, height: 2, backgroundColor: pink },
+  indicator: { position: 'absolute', left: 0, bottom: 0, height: 2 },
 });

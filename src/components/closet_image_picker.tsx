@@ -11,6 +11,7 @@ import {
 } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
+import { brandCss } from '../common/app_theme';
 import { ClosetService, type ClosetCategory } from '../common/closet_service';
 import type { AppLocalizations } from '../l10n/app_localizations';
 import { CategoryPages } from './category_pages';
@@ -20,6 +21,7 @@ import {
   GarmentFilledIcon,
   GarmentOutlineIcon,
   PersonOutlineIcon,
+  TrousersIcon,
   PhotoLibraryIcon,
   WardrobeIcon,
   type IconProps,
@@ -27,7 +29,7 @@ import {
 import { useLocalizations } from './localizations_context';
 import { useReloadWhenShownOrChanged } from './store_reload';
 
-const pink = '#FF69B4';
+const pink = brandCss.pink;
 const dimmedWhite = 'rgba(255, 255, 255, 0.6)';
 
 export interface ClosetImagePickerProps {
@@ -57,6 +59,7 @@ export function _getTypeLabel(category: string, l10n: AppLocalizations): string 
 function iconOf(category: string): ComponentType<IconProps> {
   if (category === 'full') return GarmentFilledIcon;
   if (category === 'user') return PersonOutlineIcon;
+  if (category === 'bottom') return TrousersIcon;
   return GarmentOutlineIcon;
 }
 

@@ -101,7 +101,9 @@ export function ComparePicture({
           />
         </View>
         <LinearGradient
-          colors={['rgba(0, 0, 0, 0)', 'rgba(0, 0, 0, 0.75)']}
+          // Dark in full behind the words, which may stand on a white picture.
+          colors={['rgba(0, 0, 0, 0)', 'rgba(0, 0, 0, 0.85)']}
+          locations={[0, 0.5]}
           style={styles.strip}
           pointerEvents="none"
         >

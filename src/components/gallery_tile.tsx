@@ -7,12 +7,11 @@ import Animated, {
   withTiming,
 } from 'react-native-reanimated';
 
+import { brandCss } from '../common/app_theme';
 import type { GalleryItem } from '../common/gallery_service';
 import { formatMonthDayYear } from '../common/month_day_year';
 import { CheckIcon } from './icons';
 import { StoredImage } from './stored_image';
-
-export const galleryAccent = '#FF69B4';
 
 export interface GalleryTileProps {
   item: GalleryItem;
@@ -106,7 +105,7 @@ const styles = StyleSheet.create({
     ...StyleSheet.absoluteFill,
     borderRadius: 16,
     borderWidth: 3,
-    borderColor: galleryAccent,
+    borderColor: brandCss.pink,
   },
   marker: {
     position: 'absolute',
@@ -123,7 +122,7 @@ const styles = StyleSheet.create({
   },
   markerChosen: {
     borderRadius: 12,
-    backgroundColor: galleryAccent,
+    backgroundColor: brandCss.pink,
     alignItems: 'center',
     justifyContent: 'center',
   },

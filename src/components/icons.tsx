@@ -81,6 +81,20 @@ export function GlobeIcon({ size = 24, color }: IconProps) {
   );
 }
 
+export function PaletteIcon({ size = 24, color }: IconProps) {
+  return (
+    <Svg width={size} height={size} viewBox="0 0 24 24">
+      <Path
+        {...stroke(color, 1.7)}
+        d="M12 3a9 9 0 0 0 0 18c1.4 0 2-.9 2-1.8 0-1.3-1.2-1.6-1.2-2.8 0-1 .8-1.6 1.8-1.6h2.2A4.2 4.2 0 0 0 21 10.6C21 6.4 17 3 12 3z"
+      />
+      <Circle cx={7.5} cy={11.5} r={1.3} fill={color} />
+      <Circle cx={10} cy={7.5} r={1.3} fill={color} />
+      <Circle cx={14.8} cy={7.8} r={1.3} fill={color} />
+    </Svg>
+  );
+}
+
 export function CheckCircleIcon({ size = 24, color }: IconProps) {
   return (
     <Svg width={size} height={size} viewBox="0 0 24 24">
@@ -327,6 +341,15 @@ export function GarmentOutlineIcon({ size = 24, color }: IconProps) {
   return (
     <Svg width={size} height={size} viewBox="0 0 24 24">
       <Path {...stroke(color, 1.7)} d={shirtPath} />
+    </Svg>
+  );
+}
+
+export function TrousersIcon({ size = 24, color }: IconProps) {
+  return (
+    <Svg width={size} height={size} viewBox="0 0 24 24">
+      <Path {...stroke(color, 1.7)} d="M6.5 3h11l1.5 18h-4.6L12 10.5 9.6 21H5L6.5 3z" />
+      <Path {...stroke(color, 1.5)} d="M6.4 6.5h11.2M12 6.5v4" />
     </Svg>
   );
 }

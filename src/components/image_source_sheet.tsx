@@ -1,7 +1,7 @@
 import type { ComponentType } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { argbToCss } from '../common/app_theme';
+import { argbToCss, brandCss } from '../common/app_theme';
 import type { ImageSourceAnswer, SourceSheetColors } from '../common/image_picker_service';
 import { BottomSheet } from './bottom_sheet';
 import { CameraIcon, CloseIcon, HangerIcon, PhotoLibraryIcon, type IconProps } from './icons';
@@ -30,7 +30,7 @@ export function ImageSourceSheet({
     Icon: ComponentType<IconProps>;
     tint: string;
   }[] = [
-    { answer: 'closet', label: 'From Closet', Icon: HangerIcon, tint: '#FF69B4' },
+    { answer: 'closet', label: 'From Closet', Icon: HangerIcon, tint: brandCss.pink },
     { answer: 'library', label: l10n.selectFromGallery, Icon: PhotoLibraryIcon, tint: '#4A9EFF' },
     { answer: 'camera', label: l10n.takePhoto, Icon: CameraIcon, tint: '#4CD964' },
   ];

@@ -3,6 +3,8 @@ import { useState } from 'react';
 import { Platform, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 
+import { brandCss } from '../common/app_theme';
+
 export interface LevelSliderProps {
   /** 0.0 to 1.0. */
   value: number;
@@ -68,7 +70,7 @@ export function LevelSlider({
       >
         <View style={styles.track}>
           <LinearGradient
-            colors={['#FF69B4', '#FF1493']}
+            colors={brandCss.pinkGradient}
             start={{ x: 0, y: 0 }}
             end={{ x: 1, y: 0 }}
             style={[styles.filled, { width: thumb / 2 + value * travel }]}
@@ -98,6 +100,6 @@ const styles = StyleSheet.create({
     borderRadius: thumb / 2,
     backgroundColor: '#FFFFFF',
     borderWidth: 3,
-    borderColor: '#FF1493',
+    borderColor: brandCss.deepPink,
   },
 });

@@ -10,9 +10,10 @@ import Animated, {
 } from 'react-native-reanimated';
 import Svg, { Circle } from 'react-native-svg';
 
+import { brandCss } from '../common/app_theme';
+
 const AnimatedCircle = Animated.createAnimatedComponent(Circle);
 
-export const ringPink = '#FF69B4';
 export const ringCycleMs = 2000;
 
 export interface ProgressRingProps {
@@ -30,7 +31,7 @@ export interface ProgressRingProps {
  */
 export function ProgressRing({
   size,
-  color = ringPink,
+  color = brandCss.pink,
   strokeWidth = 8,
   accessibilityLabel,
   style,

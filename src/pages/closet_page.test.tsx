@@ -4,8 +4,10 @@ import os from 'node:os';
 import path from 'node:path';
 import { useState } from 'react';
 import { Modal, Pressable, Text } from 'react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
 
 import { closetAssetsPreloadedKey, ClosetService } from '../common/closet_service';
+import { TrousersIcon } from '../components/icons';
 import { ScreenActivityContext } from '../components/screen_activity';
 import { SnackBarHost } from '../components/snack_bar';
 import { files, setFiles } from '../platform/files';
@@ -210,6 +212,20 @@ describe('ClosetPage', () => {
     expect(screen.getByLabelText('Upper image 2')).toBeTruthy();
     stop();
     expect(sawLoading).toBe(false);
+  });
+
+  it('draws the Bottom tab with trousers, apart from the Upper tab', async () => {
+    await renderCloset();
+    const drawing = (root: ReactTestInstance) =>
+      root
+        .findAll((node) => typeof node.props.d === 'string')
+        .map((node) => node.props.d as string)
+        .join(' ');
+    const upper = drawing(screen.getByRole('tab', { name: 'Upper' }));
+    const bottom = drawing(screen.getByRole('tab', { name: 'Bottom' }));
+    expect(bottom).not.toBe(upper);
+    render(<TrousersIcon color="#000000" />);
+    expect(bottom).toBe(drawing(screen.UNSAFE_root));
   });
 });
 

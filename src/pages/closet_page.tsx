@@ -2,7 +2,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { argbToCss } from '../common/app_theme';
+import { argbToCss, brandCss, dimmedOnBackground } from '../common/app_theme';
 import { ClosetService, type ClosetCategory } from '../common/closet_service';
 import { GradientBackground } from '../components/background/gradient_background';
 import { CategoryPages, type CategoryPage } from '../components/category_pages';
@@ -13,6 +13,7 @@ import {
   GarmentFilledIcon,
   GarmentOutlineIcon,
   PersonOutlineIcon,
+  TrousersIcon,
   WardrobeIcon,
 } from '../components/icons';
 import { useLocalizations } from '../components/localizations_context';
@@ -23,7 +24,7 @@ import { useThemeColors } from '../components/theme_context';
 import { imagePicker } from '../platform/image_picker';
 import { addPickedClosetPhoto, closetPickOptions } from './closet_additions';
 
-const pink = '#FF69B4';
+const pink = brandCss.pink;
 // Room for the floating tab bar below the pages.
 const barClearance = 92;
 
@@ -46,7 +47,7 @@ export function ClosetPage() {
   const pages = useMemo<readonly CategoryPage<ClosetCategory>[]>(
     () => [
       { key: 'upper', title: l10n.garmentUpper, Icon: GarmentOutlineIcon },
-      { key: 'bottom', title: l10n.garmentBottom, Icon: GarmentOutlineIcon },
+      { key: 'bottom', title: l10n.garmentBottom, Icon: TrousersIcon },
       { key: 'full', title: l10n.garmentFull, Icon: GarmentFilledIcon },
       { key: 'user', title: 'My Photos', Icon: PersonOutlineIcon },
     ],
@@ -160,6 +161,10 @@ export function ClosetPage() {
               pages={pages}
               renderPage={renderPage}
               accessibilityLabel="Closet categories"
+              tabColors={{
+                selected: argbToCss(colors.accentOnBackground),
+                plain: argbToCss(dimmedOnBackground(colors, 0.6)),
+              }}
             />
           ) : null}
           {loading ? (

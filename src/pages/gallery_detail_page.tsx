@@ -11,11 +11,10 @@ import {
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { argbToCss } from '../common/app_theme';
+import { argbToCss, brandCss } from '../common/app_theme';
 import { GalleryService, type GalleryItem } from '../common/gallery_service';
 import { formatMonthDayYear } from '../common/month_day_year';
 import { GradientBackground } from '../components/background/gradient_background';
-import { galleryAccent } from '../components/gallery_tile';
 import {
   ArrowBackIcon,
   CameraIcon,
@@ -78,7 +77,7 @@ export function GalleryDetailPage({ navigation, route }: Props) {
         </View>
         {item === undefined ? (
           <View style={styles.centre}>
-            <ActivityIndicator size="large" color={galleryAccent} accessibilityLabel="Loading" />
+            <ActivityIndicator size="large" color={brandCss.pink} accessibilityLabel="Loading" />
           </View>
         ) : item === null ? (
           <View style={styles.centre}>
@@ -230,7 +229,7 @@ function SavedStyle({ item, onTryAnother }: { item: GalleryItem; onTryAnother():
         onConfirm={() => endDialog('save')}
         onSubmit={() => endDialog('submit')}
         onCancel={() => setEditing(false)}
-        accentColor={galleryAccent}
+        accentColor={brandCss.pink}
       />
     </>
   );

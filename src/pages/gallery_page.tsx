@@ -11,14 +11,15 @@ import {
 } from 'react-native';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { argbToCss } from '../common/app_theme';
+import { argbToCss, brandCss } from '../common/app_theme';
 import type { GalleryItem } from '../common/gallery_service';
 import { GradientBackground } from '../components/background/gradient_background';
 import { ConfirmDialog } from '../components/confirm_dialog';
-import { galleryAccent, GalleryTile } from '../components/gallery_tile';
+import { GalleryTile } from '../components/gallery_tile';
 import { BinIcon, PhotoLibraryIcon } from '../components/icons';
 import { useLocalizations } from '../components/localizations_context';
 import { useThemeColors } from '../components/theme_context';
+import { tooltipProps } from '../components/tooltip';
 import { localeKeyOf } from '../l10n/app_localizations';
 import { galleryColumns, galleryGridLayout, gallerySpacing, intoRows } from './gallery_grid_layout';
 import { deleteImagesMessage, deleteImagesTitle, showsDeleteButton } from './gallery_selection';
@@ -88,6 +89,7 @@ export function GalleryPage() {
           {showsDeleteButton(selection) ? (
             <Pressable
               onPress={_deleteSelected}
+              {...tooltipProps('Delete selected')}
               accessibilityRole="button"
               accessibilityLabel="Delete selected"
               style={styles.deleteButton}
@@ -102,7 +104,7 @@ export function GalleryPage() {
             style={[
               styles.toggle,
               selection.active
-                ? { backgroundColor: galleryAccent, borderColor: galleryAccent }
+                ? { backgroundColor: brandCss.pink, borderColor: brandCss.pink }
                 : { borderColor: secondary },
             ]}
           >
@@ -113,7 +115,7 @@ export function GalleryPage() {
         </View>
         {loading ? (
           <View style={styles.centre}>
-            <ActivityIndicator size="large" color={galleryAccent} accessibilityLabel="Loading" />
+            <ActivityIndicator size="large" color={brandCss.pink} accessibilityLabel="Loading" />
           </View>
         ) : items.length === 0 ? (
           <View style={styles.centre}>

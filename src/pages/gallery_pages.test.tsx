@@ -142,6 +142,11 @@ describe('GalleryPage', () => {
     fireEvent(tileOf(first, 1), 'longPress');
     expect(screen.getByLabelText('Done')).toBeTruthy();
     expect(screen.getByLabelText('Delete selected')).toBeTruthy();
+    // A phone has no pointer to hover: a long press on the bin names it, and deletes nothing.
+    expect(screen.queryByText('Delete selected')).toBeNull();
+    fireEvent(screen.getByLabelText('Delete selected'), 'longPress');
+    expect(await screen.findByText('Delete selected')).toBeTruthy();
+    expect(screen.queryByText(/Are you sure/)).toBeNull();
     expect(checked(tileOf(first, 1))).toBe(true);
     expect(checked(tileOf(second, 2))).toBe(false);
 

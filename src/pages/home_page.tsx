@@ -3,9 +3,10 @@ import { useCallback, useRef, useState, type ComponentType } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { argbToCss } from '../common/app_theme';
+import { argbToCss, brandCss } from '../common/app_theme';
 import { ImagePickerService } from '../common/image_picker_service';
 import { localeProvider } from '../common/locale_provider';
+import { themeProvider } from '../common/theme_provider';
 import { GradientBackground } from '../components/background/gradient_background';
 import { ParticleEffect } from '../components/background/particle_effect';
 import { HangerIcon, PersonIcon, SparkleIcon, type IconProps } from '../components/icons';
@@ -29,8 +30,7 @@ import {
 } from './home_inputs';
 import { useRootNavigation, type RootNavigation } from './routes';
 
-const pink = '#FF69B4';
-const deepPink = '#FF1493';
+const pink = brandCss.pink;
 // Room for the floating tab bar under the start button.
 const tabBarClearance = 92;
 
@@ -95,17 +95,25 @@ export function HomePage() {
 
   const enabled = canStart(inputs, busy);
   // The palette's text colour keeps labels readable on the light feminine background too.
-  const textColor = argbToCss(useThemeColors().textPrimary);
+  const colors = useThemeColors();
+  const textColor = argbToCss(colors.textPrimary);
+  const onBackground = argbToCss(colors.onBackground);
 
   return (
     <EdgeSwipeDrawer
-      renderDrawer={(close) => <SettingsDrawer localeProvider={localeProvider} onClose={close} />}
+      renderDrawer={(close) => (
+        <SettingsDrawer
+          localeProvider={localeProvider}
+          themeProvider={themeProvider}
+          onClose={close}
+        />
+      )}
     >
       <GradientBackground>
         <ParticleEffect particleCount={40} />
         <SafeAreaView style={styles.fill} edges={['top', 'left', 'right']}>
           <View style={styles.topBar}>
-            <Text style={styles.title} accessibilityRole="header">
+            <Text style={[styles.title, { color: onBackground }]} accessibilityRole="header">
               Wearlume
             </Text>
           </View>
@@ -114,11 +122,13 @@ export function HomePage() {
               <Text style={[styles.typeLabel, { color: textColor }]}>Type:</Text>
               <LayoutChip
                 label="One Piece"
+                plainColor={onBackground}
                 selected={inputs.layout === 'onePiece'}
                 onPress={() => update(withLayout(inputsRef.current, 'onePiece'))}
               />
               <LayoutChip
                 label="Two Piece"
+                plainColor={onBackground}
                 selected={inputs.layout === 'twoPiece'}
                 onPress={() => update(withLayout(inputsRef.current, 'twoPiece'))}
               />
@@ -151,7 +161,7 @@ export function HomePage() {
               style={[styles.startButton, enabled ? styles.startShadow : styles.startDisabled]}
             >
               <LinearGradient
-                colors={[pink, deepPink]}
+                colors={brandCss.pinkGradient}
                 start={{ x: 0, y: 0.5 }}
                 end={{ x: 1, y: 0.5 }}
                 style={styles.startFill}
@@ -171,10 +181,13 @@ export function HomePage() {
 function LayoutChip({
   label,
   selected,
+  plainColor,
   onPress,
 }: {
   label: string;
   selected: boolean;
+  /** The label's colour while not selected, on the background gradient. */
+  plainColor: string;
   onPress(): void;
 }) {
   return (
@@ -186,7 +199,9 @@ function LayoutChip({
       aria-checked={selected}
       style={[styles.chip, selected && styles.chipSelected]}
     >
-      <Text style={[styles.chipText, { color: selected ? '#1A1A2E' : '#FFFFFF' }]}>{label}</Text>
+      <Text style={[styles.chipText, { color: selected ? brandCss.ink : plainColor }]}>
+        {label}
+      </Text>
     </Pressable>
   );
 }
@@ -285,7 +300,7 @@ function UploadCard({
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   topBar: { height: 56, paddingHorizontal: 20, justifyContent: 'center' },
-  title: { color: '#FFFFFF', fontSize: 20, fontWeight: '700' },
+  title: { fontSize: 20, fontWeight: '700' },
   content: { paddingHorizontal: 20, paddingBottom: 24 },
   typeRow: { flexDirection: 'row', alignItems: 'center', gap: 10, marginTop: 4, marginBottom: 8 },
   typeLabel: { fontSize: 16, fontWeight: '600' },

@@ -4,6 +4,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { argbToCss, brandCss } from '../common/app_theme';
 import { isTwoPiece } from '../common/backend_protocol';
 import { holdResult } from '../common/result_holder';
 import { reviewService } from '../common/review_service';
@@ -11,7 +12,8 @@ import { GradientBackground } from '../components/background/gradient_background
 import { ParticleEffect } from '../components/background/particle_effect';
 import { AddCircleIcon, InfoIcon, SparkleIcon } from '../components/icons';
 import { useLocalizations } from '../components/localizations_context';
-import { ProgressRing, ringPink } from '../components/progress_ring';
+import { ProgressRing } from '../components/progress_ring';
+import { useThemeColors } from '../components/theme_context';
 import { PhotoPreview } from '../components/photo_preview';
 import { useStillShown } from '../components/still_shown';
 import { nextProgressLine, progressLineMs, progressLines } from './processing_lines';
@@ -75,17 +77,22 @@ export function ProcessingPage({ navigation, route }: Props) {
     }
   }, [inputs, shownRef]);
 
+  const colors = useThemeColors();
+  const text = { color: argbToCss(colors.onBackground) };
   return (
     <GradientBackground>
       <ParticleEffect particleCount={50} />
       <SafeAreaView style={styles.fill}>
-        <Text style={styles.title} accessibilityRole="header">
+        <Text style={[styles.title, text]} accessibilityRole="header">
           {failed ? l10n.processingFailed : l10n.processing}
         </Text>
-        <InputsPreview inputs={inputs} />
+        <InputsPreview inputs={inputs} iconColor={text.color} />
         {failed ? (
           <View style={styles.bottom}>
-            <Text style={styles.error} accessibilityRole="alert">
+            <Text
+              style={[styles.error, { color: argbToCss(colors.errorOnBackground) }]}
+              accessibilityRole="alert"
+            >
               {errorText}
             </Text>
             <Pressable
@@ -100,14 +107,14 @@ export function ProcessingPage({ navigation, route }: Props) {
         ) : (
           <View style={styles.bottom}>
             <ProgressRing size={120} accessibilityLabel="Try-on progress">
-              <SparkleIcon size={48} color={ringPink} />
+              <SparkleIcon size={48} color={brandCss.pink} />
             </ProgressRing>
-            <Text style={styles.line} accessibilityLiveRegion="polite">
+            <Text style={[styles.line, text]} accessibilityLiveRegion="polite">
               {progressLines[lineIndex]}
             </Text>
             <View style={styles.stayBox}>
-              <InfoIcon size={20} color="#FFFFFF" />
-              <Text style={styles.stayText}>Please stay on this screen</Text>
+              <InfoIcon size={20} color={text.color} />
+              <Text style={[styles.stayText, text]}>Please stay on this screen</Text>
             </View>
           </View>
         )}
@@ -116,11 +123,11 @@ export function ProcessingPage({ navigation, route }: Props) {
   );
 }
 
-function InputsPreview({ inputs }: { inputs: TryOnInputs }) {
+function InputsPreview({ inputs, iconColor }: { inputs: TryOnInputs; iconColor: string }) {
   return (
     <View style={styles.preview}>
       <PhotoCard path={inputs.modelImagePath} label="Model photo" />
-      <AddCircleIcon size={32} color="#FFFFFF" />
+      <AddCircleIcon size={32} color={iconColor} />
       {isTwoPiece(inputs.garmentType) ? (
         <View style={styles.column}>
           <PhotoCard path={inputs.topImagePath} label="Top photo" />
@@ -154,7 +161,6 @@ function PhotoCard({ path, label }: { path: string | undefined; label: string })
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   title: {
-    color: '#FFFFFF',
     fontSize: 28,
     fontWeight: '700',
     textAlign: 'center',
@@ -175,7 +181,7 @@ const styles = StyleSheet.create({
     alignSelf: 'stretch',
     borderRadius: 16,
     borderWidth: 2,
-    borderColor: ringPink,
+    borderColor: brandCss.pink,
     overflow: 'hidden',
     backgroundColor: 'rgba(255, 255, 255, 0.06)',
   },
@@ -186,7 +192,7 @@ const styles = StyleSheet.create({
     paddingBottom: 32,
     gap: 20,
   },
-  line: { color: '#FFFFFF', fontSize: 16, textAlign: 'center' },
+  line: { fontSize: 16, textAlign: 'center' },
   stayBox: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -196,15 +202,15 @@ const styles = StyleSheet.create({
     borderRadius: 12,
     backgroundColor: 'rgba(255, 255, 255, 0.1)',
   },
-  stayText: { color: '#FFFFFF', fontSize: 14 },
-  error: { color: '#FF6B6B', fontSize: 16, textAlign: 'center' },
+  stayText: { fontSize: 14 },
+  error: { fontSize: 16, textAlign: 'center' },
   backButton: {
     minWidth: 160,
     paddingHorizontal: 32,
     paddingVertical: 14,
     borderRadius: 28,
-    backgroundColor: ringPink,
+    backgroundColor: brandCss.pink,
     alignItems: 'center',
   },
-  backText: { color: '#1A1A2E', fontSize: 16, fontWeight: '700' },
+  backText: { color: brandCss.ink, fontSize: 16, fontWeight: '700' },
 });

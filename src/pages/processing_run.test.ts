@@ -11,7 +11,7 @@ import {
   type TryOnWorld,
 } from '../testing/try_on_fixtures';
 import { applyContentRule, inappropriateContentText, runProcessing } from './processing_run';
-import { unreadableResultText } from '../common/result_image';
+import { resultWithoutImageText, unreadableResultText } from '../common/result_image';
 
 const resultBytes = Uint8Array.from([0x89, 0x50, 0x4e, 0x47, 9, 9, 9]);
 const done = (image: string) =>
@@ -99,6 +99,42 @@ describe('a try-on from the processing screen', () => {
       kind: 'failed',
       errorText: unreadableResultText,
     });
+    expect(await GalleryService.getItems()).toEqual([]);
+  });
+
+  it.each([
+    ['line breaks', (text: string) => text.replace(/(.{4})/g, '$1\r\n')],
+    ['no padding', (text: string) => text.replace(/=+$/, '')],
+    [
+      'spaces, a line break and no padding',
+      (text: string) => ` ${text.slice(0, 6)}\n${text.slice(6, 10)} `,
+    ],
+  ])(
+    'takes a picture with %s, as the gallery reads it, and stores its bytes',
+    async (_case, shape) => {
+      const sent = shape(base64Of(resultBytes));
+      world.backend.enqueue(backendAnswer(10000, { task_id: 't1' }), done(sent));
+      expect(await runProcessing(full, () => true)).toEqual({
+        kind: 'succeeded',
+        resultBase64: base64Of(resultBytes),
+      });
+      const [item] = await GalleryService.getItems();
+      expect(await files().readBytes(item.resultImagePath)).toEqual(resultBytes);
+    },
+  );
+
+  it.each([
+    ['padding alone', '==', resultWithoutImageText],
+    ['white space alone', ' \r\n ', resultWithoutImageText],
+    [
+      'one letter past a whole byte',
+      base64Of(resultBytes).replace(/=+$/, '') + 'AAA',
+      unreadableResultText,
+    ],
+    ['padding inside', 'iVBO=RwkJCQ==', unreadableResultText],
+  ])('fails on %s and stores nothing', async (_case, sent, shown) => {
+    world.backend.enqueue(backendAnswer(10000, { task_id: 't1' }), done(sent));
+    expect(await runProcessing(full, () => true)).toEqual({ kind: 'failed', errorText: shown });
     expect(await GalleryService.getItems()).toEqual([]);
   });
 

@@ -5,16 +5,17 @@ import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { argbToCss, brandCss } from '../common/app_theme';
 import { heldResult, releaseResult } from '../common/result_holder';
 import { GradientBackground } from '../components/background/gradient_background';
 import { ParticleEffect } from '../components/background/particle_effect';
 import { ArrowBackIcon, DownloadIcon, ErrorIcon, RestoreIcon } from '../components/icons';
 import { useLocalizations } from '../components/localizations_context';
 import { EditToolbar } from '../components/result_edit/edit_toolbar';
-import { pinkGradient } from '../components/result_edit/highlight_box';
 import { ParameterPanel } from '../components/result_edit/parameter_panel';
 import { RegenerateSheet } from '../components/result_edit/regenerate_sheet';
 import { ResultPreview } from '../components/result_edit/result_preview';
+import { useThemeColors } from '../components/theme_context';
 import { useResultEditing } from './result_editing';
 import type { RootStackParamList, TryOnInputs } from './routes';
 
@@ -65,6 +66,9 @@ export function ResultEditor({ firstResult, inputs, onLeave }: ResultEditorProps
     _doRegenerate,
     _confirmRegenerate,
   } = useResultEditing(firstResult, inputs, l10n);
+  const colors = useThemeColors();
+  const onBackground = argbToCss(colors.onBackground);
+  const onAccent = argbToCss(colors.onAccent);
 
   return (
     <GradientBackground>
@@ -77,9 +81,9 @@ export function ResultEditor({ firstResult, inputs, onLeave }: ResultEditorProps
             accessibilityRole="button"
             accessibilityLabel="Back"
           >
-            <ArrowBackIcon color="#FFFFFF" />
+            <ArrowBackIcon color={onBackground} />
           </Pressable>
-          <Text style={styles.title} accessibilityRole="header">
+          <Text style={[styles.title, { color: onBackground }]} accessibilityRole="header">
             Edit Result
           </Text>
           <Pressable
@@ -90,7 +94,7 @@ export function ResultEditor({ firstResult, inputs, onLeave }: ResultEditorProps
             accessibilityLabel="Restore the first result"
             accessibilityState={{ disabled: !canRestore }}
           >
-            <RestoreIcon color="#FFFFFF" />
+            <RestoreIcon color={onBackground} />
           </Pressable>
         </View>
         <ResultPreview
@@ -115,7 +119,9 @@ export function ResultEditor({ firstResult, inputs, onLeave }: ResultEditorProps
         {state.errorMessage !== null ? (
           <View style={styles.banner} accessible accessibilityRole="alert">
             <ErrorIcon size={18} color="#FF6B6B" />
-            <Text style={styles.bannerText}>{state.errorMessage}</Text>
+            <Text style={[styles.bannerText, { color: argbToCss(colors.errorBannerText) }]}>
+              {state.errorMessage}
+            </Text>
           </View>
         ) : null}
         <View style={styles.actions}>
@@ -125,7 +131,7 @@ export function ResultEditor({ firstResult, inputs, onLeave }: ResultEditorProps
             accessibilityRole="button"
             accessibilityLabel={l10n.cancel}
           >
-            <Text style={styles.cancelText}>{l10n.cancel}</Text>
+            <Text style={[styles.cancelText, { color: onBackground }]}>{l10n.cancel}</Text>
           </Pressable>
           <Pressable
             onPress={() => void _saveImage()}
@@ -134,13 +140,13 @@ export function ResultEditor({ firstResult, inputs, onLeave }: ResultEditorProps
             accessibilityLabel={l10n.save}
           >
             <LinearGradient
-              colors={pinkGradient}
+              colors={brandCss.pinkGradient}
               start={{ x: 0, y: 0 }}
               end={{ x: 1, y: 0 }}
               style={styles.save}
             >
-              <DownloadIcon size={20} color="#FFFFFF" />
-              <Text style={styles.saveText}>{l10n.save}</Text>
+              <DownloadIcon size={20} color={onAccent} />
+              <Text style={[styles.saveText, { color: onAccent }]}>{l10n.save}</Text>
             </LinearGradient>
           </Pressable>
         </View>
@@ -168,7 +174,7 @@ const styles = StyleSheet.create({
   },
   iconButton: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   dimmed: { opacity: 0.3 },
-  title: { color: '#FFFFFF', fontSize: 18, fontWeight: '700' },
+  title: { fontSize: 18, fontWeight: '700' },
   banner: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -179,7 +185,7 @@ const styles = StyleSheet.create({
     borderRadius: 12,
     backgroundColor: 'rgba(255, 82, 82, 0.15)',
   },
-  bannerText: { flex: 1, color: '#FF8A80', fontSize: 12 },
+  bannerText: { flex: 1, fontSize: 12 },
   actions: { flexDirection: 'row', gap: 12, paddingHorizontal: 16, paddingVertical: 16 },
   actionCancel: { flex: 2 },
   actionSave: { flex: 3, borderRadius: 16, overflow: 'hidden' },
@@ -191,7 +197,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  cancelText: { color: '#FFFFFF', fontSize: 16, fontWeight: '600' },
+  cancelText: { fontSize: 16, fontWeight: '600' },
   save: {
     height: 52,
     flexDirection: 'row',
@@ -199,5 +205,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     gap: 8,
   },
-  saveText: { color: '#FFFFFF', fontSize: 16, fontWeight: '700' },
+  saveText: { fontSize: 16, fontWeight: '700' },
 });

@@ -126,10 +126,10 @@ export function useResultEditing(firstResult: string, inputs: TryOnInputs, l10n:
       }
       const picture = resultPicture(result.imageBase64);
       if (!picture.ok) throw new Error(picture.problem);
-      await GalleryService.saveImage(inputs.modelImagePath, result.imageBase64);
+      await GalleryService.saveImage(inputs.modelImagePath, picture.picture);
       if (!shownRef.current) return;
       update({
-        currentImageBase64: result.imageBase64,
+        currentImageBase64: picture.picture,
         regenerating: false,
         regenerateProgress: '',
       });

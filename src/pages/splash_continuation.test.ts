@@ -7,6 +7,9 @@ function steps(overrides: Partial<SplashContinuationSteps> = {}) {
     loadTheme: async () => {
       events.push('load theme');
     },
+    loadLocale: async () => {
+      events.push('load language');
+    },
     readOnboardingFlag: async () => {
       events.push('read flag');
       return null;
@@ -28,9 +31,18 @@ describe('splashDestination', () => {
     expect(await splashDestination(all)).toBe(expected);
   });
 
-  it('loads the theme before it reads the flag', async () => {
+  it('loads the theme and the language before it reads the flag', async () => {
     const { all, events } = steps();
     await splashDestination(all);
+    expect(events).toEqual(['load theme', 'load language', 'read flag']);
+  });
+
+  it('goes on in the default language when the language cannot be loaded', async () => {
+    const { all, log, events } = steps({
+      loadLocale: () => Promise.reject(new Error('store closed')),
+    });
+    expect(await splashDestination(all)).toBe('Onboarding');
+    expect(log).toHaveBeenCalledWith('⚠️ Failed to load language, using the default: store closed');
     expect(events).toEqual(['load theme', 'read flag']);
   });
 
@@ -52,7 +64,7 @@ describe('splashDestination', () => {
   it('stops without reading on when the screen has gone during the theme load', async () => {
     const { all, events } = steps({ isShown: () => false });
     expect(await splashDestination(all)).toBeNull();
-    expect(events).toEqual(['load theme']);
+    expect(events).toEqual(['load theme', 'load language']);
   });
 
   it('stops when the screen has gone during the read', async () => {

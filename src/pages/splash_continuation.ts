@@ -5,6 +5,7 @@ export const onboardingFlagKey = 'has_completed_onboarding';
 
 export interface SplashContinuationSteps {
   loadTheme: () => Promise<void>;
+  loadLocale: () => Promise<void>;
   readOnboardingFlag: () => Promise<boolean | null>;
   /** False once the splash screen has gone. */
   isShown: () => boolean;
@@ -13,11 +14,12 @@ export interface SplashContinuationSteps {
 
 /**
  * Where the splash screen goes after its delay, or null when it has gone meanwhile. A failing
- * theme load keeps the default theme and a failing read counts as a first run, so the splash
- * screen is always left.
+ * theme or language load keeps the default and a failing read counts as a first run, so the
+ * splash screen is always left.
  */
 export async function splashDestination({
   loadTheme,
+  loadLocale,
   readOnboardingFlag,
   isShown,
   log = console.log,
@@ -29,6 +31,11 @@ export async function splashDestination({
     await loadTheme();
   } catch (error) {
     log('⚠️ Failed to load theme, using the default: ' + describe(error));
+  }
+  try {
+    await loadLocale();
+  } catch (error) {
+    log('⚠️ Failed to load language, using the default: ' + describe(error));
   }
   if (!isShown()) return null;
   let completed: boolean | null = false;

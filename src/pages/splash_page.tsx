@@ -10,6 +10,7 @@ import Animated, {
 } from 'react-native-reanimated';
 
 import { argbToCss } from '../common/app_theme';
+import { localeProvider } from '../common/locale_provider';
 import { themeProvider } from '../common/theme_provider';
 import { GradientBackground } from '../components/background/gradient_background';
 import { ParticleEffect } from '../components/background/particle_effect';
@@ -35,6 +36,7 @@ export function SplashPage() {
     const timer = setTimeout(async () => {
       const destination = await splashDestination({
         loadTheme: () => themeProvider.load(),
+        loadLocale: () => localeProvider.load(),
         readOnboardingFlag: () => preferences().getBool(onboardingFlagKey),
         isShown: () => shown,
       });

@@ -49,7 +49,12 @@ export function ParticleEffect({ particleCount }: ParticleEffectProps) {
   };
 
   return (
-    <View style={StyleSheet.absoluteFill} pointerEvents="none" onLayout={onLayout}>
+    <View
+      style={StyleSheet.absoluteFill}
+      pointerEvents="none"
+      onLayout={onLayout}
+      testID="particles"
+    >
       <Svg style={StyleSheet.absoluteFill}>
         {initial.map((_, index) => (
           <Dot

@@ -158,8 +158,8 @@ function TransformCard({
       <View style={styles.transformClip}>
         <ExampleImage image={image} />
         <LinearGradient
-          colors={['rgba(0, 0, 0, 0)', 'rgba(0, 0, 0, 0.75)']}
-          locations={[0.55, 1]}
+          colors={['rgba(0, 0, 0, 0)', 'rgba(0, 0, 0, 0.9)']}
+          locations={[0.45, 1]}
           style={StyleSheet.absoluteFill}
         />
         <Text

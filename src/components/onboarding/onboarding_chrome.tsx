@@ -151,7 +151,8 @@ const styles = StyleSheet.create({
   },
   backButton: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   skip: { paddingHorizontal: 16, paddingVertical: 12 },
-  skipText: { color: 'rgba(255, 255, 255, 0.65)', fontSize: 16, fontWeight: '600' },
+  // Brighter than the intro's dimmed lines: it can stand on the pink glow.
+  skipText: { color: 'rgba(255, 255, 255, 0.85)', fontSize: 16, fontWeight: '600' },
   dots: { flexDirection: 'row', justifyContent: 'center', gap: 8, paddingVertical: 20 },
   dot: { height: 8, borderRadius: 4 },
   buttonWrap: { marginHorizontal: 24, marginBottom: 16, height: 64 },

@@ -1,10 +1,12 @@
 import type { ComponentType } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { argbToCss, dimmedOnBackground } from '../../common/app_theme';
 import type { EditFeatureType } from '../../common/edit_features';
 import { editFeatureTypes } from '../../common/edit_features';
 import { BabyFaceIcon, BrushIcon, MagicWandIcon, SmileIcon, type IconProps } from '../icons';
 import { useLocalizations } from '../localizations_context';
+import { useThemeColors } from '../theme_context';
 import { HighlightBox } from './highlight_box';
 
 const featureIcons: Readonly<Record<EditFeatureType, ComponentType<IconProps>>> = {
@@ -24,13 +26,16 @@ export interface EditToolbarProps {
 /** The four edit tools side by side in equal widths, each an icon over its label. */
 export function EditToolbar({ selected, busy, onSelect }: EditToolbarProps) {
   const l10n = useLocalizations();
+  const colors = useThemeColors();
+  const selectedColour = argbToCss(colors.onAccent);
+  const plainColour = argbToCss(dimmedOnBackground(colors, 0.7));
   return (
     <View style={styles.row} accessibilityRole="tablist">
       {editFeatureTypes.map((feature) => {
         const Icon = featureIcons[feature];
         const isSelected = feature === selected;
         const label = l10n[feature];
-        const colour = isSelected ? '#FFFFFF' : 'rgba(255, 255, 255, 0.7)';
+        const colour = isSelected ? selectedColour : plainColour;
         return (
           <HighlightBox
             key={feature}

@@ -10,7 +10,7 @@ import {
 } from 'react-native';
 import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 
-export const pinkGradient = ['#FF69B4', '#FF1493'] as const;
+import { brandCss } from '../../common/app_theme';
 
 export interface HighlightBoxProps {
   selected: boolean;
@@ -51,7 +51,7 @@ export function HighlightBox({
     >
       <Animated.View style={[StyleSheet.absoluteFill, fillStyle]} pointerEvents="none">
         <LinearGradient
-          colors={pinkGradient}
+          colors={brandCss.pinkGradient}
           start={{ x: 0, y: 0 }}
           end={{ x: 1, y: 1 }}
           style={StyleSheet.absoluteFill}

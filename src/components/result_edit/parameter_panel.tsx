@@ -7,6 +7,7 @@ import Animated, {
   withTiming,
 } from 'react-native-reanimated';
 
+import { argbToCss, dimmedOnBackground } from '../../common/app_theme';
 import {
   beautyPercentText,
   cartoonStyleChoices,
@@ -17,6 +18,7 @@ import {
 } from '../../common/edit_features';
 import { LevelSlider } from '../level_slider';
 import { useLocalizations } from '../localizations_context';
+import { useThemeColors } from '../theme_context';
 import { HighlightBox } from './highlight_box';
 
 export const panelOpenMs = 300;
@@ -86,12 +88,15 @@ function Selector({
   busy,
 }: Omit<ParameterPanelProps, 'feature'> & { feature: EditFeatureType }) {
   const l10n = useLocalizations();
+  const colors = useThemeColors();
   switch (feature) {
     case 'facePretty':
       return (
         <View style={styles.slider}>
           <View style={styles.sliderHeader}>
-            <Text style={styles.sliderLabel}>{l10n.beautyLevel}</Text>
+            <Text style={[styles.sliderLabel, { color: argbToCss(colors.onBackground) }]}>
+              {l10n.beautyLevel}
+            </Text>
             <View style={styles.badge}>
               <Text style={styles.badgeText}>{beautyPercentText(parameters.beautyLevel)}</Text>
             </View>
@@ -144,6 +149,9 @@ function ChipRow<V extends string | number>({
   current: V;
   onPick(value: V): void;
 }) {
+  const colors = useThemeColors();
+  const selectedColour = argbToCss(colors.onAccent);
+  const plainColour = argbToCss(dimmedOnBackground(colors, 0.8));
   return (
     <ScrollView
       horizontal
@@ -161,7 +169,15 @@ function ChipRow<V extends string | number>({
             onPress={() => onPick(value)}
             style={styles.chip}
           >
-            <Text style={[styles.chipText, selected && styles.chipTextSelected]}>{label}</Text>
+            <Text
+              style={[
+                styles.chipText,
+                { color: selected ? selectedColour : plainColour },
+                selected && styles.chipTextSelected,
+              ]}
+            >
+              {label}
+            </Text>
           </HighlightBox>
         );
       })}
@@ -181,11 +197,11 @@ const styles = StyleSheet.create({
   },
   chips: { gap: 8, height: 40, alignItems: 'center' },
   chip: { height: 40, paddingHorizontal: 16, borderRadius: 20 },
-  chipText: { color: 'rgba(255, 255, 255, 0.8)', fontSize: 14 },
-  chipTextSelected: { color: '#FFFFFF', fontWeight: '700' },
+  chipText: { fontSize: 14 },
+  chipTextSelected: { fontWeight: '700' },
   slider: { gap: 4 },
   sliderHeader: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  sliderLabel: { color: '#FFFFFF', fontSize: 14 },
+  sliderLabel: { fontSize: 14 },
   badge: {
     paddingHorizontal: 10,
     paddingVertical: 2,

@@ -1,10 +1,9 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { brandCss } from '../../common/app_theme';
 import { BottomSheet } from '../bottom_sheet';
 import { RestoreIcon } from '../icons';
-import { ringPink } from '../progress_ring';
-import { pinkGradient } from './highlight_box';
 
 export interface RegenerateSheetProps {
   visible: boolean;
@@ -22,7 +21,7 @@ export function RegenerateSheet({ visible, onClose, onRegenerate }: RegenerateSh
       backgroundColor="#1A1A2E"
     >
       <View style={styles.body}>
-        <RestoreIcon size={40} color={ringPink} />
+        <RestoreIcon size={40} color={brandCss.pink} />
         <Text style={styles.title} accessibilityRole="header">
           Not satisfied? Try again
         </Text>
@@ -34,7 +33,7 @@ export function RegenerateSheet({ visible, onClose, onRegenerate }: RegenerateSh
           style={styles.buttonFrame}
         >
           <LinearGradient
-            colors={pinkGradient}
+            colors={brandCss.pinkGradient}
             start={{ x: 0, y: 0 }}
             end={{ x: 1, y: 0 }}
             style={styles.button}

@@ -3,9 +3,11 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import Animated, { FadeIn, FadeOut } from 'react-native-reanimated';
 
-import { imageDataUri, isPlainBase64, unreadableResultText } from '../../common/result_image';
+import { argbToCss } from '../../common/app_theme';
+import { imageDataUri, resultPicture, unreadableResultText } from '../../common/result_image';
 import { BrokenImageIcon, RestoreIcon } from '../icons';
-import { ProgressRing, ringPink } from '../progress_ring';
+import { ProgressRing } from '../progress_ring';
+import { useThemeColors } from '../theme_context';
 import { ZoomableView } from '../zoomable_view';
 
 export const previewFadeMs = 300;
@@ -30,6 +32,7 @@ export function ResultPreview({
   onRegenerate,
 }: ResultPreviewProps) {
   const busy = editing || regenerating;
+  const accent = argbToCss(useThemeColors().accentOnScrim);
   return (
     <View style={styles.frame}>
       <Animated.View
@@ -54,8 +57,8 @@ export function ResultPreview({
           accessibilityRole="button"
           accessibilityLabel="Regenerate"
         >
-          <RestoreIcon size={16} color={ringPink} />
-          <Text style={styles.regenerateText}>Regenerate</Text>
+          <RestoreIcon size={16} color={accent} />
+          <Text style={[styles.regenerateText, { color: accent }]}>Regenerate</Text>
         </Pressable>
       )}
     </View>
@@ -63,7 +66,7 @@ export function ResultPreview({
 }
 
 function Picture({ imageBase64 }: { imageBase64: string }) {
-  const [broken, setBroken] = useState(!isPlainBase64(imageBase64));
+  const [broken, setBroken] = useState(() => !resultPicture(imageBase64).ok);
   if (broken) {
     return (
       <View style={styles.broken} accessible accessibilityRole="alert">
@@ -114,7 +117,7 @@ const styles = StyleSheet.create({
     borderRadius: 16,
     backgroundColor: 'rgba(0, 0, 0, 0.6)',
   },
-  regenerateText: { color: ringPink, fontSize: 13, fontWeight: '700' },
+  regenerateText: { fontSize: 13, fontWeight: '700' },
   broken: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12, padding: 24 },
   brokenText: { color: '#FFFFFF', fontSize: 14, textAlign: 'center' },
 });

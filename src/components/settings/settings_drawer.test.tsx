@@ -1,19 +1,30 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
+import { AppThemeMode, argbToCss, feminineColors } from '../../common/app_theme';
 import { LocaleProvider } from '../../common/locale_provider';
 import { ThemeProvider } from '../../common/theme_provider';
 import { LocalizationsContext } from '../localizations_context';
+import { AppThemeContext } from '../theme_context';
 import { useRootConfiguration } from '../root_configuration';
 import { SettingsDrawer } from './settings_drawer';
 
-const theme = new ThemeProvider();
-
-function Root({ locale, onClose }: { locale: LocaleProvider; onClose: () => void }) {
-  const { localizations } = useRootConfiguration(theme, locale);
+function Root({
+  locale,
+  theme = new ThemeProvider(),
+  onClose,
+}: {
+  locale: LocaleProvider;
+  theme?: ThemeProvider;
+  onClose: () => void;
+}) {
+  const { localizations, theme: appTheme } = useRootConfiguration(theme, locale);
   return (
-    <LocalizationsContext.Provider value={localizations}>
-      <SettingsDrawer localeProvider={locale} onClose={onClose} />
-    </LocalizationsContext.Provider>
+    <AppThemeContext.Provider value={appTheme}>
+      <LocalizationsContext.Provider value={localizations}>
+        <SettingsDrawer localeProvider={locale} themeProvider={theme} onClose={onClose} />
+      </LocalizationsContext.Provider>
+    </AppThemeContext.Provider>
   );
 }
 
@@ -22,7 +33,7 @@ describe('SettingsDrawer', () => {
     render(<Root locale={new LocaleProvider()} onClose={jest.fn()} />);
     expect(screen.getByText('Settings')).toBeTruthy();
     expect(screen.getByText('Language')).toBeTruthy();
-    const rows = screen.getAllByRole('radio');
+    const rows = within(screen.getByLabelText('Language')).getAllByRole('radio');
     expect(rows).toHaveLength(11);
     expect(rows[0].props.accessibilityLabel).toBe('English');
     expect(screen.getByRole('radio', { name: 'English', checked: true })).toBeTruthy();
@@ -45,7 +56,7 @@ describe('SettingsDrawer', () => {
     render(<Root locale={locale} onClose={jest.fn()} />);
     fireEvent.press(screen.getByLabelText('繁體中文'));
     expect(locale.locale).toEqual({ languageCode: 'zh', scriptCode: 'Hant' });
-    const selected = screen
+    const selected = within(screen.getByLabelText('語言'))
       .getAllByRole('radio', { checked: true })
       .map((row) => row.props.accessibilityLabel);
     expect(selected).toEqual(['繁體中文']);
@@ -60,5 +71,26 @@ describe('SettingsDrawer', () => {
     fireEvent.press(screen.getByLabelText('English'));
     expect(listener).toHaveBeenCalledTimes(1);
     expect(onClose).toHaveBeenCalledTimes(1);
+  });
+
+  it('offers the two themes, marks the current one and follows a choice at once', () => {
+    const theme = new ThemeProvider();
+    const onClose = jest.fn();
+    render(<Root locale={new LocaleProvider()} theme={theme} onClose={onClose} />);
+    const themes = within(screen.getByLabelText('Theme'));
+    expect(themes.getAllByRole('radio').map((row) => row.props.accessibilityLabel)).toEqual([
+      'Dark',
+      'Light',
+    ]);
+    expect(themes.getByRole('radio', { name: 'Dark', checked: true })).toBeTruthy();
+    const titleColour = () => StyleSheet.flatten(screen.getByText('Settings').props.style).color;
+    expect(titleColour()).toBe('rgba(255, 255, 255, 1)');
+
+    fireEvent.press(themes.getByLabelText('Light'));
+    expect(theme.mode).toBe(AppThemeMode.feminine);
+    expect(themes.getByRole('radio', { name: 'Light', checked: true })).toBeTruthy();
+    expect(themes.getByRole('radio', { name: 'Dark', checked: false })).toBeTruthy();
+    expect(titleColour()).toBe(argbToCss(feminineColors.onBackground));
+    expect(onClose).not.toHaveBeenCalled();
   });
 });

@@ -10,27 +10,48 @@ import {
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { argbToCss, brandColors, withOpacity } from '../../common/app_theme';
+import {
+  AppThemeMode,
+  argbToCss,
+  brandColors,
+  dimmedOnBackground,
+  withOpacity,
+} from '../../common/app_theme';
 import type { LocaleProvider } from '../../common/locale_provider';
+import type { ThemeProvider } from '../../common/theme_provider';
 import { AppLocalizations } from '../../l10n/app_localizations';
 import { GradientBackground } from '../background/gradient_background';
 import { ParticleEffect } from '../background/particle_effect';
-import { CheckCircleIcon, GearIcon, GlobeIcon } from '../icons';
+import { CheckCircleIcon, GearIcon, GlobeIcon, PaletteIcon, type IconProps } from '../icons';
 import { useLocalizations } from '../localizations_context';
+import { useAppTheme } from '../theme_context';
 import { languageRows } from './language_options';
 
 const pink = argbToCss(brandColors.pink);
 
 export interface SettingsDrawerProps {
   localeProvider: LocaleProvider;
+  themeProvider: ThemeProvider;
   /** Slides the drawer away; called after a language was chosen. */
   onClose: () => void;
 }
 
-/** The home screen's side drawer: the UI language, each under its own name. */
-export function SettingsDrawer({ localeProvider, onClose }: SettingsDrawerProps) {
+/**
+ * The home screen's side drawer: the UI language, each under its own name, and the colour
+ * theme, which the drawer itself shows at once.
+ */
+export function SettingsDrawer({ localeProvider, themeProvider, onClose }: SettingsDrawerProps) {
   const l10n = useLocalizations();
+  const { mode, colors } = useAppTheme();
   const rows = languageRows(AppLocalizations.supportedLocales, localeProvider.locale);
+  const text = argbToCss(colors.onBackground);
+  const dimmed = (opacity: number) => argbToCss(dimmedOnBackground(colors, opacity));
+  const selectedColor = argbToCss(colors.accentOnBackground);
+  const optionColors = { text, iconDimmed: dimmed(0.6), selected: selectedColor };
+  const themes = [
+    { mode: AppThemeMode.masculine, label: l10n.themeDark },
+    { mode: AppThemeMode.feminine, label: l10n.themeLight },
+  ];
   return (
     <GradientBackground>
       <ParticleEffect particleCount={30} />
@@ -44,41 +65,63 @@ export function SettingsDrawer({ localeProvider, onClose }: SettingsDrawerProps)
           >
             <GearIcon size={28} color="#FFFFFF" />
           </LinearGradient>
-          <Text style={styles.title} accessibilityRole="header">
+          <Text style={[styles.title, { color: text }]} accessibilityRole="header">
             {l10n.settingsTitle}
           </Text>
         </View>
-        <Text style={styles.section}>{l10n.languageSettings}</Text>
-        <ScrollView
-          style={verticalPanOnly}
-          contentContainerStyle={styles.list}
-          accessibilityRole="radiogroup"
-          accessibilityLabel={l10n.languageSettings}
-        >
-          {rows.map((row) => (
-            <LanguageOption
-              key={row.label}
-              label={row.label}
-              isSelected={row.isSelected}
-              onTap={() => {
-                localeProvider.setLocale(row.locale);
-                onClose();
-              }}
-            />
-          ))}
+        <ScrollView style={verticalPanOnly} contentContainerStyle={styles.scroll}>
+          <Text style={[styles.section, { color: dimmed(0.6) }]}>{l10n.languageSettings}</Text>
+          <View
+            style={styles.list}
+            accessibilityRole="radiogroup"
+            accessibilityLabel={l10n.languageSettings}
+          >
+            {rows.map((row) => (
+              <SettingsOption
+                key={row.label}
+                label={row.label}
+                Icon={GlobeIcon}
+                colors={optionColors}
+                isSelected={row.isSelected}
+                onTap={() => {
+                  localeProvider.setLocale(row.locale);
+                  onClose();
+                }}
+              />
+            ))}
+          </View>
+          <Text style={[styles.section, { color: dimmed(0.6) }]}>{l10n.themeSettings}</Text>
+          <View
+            style={styles.list}
+            accessibilityRole="radiogroup"
+            accessibilityLabel={l10n.themeSettings}
+          >
+            {themes.map((theme) => (
+              <SettingsOption
+                key={theme.mode}
+                label={theme.label}
+                Icon={PaletteIcon}
+                colors={optionColors}
+                isSelected={theme.mode === mode}
+                onTap={() => themeProvider.setMode(theme.mode)}
+              />
+            ))}
+          </View>
         </ScrollView>
       </SafeAreaView>
     </GradientBackground>
   );
 }
 
-interface LanguageOptionProps {
+interface SettingsOptionProps {
   label: string;
+  Icon: (props: IconProps) => React.JSX.Element;
+  colors: { text: string; iconDimmed: string; selected: string };
   isSelected: boolean;
   onTap: () => void;
 }
 
-function LanguageOption({ label, isSelected, onTap }: LanguageOptionProps) {
+function SettingsOption({ label, Icon, colors, isSelected, onTap }: SettingsOptionProps) {
   return (
     <Pressable
       onPress={onTap}
@@ -92,9 +135,17 @@ function LanguageOption({ label, isSelected, onTap }: LanguageOptionProps) {
         pressed && styles.optionPressed,
       ]}
     >
-      <GlobeIcon size={22} color={isSelected ? pink : 'rgba(255, 255, 255, 0.6)'} />
-      <Text style={[styles.optionLabel, isSelected && styles.optionLabelSelected]}>{label}</Text>
-      {isSelected ? <CheckCircleIcon size={22} color={pink} /> : null}
+      <Icon size={22} color={isSelected ? colors.selected : colors.iconDimmed} />
+      <Text
+        style={[
+          styles.optionLabel,
+          { color: isSelected ? colors.selected : colors.text },
+          isSelected && styles.optionLabelSelected,
+        ]}
+      >
+        {label}
+      </Text>
+      {isSelected ? <CheckCircleIcon size={22} color={colors.selected} /> : null}
     </Pressable>
   );
 }
@@ -123,9 +174,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  title: { color: '#FFFFFF', fontSize: 26, fontWeight: '700' },
+  title: { fontSize: 26, fontWeight: '700' },
   section: {
-    color: 'rgba(255, 255, 255, 0.6)',
     fontSize: 13,
     fontWeight: '600',
     letterSpacing: 0.6,
@@ -133,7 +183,8 @@ const styles = StyleSheet.create({
     marginTop: 18,
     marginBottom: 10,
   },
-  list: { paddingHorizontal: 16, paddingBottom: 24, gap: 8 },
+  scroll: { paddingBottom: 24 },
+  list: { paddingHorizontal: 16, gap: 8 },
   option: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -149,6 +200,6 @@ const styles = StyleSheet.create({
     borderColor: pink,
   },
   optionPressed: { opacity: 0.75 },
-  optionLabel: { flex: 1, color: '#FFFFFF', fontSize: 16, lineHeight: 22, fontWeight: '400' },
-  optionLabelSelected: { color: pink, fontWeight: '600' },
+  optionLabel: { flex: 1, fontSize: 16, lineHeight: 22, fontWeight: '400' },
+  optionLabelSelected: { fontWeight: '600' },
 });

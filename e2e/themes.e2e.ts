@@ -1,0 +1,145 @@
+// Both colour themes, chosen in the settings drawer: every text of the main screens must stand
+// out from the gradient or picture behind it.
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import type { Browser, Page } from 'playwright-core';
+
+import { expectAccessible } from './support/accessibility';
+import { button, card, examplePhotos } from './support/app_controls';
+import { launchBrowser, openPhonePage, seedStorage, type PhonePage } from '../browser/browser';
+import { serveAppEnvironment, startDemoRelay, type DemoRelay } from '../browser/demo_relay';
+import { distFolder } from './support/dist';
+import { touchDrag } from './support/gestures';
+
+const run = 'themes';
+
+const homeTab = (page: Page) => page.getByRole('tab', { name: 'Home', selected: true });
+
+async function openDrawer(page: Page): Promise<void> {
+  await touchDrag(page, [4, 420], [300, 430]);
+  await page.getByText('Settings', { exact: true }).waitFor();
+}
+
+async function closeDrawer(page: Page): Promise<void> {
+  await page.mouse.click(360, 420);
+  await page.getByRole('button', { name: 'Dismiss' }).waitFor({ state: 'detached' });
+}
+
+async function pickFromLibrary(page: Page, slot: string, file: string): Promise<void> {
+  await card(page, slot).click();
+  await page.getByRole('dialog', { name: 'Select Image Source' }).waitFor();
+  const chooser = page.waitForEvent('filechooser');
+  await button(page, 'Gallery').click();
+  await (await chooser).setFiles(file);
+  await card(page, slot).locator('img').waitFor();
+}
+
+describe('the two colour themes', () => {
+  let browser: Browser;
+  let relay: DemoRelay;
+  before(async () => {
+    browser = await launchBrowser();
+    relay = await startDemoRelay(distFolder());
+  });
+  after(async () => {
+    await relay.close();
+    await browser.close();
+  });
+
+  async function open(): Promise<PhonePage> {
+    const phone = await openPhonePage(browser, run);
+    await serveAppEnvironment(phone.page, relay.appEnvironment);
+    await seedStorage(phone.page, { has_completed_onboarding: true });
+    await phone.page.goto(relay.url);
+    await homeTab(phone.page).waitFor({ timeout: 10000 });
+    return phone;
+  }
+
+  it('switches the theme in the drawer at once and keeps it for the next start', async () => {
+    const phone = await open();
+    const { page } = phone;
+    await openDrawer(page);
+    const light = page.getByRole('radio', { name: 'Light' });
+    assert.equal(
+      await page.getByRole('radio', { name: 'Dark' }).getAttribute('aria-checked'),
+      'true',
+    );
+    await light.click();
+    await page.getByRole('radio', { name: 'Light', checked: true }).waitFor();
+    assert.equal(
+      await page.evaluate(() => localStorage.getItem('app_theme_mode_v2')),
+      '"feminine"',
+    );
+    await page.getByRole('radio', { name: 'Deutsch' }).click();
+    await page.getByRole('button', { name: 'Dismiss' }).waitFor({ state: 'detached' });
+
+    await page.reload();
+    await page.getByRole('tab', { name: 'Start', selected: true }).or(homeTab(page)).waitFor({
+      timeout: 10000,
+    });
+    await touchDrag(page, [4, 420], [300, 430]);
+    await page.getByText('Einstellungen', { exact: true }).waitFor();
+    assert.equal(
+      await page.getByRole('radio', { name: 'Hell' }).getAttribute('aria-checked'),
+      'true',
+    );
+    assert.equal(
+      await page.getByRole('radio', { name: 'Deutsch' }).getAttribute('aria-checked'),
+      'true',
+    );
+    await phone.close();
+  });
+
+  for (const mode of ['masculine', 'feminine'] as const) {
+    it(`keeps every text readable in the ${mode} theme`, async () => {
+      const phone = await open();
+      const { page } = phone;
+      await page.evaluate(
+        (value) => localStorage.setItem('app_theme_mode_v2', JSON.stringify(value)),
+        mode,
+      );
+      await page.reload();
+      await homeTab(page).waitFor({ timeout: 10000 });
+      await phone.screenshot(`${mode}-01-home`);
+      await expectAccessible(page, `home, ${mode}`);
+      await page.getByRole('radio', { name: 'Two Piece' }).click();
+      await card(page, 'Top').waitFor();
+      await expectAccessible(page, `home two piece, ${mode}`);
+      await page.getByRole('radio', { name: 'One Piece' }).click();
+      await card(page, 'Garment Image').waitFor();
+
+      await openDrawer(page);
+      await phone.screenshot(`${mode}-02-drawer`);
+      await expectAccessible(page, `settings drawer, ${mode}`);
+      await closeDrawer(page);
+
+      await pickFromLibrary(page, 'Your Image', examplePhotos.selfie);
+      await pickFromLibrary(page, 'Garment Image', examplePhotos.clothes);
+      await button(page, 'Start Try-On').click();
+      await page.getByText('Please stay on this screen').waitFor();
+      await page.getByRole('img', { name: 'Model photo' }).locator('img').waitFor();
+      await phone.screenshot(`${mode}-03-processing`);
+      await expectAccessible(page, `processing, ${mode}`);
+
+      await page.getByRole('heading', { name: 'Edit Result' }).waitFor({ timeout: 20000 });
+      await phone.screenshot(`${mode}-04-result`);
+      await expectAccessible(page, `result edit, ${mode}`);
+      await page.getByRole('tab', { name: 'Age Transform' }).click();
+      await button(page, 'Old (70)').waitFor();
+      await expectAccessible(page, `age panel, ${mode}`);
+      await button(page, 'Cancel').click();
+      await homeTab(page).waitFor();
+
+      await page.getByRole('tab', { name: 'Gallery' }).click();
+      await page.getByRole('tab', { name: 'Gallery', selected: true }).waitFor();
+      await phone.screenshot(`${mode}-05-gallery`);
+      await expectAccessible(page, `gallery, ${mode}`);
+      await page.getByRole('tab', { name: 'Closet' }).click();
+      await page.getByRole('tab', { name: 'Closet', selected: true }).waitFor();
+      await phone.screenshot(`${mode}-06-closet`);
+      await expectAccessible(page, `closet, ${mode}`);
+      await phone.close();
+    });
+  }
+});
