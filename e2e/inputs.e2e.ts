@@ -220,12 +220,12 @@ describe('try-on inputs', () => {
     await phone.close();
   });
 
-  it('says so when a picked file is no photo, and takes a huge photo as it is', async () => {
+  it('says so when a picked file is no photo or too small, and takes a huge photo as it is', async () => {
     const phone = await open();
     const { page } = phone;
     const message = page
       .getByRole('alert')
-      .getByText('The chosen file is not an image that can be opened.');
+      .getByText('This file cannot be used. Choose a JPG or PNG photo.');
 
     await pickFromLibrary(page, 'Your Image', {
       name: 'notes.txt',
@@ -265,6 +265,29 @@ describe('try-on inputs', () => {
       (image as HTMLImageElement).naturalHeight,
     ]);
     assert.deepEqual(size, [6000, 4000]);
+
+    // Too small for the service: told at once, and the card keeps the photo it had.
+    await message.waitFor({ state: 'detached', timeout: 8000 });
+    await pickFromLibrary(page, 'Your Image', {
+      name: 'small.jpg',
+      mimeType: 'image/jpeg',
+      buffer: await sharp({
+        create: { width: 300, height: 300, channels: 3, background: { r: 90, g: 90, b: 90 } },
+      })
+        .jpeg()
+        .toBuffer(),
+    });
+    await page
+      .getByRole('alert')
+      .getByText('This photo is too small. It needs at least 512 × 512 pixels.')
+      .waitFor();
+    assert.deepEqual(await pickedFileSizes(page), [huge.length], 'the refused copy is removed');
+    assert.equal(
+      await cardPhoto(page, 'Your Image').evaluate(
+        (image) => (image as HTMLImageElement).naturalWidth,
+      ),
+      6000,
+    );
     // The screen still answers.
     await page.getByRole('radio', { name: 'Two Piece' }).click();
     await card(page, 'Top').waitFor();

@@ -18,10 +18,13 @@ import { useThemeColors } from '../components/theme_context';
 import {
   canStart,
   initialHomeInputs,
+  isPhotoSlot,
   processingGone,
+  releasedPhotos,
   tryOnInputsOf,
   withLayout,
   withPhoto,
+  withPhotoInLayout,
   type GarmentLayout,
   type HomeInputs,
   type PhotoSlot,
@@ -69,14 +72,29 @@ export function HomePage() {
     };
   }, []);
 
-  const update = (next: HomeInputs) => {
+  const update = useCallback((next: HomeInputs) => {
+    // A photo no slot holds any more is let go, so that picked copies do not pile up.
+    for (const path of releasedPhotos(inputsRef.current, next)) {
+      void ImagePickerService.releaseImage(path);
+    }
     inputsRef.current = next;
     setInputs(next);
-  };
+  }, []);
+
+  // A camera photo whose pick the system ended with the app goes into the slot that asked.
+  useEffect(() => {
+    void ImagePickerService.recoverPendingCameraImage((message) =>
+      context.showFailure(message),
+    ).then((recovered) => {
+      if (recovered === null || !shown.current || !isPhotoSlot(recovered.slot)) return;
+      update(withPhotoInLayout(inputsRef.current, recovered.slot, recovered.path));
+    });
+  }, [context, update]);
 
   const fill = async (slot: PhotoSlot, isModel: boolean) => {
-    const path = await ImagePickerService.showImageSourceDialog(context, isModel);
-    if (path === null || !shown.current) return;
+    const path = await ImagePickerService.showImageSourceDialog(context, isModel, slot);
+    if (path === null) return;
+    if (!shown.current) return void ImagePickerService.releaseImage(path);
     update(withPhoto(inputsRef.current, slot, path));
   };
   const _selectImage = (isModel: boolean) => fill(isModel ? 'modelImage' : 'garmentImage', isModel);

@@ -106,6 +106,11 @@ export function resolutionRefusal(size: PixelSize): PhotoRefusal | null {
     : null;
 }
 
+/** The upright size: from the head for JPEG and PNG, from a decode for other formats. */
+export async function uprightSize(path: string, facts: PhotoFacts | null): Promise<PixelSize> {
+  return facts !== null && sentAsTheyAre.has(facts.format) ? facts : photoCodec().decodedSize(path);
+}
+
 /**
  * Checks a chosen picture: it must be one this platform can open, and large enough once
  * fitted. Throws PhotoRefusal otherwise; file errors pass through.
@@ -113,15 +118,11 @@ export function resolutionRefusal(size: PixelSize): PhotoRefusal | null {
 export async function checkServicePhoto(path: string): Promise<void> {
   const facts = await readPhotoFacts(path);
   let size: PixelSize;
-  if (facts !== null && sentAsTheyAre.has(facts.format)) {
-    size = facts;
-  } else {
+  try {
     // Other formats (HEIC, WebP, …) are converted, which only works where they decode.
-    try {
-      size = await photoCodec().decodedSize(path);
-    } catch {
-      throw new PhotoRefusal('format');
-    }
+    size = await uprightSize(path, facts);
+  } catch {
+    throw new PhotoRefusal('format');
   }
   const refusal = resolutionRefusal(size);
   if (refusal) throw refusal;
@@ -141,8 +142,7 @@ export async function fitServicePhoto(path: string): Promise<string> {
   const facts = await readPhotoFacts(path);
   if (facts === null || withinLimits(facts)) return path;
   const codec = photoCodec();
-  const upright = sentAsTheyAre.has(facts.format) ? facts : await codec.decodedSize(path);
-  let size = fittedSize(upright);
+  const size = fittedSize(await uprightSize(path, facts));
   const attempts = [
     ...qualities.map((quality) => ({ quality, scale: 1 })),
     ...Array.from({ length: shrinkSteps }, (_, i) => ({
