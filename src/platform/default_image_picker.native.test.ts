@@ -17,19 +17,21 @@ import { setPhotoCodec } from './photo_codec';
 import { servicePhotoBase64 } from './prepared_photos';
 
 jest.mock('expo-file-system/legacy', () =>
-  require('../testing/expo_phone_fakes').createFileSystemFake(),
+  jest
+    .requireActual<typeof import('../testing/expo_phone_fakes')>('../testing/expo_phone_fakes')
+    .createFileSystemFake(),
 );
 jest.mock('expo-image-manipulator', () => {
-  const fileSystem = require('expo-file-system/legacy');
-  return require('../testing/expo_phone_fakes').createImageManipulatorFake(
-    () => fileSystem.cacheDirectory,
-  );
+  const fileSystem = jest.requireMock<{ cacheDirectory: string | null }>('expo-file-system/legacy');
+  return jest
+    .requireActual<typeof import('../testing/expo_phone_fakes')>('../testing/expo_phone_fakes')
+    .createImageManipulatorFake(() => fileSystem.cacheDirectory);
 });
 jest.mock('expo-image-picker', () => {
-  const fileSystem = require('expo-file-system/legacy');
-  return require('../testing/expo_phone_fakes').createImagePickerFake(
-    () => fileSystem.cacheDirectory,
-  );
+  const fileSystem = jest.requireMock<{ cacheDirectory: string | null }>('expo-file-system/legacy');
+  return jest
+    .requireActual<typeof import('../testing/expo_phone_fakes')>('../testing/expo_phone_fakes')
+    .createImagePickerFake(() => fileSystem.cacheDirectory);
 });
 
 const fileSystem =
