@@ -31,17 +31,25 @@ beforeAll(async () => {
 });
 afterAll(() => rm(root, { recursive: true, force: true }));
 
-/** Camera-like detail: noise that JPEG cannot squeeze, so bytes grow with the pixels. */
+// A megabyte of fixed pseudo-random values that JPEG and PNG cannot squeeze, repeated over
+// the frame: camera-like bytes for a large photo at a fraction of a noise generator's time.
+const detail = (() => {
+  const tile = Buffer.alloc(1 << 20);
+  let state = 0x2545f491;
+  for (let i = 0; i < tile.length; i++) {
+    state ^= state << 13;
+    state ^= state >>> 17;
+    state ^= state << 5;
+    tile[i] = state & 0x7f;
+  }
+  return tile;
+})();
+
+/** Camera-like detail, so that bytes grow with the pixels. */
 function noisy(width: number, height: number, channels: 3 | 4 = 3) {
-  return sharp({
-    create: {
-      width,
-      height,
-      channels,
-      background: { r: 120, g: 90, b: 160, alpha: 1 },
-      noise: { type: 'gaussian', mean: 128, sigma: 60 },
-    },
-  });
+  const pixels = Buffer.alloc(width * height * channels);
+  pixels.fill(detail);
+  return sharp(pixels, { raw: { width, height, channels } });
 }
 
 async function store(name: string, bytes: Buffer): Promise<string> {
@@ -85,10 +93,10 @@ describe('photos the service gets', () => {
     const { bytes, meta } = await sent(file);
     expect(meta.format).toBe('jpeg');
     expect(bytes.length).toBeLessThanOrEqual(servicePhotoLimits.maxBytes);
-    // The aspect is kept; quality steps come before a smaller size.
+    // The aspect is kept; a lower quality comes before a smaller size.
     expect(meta.width! / meta.height!).toBeCloseTo(width / height, 2);
     expect(Math.max(meta.width!, meta.height!)).toBeLessThanOrEqual(4096);
-    if (!detail) expect({ width: meta.width, height: meta.height }).toEqual(size);
+    expect({ width: meta.width, height: meta.height }).toEqual(size);
     expect(await temporaryFiles()).toEqual([]);
   });
 

@@ -128,10 +128,18 @@ export async function checkServicePhoto(path: string): Promise<void> {
   if (refusal) throw refusal;
 }
 
-// Quality steps first, then smaller sizes: the size the service allows is kept when it can be.
-const qualities = [0.92, 0.85, 0.75];
-const shrinkStep = 0.8;
-const shrinkSteps = 6;
+const firstQuality = 0.92;
+const laterQuality = 0.85;
+// Within this share of the limit, a lower quality is tried before a smaller size.
+const qualityStepReach = 0.7;
+// JPEG bytes grow about with the pixel count; a smaller size aims this far under the limit.
+const shrinkAim = 0.85;
+const maxAttempts = 6;
+
+const scaledSize = (size: PixelSize, scale: number): PixelSize => ({
+  width: Math.max(1, Math.round(size.width * scale)),
+  height: Math.max(1, Math.round(size.height * scale)),
+});
 
 /**
  * The path of a file the service takes for the picture at `path`: the file itself when it is
@@ -142,22 +150,17 @@ export async function fitServicePhoto(path: string): Promise<string> {
   const facts = await readPhotoFacts(path);
   if (facts === null || withinLimits(facts)) return path;
   const codec = photoCodec();
-  const size = fittedSize(await uprightSize(path, facts));
-  const attempts = [
-    ...qualities.map((quality) => ({ quality, scale: 1 })),
-    ...Array.from({ length: shrinkSteps }, (_, i) => ({
-      quality: 0.85,
-      scale: shrinkStep ** (i + 1),
-    })),
-  ];
-  for (const { quality, scale } of attempts) {
-    const target = {
-      width: Math.max(1, Math.round(size.width * scale)),
-      height: Math.max(1, Math.round(size.height * scale)),
-    };
-    const encoded = await codec.encodeJpeg(path, target, quality);
+  let size = fittedSize(await uprightSize(path, facts));
+  let quality = firstQuality;
+  // Each try decodes the whole photo, so the next size is measured from the last one's bytes.
+  for (let attempt = 1; attempt <= maxAttempts; attempt++) {
+    const encoded = await codec.encodeJpeg(path, size, quality);
     if (encoded.byteLength <= servicePhotoLimits.maxBytes) return encoded.path;
     await files().delete(encoded.path);
+    const share = servicePhotoLimits.maxBytes / encoded.byteLength;
+    const onlyQuality = quality > laterQuality && share >= qualityStepReach;
+    quality = laterQuality;
+    if (!onlyQuality) size = scaledSize(size, Math.sqrt(share * shrinkAim));
   }
   throw new Error('The photo cannot be made small enough to send.');
 }
