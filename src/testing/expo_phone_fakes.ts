@@ -72,7 +72,7 @@ export function createImageManipulatorFake(cacheDirectory: () => string | null) 
   class ImageRefFake {
     released = false;
     constructor(
-      private readonly pixels: sharp.Sharp,
+      private readonly pixels: ReturnType<typeof sharp>,
       readonly width: number,
       readonly height: number,
     ) {}
