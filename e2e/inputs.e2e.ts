@@ -260,11 +260,12 @@ describe('try-on inputs', () => {
     });
     await cardPhoto(page, 'Your Image').waitFor({ timeout: 15000 });
     assert.deepEqual(await pickedFileSizes(page), [huge.length], 'stored unscaled');
-    const size = await cardPhoto(page, 'Your Image').evaluate((image) => [
+    // The card shows a scaled copy, which the page decodes without a long task.
+    const [width, height] = await cardPhoto(page, 'Your Image').evaluate((image) => [
       (image as HTMLImageElement).naturalWidth,
       (image as HTMLImageElement).naturalHeight,
     ]);
-    assert.deepEqual(size, [6000, 4000]);
+    assert.ok(width < 6000 && Math.abs(width / height - 1.5) < 0.01, `${width} × ${height}`);
 
     // Too small for the service: told at once, and the card keeps the photo it had.
     await message.waitFor({ state: 'detached', timeout: 8000 });
@@ -282,12 +283,7 @@ describe('try-on inputs', () => {
       .getByText('This photo is too small. It needs at least 512 × 512 pixels.')
       .waitFor();
     assert.deepEqual(await pickedFileSizes(page), [huge.length], 'the refused copy is removed');
-    assert.equal(
-      await cardPhoto(page, 'Your Image').evaluate(
-        (image) => (image as HTMLImageElement).naturalWidth,
-      ),
-      6000,
-    );
+    assert.equal(await cardPhoto(page, 'Your Image').count(), 1);
     // The screen still answers.
     await page.getByRole('radio', { name: 'Two Piece' }).click();
     await card(page, 'Top').waitFor();

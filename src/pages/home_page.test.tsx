@@ -179,7 +179,8 @@ async function answerFromCloset() {
 /** Whether an upload card shows the photo at `file`. */
 const shows = (file: string) =>
   screen.UNSAFE_queryAllByType(StoredImage).some((image) => image.props.path === file);
-const refusals = () => logs.filter((line) => line.startsWith('Chosen image refused: '));
+// A refused choice ends with its message in a snack bar.
+const refusals = () => logs.filter((line) => line.startsWith('[SnackBar] '));
 
 /** Waits until a chosen photo has been checked: shown in its card, or refused. */
 async function chosen(file: string) {

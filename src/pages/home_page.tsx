@@ -13,7 +13,7 @@ import { useImageSourcePrompts } from '../components/image_source_prompts';
 import { useLocalizations } from '../components/localizations_context';
 import { EdgeSwipeDrawer } from '../components/settings/edge_swipe_drawer';
 import { SettingsDrawer } from '../components/settings/settings_drawer';
-import { StoredImage } from '../components/stored_image';
+import { PhotoPreview } from '../components/photo_preview';
 import { useThemeColors } from '../components/theme_context';
 import {
   canStart,
@@ -33,6 +33,9 @@ import { useRootNavigation, type RootNavigation } from './routes';
 
 const pink = '#FF69B4';
 const deepPink = '#FF1493';
+// The widest a card is drawn: a phone-width column. A full camera photo would be decoded on
+// the page's main thread when it is first painted, so a card shows a scaled copy.
+const cardPreviewWidth = 480;
 // Room for the floating tab bar under the start button.
 const tabBarClearance = 92;
 
@@ -293,7 +296,12 @@ function UploadCard({
         style={[styles.card, { height }]}
       >
         {path ? (
-          <StoredImage path={path} contentFit="contain" style={StyleSheet.absoluteFill} />
+          <PhotoPreview
+            path={path}
+            width={cardPreviewWidth}
+            contentFit="contain"
+            style={StyleSheet.absoluteFill}
+          />
         ) : (
           <View style={styles.cardEmpty}>
             <Icon size={44} color={textColor} />
