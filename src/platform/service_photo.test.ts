@@ -70,12 +70,9 @@ async function temporaryFiles(): Promise<string[]> {
 }
 
 describe('photos the service gets', () => {
-  it('sends a 12 MP JPEG under 5 MB byte for byte', async () => {
-    const original = await sharp({
-      create: { width: 4000, height: 3000, channels: 3, background: '#8a6' },
-    })
-      .jpeg({ quality: 90 })
-      .toBuffer();
+  it('sends a 12 MP JPEG of about 2 MB byte for byte', async () => {
+    const original = await noisy(4000, 3000).jpeg({ quality: 40 }).toBuffer();
+    expect(original.length).toBeGreaterThan(1.5e6);
     expect(original.length).toBeLessThan(servicePhotoLimits.maxBytes);
     const file = await store('twelve.jpg', original);
     expect((await sent(file)).bytes.equals(original)).toBe(true);
