@@ -14,3 +14,7 @@ jest.mock(
   'react-native-safe-area-context',
   () => require('react-native-safe-area-context/jest/mock').default,
 );
+// The preset resolves the phone forms; photos are decoded and encoded by the Node form.
+require('./src/platform/photo_codec').setPhotoCodec(
+  require('./src/platform/node_photo_codec').createNodePhotoCodec(),
+);

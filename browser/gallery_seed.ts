@@ -119,3 +119,26 @@ export async function storedFilePaths(page: Page): Promise<string[]> {
       }),
   );
 }
+
+/** The bytes of one file in the web file store. */
+export async function storedFileBytes(page: Page, file: string): Promise<Buffer> {
+  const base64 = await page.evaluate(
+    (key) =>
+      new Promise<string>((resolve, reject) => {
+        const open = indexedDB.open('wearlume-files');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const request = open.result.transaction('files').objectStore('files').get(key);
+          request.onsuccess = async () => {
+            open.result.close();
+            const bytes = new Uint8Array(await (request.result as Blob).arrayBuffer());
+            let text = '';
+            for (const byte of bytes) text += String.fromCharCode(byte);
+            resolve(btoa(text));
+          };
+        };
+      }),
+    file,
+  );
+  return Buffer.from(base64, 'base64');
+}

@@ -5,13 +5,19 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
 import type { Locator, Page } from 'playwright-core';
+import sharp from 'sharp';
 
 import { expectAccessible } from './support/accessibility';
 import { button, examplePhotos } from './support/app_controls';
 import type { PhonePage } from '../browser/browser';
 import { journeyApp } from './support/journey_app';
 import { settled } from './support/settled';
-import { seedGallery, storedFilePaths, type SeededResult } from '../browser/gallery_seed';
+import {
+  seedGallery,
+  storedFileBytes,
+  storedFilePaths,
+  type SeededResult,
+} from '../browser/gallery_seed';
 import { touchDrag } from './support/gestures';
 
 const run = 'gallery_closet';
@@ -405,6 +411,38 @@ describe('gallery and closet', () => {
       'My Photos 1',
     ).waitFor();
     assert.ok(!phone.logs.some((line) => line.startsWith('pageerror')), phone.logs.join('\n'));
+    await phone.close();
+  });
+
+  it('keeps a large photo turned by EXIF in the closet upright, within 1920 × 1920', async () => {
+    const phone = await openApp();
+    const { page } = phone;
+    await tab(page, 'Closet').click();
+    await tab(page, 'My Photos').click();
+    const turned = await sharp({
+      create: { width: 4000, height: 3000, channels: 3, background: { r: 40, g: 60, b: 120 } },
+    })
+      .withMetadata({ orientation: 6 })
+      .jpeg()
+      .toBuffer();
+    const chooser = page.waitForEvent('filechooser');
+    await button(page, 'Add to My Photos').click();
+    await (await chooser).setFiles({ name: 'turned.jpg', mimeType: 'image/jpeg', buffer: turned });
+    await notice(page, 'Image added to closet!').waitFor();
+    const added = (await storedFilePaths(page)).filter((file) =>
+      /^\/documents\/closet_user_\d+\.jpg$/.test(file),
+    );
+    assert.equal(added.length, 1);
+    const meta = await sharp(await storedFileBytes(page, added[0])).metadata();
+    assert.deepEqual(
+      [meta.format, meta.width, meta.height, meta.orientation ?? 1],
+      ['jpeg', 1440, 1920, 1],
+    );
+    // The picked copy goes once the closet has its own.
+    assert.deepEqual(
+      (await storedFilePaths(page)).filter((file) => file.startsWith('/tmp/')),
+      [],
+    );
     await phone.close();
   });
 });

@@ -209,12 +209,12 @@ describe('try-on inputs', () => {
     await phone.close();
   });
 
-  it('says so when a picked file is no photo, and takes a huge photo as it is', async () => {
+  it('says so when a picked file is no photo or too small, and takes a huge photo as it is', async () => {
     const phone = await open();
     const { page } = phone;
     const message = page
       .getByRole('alert')
-      .getByText('The chosen file is not an image that can be opened.');
+      .getByText('This file cannot be used. Choose a JPG or PNG photo.');
 
     await pickFromLibrary(page, 'Your Image', {
       name: 'notes.txt',
@@ -249,11 +249,30 @@ describe('try-on inputs', () => {
     });
     await cardPhoto(page, 'Your Image').waitFor({ timeout: 15000 });
     assert.deepEqual(await pickedFileSizes(page), [huge.length], 'stored unscaled');
-    const size = await cardPhoto(page, 'Your Image').evaluate((image) => [
+    // The card shows a scaled copy, which the page decodes without a long task.
+    const [width, height] = await cardPhoto(page, 'Your Image').evaluate((image) => [
       (image as HTMLImageElement).naturalWidth,
       (image as HTMLImageElement).naturalHeight,
     ]);
-    assert.deepEqual(size, [6000, 4000]);
+    assert.ok(width < 6000 && Math.abs(width / height - 1.5) < 0.01, `${width} × ${height}`);
+
+    // Too small for the service: told at once, and the card keeps the photo it had.
+    await message.waitFor({ state: 'detached', timeout: 8000 });
+    await pickFromLibrary(page, 'Your Image', {
+      name: 'small.jpg',
+      mimeType: 'image/jpeg',
+      buffer: await sharp({
+        create: { width: 300, height: 300, channels: 3, background: { r: 90, g: 90, b: 90 } },
+      })
+        .jpeg()
+        .toBuffer(),
+    });
+    await page
+      .getByRole('alert')
+      .getByText('This photo is too small. It needs at least 512 × 512 pixels.')
+      .waitFor();
+    assert.deepEqual(await pickedFileSizes(page), [huge.length], 'the refused copy is removed');
+    assert.equal(await cardPhoto(page, 'Your Image').count(), 1);
     // The screen still answers.
     await page.getByRole('radio', { name: 'Two Piece' }).click();
     await card(page, 'Top').waitFor();

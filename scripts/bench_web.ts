@@ -2,9 +2,10 @@
  * Web build speed in Chromium on a phone-sized page: requestAnimationFrame intervals and the
  * main thread's busy share over 5 s on the splash screen (50 particles) and on the home tab
  * (40 particles), the time from navigation to the first frame of the splash screen, and the
- * gzip size of the JavaScript; and a try-on with two 12-megapixel photos through the demo relay
- * (frames and long tasks while they are encoded and sent, tap to result beside the relay's
- * answers). Prints medians over several runs.
+ * gzip size of the JavaScript; and try-ons with two 12-megapixel and two 50-megapixel photos
+ * through the demo relay (frames and long tasks while they are encoded and sent, tap to result
+ * beside the relay's answers, the large photos' main-thread work from choosing them and their
+ * tap to result beside the small ones'). Prints medians over several runs.
  */
 import { execFileSync } from 'node:child_process';
 import { readdirSync, readFileSync } from 'node:fs';
@@ -16,7 +17,14 @@ import type { Browser, Page } from 'playwright-core';
 import { launchBrowser, openPhonePage } from '../browser/browser';
 import { startDemoRelay } from '../browser/demo_relay';
 import { serveDirectory } from '../browser/static_server';
-import { reportTryOn, tryOnRun, twelveMegapixelPhotos, type TryOnSample } from './try_on_timing';
+import {
+  fiftyMegapixelPhotos,
+  reportLargePhotos,
+  reportTryOn,
+  tryOnRun,
+  twelveMegapixelPhotos,
+  type TryOnSample,
+} from './try_on_timing';
 import { benchGallery } from './gallery_timing';
 import { webBuildIsFresh } from './web_build_freshness';
 import { median, percentile } from './median_timing';
@@ -172,12 +180,18 @@ async function main(): Promise<void> {
     report('Home tab (40 particles)', home);
     await benchGallery(browser, site.url);
 
-    const photos = await twelveMegapixelPhotos();
     const relay = await startDemoRelay(dist);
     try {
-      const tryOns: TryOnSample[] = [];
-      for (let i = 0; i < runs; i++) tryOns.push(await tryOnRun(browser, relay, photos));
-      reportTryOn(tryOns);
+      const tryOns = async (photos: string[]) => {
+        const samples: TryOnSample[] = [];
+        for (let i = 0; i < runs; i++) samples.push(await tryOnRun(browser, relay, photos));
+        return samples;
+      };
+      const small = await tryOns(await twelveMegapixelPhotos());
+      reportTryOn('two 12 MP photos', small);
+      const large = await tryOns(await fiftyMegapixelPhotos());
+      reportTryOn('two 50 MP photos', large);
+      reportLargePhotos(large, small);
     } finally {
       await relay.close();
     }

@@ -1,8 +1,8 @@
 /**
- * One try-on in Chromium through the demo relay with two 12-megapixel photos: the frame
- * intervals and the longest main-thread task from the tap on "Start Try-On" until the
- * submission has been sent and answered, the time from that tap to the result edit screen,
- * and the relay's own answer times.
+ * One try-on in Chromium through the demo relay with two camera photos: the frame intervals
+ * and the longest main-thread task from the tap on "Start Try-On" until the submission has
+ * been sent and answered, the longest task from choosing the first photo to the result edit
+ * screen, the time from that tap to the result edit screen, and the relay's own answer times.
  */
 import { mkdtemp, writeFile } from 'node:fs/promises';
 import os from 'node:os';
@@ -20,6 +20,8 @@ export interface TryOnSample {
   frameP95Ms: number;
   frames: number;
   longestTaskMs: number;
+  /** The longest main-thread task from choosing the first photo to "Edit Result". */
+  longestTaskFromChoiceMs: number;
   tapToResultMs: number;
   /** Submission: from sending the request to the end of the answer, upload included. */
   submitMs: number;
@@ -28,11 +30,9 @@ export interface TryOnSample {
   polls: number;
 }
 
-/** Two 4000 × 3000 JPEG photos with fine detail, as a phone camera writes them. */
-export async function twelveMegapixelPhotos(): Promise<string[]> {
+/** Two JPEG photos of `width` × `height` with fine detail, as a phone camera writes them. */
+export async function cameraPhotos(width: number, height: number): Promise<string[]> {
   const folder = await mkdtemp(path.join(os.tmpdir(), 'wearlume-bench-'));
-  const width = 4000;
-  const height = 3000;
   const files: string[] = [];
   for (const [index, tint] of [
     [0, 40],
@@ -59,6 +59,11 @@ export async function twelveMegapixelPhotos(): Promise<string[]> {
   }
   return files;
 }
+
+/** Two 12-megapixel photos (4000 × 3000). */
+export const twelveMegapixelPhotos = () => cameraPhotos(4000, 3000);
+/** Two 50-megapixel photos (6000 × 8400), as phones with large sensors take them. */
+export const fiftyMegapixelPhotos = () => cameraPhotos(6000, 8400);
 
 // A string, so that the bundler's helpers for function names stay out of the page.
 const recorder = `(() => {
@@ -105,6 +110,7 @@ export async function tryOnRun(
   await page.addInitScript(recorder);
   await page.goto(relay.url);
   await page.getByRole('tab', { name: 'Home', selected: true }).waitFor({ timeout: 15000 });
+  const choiceAt = (await page.evaluate('performance.now()')) as number;
   for (const [slot, file] of [
     ['Your Image', photos[0]],
     ['Garment Image', photos[1]],
@@ -138,11 +144,15 @@ export async function tryOnRun(
   const tasks = figures.tasks
     .filter(([start, duration]) => start + duration >= figures.tapAt && start <= windowEnd)
     .map(([, duration]) => duration);
+  const tasksFromChoice = figures.tasks
+    .filter(([start, duration]) => start + duration >= choiceAt && start <= figures.resultAt)
+    .map(([, duration]) => duration);
   return {
     frameMedianMs: median(intervals),
     frameP95Ms: percentile(intervals, 0.95),
     frames: intervals.length,
     longestTaskMs: Math.max(0, ...tasks),
+    longestTaskFromChoiceMs: Math.max(0, ...tasksFromChoice),
     tapToResultMs: figures.resultAt - figures.tapAt,
     submitMs: submit.end - submit.start,
     pollsMs: polls.reduce((sum, poll) => sum + (poll.end - poll.start), 0),
@@ -150,22 +160,37 @@ export async function tryOnRun(
   };
 }
 
-export function reportTryOn(samples: TryOnSample[]): void {
+export function reportTryOn(name: string, samples: TryOnSample[]): void {
   for (const [index, s] of samples.entries()) {
     console.log(
-      `  try-on run ${index + 1}: frames median ${s.frameMedianMs.toFixed(2)} ms, p95 ` +
+      `  try-on (${name}) run ${index + 1}: frames median ${s.frameMedianMs.toFixed(2)} ms, p95 ` +
         `${s.frameP95Ms.toFixed(2)} ms over ${s.frames} frames, longest task ` +
-        `${s.longestTaskMs.toFixed(0)} ms; tap to "Edit Result" ${s.tapToResultMs.toFixed(0)} ms, ` +
+        `${s.longestTaskMs.toFixed(0)} ms (from choosing: ${s.longestTaskFromChoiceMs.toFixed(0)} ms); ` +
+        `tap to "Edit Result" ${s.tapToResultMs.toFixed(0)} ms, ` +
         `relay: submit ${s.submitMs.toFixed(0)} ms, ${s.polls} polls ${s.pollsMs.toFixed(0)} ms`,
     );
   }
   const m = (pick: (s: TryOnSample) => number) => median(samples.map(pick));
   console.log(
-    `Processing screen, two 12 MP photos encoded and sent: frame p95 ` +
+    `Processing screen, ${name} encoded and sent: frame p95 ` +
       `${m((s) => s.frameP95Ms).toFixed(2)} ms (target ≤ 18), longest main-thread task ` +
       `${m((s) => s.longestTaskMs).toFixed(0)} ms (target ≤ 100); tap to "Edit Result" ` +
       `${m((s) => s.tapToResultMs).toFixed(0)} ms beside the relay's answers: submit ` +
       `${m((s) => s.submitMs).toFixed(0)} ms, polls ${m((s) => s.pollsMs).toFixed(0)} ms over ` +
       `${m((s) => s.polls)} polls with 1 s waits between them (medians of ${samples.length} runs)`,
+  );
+}
+
+/** The large photos' rows: main-thread work from choosing them, and the tap to the result beside the small photos'. */
+export function reportLargePhotos(large: TryOnSample[], small: TryOnSample[]): void {
+  const m = (samples: TryOnSample[], pick: (s: TryOnSample) => number) => median(samples.map(pick));
+  const largeTap = m(large, (s) => s.tapToResultMs);
+  const smallTap = m(small, (s) => s.tapToResultMs);
+  console.log(
+    `Two 50 MP photos: longest main-thread task from choosing a photo to "Edit Result" ` +
+      `${m(large, (s) => s.longestTaskFromChoiceMs).toFixed(0)} ms (target ≤ 100); tap on ` +
+      `"Start Try-On" to "Edit Result" ${largeTap.toFixed(0)} ms beside ${smallTap.toFixed(0)} ms ` +
+      `with two 12 MP photos: ${(largeTap / smallTap).toFixed(2)}× (target ≤ 1.3×) ` +
+      `(medians of ${large.length} runs each)`,
   );
 }

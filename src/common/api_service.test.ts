@@ -2,6 +2,8 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 
+import sharp from 'sharp';
+
 import { files, setFiles } from '../platform/files';
 import { createNodeFiles } from '../platform/node_files';
 import { BackendStandIn, backendAnswer } from '../testing/backend_stand_in';
@@ -319,5 +321,17 @@ describe('ApiService.imageFileToBase64', () => {
 
   it('raises the file error for a missing file', async () => {
     await expect(ApiService.imageFileToBase64('/documents/missing.jpg')).rejects.toThrow(/ENOENT/);
+  });
+
+  it('fits a photo over the service limits, so that no try-on, edit or regeneration fails on size', async () => {
+    const photo = await sharp({
+      create: { width: 6000, height: 3000, channels: 3, background: '#468' },
+    })
+      .jpeg()
+      .toBuffer();
+    await files().writeBytes('/documents/wide.jpg', photo);
+    const sent = Buffer.from(await ApiService.imageFileToBase64('/documents/wide.jpg'), 'base64');
+    const { width, height, format } = await sharp(sent).metadata();
+    expect([format, width, height]).toEqual(['jpeg', 4096, 2048]);
   });
 });

@@ -1,3 +1,4 @@
+import { servicePhotoBase64 } from '../platform/prepared_photos';
 import type { ApiResult } from './api_result';
 import { BackendConfig } from './backend_config';
 import type { TryOnRequest } from './backend_protocol';
@@ -32,8 +33,9 @@ export class ApiService {
     setScheduler(value);
   }
 
+  /** Every photo the service receives passes here, fitted to what the service takes. */
   static imageFileToBase64(file: string): Promise<string> {
-    return VolcengineApiService.imageFileToBase64(file);
+    return servicePhotoBase64(file);
   }
 
   static async dressing(request: TryOnRequest, onProgress: ProgressCallback): Promise<ApiResult> {

@@ -1,8 +1,16 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import sharp from 'sharp';
+
 import {
   createDefaultImagePicker,
   type ScriptedImagePicker,
 } from '../platform/default_image_picker';
+import { files, setFiles } from '../platform/files';
 import { setImagePicker } from '../platform/image_picker';
+import { createNodeFiles } from '../platform/node_files';
 import { AppThemeMode, feminineColors, masculineColors } from './app_theme';
 import {
   ImagePickerService,
@@ -16,8 +24,21 @@ import { themeProvider } from './theme_provider';
 
 let picker: ScriptedImagePicker;
 let logs: string[];
+let root: string;
 
-beforeEach(() => {
+// Chosen pictures are checked as they come, so the picks are real photos the service takes.
+beforeEach(async () => {
+  root = mkdtempSync(path.join(os.tmpdir(), 'wearlume-picks-'));
+  setFiles(createNodeFiles(root));
+  const photo = (format: 'jpeg' | 'png') =>
+    sharp({ create: { width: 600, height: 800, channels: 3, background: '#8a6' } })
+      [format]()
+      .toBuffer();
+  await files().makeDirectory('/tmp');
+  await files().makeDirectory('/documents/closet');
+  await files().writeBytes('/tmp/picked_1.jpg', await photo('jpeg'));
+  await files().writeBytes('/documents/closet/upper_upper2.png', await photo('png'));
+
   picker = createDefaultImagePicker();
   setImagePicker(picker);
   logs = [];
@@ -25,7 +46,10 @@ beforeEach(() => {
   themeProvider.mode = AppThemeMode.masculine;
 });
 
-afterEach(() => jest.restoreAllMocks());
+afterEach(() => {
+  jest.restoreAllMocks();
+  rmSync(root, { recursive: true, force: true });
+});
 
 /** A screen that answers the sheet and the chooser as a user would, and notes what it saw. */
 function screenAnswering(answer: ImageSourceAnswer | null, closetPick: string | null = null) {

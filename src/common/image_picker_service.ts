@@ -1,7 +1,13 @@
+import { AppLocalizations } from '../l10n/app_localizations';
+import { files } from '../platform/files';
 import { imagePicker } from '../platform/image_picker';
+import { preferences } from '../platform/preferences';
 import type { ImagePickSource } from '../platform/image_picker_facility';
+import { forgetPhoto, preparePhoto } from '../platform/prepared_photos';
+import { checkServicePhoto, PhotoRefusal } from '../platform/service_photo';
 import { AppThemeMode, type AppThemeColors } from './app_theme';
 import type { ClosetCategory } from './closet_service';
+import { localeProvider } from './locale_provider';
 import { themeProvider } from './theme_provider';
 
 /** The source sheet's answers; null stands for a close without one. */
@@ -50,27 +56,102 @@ export function closetChoiceFor(isModel: boolean): ClosetChoice {
 
 const errorText = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
+/** What the user reads about a failed choice: a refused picture in the UI language. */
+export function choiceFailureText(error: unknown): string {
+  if (!(error instanceof PhotoRefusal)) return errorText(error);
+  const l10n = new AppLocalizations(localeProvider.locale);
+  return l10n._t(error.reason === 'format' ? 'photoFormatRefused' : 'photoResolutionRefused');
+}
+
+/** The slot waiting for a camera photo while the camera is open. */
+export const pendingCameraSlotKey = 'pending_camera_slot';
+
+/** Files the app wrote for a choice (picker copies, fitted photos) lie in the temporary directory. */
+const isTemporary = (path: string) => path.startsWith(files().temporaryDirectory + '/');
+
 /** Brings one image into a slot: from the closet, the photo library or the camera. */
 export class ImagePickerService {
-  /** Shows the source sheet and runs the chosen source; null when nothing was chosen. */
+  /**
+   * Shows the source sheet and runs the chosen source; null when nothing was chosen. `slot`
+   * names where a camera photo goes should the system end the app while the camera is open.
+   */
   static async showImageSourceDialog(
     context: ImageSourceContext,
     isModel: boolean,
+    slot?: string,
   ): Promise<string | null> {
     const answer = await context.chooseSource(
       sourceSheetColors(themeProvider.mode, themeProvider.colors),
     );
     const report = (message: string) => context.showFailure(message);
+    let chosen: string | null;
     switch (answer) {
       case 'closet':
-        return context.chooseFromCloset(closetChoiceFor(isModel));
+        chosen = await context.chooseFromCloset(closetChoiceFor(isModel));
+        break;
       case 'library':
-        return ImagePickerService.pickImageFromGallery(report);
+        chosen = await ImagePickerService.pickImageFromGallery(report);
+        break;
       case 'camera':
-        return ImagePickerService.pickImageFromCamera(report);
+        if (slot !== undefined) await preferences().setString(pendingCameraSlotKey, slot);
+        chosen = await ImagePickerService.pickImageFromCamera(report);
+        if (slot !== undefined) await preferences().remove(pendingCameraSlotKey);
+        break;
       default:
         return null;
     }
+    return chosen === null ? null : ImagePickerService.acceptChosenImage(chosen, report);
+  }
+
+  /**
+   * Checks a chosen picture against what the try-on service takes, so that a bad one is told
+   * at once and not after the wait; a good one starts being fitted for the service. A refused
+   * picture that the app wrote itself is removed.
+   */
+  static async acceptChosenImage(
+    path: string,
+    onFailure?: (message: string) => void,
+  ): Promise<string | null> {
+    try {
+      await checkServicePhoto(path);
+    } catch (error) {
+      console.log('Chosen image refused: ' + errorText(error));
+      if (isTemporary(path)) await files().delete(path);
+      onFailure?.(choiceFailureText(error));
+      return null;
+    }
+    preparePhoto(path);
+    return path;
+  }
+
+  /**
+   * The camera photo of a pick that the system ended with the app, checked like any choice,
+   * with the slot that asked for it; null when there is none.
+   */
+  static async recoverPendingCameraImage(
+    onFailure?: (message: string) => void,
+  ): Promise<{ slot: string; path: string } | null> {
+    try {
+      const path = await imagePicker().recoverPendingImage();
+      const slot = await preferences().getString(pendingCameraSlotKey);
+      await preferences().remove(pendingCameraSlotKey);
+      if (path === null) return null;
+      if (slot === null) {
+        await ImagePickerService.releaseImage(path);
+        return null;
+      }
+      const accepted = await ImagePickerService.acceptChosenImage(path, onFailure);
+      return accepted === null ? null : { slot, path: accepted };
+    } catch (error) {
+      console.log('Error recovering the camera photo: ' + errorText(error));
+      return null;
+    }
+  }
+
+  /** A slot lets go of a photo: its fitting goes, and so does a copy the app wrote for it. */
+  static async releaseImage(path: string): Promise<void> {
+    forgetPhoto(path);
+    if (isTemporary(path)) await files().delete(path);
   }
 
   /** A new photo from the camera, at full size and quality; null on a cancel or a failure. */
@@ -92,7 +173,7 @@ export class ImagePickerService {
       return await imagePicker().pickImage(source);
     } catch (error) {
       console.log(logPrefix + errorText(error));
-      onFailure?.(errorText(error));
+      onFailure?.(choiceFailureText(error));
       return null;
     }
   }

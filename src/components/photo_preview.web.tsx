@@ -11,7 +11,13 @@ import type { PhotoPreviewProps } from './photo_preview_props';
  * first paints it (well over 100 ms for 12 megapixels), which would stall the animations on
  * screen; here it is decoded and scaled off the main thread into a small copy first.
  */
-export function PhotoPreview({ path, width, style, accessibilityLabel }: PhotoPreviewProps) {
+export function PhotoPreview({
+  path,
+  width,
+  style,
+  contentFit = 'cover',
+  accessibilityLabel,
+}: PhotoPreviewProps) {
   const [shown, setShown] = useState<{ path: string; uri: string | null } | null>(null);
 
   useEffect(() => {
@@ -37,8 +43,8 @@ export function PhotoPreview({ path, width, style, accessibilityLabel }: PhotoPr
   return (
     <View
       style={[styles.frame, current?.uri === null && styles.broken, style]}
-      accessible
-      accessibilityRole="image"
+      accessible={accessibilityLabel !== undefined}
+      accessibilityRole={accessibilityLabel !== undefined ? 'image' : undefined}
       accessibilityLabel={accessibilityLabel}
     >
       {current?.uri === null ? (
@@ -47,7 +53,7 @@ export function PhotoPreview({ path, width, style, accessibilityLabel }: PhotoPr
         <Image
           source={{ uri: current.uri }}
           style={StyleSheet.absoluteFill}
-          contentFit="cover"
+          contentFit={contentFit}
           // The frame carries the name; the picture itself is decoration.
           accessibilityLabel=""
           cachePolicy="none"

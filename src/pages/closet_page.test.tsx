@@ -40,6 +40,7 @@ beforeEach(async () => {
       if (answer instanceof Error) throw answer;
       return answer;
     },
+    recoverPendingImage: async () => null,
   });
   await files().makeDirectory('/tmp');
   await files().makeDirectory('/documents/closet');

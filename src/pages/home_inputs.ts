@@ -36,6 +36,28 @@ export function withPhoto(inputs: HomeInputs, slot: PhotoSlot, path: string): Ho
   return { ...inputs, [slot]: path };
 }
 
+const photoSlots: readonly PhotoSlot[] = ['modelImage', 'garmentImage', 'topImage', 'bottomImage'];
+
+export const isPhotoSlot = (value: string): value is PhotoSlot =>
+  (photoSlots as readonly string[]).includes(value);
+
+/** Puts a photo into a slot, first showing the layout that has that slot. */
+export function withPhotoInLayout(inputs: HomeInputs, slot: PhotoSlot, path: string): HomeInputs {
+  const layout: GarmentLayout | null =
+    slot === 'garmentImage' ? 'onePiece' : slot === 'modelImage' ? null : 'twoPiece';
+  const shown = layout === null || layout === inputs.layout ? inputs : withLayout(inputs, layout);
+  return withPhoto(shown, slot, path);
+}
+
+/** The photos that `before` held and `after` no longer holds in any slot. */
+export function releasedPhotos(before: HomeInputs, after: HomeInputs): string[] {
+  const kept = new Set(photoSlots.map((slot) => after[slot]));
+  const released = photoSlots
+    .map((slot) => before[slot])
+    .filter((path): path is string => path !== null && !kept.has(path));
+  return [...new Set(released)];
+}
+
 /**
  * The processing screen's parameters when every photo of the layout is there, else null.
  * Slots the layout does not use are left out.

@@ -6,6 +6,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { useState } from 'react';
 import { Modal, Pressable, Text } from 'react-native';
+import sharp from 'sharp';
 
 import { ClosetService } from '../common/closet_service';
 import { files, setFiles } from '../platform/files';
@@ -13,8 +14,10 @@ import { setImagePicker } from '../platform/image_picker';
 import type { ImagePickerFacility, ImagePickSource } from '../platform/image_picker_facility';
 import { createMemoryKeyValueStore } from '../platform/memory_key_value_store';
 import { createNodeFiles } from '../platform/node_files';
-import { createPreferences, setPreferences } from '../platform/preferences';
+import { createPreferences, preferences, setPreferences } from '../platform/preferences';
+import { localeProvider } from '../common/locale_provider';
 import { until } from '../testing/until';
+import { StoredImage } from '../components/stored_image';
 import { HomePage } from './home_page';
 import { useRootNavigation, type RootStackParamList } from './routes';
 
@@ -65,15 +68,31 @@ function App() {
 }
 
 let root: string;
+let photo: Buffer;
 let picks: (string | null | Error)[];
+let pending: string | null;
+let slotsAskedByCamera: (string | null)[];
+const slotKey = 'pending_camera_slot';
+let logs: string[];
 let pickedFrom: ImagePickSource[];
 let upper: string[];
 
 async function storedPhoto(name: string): Promise<string> {
   const file = `${files().documentsDirectory}/closet/${name}`;
   await files().makeDirectory(path.dirname(file));
-  await files().writeBytes(file, Uint8Array.of(0x89, 0x50, 0x4e, 0x47));
+  await files().writeBytes(file, photo);
   return file;
+}
+
+beforeAll(async () => {
+  photo = await sharp({ create: { width: 512, height: 640, channels: 3, background: '#a58' } })
+    .png()
+    .toBuffer();
+});
+
+async function writeAt(file: string, bytes: Uint8Array): Promise<void> {
+  await files().makeDirectory(path.dirname(file));
+  await files().writeBytes(file, bytes);
 }
 
 beforeEach(async () => {
@@ -86,17 +105,29 @@ beforeEach(async () => {
   await ClosetService.addImage('bottom', await storedPhoto('bottom_a.png'));
   picks = [];
   pickedFrom = [];
+  pending = null;
+  slotsAskedByCamera = [];
+  // Like the system picker, it writes the picked photo into the temporary directory.
   const picker: ImagePickerFacility = {
     async pickImage(source) {
       pickedFrom.push(source);
+      if (source === 'camera') slotsAskedByCamera.push(await preferences().getString(slotKey));
       const answer = picks.shift() ?? null;
       if (answer instanceof Error) throw answer;
+      if (answer !== null && !(await files().exists(answer))) await writeAt(answer, photo);
+      return answer;
+    },
+    async recoverPendingImage() {
+      const answer = pending;
+      pending = null;
+      slotsAskedByCamera = [];
       return answer;
     },
   };
   setImagePicker(picker);
   processingOpened = [];
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  logs = [];
+  jest.spyOn(console, 'log').mockImplementation((line: string) => void logs.push(line));
 });
 
 afterEach(async () => {
@@ -145,11 +176,25 @@ async function answerFromCloset() {
   await settle();
 }
 
+/** Whether an upload card shows the photo at `file`. */
+const shows = (file: string) =>
+  screen.UNSAFE_queryAllByType(StoredImage).some((image) => image.props.path === file);
+// A refused choice ends with its message in a snack bar.
+const refusals = () => logs.filter((line) => line.startsWith('[SnackBar] '));
+
+/** Waits until a chosen photo has been checked: shown in its card, or refused. */
+async function chosen(file: string) {
+  const refused = refusals().length;
+  await until(() => shows(file) || refusals().length > refused);
+}
+
 /** Opens the source sheet of a slot and answers it with a library pick of `file`. */
 async function pickFromLibrary(slot: string, file: string) {
   picks.push(file);
   await tap(card(slot));
+  const refused = refusals().length;
   await answerSheet('Gallery');
+  await until(() => shows(file) || refusals().length > refused);
 }
 
 describe('HomePage', () => {
@@ -173,6 +218,7 @@ describe('HomePage', () => {
     expect(screen.getByRole('tab', { name: 'Upper', selected: true })).toBeTruthy();
     expect(screen.getByText('Tap an image to select')).toBeTruthy();
     await tap('Upper 2');
+    await chosen(upper[1]);
     expect(screen.queryByText('Select from Closet')).toBeNull();
     expect(isEnabled()).toBe(true);
 
@@ -220,6 +266,7 @@ describe('HomePage', () => {
     await answerFromCloset();
     await tap('Bottom', 'tab');
     await tap('Bottom 1');
+    await chosen(`${files().documentsDirectory}/closet/bottom_a.png`);
     expect(isEnabled()).toBe(true);
 
     fireEvent.press(start());
@@ -248,6 +295,87 @@ describe('HomePage', () => {
     const tabs = screen.getAllByRole('tab');
     expect(tabs.map((tab) => tab.props.accessibilityLabel)).toEqual(['My Photos']);
     await tap('My Photos 1');
+    await chosen(`${files().documentsDirectory}/closet/closet_user_1.jpg`);
     expect(filled('Your Image')).toBeTruthy();
+  });
+
+  it.each([
+    [
+      'a picture under 512 pixels',
+      () =>
+        sharp({ create: { width: 300, height: 300, channels: 3, background: '#888' } })
+          .jpeg()
+          .toBuffer(),
+      'en',
+      'This photo is too small. It needs at least 512 × 512 pixels.',
+    ],
+    [
+      'a file that is no picture',
+      async () => Buffer.from('not a photo'),
+      'de',
+      'Diese Datei kann nicht verwendet werden. Wähle ein JPG- oder PNG-Foto.',
+    ],
+  ])('tells at once of %s and keeps the slot as it was', async (_name, make, language, text) => {
+    localeProvider.setLocale({ languageCode: language });
+    try {
+      render(<App />);
+      await settle();
+      await pickFromLibrary('Your Image', '/tmp/model.jpg');
+      await writeAt('/tmp/refused.jpg', await make());
+      await pickFromLibrary('Your Image', '/tmp/refused.jpg');
+      expect(logs).toContain('[SnackBar] ' + text);
+      expect(shows('/tmp/model.jpg')).toBe(true);
+      expect(await files().exists('/tmp/refused.jpg')).toBe(false);
+      expect(await files().exists('/tmp/model.jpg')).toBe(true);
+    } finally {
+      localeProvider.setLocale({ languageCode: 'en' });
+    }
+  });
+
+  it('removes a picked photo once no slot holds it, and never a closet photo', async () => {
+    render(<App />);
+    await settle();
+    await pickFromLibrary('Your Image', '/tmp/first.jpg');
+    await pickFromLibrary('Your Image', '/tmp/second.jpg');
+    expect(shows('/tmp/first.jpg')).toBe(false);
+    await pickFromLibrary('Garment Image', '/tmp/dress.jpg');
+    await tap('Two Piece', 'radio');
+    await until(() => !shows('/tmp/dress.jpg'));
+    await tap(card('Top'));
+    await answerFromCloset();
+    await tap('Upper 2');
+    await chosen(upper[1]);
+    await tap('One Piece', 'radio');
+    await settle();
+    const left = async () =>
+      Promise.all(
+        ['/tmp/first.jpg', '/tmp/dress.jpg', '/tmp/second.jpg', upper[1]].map((file) =>
+          files().exists(file),
+        ),
+      );
+    await until(async () => !(await left())[0]);
+    expect(await left()).toEqual([false, false, true, true]);
+  });
+
+  it('keeps the asking slot while the camera is open and recovers its photo at the next start', async () => {
+    render(<App />);
+    await settle();
+    await tap('Two Piece', 'radio');
+    picks.push(null);
+    await tap(card('Top'));
+    await answerSheet('Camera');
+    expect(slotsAskedByCamera).toEqual(['topImage']);
+    expect(await preferences().getString(slotKey)).toBeNull();
+    screen.unmount();
+
+    // The system ended the app with the camera open; the photo waits for the next start.
+    await preferences().setString(slotKey, 'bottomImage');
+    await writeAt('/tmp/ImagePicker/camera.jpg', photo);
+    pending = '/tmp/ImagePicker/camera.jpg';
+    render(<App />);
+    await until(() => shows('/tmp/ImagePicker/camera.jpg'));
+    expect(filled('Bottom')).toBeTruthy();
+    expect(screen.getByRole('radio', { name: 'Two Piece', checked: true })).toBeTruthy();
+    expect(await preferences().getString(slotKey)).toBeNull();
   });
 });

@@ -1,5 +1,5 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { useCallback, useRef, useState, type ComponentType } from 'react';
+import { useCallback, useEffect, useRef, useState, type ComponentType } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -14,16 +14,19 @@ import { useImageSourcePrompts } from '../components/image_source_prompts';
 import { useLocalizations } from '../components/localizations_context';
 import { EdgeSwipeDrawer } from '../components/settings/edge_swipe_drawer';
 import { SettingsDrawer } from '../components/settings/settings_drawer';
-import { StoredImage } from '../components/stored_image';
+import { PhotoPreview } from '../components/photo_preview';
 import { useThemeColors } from '../components/theme_context';
 import { useStillShown } from '../components/still_shown';
 import {
   canStart,
   initialHomeInputs,
+  isPhotoSlot,
   processingGone,
+  releasedPhotos,
   tryOnInputsOf,
   withLayout,
   withPhoto,
+  withPhotoInLayout,
   type GarmentLayout,
   type HomeInputs,
   type PhotoSlot,
@@ -31,6 +34,9 @@ import {
 import { useRootNavigation, type RootNavigation } from './routes';
 
 const pink = brandCss.pink;
+// The widest a card is drawn: a phone-width column. A full camera photo would be decoded on
+// the page's main thread when it is first painted, so a card shows a scaled copy.
+const cardPreviewWidth = 480;
 // Room for the floating tab bar under the start button.
 const tabBarClearance = 92;
 
@@ -64,14 +70,29 @@ export function HomePage() {
   const inputsRef = useRef(inputs);
   const shownRef = useStillShown();
 
-  const update = (next: HomeInputs) => {
+  const update = useCallback((next: HomeInputs) => {
+    // A photo no slot holds any more is let go, so that picked copies do not pile up.
+    for (const path of releasedPhotos(inputsRef.current, next)) {
+      void ImagePickerService.releaseImage(path);
+    }
     inputsRef.current = next;
     setInputs(next);
-  };
+  }, []);
+
+  // A camera photo whose pick the system ended with the app goes into the slot that asked.
+  useEffect(() => {
+    void ImagePickerService.recoverPendingCameraImage((message) =>
+      context.showFailure(message),
+    ).then((recovered) => {
+      if (recovered === null || !shownRef.current || !isPhotoSlot(recovered.slot)) return;
+      update(withPhotoInLayout(inputsRef.current, recovered.slot, recovered.path));
+    });
+  }, [context, update, shownRef]);
 
   const fill = async (slot: PhotoSlot, isModel: boolean) => {
-    const path = await ImagePickerService.showImageSourceDialog(context, isModel);
-    if (path === null || !shownRef.current) return;
+    const path = await ImagePickerService.showImageSourceDialog(context, isModel, slot);
+    if (path === null) return;
+    if (!shownRef.current) return void ImagePickerService.releaseImage(path);
     update(withPhoto(inputsRef.current, slot, path));
   };
   const _selectImage = (isModel: boolean) => fill(isModel ? 'modelImage' : 'garmentImage', isModel);
@@ -285,7 +306,12 @@ function UploadCard({
         style={[styles.card, { height }]}
       >
         {path ? (
-          <StoredImage path={path} contentFit="contain" style={StyleSheet.absoluteFill} />
+          <PhotoPreview
+            path={path}
+            width={cardPreviewWidth}
+            contentFit="contain"
+            style={StyleSheet.absoluteFill}
+          />
         ) : (
           <View style={styles.cardEmpty}>
             <Icon size={44} color={textColor} />

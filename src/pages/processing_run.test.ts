@@ -1,3 +1,5 @@
+import sharp from 'sharp';
+
 import { ApiService } from '../common/api_service';
 import { GalleryService } from '../common/gallery_service';
 import { files } from '../platform/files';
@@ -62,6 +64,34 @@ describe('a try-on from the processing screen', () => {
     const [item] = await GalleryService.getItems();
     expect(await files().readBytes(item.resultImagePath)).toEqual(resultBytes);
     expect(await files().readBytes(item.originalImagePath!)).toEqual(photoBytes.model);
+  });
+
+  it('fits each of the three photos of a two-piece try-on to the service before sending', async () => {
+    // Flat colour, so that large frames are quick to make and to decode.
+    const sizes = { model: [6000, 8400], top: [5000, 3000], bottom: [3000, 4500] } as const;
+    for (const [slot, [width, height]] of Object.entries(sizes)) {
+      const photo = sharp({ create: { width, height, channels: 3, background: '#579' } });
+      await files().writeBytes(
+        photoPaths[slot as keyof typeof sizes],
+        await photo.jpeg().toBuffer(),
+      );
+    }
+    world.backend.enqueue(backendAnswer(10000, { task_id: 't1' }), done(base64Of(resultBytes)));
+    await runProcessing(twoPiece, () => true);
+    const submit = world.backend.requests[0].body as Record<string, string>;
+    const sent = await Promise.all(
+      ['model_image_base64', 'top_garment_image_base64', 'bottom_garment_image_base64'].map(
+        async (key) => {
+          const meta = await sharp(Buffer.from(submit[key], 'base64')).metadata();
+          return [meta.format, meta.width, meta.height];
+        },
+      ),
+    );
+    expect(sent).toEqual([
+      ['jpeg', 2926, 4096],
+      ['jpeg', 4096, 2458],
+      ['jpeg', 2731, 4096],
+    ]);
   });
 
   it('sends the one garment for any other type', async () => {

@@ -4,6 +4,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { existsSync } from 'node:fs';
 import path from 'node:path';
 import { Text } from 'react-native';
+import sharp from 'sharp';
 
 import { ApiService } from '../common/api_service';
 import { GalleryService } from '../common/gallery_service';
@@ -295,6 +296,41 @@ describe('the review prompt', () => {
     expect(fakeExpoStoreReview.requests).toBe(0);
     clock.waits[0].end();
     await until(() => fakeExpoStoreReview.requests === 1);
+  });
+});
+
+describe('photos over the service limits', () => {
+  const big = (width: number, height: number) =>
+    sharp({ create: { width, height, channels: 3, background: '#a67' } });
+  const sentSize = async (base64: string) => {
+    const meta = await sharp(Buffer.from(base64, 'base64')).metadata();
+    return [meta.format, meta.width, meta.height];
+  };
+
+  it('are fitted for an edit and for a regeneration', async () => {
+    const result = (await big(5000, 3000).png().toBuffer()).toString('base64');
+    await files().writeBytes(photoPaths.model, await big(6000, 8400).jpeg().toBuffer());
+    await files().writeBytes(photoPaths.garment, await big(4500, 3000).jpeg().toBuffer());
+    open(result);
+    fireEvent.press(screen.getByRole('tab', { name: 'Age Transform' }));
+    world().backend.enqueue(editAnswer(edited));
+    fireEvent.press(screen.getByRole('button', { name: 'Child (5)' }));
+    await idle();
+    const edit = world().backend.requests[0].body as Record<string, string>;
+    expect(await sentSize(edit.image_base64)).toEqual(['jpeg', 4096, 2458]);
+
+    world().backend.enqueue(
+      backendAnswer(10000, { task_id: 't2' }),
+      backendAnswer(10000, { status: 'done', binary_data_base64: [editedAgain] }),
+    );
+    fireEvent.press(screen.getByRole('button', { name: 'Regenerate' }));
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: 'Regenerate with the same photos' }));
+    });
+    await until(() => shownImage() === imageDataUri(editedAgain), 15000);
+    const submit = world().backend.requests[1].body as Record<string, string>;
+    expect(await sentSize(submit.model_image_base64)).toEqual(['jpeg', 2926, 4096]);
+    expect(await sentSize(submit.garment_image_base64)).toEqual(['jpeg', 4096, 2731]);
   });
 });
 

@@ -1,25 +1,33 @@
 import * as ImagePicker from 'expo-image-picker';
 
 import type { ImagePickerFacility } from './image_picker_facility';
+import { applyPickLimits } from './pick_limits';
 
 export const cameraAccessRefused =
   'Access to the camera was refused. Allow it in the system settings to take a photo.';
 
 const toPath = (uri: string) => decodeURI(uri.replace(/^file:\/\//, ''));
 
+const settings: ImagePicker.ImagePickerOptions = {
+  mediaTypes: ['images'],
+  // Full quality: limits are applied once, by the photo codec, not by the picker as well.
+  quality: 1,
+  // iOS hands over a library photo's HEIC data as it is unless asked for the compatible JPEG.
+  preferredAssetRepresentationMode:
+    ImagePicker.UIImagePickerPreferredAssetRepresentationMode.Compatible,
+};
+
+const pickedPath = (result: ImagePicker.ImagePickerResult) =>
+  result.canceled || !result.assets[0] ? null : toPath(result.assets[0].uri);
+
 /**
  * The system camera and photo library. The picker writes the image into the app's cache
- * directory, which is the file store's temporary directory, so its path is handed on as it is.
- * Quality limits are applied by the picker; size limits would need expo-image-manipulator,
- * which this build does not include, so a phone keeps the picked size.
+ * directory, which is the file store's temporary directory; size and quality limits are
+ * applied with expo-image-manipulator, which writes a new file and lets the picker's go.
  */
 export function createDefaultImagePicker() {
   return {
     async pickImage(source, options = {}) {
-      const settings: ImagePicker.ImagePickerOptions = {
-        mediaTypes: ['images'],
-        quality: options.quality ?? 1,
-      };
       let result: ImagePicker.ImagePickerResult;
       if (source === 'camera') {
         const permission = await ImagePicker.requestCameraPermissionsAsync();
@@ -28,8 +36,14 @@ export function createDefaultImagePicker() {
       } else {
         result = await ImagePicker.launchImageLibraryAsync(settings);
       }
-      const asset = result.canceled ? undefined : result.assets[0];
-      return asset ? toPath(asset.uri) : null;
+      const path = pickedPath(result);
+      return path === null ? null : applyPickLimits(path, options);
+    },
+    async recoverPendingImage() {
+      const pending = await ImagePicker.getPendingResultAsync();
+      // An error result ('code' and 'message') is a pick that failed: nothing to recover.
+      if (pending === null || !('canceled' in pending)) return null;
+      return pickedPath(pending);
     },
   } satisfies ImagePickerFacility;
 }

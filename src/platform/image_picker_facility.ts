@@ -16,4 +16,9 @@ export interface ImagePickerFacility {
    * the user cancelled; throws an Error a user can read when the image cannot be had.
    */
   pickImage(source: ImagePickSource, options?: ImagePickOptions): Promise<string | null>;
+  /**
+   * The camera photo of a pick that the system ended with the app (Android may close the app
+   * while the camera is open), once, at the next start; null when there is none.
+   */
+  recoverPendingImage(): Promise<string | null>;
 }

@@ -13,6 +13,8 @@ export const de: Partial<Record<TextKey, string>> = {
   saveFailed: 'Speichern fehlgeschlagen',
   selectFromGallery: 'Galerie',
   takePhoto: 'Kamera',
+  photoFormatRefused: 'Diese Datei kann nicht verwendet werden. Wähle ein JPG- oder PNG-Foto.',
+  photoResolutionRefused: 'Das Foto ist zu klein. Es braucht mindestens 512 × 512 Pixel.',
   selectImageSource: 'Bildquelle wählen',
   beautyLevel: 'Verschönerungsgrad',
   processingFailed: 'Verarbeitung fehlgeschlagen',

@@ -13,6 +13,8 @@ export const en = {
   shareFailed: 'Share failed',
   selectFromGallery: 'Gallery',
   takePhoto: 'Camera',
+  photoFormatRefused: 'This file cannot be used. Choose a JPG or PNG photo.',
+  photoResolutionRefused: 'This photo is too small. It needs at least 512 × 512 pixels.',
   selectImageSource: 'Select Image Source',
   beautyLevel: 'Beauty Level',
   processingFailed: 'Processing failed',

@@ -13,6 +13,8 @@ export const es: Partial<Record<TextKey, string>> = {
   saveFailed: 'No se pudo guardar',
   selectFromGallery: 'Galería',
   takePhoto: 'Cámara',
+  photoFormatRefused: 'No se puede usar este archivo. Elige una foto JPG o PNG.',
+  photoResolutionRefused: 'La foto es demasiado pequeña. Necesita al menos 512 × 512 píxeles.',
   selectImageSource: 'Elegir origen de la imagen',
   beautyLevel: 'Nivel de belleza',
   processingFailed: 'Error al procesar',

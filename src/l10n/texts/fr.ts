@@ -13,6 +13,8 @@ export const fr: Partial<Record<TextKey, string>> = {
   saveFailed: "Échec de l'enregistrement",
   selectFromGallery: 'Galerie',
   takePhoto: 'Appareil photo',
+  photoFormatRefused: 'Ce fichier ne peut pas être utilisé. Choisissez une photo JPG ou PNG.',
+  photoResolutionRefused: 'La photo est trop petite. Il faut au moins 512 × 512 pixels.',
   selectImageSource: "Source de l'image",
   beautyLevel: 'Niveau de beauté',
   processingFailed: 'Échec du traitement',

@@ -13,6 +13,8 @@ export const id: Partial<Record<TextKey, string>> = {
   saveFailed: 'Gagal menyimpan',
   selectFromGallery: 'Galeri',
   takePhoto: 'Kamera',
+  photoFormatRefused: 'File ini tidak dapat digunakan. Pilih foto JPG atau PNG.',
+  photoResolutionRefused: 'Foto terlalu kecil. Dibutuhkan minimal 512 × 512 piksel.',
   selectImageSource: 'Pilih Sumber Gambar',
   beautyLevel: 'Tingkat Kecantikan',
   processingFailed: 'Pemrosesan gagal',

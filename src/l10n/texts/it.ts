@@ -13,6 +13,8 @@ export const it: Partial<Record<TextKey, string>> = {
   saveFailed: 'Salvataggio non riuscito',
   selectFromGallery: 'Galleria',
   takePhoto: 'Fotocamera',
+  photoFormatRefused: 'Questo file non può essere usato. Scegli una foto JPG o PNG.',
+  photoResolutionRefused: 'La foto è troppo piccola. Servono almeno 512 × 512 pixel.',
   selectImageSource: "Scegli l'origine dell'immagine",
   beautyLevel: 'Livello di bellezza',
   processingFailed: 'Elaborazione non riuscita',

@@ -13,6 +13,8 @@ export const ja: Partial<Record<TextKey, string>> = {
   saveFailed: '保存に失敗しました',
   selectFromGallery: 'アルバム',
   takePhoto: 'カメラ',
+  photoFormatRefused: 'このファイルは使用できません。JPG または PNG の写真を選んでください。',
+  photoResolutionRefused: '写真が小さすぎます。512 × 512 ピクセル以上が必要です。',
   selectImageSource: '画像の選択方法',
   beautyLevel: '美顔レベル',
   processingFailed: '処理に失敗しました',

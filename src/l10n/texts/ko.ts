@@ -13,6 +13,8 @@ export const ko: Partial<Record<TextKey, string>> = {
   saveFailed: '저장 실패',
   selectFromGallery: '앨범',
   takePhoto: '카메라',
+  photoFormatRefused: '이 파일은 사용할 수 없습니다. JPG 또는 PNG 사진을 선택하세요.',
+  photoResolutionRefused: '사진이 너무 작습니다. 최소 512 × 512 픽셀이 필요합니다.',
   selectImageSource: '이미지 가져오기',
   beautyLevel: '보정 강도',
   processingFailed: '처리 실패',

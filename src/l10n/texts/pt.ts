@@ -13,6 +13,8 @@ export const pt: Partial<Record<TextKey, string>> = {
   saveFailed: 'Falha ao salvar',
   selectFromGallery: 'Galeria',
   takePhoto: 'Câmera',
+  photoFormatRefused: 'Este arquivo não pode ser usado. Escolha uma foto JPG ou PNG.',
+  photoResolutionRefused: 'A foto é muito pequena. Ela precisa ter pelo menos 512 × 512 pixels.',
   selectImageSource: 'Escolher origem da imagem',
   beautyLevel: 'Nível de beleza',
   processingFailed: 'Falha no processamento',

@@ -14,6 +14,8 @@ export const zh: Record<TextKey, string> = {
   shareFailed: '分享失败',
   selectFromGallery: '相册',
   takePhoto: '拍照',
+  photoFormatRefused: '无法使用此文件，请选择 JPG 或 PNG 格式的照片。',
+  photoResolutionRefused: '照片太小，至少需要 512 × 512 像素。',
   selectImageSource: '选择图片来源',
   beautyLevel: '美颜程度',
   processingFailed: '处理失败',

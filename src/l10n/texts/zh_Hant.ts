@@ -13,6 +13,8 @@ export const zh_Hant: Partial<Record<TextKey, string>> = {
   saveFailed: '儲存失敗',
   selectFromGallery: '相簿',
   takePhoto: '拍照',
+  photoFormatRefused: '無法使用此檔案，請選擇 JPG 或 PNG 格式的相片。',
+  photoResolutionRefused: '相片太小，至少需要 512 × 512 像素。',
   selectImageSource: '選擇圖片來源',
   beautyLevel: '美顏程度',
   processingFailed: '處理失敗',

@@ -1,0 +1,1 @@
+export { createNodePhotoCodec as createDefaultPhotoCodec } from './node_photo_codec';

@@ -1,0 +1,199 @@
+// Stand-ins for the phone-only Expo modules, written from their installed type definitions
+// (expo-file-system/legacy, expo-image-manipulator, expo-image-picker). They work on real
+// files: a `file://` URI names a path on this machine's disk.
+import { randomUUID } from 'node:crypto';
+import { copyFile, mkdir, readFile, rm, stat, writeFile } from 'node:fs/promises';
+import path from 'node:path';
+
+import sharp from 'sharp';
+
+const pathOf = (uri: string) => decodeURI(uri.replace(/^file:\/\//, ''));
+const uriOf = (file: string) => 'file://' + file;
+
+/** expo-file-system/legacy over a folder: its document and cache directories lie inside. */
+export function createFileSystemFake() {
+  const fake = {
+    EncodingType: { UTF8: 'utf8', Base64: 'base64' } as const,
+    documentDirectory: null as string | null,
+    cacheDirectory: null as string | null,
+    /** Points the document and cache directories into `root`, as the system gives them. */
+    rootAt(root: string) {
+      fake.documentDirectory = uriOf(path.join(root, 'documents') + '/');
+      fake.cacheDirectory = uriOf(path.join(root, 'cache') + '/');
+    },
+    async getInfoAsync(uri: string) {
+      try {
+        const info = await stat(pathOf(uri));
+        return {
+          exists: true as const,
+          uri,
+          size: info.size,
+          isDirectory: info.isDirectory(),
+          modificationTime: info.mtimeMs / 1000,
+        };
+      } catch {
+        return { exists: false as const, uri, isDirectory: false as const };
+      }
+    },
+    async readAsStringAsync(
+      uri: string,
+      options: { encoding?: string; position?: number; length?: number } = {},
+    ) {
+      const bytes = await readFile(pathOf(uri));
+      if (options.encoding !== 'base64') return bytes.toString('utf8');
+      const start = options.position ?? 0;
+      const end = options.length === undefined ? bytes.length : start + options.length;
+      return bytes.subarray(start, end).toString('base64');
+    },
+    async writeAsStringAsync(uri: string, text: string, options: { encoding?: string } = {}) {
+      await writeFile(
+        pathOf(uri),
+        options.encoding === 'base64' ? Buffer.from(text, 'base64') : text,
+      );
+    },
+    async deleteAsync(uri: string, options: { idempotent?: boolean } = {}) {
+      await rm(pathOf(uri), { recursive: true, force: options.idempotent ?? false });
+    },
+    async copyAsync({ from, to }: { from: string; to: string }) {
+      await copyFile(pathOf(from), pathOf(to));
+    },
+    async makeDirectoryAsync(uri: string, options: { intermediates?: boolean } = {}) {
+      await mkdir(pathOf(uri), { recursive: options.intermediates ?? false });
+    },
+  };
+  return fake;
+}
+
+/**
+ * expo-image-manipulator's contextual API with libvips: it loads a picture upright by its
+ * EXIF orientation, and saves into "ImageManipulator" in the cache directory.
+ */
+export function createImageManipulatorFake(cacheDirectory: () => string | null) {
+  class ImageRefFake {
+    released = false;
+    constructor(
+      private readonly pixels: ReturnType<typeof sharp>,
+      readonly width: number,
+      readonly height: number,
+    ) {}
+    async saveAsync(options: { format?: string; compress?: number } = {}) {
+      const format = options.format ?? 'jpeg';
+      const encoded =
+        format === 'png'
+          ? this.pixels.clone().png()
+          : this.pixels
+              .clone()
+              .flatten({ background: '#ffffff' })
+              .jpeg({
+                quality: Math.round((options.compress ?? 1) * 100),
+              });
+      const folder = path.join(pathOf(cacheDirectory() ?? ''), 'ImageManipulator');
+      await mkdir(folder, { recursive: true });
+      const file = path.join(folder, `${randomUUID()}.${format === 'jpeg' ? 'jpg' : format}`);
+      await writeFile(file, await encoded.toBuffer());
+      return { uri: uriOf(file), width: this.width, height: this.height };
+    }
+    release() {
+      this.released = true;
+    }
+  }
+  const contexts: { released: boolean }[] = [];
+  const images: ImageRefFake[] = [];
+  const manipulator = {
+    manipulate(source: string) {
+      const sizes: { width?: number | null; height?: number | null }[] = [];
+      const context = {
+        released: false,
+        resize(size: { width?: number | null; height?: number | null }) {
+          sizes.push(size);
+          return context;
+        },
+        async renderAsync() {
+          let current = await sharp(await readFile(pathOf(source)), { limitInputPixels: false })
+            .autoOrient()
+            .toBuffer({ resolveWithObject: true });
+          for (const size of sizes) {
+            current = await sharp(current.data)
+              .resize(size.width ?? undefined, size.height ?? undefined, { fit: 'fill' })
+              .toBuffer({ resolveWithObject: true });
+          }
+          const image = new ImageRefFake(
+            sharp(current.data),
+            current.info.width,
+            current.info.height,
+          );
+          images.push(image);
+          return image;
+        },
+        release() {
+          context.released = true;
+        },
+      };
+      contexts.push(context);
+      return context;
+    },
+  };
+  return {
+    ImageManipulator: manipulator,
+    SaveFormat: { JPEG: 'jpeg', PNG: 'png', WEBP: 'webp' } as const,
+    /** Every context and image handed out, to see that each was released. */
+    handedOut: { contexts, images },
+  };
+}
+
+type PickResult =
+  | { canceled: false; assets: { uri: string; width: number; height: number; type: 'image' }[] }
+  | { canceled: true; assets: null };
+
+/**
+ * expo-image-picker: the next picked photo's bytes are written into "ImagePicker" in the cache
+ * directory, as the system picker does, and the options of every launch are kept.
+ */
+export function createImagePickerFake(cacheDirectory: () => string | null) {
+  const fake = {
+    UIImagePickerPreferredAssetRepresentationMode: {
+      Automatic: 'automatic',
+      Compatible: 'compatible',
+      Current: 'current',
+    } as const,
+    launches: [] as { source: 'camera' | 'library'; options: Record<string, unknown> }[],
+    /** The next pick: a photo's bytes, or null for a cancel. */
+    next: [] as (Buffer | null)[],
+    cameraGranted: true,
+    /** What getPendingResultAsync answers once. */
+    pending: null as PickResult | { code: string; message: string } | null,
+    /** Writes `bytes` where the picker puts its copies and gives the result it would. */
+    async handOver(bytes: Buffer | null): Promise<PickResult> {
+      if (bytes === null) return { canceled: true, assets: null };
+      const folder = path.join(pathOf(cacheDirectory() ?? ''), 'ImagePicker');
+      await mkdir(folder, { recursive: true });
+      const file = path.join(folder, `${randomUUID()}.jpeg`);
+      await writeFile(file, bytes);
+      const { width = 0, height = 0 } = await sharp(bytes).metadata();
+      return { canceled: false, assets: [{ uri: uriOf(file), width, height, type: 'image' }] };
+    },
+    async launchImageLibraryAsync(options: Record<string, unknown> = {}) {
+      fake.launches.push({ source: 'library', options });
+      return fake.handOver(fake.next.shift() ?? null);
+    },
+    async launchCameraAsync(options: Record<string, unknown> = {}) {
+      fake.launches.push({ source: 'camera', options });
+      return fake.handOver(fake.next.shift() ?? null);
+    },
+    async requestCameraPermissionsAsync() {
+      const granted = fake.cameraGranted;
+      return {
+        granted,
+        status: granted ? 'granted' : 'denied',
+        expires: 'never' as const,
+        canAskAgain: !granted,
+      };
+    },
+    async getPendingResultAsync() {
+      const pending = fake.pending;
+      fake.pending = null;
+      return pending;
+    },
+  };
+  return fake;
+}
