@@ -19,6 +19,7 @@ import {
   type SeededResult,
 } from '../browser/gallery_seed';
 import { touchDrag } from './support/gestures';
+import { FixedTexts } from '../src/l10n/fixed_texts';
 
 const run = 'gallery_closet';
 const { selfie, clothes } = examplePhotos;
@@ -116,10 +117,12 @@ describe('gallery and closet', () => {
     await shot(phone, '01-gallery-empty');
 
     await tab(page, 'Home').click();
-    await pickFromLibrary(page, 'Your Image', selfie);
-    await pickFromLibrary(page, 'Garment Image', clothes);
+    await pickFromLibrary(page, FixedTexts.home.yourImage, selfie);
+    await pickFromLibrary(page, FixedTexts.home.garmentImage, clothes);
     await button(page, 'Start Try-On').click();
-    await page.getByRole('heading', { name: 'Edit Result' }).waitFor({ timeout: 20000 });
+    await page
+      .getByRole('heading', { name: FixedTexts.resultEdit.title })
+      .waitFor({ timeout: 20000 });
     await button(page, 'Cancel').click();
     await tab(page, 'Gallery').click();
     const tiles = page.getByRole('button', { name: /, image \d+$/ });
@@ -151,14 +154,14 @@ describe('gallery and closet', () => {
     // The detail screen of the try-on: after, before, rename.
     const [tryOn] = await storedItems(page);
     await tiles.first().click();
-    await page.getByText('Saved Style').waitFor();
+    await page.getByText(FixedTexts.gallery.detailTitle).waitFor();
     assert.equal(new URL(page.url()).pathname, '/gallery-item');
     await page.getByText('AFTER').waitFor();
-    await page.getByRole('img', { name: 'Try-on result' }).locator('img').waitFor();
+    await page.getByRole('img', { name: FixedTexts.common.tryOnResult }).locator('img').waitFor();
     await shot(phone, '04-detail-after');
     await button(page, 'AFTER, Tap to compare').click();
     await page.getByText('BEFORE').waitFor();
-    await page.getByRole('img', { name: 'Model photo' }).locator('img').waitFor();
+    await page.getByRole('img', { name: FixedTexts.common.modelPhoto }).locator('img').waitFor();
     await shot(phone, '05-detail-before');
     await button(page, 'BEFORE, Tap to compare').click();
     await page.getByText('AFTER').waitFor();
@@ -208,7 +211,11 @@ describe('gallery and closet', () => {
     assert.equal(new URL(page.url()).pathname, '/main');
     await page.goBack();
     await settled(page);
-    assert.equal(await page.getByText('Saved Style').count(), 0, 'no way back to the detail');
+    assert.equal(
+      await page.getByText(FixedTexts.gallery.detailTitle).count(),
+      0,
+      'no way back to the detail',
+    );
     assert.notEqual(new URL(page.url()).pathname, '/gallery-item');
 
     // Select two and delete them.
@@ -219,13 +226,16 @@ describe('gallery and closet', () => {
     await boxes.nth(1).click();
     await shot(phone, '10-gallery-selection');
     // The bin has no words of its own: the browser names it under the pointer.
-    assert.equal(await button(page, 'Delete selected').getAttribute('title'), 'Delete selected');
-    await button(page, 'Delete selected').click();
+    assert.equal(
+      await button(page, FixedTexts.gallery.deleteSelected).getAttribute('title'),
+      FixedTexts.gallery.deleteSelected,
+    );
+    await button(page, FixedTexts.gallery.deleteSelected).click();
     await dialog(page).getByText('Are you sure you want to delete 2 image(s)?').waitFor();
     await shot(phone, '11-delete-dialog');
     await button(dialog(page), 'Delete').click();
     await dialogGone(page);
-    await notice(page, 'Images deleted').waitFor();
+    await notice(page, FixedTexts.gallery.imagesDeleted).waitFor();
     await button(page, 'Select').waitFor();
     assert.equal(await tiles.count(), 3);
     await shot(phone, '12-gallery-after-delete');
@@ -249,11 +259,13 @@ describe('gallery and closet', () => {
     await tab(page, 'Gallery').click();
     await page.getByText('No saved images yet').waitFor();
     await tab(page, 'Home').click();
-    await pickFromLibrary(page, 'Your Image', selfie);
-    await pickFromLibrary(page, 'Garment Image', clothes);
+    await pickFromLibrary(page, FixedTexts.home.yourImage, selfie);
+    await pickFromLibrary(page, FixedTexts.home.garmentImage, clothes);
     for (let run = 0; run < 2; run++) {
       await button(page, 'Start Try-On').click();
-      await page.getByRole('heading', { name: 'Edit Result' }).waitFor({ timeout: 20000 });
+      await page
+        .getByRole('heading', { name: FixedTexts.resultEdit.title })
+        .waitFor({ timeout: 20000 });
       await button(page, 'Cancel').click();
       await button(page, 'Start Try-On').waitFor();
     }
@@ -331,7 +343,7 @@ describe('gallery and closet', () => {
     const { page } = phone;
     await phone.waitForLog('[Closet]');
     await tab(page, 'Closet').click();
-    await page.getByText('My Closet').waitFor();
+    await page.getByText(FixedTexts.closet.title).waitFor();
     await page.getByRole('button', { name: 'Upper image 5' }).waitFor();
     await shot(phone, '20-closet-upper');
     // A sideways swipe turns the page, and the highlight goes with it.
@@ -349,7 +361,7 @@ describe('gallery and closet', () => {
     const chooser = page.waitForEvent('filechooser');
     await button(page, 'Add to My Photos').click();
     await (await chooser).setFiles(selfie);
-    await notice(page, 'Image added to closet!').waitFor();
+    await notice(page, FixedTexts.closet.added).waitFor();
     await page.getByRole('button', { name: 'My Photos image 1' }).waitFor();
     assert.ok(
       (await storedFilePaths(page)).some((file) =>
@@ -367,10 +379,10 @@ describe('gallery and closet', () => {
       mimeType: 'image/jpeg',
       buffer: Buffer.from('these are notes, not a photo'),
     });
-    await notice(page, 'Failed to add image').waitFor();
+    await notice(page, FixedTexts.closet.addFailed).waitFor();
     await shot(phone, '24-closet-not-an-image');
     assert.equal(await page.getByRole('button', { name: 'My Photos image 2' }).count(), 0);
-    await notice(page, 'Failed to add image').waitFor({ state: 'detached' });
+    await notice(page, FixedTexts.closet.addFailed).waitFor({ state: 'detached' });
 
     // The model slot's closet chooser offers the added photo.
     await tab(page, 'Home').click();
@@ -388,11 +400,11 @@ describe('gallery and closet', () => {
     await longPress(
       page,
       page.getByRole('button', { name: 'Upper image 1' }),
-      dialog(page).getByText('Are you sure you want to delete this image?'),
+      dialog(page).getByText(FixedTexts.closet.deleteMessage),
     );
     await shot(phone, '26-closet-delete-dialog');
     await button(dialog(page), 'Delete').click();
-    await notice(page, 'Image deleted').waitFor();
+    await notice(page, FixedTexts.closet.deleted).waitFor();
     await page.getByRole('button', { name: 'Upper image 4' }).waitFor();
     assert.equal(await page.getByRole('button', { name: 'Upper image 5' }).count(), 0);
 
@@ -428,7 +440,7 @@ describe('gallery and closet', () => {
     const chooser = page.waitForEvent('filechooser');
     await button(page, 'Add to My Photos').click();
     await (await chooser).setFiles({ name: 'turned.jpg', mimeType: 'image/jpeg', buffer: turned });
-    await notice(page, 'Image added to closet!').waitFor();
+    await notice(page, FixedTexts.closet.added).waitFor();
     const added = (await storedFilePaths(page)).filter((file) =>
       /^\/documents\/closet_user_\d+\.jpg$/.test(file),
     );

@@ -8,10 +8,11 @@ import { openPhonePage, type PhonePage } from '../browser/browser';
 import { journeyApp } from './support/journey_app';
 import { settled } from './support/settled';
 import { touchDrag } from './support/gestures';
+import { FixedTexts } from '../src/l10n/fixed_texts';
 
 const run = 'navigation';
 
-const logo = (page: Page) => page.getByRole('img', { name: 'Wearlume logo' });
+const logo = (page: Page) => page.getByRole('img', { name: FixedTexts.common.logo });
 const skip = (page: Page) => page.getByRole('button', { name: 'Skip' });
 const homeTab = (page: Page) => page.getByRole('tab', { name: 'Home', selected: true });
 
@@ -92,12 +93,15 @@ describe('moving through the app', () => {
       'the back arrow is invisible on the first page',
     );
     for (let tap = 1; tap <= 4; tap++) {
-      assert.equal(await page.getByRole('button', { name: 'Get Started' }).count(), 0);
+      assert.equal(
+        await page.getByRole('button', { name: FixedTexts.onboarding.getStarted }).count(),
+        0,
+      );
       await page.getByRole('button', { name: 'Continue' }).click();
       await settled(page);
       await phone.screenshot(`04-onboarding-page-${tap + 1}`);
     }
-    await page.getByRole('button', { name: 'Get Started' }).waitFor();
+    await page.getByRole('button', { name: FixedTexts.onboarding.getStarted }).waitFor();
     // The label turns half way through the page move; let the move end before dragging.
     await settled(page);
 
@@ -107,16 +111,16 @@ describe('moving through the app', () => {
     await page.getByRole('button', { name: 'Continue' }).waitFor();
     await settled(page);
     await touchDrag(page, [330, 400], [80, 400], 20);
-    await page.getByRole('button', { name: 'Get Started' }).waitFor();
+    await page.getByRole('button', { name: FixedTexts.onboarding.getStarted }).waitFor();
     await settled(page);
 
     await back.click();
     await page.getByRole('button', { name: 'Continue' }).waitFor();
     await settled(page);
     await page.getByRole('button', { name: 'Continue' }).click();
-    await page.getByRole('button', { name: 'Get Started' }).waitFor();
+    await page.getByRole('button', { name: FixedTexts.onboarding.getStarted }).waitFor();
     await settled(page);
-    await page.getByRole('button', { name: 'Get Started' }).click();
+    await page.getByRole('button', { name: FixedTexts.onboarding.getStarted }).click();
     await homeTab(page).waitFor();
     assert.equal(await storedValue(page, 'has_completed_onboarding'), 'true');
     await phone.close();
@@ -131,7 +135,7 @@ describe('moving through the app', () => {
       await expectAccessible(page, `onboarding page ${index}`);
       if (index < 5) await page.getByRole('button', { name: 'Continue' }).click();
     }
-    await page.getByRole('button', { name: 'Get Started' }).waitFor();
+    await page.getByRole('button', { name: FixedTexts.onboarding.getStarted }).waitFor();
     await phone.close();
   });
 
@@ -151,7 +155,7 @@ describe('moving through the app', () => {
     await expectAccessible(page, 'gallery tab');
 
     await page.getByRole('tab', { name: 'Closet' }).click();
-    await page.getByText('My Closet').waitFor();
+    await page.getByText(FixedTexts.closet.title).waitFor();
     await settled(page);
     await phone.screenshot('06-closet-tab');
     await expectAccessible(page, 'closet tab');

@@ -11,6 +11,7 @@ import { launchBrowser, openPhonePage, seedStorage, type PhonePage } from '../br
 import { serveAppEnvironment, startDemoRelay, type DemoRelay } from '../browser/demo_relay';
 import { distFolder } from './support/dist';
 import { touchDrag } from './support/gestures';
+import { FixedTexts } from '../src/l10n/fixed_texts';
 
 const run = 'themes';
 
@@ -103,26 +104,28 @@ describe('the two colour themes', () => {
       await homeTab(page).waitFor({ timeout: 10000 });
       await phone.screenshot(`${mode}-01-home`);
       await expectAccessible(page, `home, ${mode}`);
-      await page.getByRole('radio', { name: 'Two Piece' }).click();
+      await page.getByRole('radio', { name: FixedTexts.home.twoPiece }).click();
       await card(page, 'Top').waitFor();
       await expectAccessible(page, `home two piece, ${mode}`);
-      await page.getByRole('radio', { name: 'One Piece' }).click();
-      await card(page, 'Garment Image').waitFor();
+      await page.getByRole('radio', { name: FixedTexts.home.onePiece }).click();
+      await card(page, FixedTexts.home.garmentImage).waitFor();
 
       await openDrawer(page);
       await phone.screenshot(`${mode}-02-drawer`);
       await expectAccessible(page, `settings drawer, ${mode}`);
       await closeDrawer(page);
 
-      await pickFromLibrary(page, 'Your Image', examplePhotos.selfie);
-      await pickFromLibrary(page, 'Garment Image', examplePhotos.clothes);
+      await pickFromLibrary(page, FixedTexts.home.yourImage, examplePhotos.selfie);
+      await pickFromLibrary(page, FixedTexts.home.garmentImage, examplePhotos.clothes);
       await button(page, 'Start Try-On').click();
-      await page.getByText('Please stay on this screen').waitFor();
-      await page.getByRole('img', { name: 'Model photo' }).locator('img').waitFor();
+      await page.getByText(FixedTexts.processing.stay).waitFor();
+      await page.getByRole('img', { name: FixedTexts.common.modelPhoto }).locator('img').waitFor();
       await phone.screenshot(`${mode}-03-processing`);
       await expectAccessible(page, `processing, ${mode}`);
 
-      await page.getByRole('heading', { name: 'Edit Result' }).waitFor({ timeout: 20000 });
+      await page
+        .getByRole('heading', { name: FixedTexts.resultEdit.title })
+        .waitFor({ timeout: 20000 });
       await phone.screenshot(`${mode}-04-result`);
       await expectAccessible(page, `result edit, ${mode}`);
       await page.getByRole('tab', { name: 'Age Transform' }).click();

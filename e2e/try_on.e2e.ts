@@ -10,12 +10,13 @@ import { expectAccessible } from './support/accessibility';
 import { button, card, examplePhotos } from './support/app_controls';
 import { journeyApp } from './support/journey_app';
 import { settled } from './support/settled';
+import { FixedTexts } from '../src/l10n/fixed_texts';
 
 const run = 'try_on';
 const { selfie, clothes } = examplePhotos;
 
-const editTitle = (page: Page) => page.getByRole('heading', { name: 'Edit Result' });
-const result = (page: Page) => page.getByRole('img', { name: 'Try-on result' });
+const editTitle = (page: Page) => page.getByRole('heading', { name: FixedTexts.resultEdit.title });
+const result = (page: Page) => page.getByRole('img', { name: FixedTexts.common.tryOnResult });
 
 /** The stored gallery records, as the gallery store keeps them. */
 async function galleryItems(page: Page): Promise<{ id: string; resultImagePath: string }[]> {
@@ -57,13 +58,13 @@ describe('a try-on through the demo relay', () => {
   it('runs a one-piece try-on from library photos, edits, restores, saves and regenerates', async () => {
     const phone = await open();
     const { page } = phone;
-    await pickFromLibrary(page, 'Your Image', selfie);
-    await pickFromLibrary(page, 'Garment Image', clothes);
+    await pickFromLibrary(page, FixedTexts.home.yourImage, selfie);
+    await pickFromLibrary(page, FixedTexts.home.garmentImage, clothes);
 
     await button(page, 'Start Try-On').click();
     await page.getByRole('heading', { name: 'Processing...' }).waitFor();
-    await page.getByText('Please stay on this screen').waitFor();
-    await page.getByRole('img', { name: 'Model photo' }).locator('img').waitFor();
+    await page.getByText(FixedTexts.processing.stay).waitFor();
+    await page.getByRole('img', { name: FixedTexts.common.modelPhoto }).locator('img').waitFor();
     await settled(page);
     await phone.screenshot('01-processing');
     await expectAccessible(page, 'processing');
@@ -76,7 +77,7 @@ describe('a try-on through the demo relay', () => {
     assert.ok(!page.url().includes('base64'), 'no picture in the address bar');
     assert.equal((await galleryItems(page)).length, 1, 'the result is in the gallery');
     const first = await shownSource(page);
-    assert.equal(await button(page, 'Restore the first result').isDisabled(), true);
+    assert.equal(await button(page, FixedTexts.resultEdit.restore).isDisabled(), true);
 
     // Zoom in by wheel and back by double click.
     const width = async () => (await result(page).boundingBox())!.width;
@@ -124,10 +125,10 @@ describe('a try-on through the demo relay', () => {
     await page.getByText('Processing...').waitFor();
     await page.getByText('Processing...').waitFor({ state: 'detached', timeout: 15000 });
 
-    await button(page, 'Restore the first result').click();
+    await button(page, FixedTexts.resultEdit.restore).click();
     await settled(page);
     assert.equal(await shownSource(page), first, 'restore brings the first result back');
-    assert.equal(await button(page, 'Restore the first result').isDisabled(), true);
+    assert.equal(await button(page, FixedTexts.resultEdit.restore).isDisabled(), true);
 
     const download = page.waitForEvent('download');
     await button(page, 'Save').click();
@@ -141,37 +142,37 @@ describe('a try-on through the demo relay', () => {
     await expectAccessible(page, 'saved');
 
     await button(page, 'Regenerate').click();
-    const sheet = page.getByRole('dialog', { name: 'Regenerate options' });
-    await sheet.getByText('Not satisfied? Try again').waitFor();
+    const sheet = page.getByRole('dialog', { name: FixedTexts.resultEdit.sheetLabel });
+    await sheet.getByText(FixedTexts.resultEdit.sheetTitle).waitFor();
     await settled(page);
     await phone.screenshot('08-regenerate-sheet');
     await expectAccessible(page, 'regenerate sheet');
-    await button(page, 'Regenerate with the same photos').click();
+    await button(page, FixedTexts.resultEdit.sheetConfirm).click();
     await sheet.waitFor({ state: 'detached' });
     await page.getByText(/Regenerating\.\.\.|正在生成中/).waitFor();
     await phone.screenshot('09-regenerating');
     await expectAccessible(page, 'regenerating');
-    await page.getByText('New result generated!').waitFor({ timeout: 20000 });
+    await page.getByText(FixedTexts.resultEdit.newResult).waitFor({ timeout: 20000 });
     await settled(page);
     await phone.screenshot('10-regenerated');
     assert.equal((await galleryItems(page)).length, 2, 'the new result is a second gallery item');
 
     await button(page, 'Cancel').click();
     await page.getByRole('tab', { name: 'Home', selected: true }).waitFor();
-    await card(page, 'Your Image').locator('img').waitFor();
+    await card(page, FixedTexts.home.yourImage).locator('img').waitFor();
     await phone.close();
   });
 
   it('runs a two-piece try-on with a top and a bottom from the closet examples', async () => {
     const phone = await open();
     const { page } = phone;
-    await page.getByRole('radio', { name: 'Two Piece' }).click();
-    await pickFromLibrary(page, 'Your Image', selfie);
+    await page.getByRole('radio', { name: FixedTexts.home.twoPiece }).click();
+    await pickFromLibrary(page, FixedTexts.home.yourImage, selfie);
     await pickFromCloset(page, 'Top', 'Upper', 'Upper 1');
     await pickFromCloset(page, 'Bottom', 'Bottom', 'Bottom 1');
     await button(page, 'Start Try-On').click();
-    await page.getByRole('img', { name: 'Top photo' }).waitFor();
-    await page.getByRole('img', { name: 'Bottom photo' }).waitFor();
+    await page.getByRole('img', { name: FixedTexts.processing.topPhoto }).waitFor();
+    await page.getByRole('img', { name: FixedTexts.processing.bottomPhoto }).waitFor();
     await settled(page);
     await phone.screenshot('11-processing-two-piece');
     await expectAccessible(page, 'processing, two piece');

@@ -13,6 +13,7 @@ import { launchBrowser, openPhonePage, seedStorage, type PhonePage } from '../br
 import { distFolder } from './support/dist';
 import { settled } from './support/settled';
 import { serveDirectory, type StaticSite } from '../browser/static_server';
+import { FixedTexts } from '../src/l10n/fixed_texts';
 
 const run = 'try_on_failures';
 const { selfie, clothes } = examplePhotos;
@@ -63,8 +64,8 @@ describe('failed try-ons', () => {
     await page.getByRole('tab', { name: 'Home', selected: true }).waitFor({ timeout: 10000 });
     await settled(page);
     for (const [slot, file] of [
-      ['Your Image', selfie],
-      ['Garment Image', clothes],
+      [FixedTexts.home.yourImage, selfie],
+      [FixedTexts.home.garmentImage, clothes],
     ]) {
       await card(page, slot).click();
       const chooser = page.waitForEvent('filechooser');
@@ -89,15 +90,17 @@ describe('failed try-ons', () => {
       const phone = await openWithPhotos();
       const { page } = phone;
       await button(page, 'Start Try-On').click();
-      await page.getByRole('heading', { name: 'Processing failed' }).waitFor({ timeout: 10000 });
+      await page
+        .getByRole('heading', { name: FixedTexts.resultEdit.processingFailed })
+        .waitFor({ timeout: 10000 });
       await page.getByText(shown, { exact: true }).waitFor();
       await settled(page);
       await phone.screenshot(`failed-${name}`);
       await expectAccessible(page, `failure view, ${name}`);
       await button(page, 'Back').click();
       await page.getByRole('tab', { name: 'Home', selected: true }).waitFor();
-      await card(page, 'Your Image').locator('img').waitFor();
-      await card(page, 'Garment Image').locator('img').waitFor();
+      await card(page, FixedTexts.home.yourImage).locator('img').waitFor();
+      await card(page, FixedTexts.home.garmentImage).locator('img').waitFor();
       await phone.screenshot(`home-after-${name}`);
       await phone.close();
     });
@@ -113,7 +116,7 @@ describe('failed try-ons', () => {
     await settled(page);
     assert.equal(await page.getByRole('heading', { name: 'Processing...' }).isVisible(), true);
     assert.match(page.url(), /\/processing/);
-    await page.getByText('Please stay on this screen').waitFor();
+    await page.getByText(FixedTexts.processing.stay).waitFor();
     await phone.screenshot('browser-back-while-processing');
     await phone.close();
   });

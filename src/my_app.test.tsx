@@ -6,6 +6,7 @@ import { themeProvider } from './common/theme_provider';
 import { createMemoryKeyValueStore } from './platform/memory_key_value_store';
 import { createPreferences, setPreferences } from './platform/preferences';
 import { MyApp } from './my_app';
+import { FixedTexts } from './l10n/fixed_texts';
 
 function store(initial: Record<string, string> = {}) {
   const keyValues = createMemoryKeyValueStore(initial);
@@ -42,14 +43,14 @@ describe('MyApp', () => {
   it('opens on the splash screen and goes to the onboarding on a first run', async () => {
     const keyValues = store();
     await renderApp();
-    expect(screen.getByLabelText('Wearlume logo')).toBeTruthy();
+    expect(screen.getByLabelText(FixedTexts.common.logo)).toBeTruthy();
     await act(async () => {
       jest.advanceTimersByTime(2400);
     });
     expect(screen.queryByLabelText('Skip')).toBeNull();
     await passSplash();
     expect(screen.getByLabelText('Skip')).toBeTruthy();
-    expect(screen.queryByLabelText('Wearlume logo')).toBeNull();
+    expect(screen.queryByLabelText(FixedTexts.common.logo)).toBeNull();
 
     fireEvent.press(screen.getByLabelText('Skip'));
     await flush();

@@ -11,6 +11,7 @@ import { createPreferences, setPreferences } from '../platform/preferences';
 import { CommitWatch, watchCommits } from '../testing/commit_watch';
 import { until } from '../testing/until';
 import { ClosetImagePicker } from './closet_image_picker';
+import { FixedTexts } from '../l10n/fixed_texts';
 
 let root: string;
 
@@ -67,8 +68,8 @@ describe('ClosetImagePicker', () => {
     const onClose = jest.fn();
     await open(onClose);
     fireEvent.press(screen.getByRole('tab', { name: 'Full' }));
-    expect(screen.getByText('No images in this category')).toBeTruthy();
-    expect(screen.getByText('Tap an image to select')).toBeTruthy();
+    expect(screen.getByText(FixedTexts.closet.empty)).toBeTruthy();
+    expect(screen.getByText(FixedTexts.closet.chooserHint)).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Close' }));
     expect(onClose).toHaveBeenCalledWith(null);
   });
@@ -76,7 +77,7 @@ describe('ClosetImagePicker', () => {
   it('shows what the store holds after each change while it is open, quietly', async () => {
     const onClose = jest.fn();
     await open(onClose);
-    expect(screen.getByText('No images in this category')).toBeTruthy();
+    expect(screen.getByText(FixedTexts.closet.empty)).toBeTruthy();
     let sawLoading = false;
     const stop = watchCommits(() => {
       if (screen.queryByLabelText('Loading')) sawLoading = true;

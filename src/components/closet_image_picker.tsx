@@ -28,6 +28,7 @@ import {
 } from './icons';
 import { useLocalizations } from './localizations_context';
 import { useReloadWhenShownOrChanged } from './store_reload';
+import { FixedTexts } from '../l10n/fixed_texts';
 
 const pink = brandCss.pink;
 const dimmedWhite = 'rgba(255, 255, 255, 0.6)';
@@ -125,7 +126,7 @@ export function ClosetImagePicker({ title, categories, onClose }: ClosetImagePic
       return (
         <View style={styles.empty}>
           <PhotoLibraryIcon size={56} color="rgba(255, 255, 255, 0.35)" />
-          <Text style={styles.emptyText}>No images in this category</Text>
+          <Text style={styles.emptyText}>{FixedTexts.closet.empty}</Text>
         </View>
       );
     }
@@ -167,7 +168,7 @@ export function ClosetImagePicker({ title, categories, onClose }: ClosetImagePic
             <Pressable
               onPress={() => onClose(null)}
               accessibilityRole="button"
-              accessibilityLabel="Close"
+              accessibilityLabel={FixedTexts.common.close}
               hitSlop={8}
               style={styles.close}
             >
@@ -177,17 +178,21 @@ export function ClosetImagePicker({ title, categories, onClose }: ClosetImagePic
           <View style={styles.body}>
             {loading ? (
               <View style={styles.empty}>
-                <ActivityIndicator color={pink} size="large" accessibilityLabel="Loading" />
+                <ActivityIndicator
+                  color={pink}
+                  size="large"
+                  accessibilityLabel={FixedTexts.common.loading}
+                />
               </View>
             ) : (
               <CategoryPages
                 pages={pages}
                 renderPage={renderPage}
-                accessibilityLabel="Categories"
+                accessibilityLabel={FixedTexts.closet.chooserCategories}
               />
             )}
           </View>
-          <Text style={styles.hint}>Tap an image to select</Text>
+          <Text style={styles.hint}>{FixedTexts.closet.chooserHint}</Text>
         </LinearGradient>
       </GestureHandlerRootView>
     </Modal>

@@ -13,6 +13,7 @@ import {
 } from './compare_split';
 import { LeftRightIcon, TouchIcon } from './icons';
 import { StoredImage } from './stored_image';
+import { FixedTexts } from '../l10n/fixed_texts';
 
 export interface ComparePictureProps {
   modelPhotoPath: string;
@@ -78,26 +79,27 @@ export function ComparePicture({
         }
       : {};
 
-  const name = phase === 'split' ? 'BEFORE and AFTER' : phase;
+  const { before, after, tapToCompare } = FixedTexts.common;
+  const name = phase === 'split' ? `${before} and ${after}` : phase;
   return (
     <View style={[styles.card, { width, height }]}>
       <Pressable
         onPress={() => onSplitChange(splitAfterTap(split))}
         style={StyleSheet.absoluteFill}
         accessibilityRole="button"
-        accessibilityLabel={`${name}, Tap to compare`}
+        accessibilityLabel={`${name}, ${tapToCompare}`}
       >
         <StoredImage
           path={resultPath}
           style={StyleSheet.absoluteFill}
-          accessibilityLabel="Try-on result"
+          accessibilityLabel={FixedTexts.common.tryOnResult}
         />
         {/* Both stay loaded, so that a drag from either whole picture shows the other at once. */}
         <View style={[styles.clip, { width: dividerX }]} testID="model-photo-part">
           <StoredImage
             path={modelPhotoPath}
             style={[styles.whole, { width, height }]}
-            accessibilityLabel="Model photo"
+            accessibilityLabel={FixedTexts.common.modelPhoto}
           />
         </View>
         <LinearGradient
@@ -108,16 +110,16 @@ export function ComparePicture({
           pointerEvents="none"
         >
           <TouchIcon size={18} color="#FFFFFF" />
-          <Text style={styles.stripText}>Tap to compare</Text>
+          <Text style={styles.stripText}>{FixedTexts.common.tapToCompare}</Text>
         </LinearGradient>
       </Pressable>
       {/* Beside the button rather than in it, so that the button's name holds all it shows. */}
       <View style={[styles.phase, styles.phaseLeft]} pointerEvents="none">
-        <Text style={styles.phaseText}>{phase === 'AFTER' ? 'AFTER' : 'BEFORE'}</Text>
+        <Text style={styles.phaseText}>{phase === 'AFTER' ? after : before}</Text>
       </View>
       {phase === 'split' && (
         <View style={[styles.phase, styles.phaseRight]} pointerEvents="none">
-          <Text style={styles.phaseText}>AFTER</Text>
+          <Text style={styles.phaseText}>{FixedTexts.common.after}</Text>
         </View>
       )}
       <GestureDetector gesture={drag} touchAction="none">

@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import Animated, { FadeInDown, FadeOut } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { FixedTexts } from '../l10n/fixed_texts';
 
 export type SnackBarKind = 'info' | 'success' | 'error';
 
@@ -74,7 +75,7 @@ export function SnackBarHost() {
         <Animated.View key={current.id} entering={FadeInDown.duration(200)} exiting={FadeOut}>
           <Pressable
             onPress={() => setCurrent(null)}
-            accessibilityHint="Dismisses the message"
+            accessibilityHint={FixedTexts.common.dismissHint}
             style={[styles.bar, { backgroundColor: backgrounds[current.kind] }]}
           >
             <Text style={styles.text}>{current.message}</Text>

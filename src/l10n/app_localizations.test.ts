@@ -9,6 +9,7 @@ import {
 } from './app_localizations';
 import { textTables } from './texts';
 import { en } from './texts/en';
+import { FixedTexts } from './fixed_texts';
 
 type ScreenKey = keyof AppLocalizations & TextKey;
 
@@ -28,7 +29,7 @@ const screenTexts: readonly (readonly [ScreenKey, string])[] = [
   ['takePhoto', 'Camera'],
   ['selectImageSource', 'Select Image Source'],
   ['beautyLevel', 'Beauty Level'],
-  ['processingFailed', 'Processing failed'],
+  ['processingFailed', FixedTexts.resultEdit.processingFailed],
   ['cartoonJp', 'Japanese Anime'],
   ['cartoonHk', 'Chinese Style'],
   ['cartoonClassic', 'Retro Comic'],

@@ -23,6 +23,7 @@ import { useStillShown } from '../components/still_shown';
 import { useThemeColors } from '../components/theme_context';
 import { imagePicker } from '../platform/image_picker';
 import { addPickedClosetPhoto, closetPickOptions } from './closet_additions';
+import { FixedTexts } from '../l10n/fixed_texts';
 
 const pink = brandCss.pink;
 // Room for the floating tab bar below the pages.
@@ -98,12 +99,12 @@ export function ClosetPage() {
       if (picked === null) return;
       if ((await addPickedClosetPhoto(category, picked)) && shownRef.current) {
         await _loadImages();
-        showSnackBar('Image added to closet!', { kind: 'success', durationMs: 1000 });
+        showSnackBar(FixedTexts.closet.added, { kind: 'success', durationMs: 1000 });
       }
     } catch (error) {
       console.log('Error adding image: ' + String(error));
       if (shownRef.current)
-        showSnackBar('Failed to add image', { kind: 'error', durationMs: 2000 });
+        showSnackBar(FixedTexts.closet.addFailed, { kind: 'error', durationMs: 2000 });
     }
   };
 
@@ -113,7 +114,7 @@ export function ClosetPage() {
   const _removeImage = async (category: ClosetCategory, path: string) => {
     if ((await ClosetService.removeImage(category, path)) && shownRef.current) {
       await _loadImages();
-      showSnackBar('Image deleted', { durationMs: 1000 });
+      showSnackBar(FixedTexts.closet.deleted, { durationMs: 1000 });
     }
   };
 
@@ -139,7 +140,7 @@ export function ClosetPage() {
             style={styles.addTile}
           >
             <AddCircleIcon size={36} color={pink} />
-            <Text style={[styles.addText, { color: text }]}>Add</Text>
+            <Text style={[styles.addText, { color: text }]}>{FixedTexts.common.add}</Text>
           </Pressable>
         }
       />
@@ -152,7 +153,7 @@ export function ClosetPage() {
         <View style={styles.header}>
           <WardrobeIcon size={28} color={text} />
           <Text style={[styles.title, { color: text }]} accessibilityRole="header">
-            My Closet
+            {FixedTexts.closet.title}
           </Text>
         </View>
         <View style={[styles.fill, { paddingBottom: insets.bottom + barClearance }]}>
@@ -160,7 +161,7 @@ export function ClosetPage() {
             <CategoryPages
               pages={pages}
               renderPage={renderPage}
-              accessibilityLabel="Closet categories"
+              accessibilityLabel={FixedTexts.closet.categories}
               tabColors={{
                 selected: argbToCss(colors.accentOnBackground),
                 plain: argbToCss(dimmedOnBackground(colors, 0.6)),
@@ -170,16 +171,20 @@ export function ClosetPage() {
           {loading ? (
             // Over the pages on a reload, so that the page shown stays where it is.
             <View style={[StyleSheet.absoluteFill, styles.loading]}>
-              <ActivityIndicator size="large" color={pink} accessibilityLabel="Loading" />
+              <ActivityIndicator
+                size="large"
+                color={pink}
+                accessibilityLabel={FixedTexts.common.loading}
+              />
             </View>
           ) : null}
         </View>
       </SafeAreaView>
       <ConfirmDialog
         visible={deleting !== null}
-        title="Delete Image"
-        message="Are you sure you want to delete this image?"
-        confirmLabel="Delete"
+        title={FixedTexts.closet.deleteTitle}
+        message={FixedTexts.closet.deleteMessage}
+        confirmLabel={FixedTexts.common.delete}
         confirmColor={pink}
         onAnswer={onDeleteAnswer}
       />

@@ -33,6 +33,7 @@ import { photoAlbum } from '../platform/photo_album';
 import { shareSheet } from '../platform/share_sheet';
 import type { RootStackParamList } from './routes';
 import { limitedTitleInput, renameDialogOutcome, titleToStore } from './title_rules';
+import { FixedTexts } from '../l10n/fixed_texts';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'GalleryDetail'>;
 
@@ -65,25 +66,27 @@ export function GalleryDetailPage({ navigation, route }: Props) {
           <Pressable
             onPress={close}
             accessibilityRole="button"
-            accessibilityLabel="Back"
+            accessibilityLabel={FixedTexts.common.back}
             style={styles.back}
           >
             <ArrowBackIcon size={26} color={primary} />
           </Pressable>
           <Text style={[styles.topTitle, { color: primary }]} accessibilityRole="header">
-            Saved Style
+            {FixedTexts.gallery.detailTitle}
           </Text>
           <View style={styles.back} />
         </View>
         {item === undefined ? (
           <View style={styles.centre}>
-            <ActivityIndicator size="large" color={brandCss.pink} accessibilityLabel="Loading" />
+            <ActivityIndicator
+              size="large"
+              color={brandCss.pink}
+              accessibilityLabel={FixedTexts.common.loading}
+            />
           </View>
         ) : item === null ? (
           <View style={styles.centre}>
-            <Text style={[styles.missing, { color: primary }]}>
-              This result is no longer in the gallery.
-            </Text>
+            <Text style={[styles.missing, { color: primary }]}>{FixedTexts.gallery.gone}</Text>
           </View>
         ) : (
           <SavedStyle item={item} onTryAnother={() => _tryAnother(navigation)} />
@@ -170,10 +173,10 @@ function SavedStyle({ item, onTryAnother }: { item: GalleryItem; onTryAnother():
         <StoredImage
           path={item.resultImagePath}
           style={StyleSheet.absoluteFill}
-          accessibilityLabel="Try-on result"
+          accessibilityLabel={FixedTexts.common.tryOnResult}
         />
         <View style={styles.phase} pointerEvents="none">
-          <Text style={styles.phaseText}>AFTER</Text>
+          <Text style={styles.phaseText}>{FixedTexts.common.after}</Text>
         </View>
       </View>
     );
@@ -221,11 +224,11 @@ function SavedStyle({ item, onTryAnother }: { item: GalleryItem; onTryAnother():
       </View>
       <TextInputDialog
         visible={editing}
-        title="Edit Title"
+        title={FixedTexts.gallery.editTitle}
         hint="Enter title"
         value={titleField}
         onChangeText={(typed) => setTitleField((previous) => limitedTitleInput(previous, typed))}
-        confirmLabel="Save"
+        confirmLabel={FixedTexts.common.save}
         onConfirm={() => endDialog('save')}
         onSubmit={() => endDialog('submit')}
         onCancel={() => setEditing(false)}

@@ -26,6 +26,7 @@ import { deleteImagesMessage, deleteImagesTitle, showsDeleteButton } from './gal
 import { useGalleryItems } from './gallery_items';
 import { useGallerySelecting } from './gallery_selecting';
 import { useRootNavigation } from './routes';
+import { FixedTexts } from '../l10n/fixed_texts';
 
 const sidePadding = 16;
 // Room for the floating tab bar over the end of the list.
@@ -89,9 +90,9 @@ export function GalleryPage() {
           {showsDeleteButton(selection) ? (
             <Pressable
               onPress={_deleteSelected}
-              {...tooltipProps('Delete selected')}
+              {...tooltipProps(FixedTexts.gallery.deleteSelected)}
               accessibilityRole="button"
-              accessibilityLabel="Delete selected"
+              accessibilityLabel={FixedTexts.gallery.deleteSelected}
               style={styles.deleteButton}
             >
               <BinIcon size={24} color={deleteRed} />
@@ -115,7 +116,11 @@ export function GalleryPage() {
         </View>
         {loading ? (
           <View style={styles.centre}>
-            <ActivityIndicator size="large" color={brandCss.pink} accessibilityLabel="Loading" />
+            <ActivityIndicator
+              size="large"
+              color={brandCss.pink}
+              accessibilityLabel={FixedTexts.common.loading}
+            />
           </View>
         ) : items.length === 0 ? (
           <View style={styles.centre}>
@@ -142,7 +147,7 @@ export function GalleryPage() {
               paddingTop: 4,
               paddingBottom: insets.bottom + barClearance,
             }}
-            accessibilityLabel="Saved results"
+            accessibilityLabel={FixedTexts.gallery.results}
           />
         )}
       </SafeAreaView>
@@ -150,7 +155,7 @@ export function GalleryPage() {
         visible={confirming}
         title={deleteImagesTitle}
         message={deleteImagesMessage(selection.ids.length)}
-        confirmLabel="Delete"
+        confirmLabel={FixedTexts.common.delete}
         confirmColor={deleteRed}
         onAnswer={(yes) => void onDeleteAnswer(yes)}
       />

@@ -27,6 +27,7 @@ import { GalleryPage } from './gallery_page';
 import { CommitWatch, watchCommits } from '../testing/commit_watch';
 import { until } from '../testing/until';
 import type { RootStackParamList } from './routes';
+import { FixedTexts } from '../l10n/fixed_texts';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 const navigation = createNavigationContainerRef<RootStackParamList>();
@@ -137,15 +138,15 @@ describe('GalleryPage', () => {
     const [first, second] = await saveResults(2);
     render(<Harness />);
     await screen.findByLabelText(/image 2$/);
-    expect(screen.queryByLabelText('Delete selected')).toBeNull();
+    expect(screen.queryByLabelText(FixedTexts.gallery.deleteSelected)).toBeNull();
 
     fireEvent(tileOf(first, 1), 'longPress');
     expect(screen.getByLabelText('Done')).toBeTruthy();
-    expect(screen.getByLabelText('Delete selected')).toBeTruthy();
+    expect(screen.getByLabelText(FixedTexts.gallery.deleteSelected)).toBeTruthy();
     // A phone has no pointer to hover: a long press on the bin names it, and deletes nothing.
-    expect(screen.queryByText('Delete selected')).toBeNull();
-    fireEvent(screen.getByLabelText('Delete selected'), 'longPress');
-    expect(await screen.findByText('Delete selected')).toBeTruthy();
+    expect(screen.queryByText(FixedTexts.gallery.deleteSelected)).toBeNull();
+    fireEvent(screen.getByLabelText(FixedTexts.gallery.deleteSelected), 'longPress');
+    expect(await screen.findByText(FixedTexts.gallery.deleteSelected)).toBeTruthy();
     expect(screen.queryByText(/Are you sure/)).toBeNull();
     expect(checked(tileOf(first, 1))).toBe(true);
     expect(checked(tileOf(second, 2))).toBe(false);
@@ -154,14 +155,14 @@ describe('GalleryPage', () => {
     fireEvent(tileOf(second, 2), 'longPress');
     expect(checked(tileOf(second, 2))).toBe(false);
     fireEvent.press(tileOf(first, 1));
-    expect(screen.queryByLabelText('Delete selected')).toBeNull();
+    expect(screen.queryByLabelText(FixedTexts.gallery.deleteSelected)).toBeNull();
     expect(screen.getByLabelText('Done')).toBeTruthy();
     fireEvent.press(tileOf(second, 2));
-    expect(screen.getByLabelText('Delete selected')).toBeTruthy();
+    expect(screen.getByLabelText(FixedTexts.gallery.deleteSelected)).toBeTruthy();
 
     fireEvent.press(screen.getByLabelText('Done'));
     fireEvent.press(screen.getByLabelText('Select'));
-    expect(screen.queryByLabelText('Delete selected')).toBeNull();
+    expect(screen.queryByLabelText(FixedTexts.gallery.deleteSelected)).toBeNull();
     expect([tileOf(first, 1), tileOf(second, 2)].map(checked)).toEqual([false, false]);
     expect(navigation.getCurrentRoute()?.name).toBe('MainNavigation');
   });
@@ -174,7 +175,7 @@ describe('GalleryPage', () => {
     fireEvent.press(tileOf(items[2], 3));
     fireEvent.press(tileOf(items[1], 2));
 
-    fireEvent.press(screen.getByLabelText('Delete selected'));
+    fireEvent.press(screen.getByLabelText(FixedTexts.gallery.deleteSelected));
     expect(dialog().getByText('Are you sure you want to delete 3 image(s)?')).toBeTruthy();
     fireEvent.press(dialog().getByLabelText('Cancel'));
     expect(screen.queryByText(/Are you sure/)).toBeNull();
@@ -185,10 +186,10 @@ describe('GalleryPage', () => {
     ]);
 
     const deleting = jest.spyOn(GalleryService, 'deleteItems');
-    fireEvent.press(screen.getByLabelText('Delete selected'));
+    fireEvent.press(screen.getByLabelText(FixedTexts.gallery.deleteSelected));
     await act(async () => fireEvent.press(dialog().getByLabelText('Delete')));
     expect(deleting).toHaveBeenCalledWith([items[0].id, items[2].id, items[1].id]);
-    expect(await screen.findByText('Images deleted')).toBeTruthy();
+    expect(await screen.findByText(FixedTexts.gallery.imagesDeleted)).toBeTruthy();
     expect(screen.getByLabelText('Select')).toBeTruthy();
     expect(screen.queryByLabelText(/image 2$/)).toBeNull();
     expect(tileOf(items[3], 1)).toBeTruthy();
@@ -200,7 +201,7 @@ describe('GalleryPage', () => {
     const [item] = await saveResults(1);
     render(<Harness />);
     fireEvent.press(await screen.findByLabelText(/image 1$/));
-    await screen.findByText('Saved Style');
+    await screen.findByText(FixedTexts.gallery.detailTitle);
     expect(await GalleryService.updateItemTitle(item.id, 'Renamed')).toBe(true);
     fireEvent.press(screen.getByLabelText('Back'));
     expect(await screen.findByText('Renamed')).toBeTruthy();
@@ -254,7 +255,7 @@ describe('GalleryPage', () => {
 async function openDetail(options: { withModelPhoto?: boolean } = {}) {
   const [item] = await saveResults(1, options);
   render(<Harness initial={{ itemId: item.id }} />);
-  await screen.findByText('Saved Style');
+  await screen.findByText(FixedTexts.gallery.detailTitle);
   await screen.findByText('AFTER');
   return item;
 }
@@ -262,20 +263,20 @@ async function openDetail(options: { withModelPhoto?: boolean } = {}) {
 describe('GalleryDetailPage', () => {
   it('compares the result with the model photo, and without one offers no comparison', async () => {
     const item = await openDetail();
-    expect(screen.getByText('Tap to compare')).toBeTruthy();
-    expect(screen.getByLabelText('Try-on result')).toBeTruthy();
+    expect(screen.getByText(FixedTexts.common.tapToCompare)).toBeTruthy();
+    expect(screen.getByLabelText(FixedTexts.common.tryOnResult)).toBeTruthy();
     fireEvent.press(screen.getByLabelText('AFTER, Tap to compare'));
     expect(screen.getByText('BEFORE')).toBeTruthy();
-    expect(screen.getByLabelText('Model photo')).toBeTruthy();
+    expect(screen.getByLabelText(FixedTexts.common.modelPhoto)).toBeTruthy();
     fireEvent.press(screen.getByLabelText('BEFORE, Tap to compare'));
     expect(screen.getByText('AFTER')).toBeTruthy();
     expect(screen.getByText('Created ' + formatMonthDayYear(item.createdAt))).toBeTruthy();
     screen.unmount();
 
     await openDetail({ withModelPhoto: false });
-    expect(screen.queryByText('Tap to compare')).toBeNull();
+    expect(screen.queryByText(FixedTexts.common.tapToCompare)).toBeNull();
     expect(screen.queryByLabelText(/Tap to compare/)).toBeNull();
-    fireEvent.press(screen.getByLabelText('Try-on result'));
+    fireEvent.press(screen.getByLabelText(FixedTexts.common.tryOnResult));
     expect(screen.getByText('AFTER')).toBeTruthy();
   });
 

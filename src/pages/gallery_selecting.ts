@@ -10,6 +10,7 @@ import {
   toggleSelectionMode,
   type GallerySelection,
 } from './gallery_selection';
+import { FixedTexts } from '../l10n/fixed_texts';
 
 /**
  * The gallery's selection mode and the deletion of what it holds, after a confirmation. A tap
@@ -50,7 +51,7 @@ export function useGallerySelecting(
     if (!shownRef.current) return;
     setSelection(noSelection);
     await reload();
-    if (shownRef.current) showSnackBar('Images deleted', { durationMs: 1000 });
+    if (shownRef.current) showSnackBar(FixedTexts.gallery.imagesDeleted, { durationMs: 1000 });
   };
 
   return {

@@ -20,6 +20,7 @@ import { until } from '../testing/until';
 import { StoredImage } from '../components/stored_image';
 import { HomePage } from './home_page';
 import { useRootNavigation, type RootStackParamList } from './routes';
+import { FixedTexts } from '../l10n/fixed_texts';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 let processingOpened: RootStackParamList['Processing'][];
@@ -201,22 +202,24 @@ describe('HomePage', () => {
   it('fills the one-piece slots, from the library and the closet, and starts once', async () => {
     render(<App />);
     await settle();
-    expect(screen.getByRole('radio', { name: 'One Piece', checked: true })).toBeTruthy();
-    expect(screen.getByText('Garment Image')).toBeTruthy();
+    expect(
+      screen.getByRole('radio', { name: FixedTexts.home.onePiece, checked: true }),
+    ).toBeTruthy();
+    expect(screen.getByText(FixedTexts.home.garmentImage)).toBeTruthy();
     expect(isEnabled()).toBe(false);
 
-    await pickFromLibrary('Your Image', '/tmp/model.jpg');
+    await pickFromLibrary(FixedTexts.home.yourImage, '/tmp/model.jpg');
     expect(pickedFrom).toEqual(['library']);
     expect(isEnabled()).toBe(false);
 
     // The garment from the closet: its chooser starts on the tops and shows stored files.
-    await tap(card('Garment Image'));
+    await tap(card(FixedTexts.home.garmentImage));
     await answerFromCloset();
     const dialog = screen.getByText('Select from Closet');
     expect(dialog).toBeTruthy();
     await until(() => screen.queryByRole('button', { name: 'Upper 2' }) !== null);
     expect(screen.getByRole('tab', { name: 'Upper', selected: true })).toBeTruthy();
-    expect(screen.getByText('Tap an image to select')).toBeTruthy();
+    expect(screen.getByText(FixedTexts.closet.chooserHint)).toBeTruthy();
     await tap('Upper 2');
     await chosen(upper[1]);
     expect(screen.queryByText('Select from Closet')).toBeNull();
@@ -234,19 +237,19 @@ describe('HomePage', () => {
     await tap('finish');
     await tap('close result');
     expect(isEnabled()).toBe(true);
-    expect(filled('Garment Image')).toBeTruthy();
-    expect(filled('Your Image')).toBeTruthy();
+    expect(filled(FixedTexts.home.garmentImage)).toBeTruthy();
+    expect(filled(FixedTexts.home.yourImage)).toBeTruthy();
   });
 
   it('switches layouts, emptying the other slots, and keeps a slot on a cancel', async () => {
     render(<App />);
     await settle();
-    await pickFromLibrary('Your Image', '/tmp/model.jpg');
-    await pickFromLibrary('Garment Image', '/tmp/dress.jpg');
+    await pickFromLibrary(FixedTexts.home.yourImage, '/tmp/model.jpg');
+    await pickFromLibrary(FixedTexts.home.garmentImage, '/tmp/dress.jpg');
     expect(isEnabled()).toBe(true);
 
-    await tap('Two Piece', 'radio');
-    expect(screen.queryByRole('button', { name: card('Garment Image') })).toBeNull();
+    await tap(FixedTexts.home.twoPiece, 'radio');
+    expect(screen.queryByRole('button', { name: card(FixedTexts.home.garmentImage) })).toBeNull();
     expect(isEnabled()).toBe(false);
     await pickFromLibrary('Top', '/tmp/top.jpg');
     expect(isEnabled()).toBe(false);
@@ -280,23 +283,23 @@ describe('HomePage', () => {
     await tap('leave');
     expect(isEnabled()).toBe(true);
 
-    await tap('One Piece', 'radio');
+    await tap(FixedTexts.home.onePiece, 'radio');
     expect(isEnabled()).toBe(false);
-    expect(empty('Garment Image')).toBeTruthy();
+    expect(empty(FixedTexts.home.garmentImage)).toBeTruthy();
   });
 
   it('offers only the user photos for the model slot', async () => {
     await ClosetService.addImage('user', await storedPhoto('closet_user_1.jpg'));
     render(<App />);
     await settle();
-    await tap(card('Your Image'));
+    await tap(card(FixedTexts.home.yourImage));
     await answerFromCloset();
     expect(screen.getByText('Select from My Photos')).toBeTruthy();
     const tabs = screen.getAllByRole('tab');
     expect(tabs.map((tab) => tab.props.accessibilityLabel)).toEqual(['My Photos']);
     await tap('My Photos 1');
     await chosen(`${files().documentsDirectory}/closet/closet_user_1.jpg`);
-    expect(filled('Your Image')).toBeTruthy();
+    expect(filled(FixedTexts.home.yourImage)).toBeTruthy();
   });
 
   it.each([
@@ -320,9 +323,9 @@ describe('HomePage', () => {
     try {
       render(<App />);
       await settle();
-      await pickFromLibrary('Your Image', '/tmp/model.jpg');
+      await pickFromLibrary(FixedTexts.home.yourImage, '/tmp/model.jpg');
       await writeAt('/tmp/refused.jpg', await make());
-      await pickFromLibrary('Your Image', '/tmp/refused.jpg');
+      await pickFromLibrary(FixedTexts.home.yourImage, '/tmp/refused.jpg');
       expect(logs).toContain('[SnackBar] ' + text);
       expect(shows('/tmp/model.jpg')).toBe(true);
       expect(await files().exists('/tmp/refused.jpg')).toBe(false);
@@ -335,17 +338,17 @@ describe('HomePage', () => {
   it('removes a picked photo once no slot holds it, and never a closet photo', async () => {
     render(<App />);
     await settle();
-    await pickFromLibrary('Your Image', '/tmp/first.jpg');
-    await pickFromLibrary('Your Image', '/tmp/second.jpg');
+    await pickFromLibrary(FixedTexts.home.yourImage, '/tmp/first.jpg');
+    await pickFromLibrary(FixedTexts.home.yourImage, '/tmp/second.jpg');
     expect(shows('/tmp/first.jpg')).toBe(false);
-    await pickFromLibrary('Garment Image', '/tmp/dress.jpg');
-    await tap('Two Piece', 'radio');
+    await pickFromLibrary(FixedTexts.home.garmentImage, '/tmp/dress.jpg');
+    await tap(FixedTexts.home.twoPiece, 'radio');
     await until(() => !shows('/tmp/dress.jpg'));
     await tap(card('Top'));
     await answerFromCloset();
     await tap('Upper 2');
     await chosen(upper[1]);
-    await tap('One Piece', 'radio');
+    await tap(FixedTexts.home.onePiece, 'radio');
     await settle();
     const left = async () =>
       Promise.all(
@@ -360,7 +363,7 @@ describe('HomePage', () => {
   it('keeps the asking slot while the camera is open and recovers its photo at the next start', async () => {
     render(<App />);
     await settle();
-    await tap('Two Piece', 'radio');
+    await tap(FixedTexts.home.twoPiece, 'radio');
     picks.push(null);
     await tap(card('Top'));
     await answerSheet('Camera');
@@ -375,7 +378,9 @@ describe('HomePage', () => {
     render(<App />);
     await until(() => shows('/tmp/ImagePicker/camera.jpg'));
     expect(filled('Bottom')).toBeTruthy();
-    expect(screen.getByRole('radio', { name: 'Two Piece', checked: true })).toBeTruthy();
+    expect(
+      screen.getByRole('radio', { name: FixedTexts.home.twoPiece, checked: true }),
+    ).toBeTruthy();
     expect(await preferences().getString(slotKey)).toBeNull();
   });
 });

@@ -32,6 +32,7 @@ import {
   type PhotoSlot,
 } from './home_inputs';
 import { useRootNavigation, type RootNavigation } from './routes';
+import { FixedTexts } from '../l10n/fixed_texts';
 
 const pink = brandCss.pink;
 // The widest a card is drawn: a phone-width column. A full camera photo would be decoded on
@@ -135,20 +136,24 @@ export function HomePage() {
         <SafeAreaView style={styles.fill} edges={['top', 'left', 'right']}>
           <View style={styles.topBar}>
             <Text style={[styles.title, { color: onBackground }]} accessibilityRole="header">
-              Wearlume
+              {FixedTexts.common.appName}
             </Text>
           </View>
           <ScrollView style={styles.fill} contentContainerStyle={styles.content}>
-            <View style={styles.typeRow} accessibilityRole="radiogroup" accessibilityLabel="Type:">
-              <Text style={[styles.typeLabel, { color: textColor }]}>Type:</Text>
+            <View
+              style={styles.typeRow}
+              accessibilityRole="radiogroup"
+              accessibilityLabel={FixedTexts.home.type}
+            >
+              <Text style={[styles.typeLabel, { color: textColor }]}>{FixedTexts.home.type}</Text>
               <LayoutChip
-                label="One Piece"
+                label={FixedTexts.home.onePiece}
                 plainColor={onBackground}
                 selected={inputs.layout === 'onePiece'}
                 onPress={() => update(withLayout(inputsRef.current, 'onePiece'))}
               />
               <LayoutChip
-                label="Two Piece"
+                label={FixedTexts.home.twoPiece}
                 plainColor={onBackground}
                 selected={inputs.layout === 'twoPiece'}
                 onPress={() => update(withLayout(inputsRef.current, 'twoPiece'))}
@@ -163,7 +168,7 @@ export function HomePage() {
               onBottom={() => void _selectBottomImage()}
             />
             <UploadCard
-              label="Your Image"
+              label={FixedTexts.home.yourImage}
               textColor={textColor}
               height={220}
               path={inputs.modelImage}
@@ -245,7 +250,7 @@ function GarmentSection({
   if (layout === 'onePiece') {
     return (
       <UploadCard
-        label="Garment Image"
+        label={FixedTexts.home.garmentImage}
         textColor={textColor}
         height={220}
         path={inputs.garmentImage}
@@ -258,7 +263,7 @@ function GarmentSection({
     <View style={styles.columns}>
       <View style={styles.column}>
         <UploadCard
-          label="Top"
+          label={FixedTexts.home.top}
           textColor={textColor}
           height={180}
           path={inputs.topImage}
@@ -268,7 +273,7 @@ function GarmentSection({
       </View>
       <View style={styles.column}>
         <UploadCard
-          label="Bottom"
+          label={FixedTexts.home.bottom}
           textColor={textColor}
           height={180}
           path={inputs.bottomImage}
@@ -315,7 +320,9 @@ function UploadCard({
         ) : (
           <View style={styles.cardEmpty}>
             <Icon size={44} color={textColor} />
-            <Text style={[styles.cardHint, { color: textColor }]}>Upload or Take Photo</Text>
+            <Text style={[styles.cardHint, { color: textColor }]}>
+              {FixedTexts.home.uploadOrTake}
+            </Text>
           </View>
         )}
       </Pressable>

@@ -20,6 +20,7 @@ import { until } from '../testing/until';
 import { progressLines } from './processing_lines';
 import { ProcessingPage } from './processing_page';
 import type { RootStackParamList } from './routes';
+import { FixedTexts } from '../l10n/fixed_texts';
 
 jest.mock(
   'expo-store-review',
@@ -83,8 +84,8 @@ describe('the processing screen', () => {
       bottomImagePath: photoPaths.bottom,
       garmentType: 'two-piece',
     });
-    expect(screen.getByLabelText('Top photo')).toBeTruthy();
-    expect(screen.getByLabelText('Bottom photo')).toBeTruthy();
+    expect(screen.getByLabelText(FixedTexts.processing.topPhoto)).toBeTruthy();
+    expect(screen.getByLabelText(FixedTexts.processing.bottomPhoto)).toBeTruthy();
     await until(() => screen.queryByText(/^Result /) !== null);
     expect(screen.getByText(`Result ${result} two-piece`)).toBeTruthy();
     expect(world().backend.requests[0].body).toMatchObject({
@@ -101,10 +102,10 @@ describe('the processing screen', () => {
       garmentType: 'full',
     });
     act(() => navigation.goBack());
-    expect(screen.getByText('Please stay on this screen')).toBeTruthy();
-    await until(() => screen.queryByText('Processing failed') !== null);
+    expect(screen.getByText(FixedTexts.processing.stay)).toBeTruthy();
+    await until(() => screen.queryByText(FixedTexts.resultEdit.processingFailed) !== null);
     expect(screen.getByText('Images may contain inappropriate content! Try again.')).toBeTruthy();
-    expect(screen.queryByText('Please stay on this screen')).toBeNull();
+    expect(screen.queryByText(FixedTexts.processing.stay)).toBeNull();
     fireEvent.press(screen.getByRole('button', { name: 'Back' }));
     await until(() => screen.queryByText('Home screen') !== null);
   });
@@ -152,7 +153,7 @@ describe('the processing screen', () => {
       }
 
       poll.release(backendAnswer(50001, undefined, { message: 'Service busy' }));
-      await until(() => screen.queryByText('Processing failed') !== null);
+      await until(() => screen.queryByText(FixedTexts.resultEdit.processingFailed) !== null);
       let commits = 0;
       const stop = watchCommits(() => commits++);
       act(() => jest.advanceTimersByTime(20000));

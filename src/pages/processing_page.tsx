@@ -19,6 +19,7 @@ import { useStillShown } from '../components/still_shown';
 import { nextProgressLine, progressLineMs, progressLines } from './processing_lines';
 import { runProcessing } from './processing_run';
 import type { RootStackParamList, TryOnInputs } from './routes';
+import { FixedTexts } from '../l10n/fixed_texts';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Processing'>;
 
@@ -106,7 +107,7 @@ export function ProcessingPage({ navigation, route }: Props) {
           </View>
         ) : (
           <View style={styles.bottom}>
-            <ProgressRing size={120} accessibilityLabel="Try-on progress">
+            <ProgressRing size={120} accessibilityLabel={FixedTexts.processing.progress}>
               <SparkleIcon size={48} color={brandCss.pink} />
             </ProgressRing>
             <Text style={[styles.line, text]} accessibilityLiveRegion="polite">
@@ -114,7 +115,7 @@ export function ProcessingPage({ navigation, route }: Props) {
             </Text>
             <View style={styles.stayBox}>
               <InfoIcon size={20} color={text.color} />
-              <Text style={[styles.stayText, text]}>Please stay on this screen</Text>
+              <Text style={[styles.stayText, text]}>{FixedTexts.processing.stay}</Text>
             </View>
           </View>
         )}
@@ -126,15 +127,15 @@ export function ProcessingPage({ navigation, route }: Props) {
 function InputsPreview({ inputs, iconColor }: { inputs: TryOnInputs; iconColor: string }) {
   return (
     <View style={styles.preview}>
-      <PhotoCard path={inputs.modelImagePath} label="Model photo" />
+      <PhotoCard path={inputs.modelImagePath} label={FixedTexts.common.modelPhoto} />
       <AddCircleIcon size={32} color={iconColor} />
       {isTwoPiece(inputs.garmentType) ? (
         <View style={styles.column}>
-          <PhotoCard path={inputs.topImagePath} label="Top photo" />
-          <PhotoCard path={inputs.bottomImagePath} label="Bottom photo" />
+          <PhotoCard path={inputs.topImagePath} label={FixedTexts.processing.topPhoto} />
+          <PhotoCard path={inputs.bottomImagePath} label={FixedTexts.processing.bottomPhoto} />
         </View>
       ) : (
-        <PhotoCard path={inputs.garmentImagePath} label="Garment photo" />
+        <PhotoCard path={inputs.garmentImagePath} label={FixedTexts.processing.garmentPhoto} />
       )}
     </View>
   );

@@ -18,6 +18,7 @@ import { ResultPreview } from '../components/result_edit/result_preview';
 import { useThemeColors } from '../components/theme_context';
 import { useResultEditing } from './result_editing';
 import type { RootStackParamList, TryOnInputs } from './routes';
+import { FixedTexts } from '../l10n/fixed_texts';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'ResultEdit'>;
 
@@ -79,19 +80,19 @@ export function ResultEditor({ firstResult, inputs, onLeave }: ResultEditorProps
             onPress={onLeave}
             style={styles.iconButton}
             accessibilityRole="button"
-            accessibilityLabel="Back"
+            accessibilityLabel={FixedTexts.common.back}
           >
             <ArrowBackIcon color={onBackground} />
           </Pressable>
           <Text style={[styles.title, { color: onBackground }]} accessibilityRole="header">
-            Edit Result
+            {FixedTexts.resultEdit.title}
           </Text>
           <Pressable
             onPress={restore}
             disabled={!canRestore}
             style={[styles.iconButton, !canRestore && styles.dimmed]}
             accessibilityRole="button"
-            accessibilityLabel="Restore the first result"
+            accessibilityLabel={FixedTexts.resultEdit.restore}
             accessibilityState={{ disabled: !canRestore }}
           >
             <RestoreIcon color={onBackground} />

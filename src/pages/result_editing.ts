@@ -15,6 +15,7 @@ import { useStillShown } from '../components/still_shown';
 import { runEdit, saveToPhotoAlbum } from './result_edit_operations';
 import type { TryOnInputs } from './routes';
 import { requestTryOn } from './try_on_request';
+import { FixedTexts } from '../l10n/fixed_texts';
 
 export interface EditScreenState {
   currentImageBase64: string;
@@ -71,7 +72,10 @@ export function useResultEditing(firstResult: string, inputs: TryOnInputs, l10n:
       const result = await runEdit(feature, currentImageBase64, parameters);
       if (!shownRef.current) return;
       if (!result.success) {
-        update({ editing: false, errorMessage: result.message ?? 'Processing failed' });
+        update({
+          editing: false,
+          errorMessage: result.message ?? FixedTexts.resultEdit.processingFailed,
+        });
         return;
       }
       const picture = resultPicture(result.imageBase64);
@@ -120,7 +124,7 @@ export function useResultEditing(firstResult: string, inputs: TryOnInputs, l10n:
         update({
           regenerating: false,
           regenerateProgress: '',
-          errorMessage: result.message ?? 'Regeneration failed',
+          errorMessage: result.message ?? FixedTexts.resultEdit.regenerationFailed,
         });
         return;
       }
@@ -133,7 +137,7 @@ export function useResultEditing(firstResult: string, inputs: TryOnInputs, l10n:
         regenerating: false,
         regenerateProgress: '',
       });
-      showSnackBar('New result generated!', { kind: 'success', durationMs: 2000 });
+      showSnackBar(FixedTexts.resultEdit.newResult, { kind: 'success', durationMs: 2000 });
     } catch (error) {
       if (shownRef.current) {
         update({ regenerating: false, regenerateProgress: '', errorMessage: errorText(error) });

@@ -19,6 +19,7 @@ import { useThemeColors } from '../components/theme_context';
 import { preferences } from '../platform/preferences';
 import { useRootNavigation } from './routes';
 import { onboardingFlagKey, splashDelayMs, splashDestination } from './splash_continuation';
+import { FixedTexts } from '../l10n/fixed_texts';
 
 const logoSource = require('../../assets/images/logo.png');
 
@@ -69,7 +70,7 @@ export function SplashPage() {
         <Animated.View
           style={[styles.logo, { boxShadow: `0px 0px 30px 10px ${glow}` }, logoStyle]}
           accessibilityRole="image"
-          accessibilityLabel="Wearlume logo"
+          accessibilityLabel={FixedTexts.common.logo}
         >
           <View style={styles.clip}>
             {logoFailed ? (

@@ -12,6 +12,7 @@ import {
   type OnboardingPageContent,
 } from './onboarding_pages';
 import { DoubleArrowIcon, PlusIcon } from '../icons';
+import { FixedTexts } from '../../l10n/fixed_texts';
 
 const images: Readonly<Record<OnboardingImage, ImageSource>> = {
   selfie: require('../../../assets/images/example/selfie.jpeg'),
@@ -128,8 +129,8 @@ function TransformRow({ shimmer }: { shimmer: SharedValue<number> }) {
   return (
     <View style={styles.transformRow}>
       <View style={styles.transformColumn}>
-        <TransformCard image="selfie" label="YOU" />
-        <TransformCard image="clothes" label="OUTFIT" />
+        <TransformCard image="selfie" label={FixedTexts.onboarding.you} />
+        <TransformCard image="clothes" label={FixedTexts.onboarding.outfit} />
         <View style={styles.plusBadge} pointerEvents="none">
           <PlusIcon size={16} color="#FFFFFF" />
         </View>
@@ -138,7 +139,7 @@ function TransformRow({ shimmer }: { shimmer: SharedValue<number> }) {
         <DoubleArrowIcon size={30} color={accent} />
       </Animated.View>
       <View style={styles.transformResult}>
-        <TransformCard image="result" label="RESULT" isResult />
+        <TransformCard image="result" label={FixedTexts.onboarding.result} isResult />
       </View>
     </View>
   );

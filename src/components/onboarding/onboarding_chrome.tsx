@@ -12,6 +12,7 @@ import Svg, { Circle, RadialGradient, Stop } from 'react-native-svg';
 import { argbToCss, brandColors, withOpacity } from '../../common/app_theme';
 import { glowDiscOffset, onboardingPageCount, primaryButtonLook } from './onboarding_steps';
 import { ArrowBackIcon, ArrowForwardIcon, SparkleIcon } from '../icons';
+import { FixedTexts } from '../../l10n/fixed_texts';
 
 const accent = argbToCss(brandColors.pink);
 const pinkAlpha = (opacity: number) => argbToCss(withOpacity(brandColors.pink, opacity));
@@ -61,7 +62,7 @@ export function OnboardingTopBar({ page, onBack, onSkip }: OnboardingTopBarProps
           onPress={visible ? onBack : undefined}
           disabled={!visible}
           accessibilityRole="button"
-          accessibilityLabel="Back"
+          accessibilityLabel={FixedTexts.common.back}
           accessibilityElementsHidden={!visible}
           style={styles.backButton}
         >
@@ -71,10 +72,10 @@ export function OnboardingTopBar({ page, onBack, onSkip }: OnboardingTopBarProps
       <Pressable
         onPress={onSkip}
         accessibilityRole="button"
-        accessibilityLabel="Skip"
+        accessibilityLabel={FixedTexts.onboarding.skip}
         style={styles.skip}
       >
-        <Text style={styles.skipText}>Skip</Text>
+        <Text style={styles.skipText}>{FixedTexts.onboarding.skip}</Text>
       </Pressable>
     </View>
   );
@@ -128,11 +129,11 @@ export function PrimaryButton({ page, onPress }: { page: number; onPress: () => 
         style={styles.button}
       >
         <Animated.View style={[styles.buttonContent, continueStyle]}>
-          <Text style={styles.buttonText}>Continue</Text>
+          <Text style={styles.buttonText}>{FixedTexts.onboarding.continue}</Text>
           <ArrowForwardIcon size={22} color="#FFFFFF" />
         </Animated.View>
         <Animated.View style={[styles.buttonContent, finishStyle]}>
-          <Text style={styles.buttonText}>Get Started</Text>
+          <Text style={styles.buttonText}>{FixedTexts.onboarding.getStarted}</Text>
           <SparkleIcon size={22} color="#FFFFFF" />
         </Animated.View>
       </LinearGradient>

@@ -8,6 +8,7 @@ import {
   primaryButtonLook,
   settlePage,
 } from './onboarding_steps';
+import { FixedTexts } from '../../l10n/fixed_texts';
 
 describe('onboarding buttons', () => {
   it('walks to the last page in four taps and finishes on the fifth', () => {
@@ -17,7 +18,7 @@ describe('onboarding buttons', () => {
       expect(action).toEqual({ kind: 'goTo', page: tap });
       if (action.kind === 'goTo') page = action.page;
     }
-    expect(primaryButtonLook(page).label).toBe('Get Started');
+    expect(primaryButtonLook(page).label).toBe(FixedTexts.onboarding.getStarted);
     expect(nextPageAction(page)).toEqual({ kind: 'finish' });
     expect(nextPageAction(7)).toEqual({ kind: 'finish' });
   });
@@ -25,7 +26,7 @@ describe('onboarding buttons', () => {
   it.each([
     [0, 'Continue', 'arrow', false],
     [3, 'Continue', 'arrow', false],
-    [4, 'Get Started', 'sparkle', true],
+    [4, FixedTexts.onboarding.getStarted, 'sparkle', true],
   ] as const)('on page %i the button reads %s', (page, label, icon, strongShadow) => {
     expect(primaryButtonLook(page)).toEqual({ label, icon, strongShadow });
   });

@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { brandCss } from '../../common/app_theme';
 import { BottomSheet } from '../bottom_sheet';
 import { RestoreIcon } from '../icons';
+import { FixedTexts } from '../../l10n/fixed_texts';
 
 export interface RegenerateSheetProps {
   visible: boolean;
@@ -17,19 +18,19 @@ export function RegenerateSheet({ visible, onClose, onRegenerate }: RegenerateSh
     <BottomSheet
       visible={visible}
       onClose={onClose}
-      accessibilityLabel="Regenerate options"
+      accessibilityLabel={FixedTexts.resultEdit.sheetLabel}
       backgroundColor="#1A1A2E"
     >
       <View style={styles.body}>
         <RestoreIcon size={40} color={brandCss.pink} />
         <Text style={styles.title} accessibilityRole="header">
-          Not satisfied? Try again
+          {FixedTexts.resultEdit.sheetTitle}
         </Text>
-        <Text style={styles.line}>Generate a new result with the same photos.</Text>
+        <Text style={styles.line}>{FixedTexts.resultEdit.sheetLine}</Text>
         <Pressable
           onPress={onRegenerate}
           accessibilityRole="button"
-          accessibilityLabel="Regenerate with the same photos"
+          accessibilityLabel={FixedTexts.resultEdit.sheetConfirm}
           style={styles.buttonFrame}
         >
           <LinearGradient
@@ -39,16 +40,16 @@ export function RegenerateSheet({ visible, onClose, onRegenerate }: RegenerateSh
             style={styles.button}
           >
             <RestoreIcon size={20} color="#FFFFFF" />
-            <Text style={styles.buttonText}>Regenerate</Text>
+            <Text style={styles.buttonText}>{FixedTexts.resultEdit.regenerate}</Text>
           </LinearGradient>
         </Pressable>
         <Pressable
           onPress={onClose}
           accessibilityRole="button"
-          accessibilityLabel="Cancel regenerating"
+          accessibilityLabel={FixedTexts.resultEdit.sheetCancel}
           style={styles.cancel}
         >
-          <Text style={styles.cancelText}>Cancel</Text>
+          <Text style={styles.cancelText}>{FixedTexts.common.cancel}</Text>
         </Pressable>
       </View>
     </BottomSheet>

@@ -9,6 +9,7 @@ import { BrokenImageIcon, RestoreIcon } from '../icons';
 import { ProgressRing } from '../progress_ring';
 import { useThemeColors } from '../theme_context';
 import { ZoomableView } from '../zoomable_view';
+import { FixedTexts } from '../../l10n/fixed_texts';
 
 export const previewFadeMs = 300;
 
@@ -45,7 +46,11 @@ export function ResultPreview({
       </Animated.View>
       {busy ? (
         <View style={styles.overlay} accessibilityLiveRegion="polite">
-          <ProgressRing size={48} strokeWidth={4} accessibilityLabel="Working on the picture" />
+          <ProgressRing
+            size={48}
+            strokeWidth={4}
+            accessibilityLabel={FixedTexts.resultEdit.working}
+          />
           <Text style={styles.overlayText}>
             {regenerating ? regenerateProgress || 'Regenerating...' : 'Processing...'}
           </Text>
@@ -55,10 +60,12 @@ export function ResultPreview({
           style={styles.regenerate}
           onPress={onRegenerate}
           accessibilityRole="button"
-          accessibilityLabel="Regenerate"
+          accessibilityLabel={FixedTexts.resultEdit.regenerate}
         >
           <RestoreIcon size={16} color={accent} />
-          <Text style={[styles.regenerateText, { color: accent }]}>Regenerate</Text>
+          <Text style={[styles.regenerateText, { color: accent }]}>
+            {FixedTexts.resultEdit.regenerate}
+          </Text>
         </Pressable>
       )}
     </View>
@@ -82,7 +89,7 @@ function Picture({ imageBase64 }: { imageBase64: string }) {
         style={StyleSheet.absoluteFill}
         contentFit="contain"
         transition={0}
-        accessibilityLabel="Try-on result"
+        accessibilityLabel={FixedTexts.common.tryOnResult}
         onError={() => setBroken(true)}
       />
     </ZoomableView>

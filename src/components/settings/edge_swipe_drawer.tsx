@@ -11,6 +11,7 @@ import { scheduleOnRN } from 'react-native-worklets';
 
 import { Overlay } from '../overlay_host';
 import { drawerSettleTarget, drawerWidthFor } from './drawer_motion';
+import { FixedTexts } from '../../l10n/fixed_texts';
 
 export interface EdgeSwipeDrawerProps {
   /** The screen the drawer slides over. */
@@ -102,7 +103,7 @@ export function EdgeSwipeDrawer({ children, renderDrawer }: EdgeSwipeDrawerProps
                   style={StyleSheet.absoluteFill}
                   onPress={close}
                   accessibilityRole="button"
-                  accessibilityLabel="Dismiss"
+                  accessibilityLabel={FixedTexts.common.dismiss}
                 />
               </Animated.View>
               <Animated.View style={[styles.panel, { width }, panelStyle]}>
