@@ -22,6 +22,7 @@ import { logRedisErrors } from './redis_client';
 import { RedisHealth } from './redis_health';
 import type { PrimaryRateStore } from './shared_state';
 import { loggerOptions, type LogDestination } from './logging';
+import { AnswerWrites } from './answer_writes';
 import { BodyAdmission } from './body_admission';
 import { readFlatJsonObject } from './json_body';
 import {
@@ -213,6 +214,12 @@ export async function buildServer(
   // A large body is read only once a slot is free; until then it waits in its connection
   // (the kernel's buffers, then the client), not in this process.
   const bodies = new BodyAdmission(config.maxBodiesInMemory, config.uploadPace);
+
+  const answers = new AnswerWrites(config.answerWrites, (reply, reason) =>
+    reply.log.warn({ reason }, 'closed a connection that does not take its answer'),
+  );
+  app.addHook('onSend', async (_request, reply, payload) => answers.pace(reply, payload));
+  app.addHook('onClose', async () => answers.stop());
 
   // Counted by address before anything else, so floods and key guessing are limited too.
   const admit = async (request: FastifyRequest, reply: FastifyReply) => {

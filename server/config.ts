@@ -33,6 +33,8 @@ export interface ServerConfig {
   bodyLimitBytes: number;
   /** Large request bodies held in memory at once; more wait, unread, in their connections. */
   maxBodiesInMemory: number;
+  /** Answers that clients are slow to take: how long one may stall, how much may wait. */
+  answerWrites: { writeTimeoutMs: number; maxBytes: number };
   /** How long a client may take, so that slow or silent ones cannot hold the relay. */
   timeouts: {
     headersMs: number;
@@ -170,6 +172,10 @@ export function readServerConfig(env: Env): ServerConfig {
     trustProxy: parseTrustProxy(text(env, 'TRUST_PROXY')),
     bodyLimitBytes: positiveInteger(env, 'BODY_LIMIT_MB', 40) * 1024 * 1024,
     maxBodiesInMemory: positiveInteger(env, 'MAX_BODIES_IN_MEMORY', 16),
+    answerWrites: {
+      writeTimeoutMs: seconds(env, 'ANSWER_WRITE_TIMEOUT_SECONDS', 30),
+      maxBytes: positiveInteger(env, 'ANSWER_BACKLOG_MB', 128) * 1024 * 1024,
+    },
     timeouts: {
       headersMs: seconds(env, 'HEADERS_TIMEOUT_SECONDS', 10),
       requestMs: seconds(env, 'REQUEST_TIMEOUT_SECONDS', 120),
