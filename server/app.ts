@@ -23,8 +23,8 @@ import { RedisHealth } from './redis_health';
 import type { PrimaryRateStore } from './shared_state';
 import { loggerOptions, type LogDestination } from './logging';
 import { AnswerWrites } from './answer_writes';
-import { BodyAdmission } from './body_admission';
-import { readFlatJsonObject } from './json_body';
+import { BodyAdmission, smallBodyBytes } from './body_admission';
+import { BodyRefusal, readFlatJsonObject } from './json_body';
 import {
   environmentFilesWithSecrets,
   isEnvironmentFileName,
@@ -154,11 +154,21 @@ export async function buildServer(
   // Fastify's own parser, with its refusals of prototype keys.
   const generalJson = app.getDefaultJsonParser('error', 'error');
   app.removeContentTypeParser('application/json');
+  // A large body that is not flat is none of the app's, and could cost the general parser
+  // seconds (deep nesting); small ones cost it little.
   app.addContentTypeParser('application/json', { parseAs: 'buffer' }, (request, body, done) => {
     const bytes = body as Buffer;
-    const members = readFlatJsonObject(bytes);
+    let members: Record<string, unknown> | null;
+    try {
+      members = readFlatJsonObject(bytes);
+    } catch (error) {
+      done(error as Error);
+      return;
+    }
     if (members !== null) done(null, members);
-    else generalJson(request, bytes.toString('utf8'), done);
+    else if (bytes.length > smallBodyBytes) {
+      done(new BodyRefusal('A request body over 64 KB must be one flat JSON object'));
+    } else generalJson(request, bytes.toString('utf8'), done);
   });
 
   app.setErrorHandler((error: FastifyError, request, reply) => {
