@@ -24,6 +24,7 @@ import type { PrimaryRateStore } from './shared_state';
 import { loggerOptions, type LogDestination } from './logging';
 import { AnswerWrites } from './answer_writes';
 import { BodyAdmission, smallBodyBytes } from './body_admission';
+import { guardConnections, trustedPeers } from './connection_guard';
 import { BodyRefusal, readFlatJsonObject } from './json_body';
 import {
   environmentFilesWithSecrets,
@@ -139,6 +140,13 @@ export async function buildServer(
     requestIdHeader: false,
     genReqId: () => randomUUID(),
   });
+
+  guardConnections(
+    app.server,
+    { silentMs: timeouts.headersMs, maxPerAddress: config.maxConnectionsPerAddress },
+    trustedPeers(config.trustProxy),
+    (address) => app.log.warn({ address }, 'refused connections past the cap per address'),
+  );
 
   let redisHealth: RedisHealth | undefined;
   if (parts.redis !== undefined) {

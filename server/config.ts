@@ -46,6 +46,8 @@ export interface ServerConfig {
     keepAliveMs: number;
   };
   uploadPace: { minBytesPerSecond: number; graceMs: number };
+  /** Connections one client address may hold open at once; trusted proxies are not capped. */
+  maxConnectionsPerAddress: number;
   rateLimit: { windowMs: number; perUser: number; perAddress: number };
   /** Bottom photos of two-piece try-ons waiting for their second cloud task. */
   twoPiece: { ttlMs: number; maxBytes: number; maxBytesPerUser: number };
@@ -187,6 +189,7 @@ export function readServerConfig(env: Env): ServerConfig {
       minBytesPerSecond: positiveInteger(env, 'MIN_UPLOAD_KB_PER_SECOND', 16) * 1024,
       graceMs: seconds(env, 'UPLOAD_GRACE_SECONDS', 5),
     },
+    maxConnectionsPerAddress: positiveInteger(env, 'MAX_CONNECTIONS_PER_ADDRESS', 128),
     rateLimit: {
       windowMs: positiveInteger(env, 'RATE_LIMIT_WINDOW_SECONDS', 60) * 1000,
       perUser: positiveInteger(env, 'RATE_LIMIT_PER_USER', 300),

@@ -30,6 +30,7 @@ export function testConfig(overrides: Partial<ServerConfig> = {}): ServerConfig 
     answerWrites: { writeTimeoutMs: 30_000, maxBytes: 128 * 1024 * 1024 },
     timeouts: { headersMs: 10_000, requestMs: 120_000, idleMs: 90_000, keepAliveMs: 5000 },
     uploadPace: { minBytesPerSecond: 16 * 1024, graceMs: 5000 },
+    maxConnectionsPerAddress: 128,
     rateLimit: { windowMs: 60_000, perUser: 1000, perAddress: 1000 },
     twoPiece: { ttlMs: 300_000, maxBytes: 64 * 1024 * 1024, maxBytesPerUser: 24 * 1024 * 1024 },
     demo: { pollsUntilDone: 3, taskTtlMs: 60_000, maxTaskBytes: 16 * 1024 * 1024 },
