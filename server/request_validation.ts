@@ -1,5 +1,6 @@
 import type { Base64Bytes } from '../src/common/base64_bytes';
 import { imageFormatOfBase64, strictBase64 } from './image_data';
+import { maxSealedTaskIdLength } from './task_id_seal';
 
 /** The request bodies the app sends, once checked. Images stay Base64, as its bytes. */
 export interface DressingSubmission {
@@ -134,7 +135,10 @@ export function checkDressingSubmission(body: unknown): Checked<DressingSubmissi
 }
 
 export function checkDressingQuery(body: unknown): Checked<DressingQuery> {
-  return check(body, (b) => ({ userUuid: userUuid(b), taskId: text(b, 'task_id', 256) }));
+  return check(body, (b) => ({
+    userUuid: userUuid(b),
+    taskId: text(b, 'task_id', maxSealedTaskIdLength),
+  }));
 }
 
 export function checkAgeTransform(body: unknown): Checked<AgeTransformRequest> {
