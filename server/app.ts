@@ -54,6 +54,8 @@ export interface ServerParts {
   redis?: Redis;
   /** Counts the rate limits outside this process when there is no Redis (the primary). */
   rateStore?: typeof PrimaryRateStore;
+  /** In a worker whose requests need the primary: whether it answers. */
+  primaryAnswers?: () => Promise<boolean>;
   logStream?: LogDestination;
 }
 
@@ -190,6 +192,10 @@ export async function buildServer(
     }
     // A client that cannot send its body in time gets no second chance on this connection.
     if (status === 408) reply.header('connection', 'close');
+    if (status === 503) {
+      request.log.warn({ err: error }, 'request failed');
+      return sendStatus(reply, 503, error.message);
+    }
     if (status >= 400 && status < 500) {
       request.log.info({ code: error.code }, 'refused request');
       return sendStatus(reply, status, error.message);
@@ -285,12 +291,16 @@ export async function buildServer(
   }
 
   app.get('/healthz', async (_request, reply) => {
-    let redis: 'off' | 'ok' | 'unreachable' = 'off';
-    if (redisHealth !== undefined) {
-      redis = (await redisHealth.reachable()) ? 'ok' : 'unreachable';
-    }
-    return reply.code(redis === 'unreachable' ? 503 : 200).send({
-      status: redis === 'unreachable' ? 'unavailable' : 'ok',
+    const [redis, primaryAnswers] = await Promise.all([
+      redisHealth === undefined
+        ? ('off' as const)
+        : redisHealth.reachable().then((reachable) => (reachable ? 'ok' : 'unreachable')),
+      parts.primaryAnswers?.() ?? true,
+    ]);
+    // A worker whose primary does not answer cannot serve: the primary's state is only there.
+    const available = redis !== 'unreachable' && primaryAnswers;
+    return reply.code(available ? 200 : 503).send({
+      status: available ? 'ok' : 'unavailable',
       engine: parts.engine.name,
       redis,
     });

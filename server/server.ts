@@ -54,6 +54,7 @@ export async function startServer(
     engine: createEngine(config, redis, shared),
     redis,
     rateStore: shared.rateStore,
+    primaryAnswers: shared.primaryAnswers,
     logStream: options.logStream,
   });
   if (redis !== undefined) {
