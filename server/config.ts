@@ -51,7 +51,12 @@ export interface ServerConfig {
   rateLimit: { windowMs: number; perUser: number; perAddress: number };
   /** Bottom photos of two-piece try-ons waiting for their second cloud task. */
   twoPiece: { ttlMs: number; maxBytes: number; maxBytesPerUser: number };
-  demo: { pollsUntilDone: number; taskTtlMs: number; maxTaskBytes: number };
+  demo: {
+    pollsUntilDone: number;
+    taskTtlMs: number;
+    maxTaskBytes: number;
+    maxTaskBytesPerUser: number;
+  };
   /** How long a stop waits for in-flight requests before it closes every connection. */
   shutdownMs: number;
   /** Folder of the exported web build served at "/", or null to serve none. */
@@ -204,6 +209,7 @@ export function readServerConfig(env: Env): ServerConfig {
       pollsUntilDone: positiveInteger(env, 'DEMO_POLLS_UNTIL_DONE', 3),
       taskTtlMs: positiveInteger(env, 'DEMO_TASK_TTL_SECONDS', 600) * 1000,
       maxTaskBytes: positiveInteger(env, 'DEMO_TASK_MEMORY_MB', 32) * 1024 * 1024,
+      maxTaskBytesPerUser: positiveInteger(env, 'DEMO_TASK_PER_USER_MB', 8) * 1024 * 1024,
     },
     shutdownMs: seconds(env, 'SHUTDOWN_SECONDS', 10),
     webRoot: text(env, 'WEB_ROOT') ?? null,

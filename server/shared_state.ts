@@ -37,6 +37,7 @@ export function demoTasksFor(config: ServerConfig): DemoTasks {
     pollsUntilDone: config.demo.pollsUntilDone,
     ttlMs: config.demo.taskTtlMs,
     maxBytes: config.demo.maxTaskBytes,
+    maxBytesPerUser: config.demo.maxTaskBytesPerUser,
   });
 }
 

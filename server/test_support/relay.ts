@@ -33,7 +33,12 @@ export function testConfig(overrides: Partial<ServerConfig> = {}): ServerConfig 
     maxConnectionsPerAddress: 128,
     rateLimit: { windowMs: 60_000, perUser: 1000, perAddress: 1000 },
     twoPiece: { ttlMs: 300_000, maxBytes: 64 * 1024 * 1024, maxBytesPerUser: 24 * 1024 * 1024 },
-    demo: { pollsUntilDone: 3, taskTtlMs: 60_000, maxTaskBytes: 16 * 1024 * 1024 },
+    demo: {
+      pollsUntilDone: 3,
+      taskTtlMs: 60_000,
+      maxTaskBytes: 16 * 1024 * 1024,
+      maxTaskBytesPerUser: 8 * 1024 * 1024,
+    },
     shutdownMs: 10_000,
     webRoot: null,
     logLevel: 'info',
