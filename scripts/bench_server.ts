@@ -8,6 +8,8 @@
  *    once, against the same request signed and sent to the stand-in directly, with one
  *    worker and with one per core.
  * 3. Cloud engine: requests per second at 50 connections by number of workers.
+ * 4. Peak memory of one worker under hostile loads, beside the README's formula
+ *    (bench_server_memory.ts).
  *
  * By default all three share every core. BENCH_RELAY_CORES=N gives the relay N cores of its
  * own and the stand-in and the load the others, as in a deployment, where the cloud and the
@@ -26,6 +28,7 @@ import { dressingSubmitRequest } from '../src/common/volcengine_requests';
 import { VolcengineSigner } from '../src/common/volcengine_signer';
 import { CloudApiStandIn } from '../src/testing/cloud_api_stand_in';
 import { freePort } from '../src/testing/free_port';
+import { benchMemory } from './bench_server_memory';
 import { allowedCpus, busyShare, machineTicks, treeCpuMs } from './cpu_use';
 import { median } from './median_timing';
 
@@ -434,6 +437,8 @@ async function main() {
     user_uuid: userUuid,
     garment_image_base64: garment,
   });
-  if (process.env.BENCH_ONLY !== 'cloud') await benchDemo(submission);
-  if (process.env.BENCH_ONLY !== 'demo') await benchCloud(model, garment);
+  const only = process.env.BENCH_ONLY;
+  if (only === undefined || only === 'demo') await benchDemo(submission);
+  if (only === undefined || only === 'cloud') await benchCloud(model, garment);
+  if (only === undefined || only === 'memory') await benchMemory();
 }

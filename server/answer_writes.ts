@@ -21,28 +21,37 @@ export interface AnswerWriteLimits {
   maxBytes: number;
 }
 
+/**
+ * An answer held as pieces of its own, each let go once written, so that the bytes held are
+ * the bytes still to write: views of one whole buffer would keep all of it to the last piece.
+ */
 class PacedAnswer extends Readable {
-  private sent = 0;
+  private readonly pieces: Buffer[] = [];
+  private unsent: number;
   lastProgressAt = Date.now();
 
-  constructor(private readonly bytes: Buffer) {
+  constructor(bytes: Buffer) {
     super({ highWaterMark: pieceBytes });
+    for (let at = 0; at < bytes.length; at += pieceBytes) {
+      this.pieces.push(Buffer.from(bytes.subarray(at, at + pieceBytes)));
+    }
+    this.pieces.reverse();
+    this.unsent = bytes.length;
   }
 
   /** Bytes the client has not taken yet. */
   get waiting(): number {
-    return this.bytes.length - this.sent;
+    return this.unsent;
   }
 
   override _read(): void {
     this.lastProgressAt = Date.now();
-    if (this.sent >= this.bytes.length) {
+    const piece = this.pieces.pop();
+    if (piece === undefined) {
       this.push(null);
       return;
     }
-    const end = Math.min(this.sent + pieceBytes, this.bytes.length);
-    const piece = this.bytes.subarray(this.sent, end);
-    this.sent = end;
+    this.unsent -= piece.length;
     this.push(piece);
   }
 }

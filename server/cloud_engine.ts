@@ -25,7 +25,7 @@ import {
   type VolcengineRequest,
 } from '../src/common/volcengine_requests';
 import type { HttpAnswer } from '../src/platform/http';
-import { CloudCallError, postToCloud, type CloudFault, type CloudHttpLimits } from './cloud_http';
+import { CloudCallError, postToCloud, type CloudCallBounds, type CloudFault } from './cloud_http';
 import { AnswerCodes, refusal, success, type AiEngine, type EngineAnswer } from './ai_engine';
 import type {
   AgeTransformRequest,
@@ -118,10 +118,10 @@ function failedCall(error: unknown): EngineAnswer {
   };
 }
 
-/** Where the relay's cloud calls go, under which key pair, within which limits. */
+/** Where the relay's cloud calls go, under which key pair, within which bounds. */
 export interface CloudAccess {
   credentials: VolcengineCredentials;
-  limits: CloudHttpLimits;
+  bounds: CloudCallBounds;
 }
 
 const busyMessages = {
@@ -161,7 +161,7 @@ export class CloudEngine implements AiEngine {
         request.parts,
         this.access.credentials,
       );
-      answer = await postToCloud(url, headers, request.parts, this.access.limits);
+      answer = await postToCloud(url, headers, request.parts, this.access.bounds);
     } catch (error) {
       return failedCall(error);
     }

@@ -13,6 +13,8 @@ export interface CloudLimits {
   connectTimeoutMs: number;
   answerTimeoutMs: number;
   maxAnswerBytes: number;
+  /** Bytes of cloud answers being read at once, per worker. */
+  answersInFlightBytes: number;
 }
 
 export interface ServerConfig {
@@ -170,6 +172,7 @@ export function readServerConfig(env: Env): ServerConfig {
       connectTimeoutMs: seconds(env, 'CLOUD_CONNECT_TIMEOUT_SECONDS', 5),
       answerTimeoutMs: seconds(env, 'CLOUD_ANSWER_TIMEOUT_SECONDS', 60),
       maxAnswerBytes: positiveInteger(env, 'CLOUD_ANSWER_LIMIT_MB', 32) * 1024 * 1024,
+      answersInFlightBytes: positiveInteger(env, 'CLOUD_ANSWERS_MB', 128) * 1024 * 1024,
     },
     redisUrl: text(env, 'REDIS_URL') ?? null,
     corsOrigins: (text(env, 'CORS_ORIGINS') ?? '')

@@ -21,6 +21,7 @@ export function testConfig(overrides: Partial<ServerConfig> = {}): ServerConfig 
       connectTimeoutMs: 5000,
       answerTimeoutMs: 60_000,
       maxAnswerBytes: 32 * 1024 * 1024,
+      answersInFlightBytes: 128 * 1024 * 1024,
     },
     redisUrl: null,
     corsOrigins: [],
