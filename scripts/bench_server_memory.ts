@@ -261,9 +261,8 @@ export async function benchMemory(): Promise<void> {
         // Time for the wave's answers to come back from the cloud and pile up.
         await new Promise((resolve) => setTimeout(resolve, 2000));
       }
-      const open = sockets.filter((socket) => !socket.destroyed).length;
       for (const socket of sockets) socket.destroy();
-      return `${open} of ${sockets.length} connections still open`;
+      return `${sockets.length} clients, none reading`;
     });
   } finally {
     await cloud.stop();
