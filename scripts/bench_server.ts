@@ -10,6 +10,8 @@
  * 3. Cloud engine: requests per second at 50 connections by number of workers.
  * 4. A fleet: the same load through HAProxy (deploy/haproxy.cfg) in front of 1, 2 and 3
  *    relay instances of two workers each that share one Redis.
+ * 5. Peak memory of one worker under hostile loads, beside the README's formula
+ *    (bench_server_memory.ts).
  *
  * BENCH_ONLY=demo, cloud or fleet runs one of them.
  * By default all three share every core. BENCH_RELAY_CORES=N gives the relay N cores of its
@@ -31,6 +33,7 @@ import { CloudApiStandIn } from '../src/testing/cloud_api_stand_in';
 import { freePort } from '../src/testing/free_port';
 import { balancedRelays, haproxyPath, startBalancer } from '../server/test_support/haproxy_process';
 import { redisServerPath, startRedis } from '../server/test_support/redis_process';
+import { benchMemory } from './bench_server_memory';
 import { allowedCpus, busyShare, machineTicks, treeCpuMs } from './cpu_use';
 import { median } from './median_timing';
 
@@ -529,4 +532,5 @@ async function main() {
   if (only === undefined || only === 'demo') await benchDemo(submission);
   if (only === undefined || only === 'cloud') await benchCloud(model, garment);
   if (only === undefined || only === 'fleet') await benchFleet(model, garment);
+  if (only === undefined || only === 'memory') await benchMemory();
 }

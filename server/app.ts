@@ -23,8 +23,10 @@ import { logRedisErrors } from './redis_client';
 import { RedisHealth } from './redis_health';
 import type { PrimaryRateStore } from './shared_state';
 import { loggerOptions, type LogDestination } from './logging';
-import { BodyAdmission } from './body_admission';
-import { readFlatJsonObject } from './json_body';
+import { AnswerWrites } from './answer_writes';
+import { BodyAdmission, smallBodyBytes } from './body_admission';
+import { guardConnections, trustedPeers } from './connection_guard';
+import { BodyRefusal, readFlatJsonObject } from './json_body';
 import {
   environmentFilesWithSecrets,
   isEnvironmentFileName,
@@ -57,6 +59,8 @@ export interface ServerParts {
   redis?: Redis;
   /** Counts the rate limits outside this process when there is no Redis (the primary). */
   rateStore?: typeof PrimaryRateStore;
+  /** In a worker whose requests need the primary: whether it answers. */
+  primaryAnswers?: () => Promise<boolean>;
   logStream?: LogDestination;
 }
 
@@ -144,6 +148,13 @@ export async function buildServer(
     genReqId: () => randomUUID(),
   });
 
+  guardConnections(
+    app.server,
+    { silentMs: timeouts.headersMs, maxPerAddress: config.maxConnectionsPerAddress },
+    trustedPeers(config.trustProxy),
+    (address) => app.log.warn({ address }, 'refused connections past the cap per address'),
+  );
+
   let redisHealth: RedisHealth | undefined;
   if (parts.redis !== undefined) {
     logRedisErrors(parts.redis, app.log);
@@ -158,11 +169,21 @@ export async function buildServer(
   // Fastify's own parser, with its refusals of prototype keys.
   const generalJson = app.getDefaultJsonParser('error', 'error');
   app.removeContentTypeParser('application/json');
+  // A large body that is not flat is none of the app's, and could cost the general parser
+  // seconds (deep nesting); small ones cost it little.
   app.addContentTypeParser('application/json', { parseAs: 'buffer' }, (request, body, done) => {
     const bytes = body as Buffer;
-    const members = readFlatJsonObject(bytes);
+    let members: Record<string, unknown> | null;
+    try {
+      members = readFlatJsonObject(bytes);
+    } catch (error) {
+      done(error as Error);
+      return;
+    }
     if (members !== null) done(null, members);
-    else generalJson(request, bytes.toString('utf8'), done);
+    else if (bytes.length > smallBodyBytes) {
+      done(new BodyRefusal('A request body over 64 KB must be one flat JSON object'));
+    } else generalJson(request, bytes.toString('utf8'), done);
   });
 
   app.setErrorHandler((error: FastifyError, request, reply) => {
@@ -176,6 +197,10 @@ export async function buildServer(
     }
     // A client that cannot send its body in time gets no second chance on this connection.
     if (status === 408) reply.header('connection', 'close');
+    if (status === 503) {
+      request.log.warn({ err: error }, 'request failed');
+      return sendStatus(reply, 503, error.message);
+    }
     if (status >= 400 && status < 500) {
       request.log.info({ code: error.code }, 'refused request');
       return sendStatus(reply, status, error.message);
@@ -218,6 +243,12 @@ export async function buildServer(
   // A large body is read only once a slot is free; until then it waits in its connection
   // (the kernel's buffers, then the client), not in this process.
   const bodies = new BodyAdmission(config.maxBodiesInMemory, config.uploadPace);
+
+  const answers = new AnswerWrites(config.answerWrites, (reply, reason) =>
+    reply.log.warn({ reason }, 'closed a connection that does not take its answer'),
+  );
+  app.addHook('onSend', async (_request, reply, payload) => answers.pace(reply, payload));
+  app.addHook('onClose', async () => answers.stop());
 
   // Counted by address before anything else, so floods and key guessing are limited too.
   const admit = async (request: FastifyRequest, reply: FastifyReply) => {
@@ -270,12 +301,16 @@ export async function buildServer(
     if (app.draining) {
       return reply.code(503).send({ status: 'draining', engine: parts.engine.name });
     }
-    let redis: 'off' | 'ok' | 'unreachable' = 'off';
-    if (redisHealth !== undefined) {
-      redis = (await redisHealth.reachable()) ? 'ok' : 'unreachable';
-    }
-    return reply.code(redis === 'unreachable' ? 503 : 200).send({
-      status: redis === 'unreachable' ? 'unavailable' : 'ok',
+    const [redis, primaryAnswers] = await Promise.all([
+      redisHealth === undefined
+        ? ('off' as const)
+        : redisHealth.reachable().then((reachable) => (reachable ? 'ok' : 'unreachable')),
+      parts.primaryAnswers?.() ?? true,
+    ]);
+    // A worker whose primary does not answer cannot serve: the primary's state is only there.
+    const available = redis !== 'unreachable' && primaryAnswers;
+    return reply.code(available ? 200 : 503).send({
+      status: available ? 'ok' : 'unavailable',
       engine: parts.engine.name,
       redis,
     });

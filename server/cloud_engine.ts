@@ -26,7 +26,7 @@ import {
   type VolcengineRequest,
 } from '../src/common/volcengine_requests';
 import type { HttpAnswer } from '../src/platform/http';
-import { CloudCallError, postToCloud, type CloudFault, type CloudHttpLimits } from './cloud_http';
+import { CloudCallError, postToCloud, type CloudCallBounds, type CloudFault } from './cloud_http';
 import { AnswerCodes, refusal, success, type AiEngine, type EngineAnswer } from './ai_engine';
 import type {
   AgeTransformRequest,
@@ -36,11 +36,8 @@ import type {
   ExpressionEditRequest,
   FacePrettyRequest,
 } from './request_validation';
-import type { TaskIdSeal } from './task_id_seal';
+import type { TaskIdSeal, TaskKind } from './task_id_seal';
 import type { TwoPieceChains } from './two_piece_chains';
-
-/** Task ids of two-piece try-ons begin with this; the rest are the cloud's own ids. */
-export const chainTaskPrefix = 'two-piece-';
 
 /** The payload members the app reads, per kind of answer. */
 const payloadMembers = {
@@ -122,10 +119,10 @@ function failedCall(error: unknown): EngineAnswer {
   };
 }
 
-/** Where the relay's cloud calls go, under which key pair, within which limits. */
+/** Where the relay's cloud calls go, under which key pair, within which bounds. */
 export interface CloudAccess {
   credentials: VolcengineCredentials;
-  limits: CloudHttpLimits;
+  bounds: CloudCallBounds;
 }
 
 const busyMessages = {
@@ -139,6 +136,8 @@ function hasEnded(answer: EngineAnswer): boolean {
   const status = answer.data?.status;
   return status !== 'in_queue' && status !== 'generating' && status !== 'done';
 }
+
+const tooLongTaskId = 'The cloud visual API sent a task id too long to be polled';
 
 function taskNotFound(): EngineAnswer {
   return refusal(AnswerCodes.taskNotFound, 'Task not found, or it has expired');
@@ -163,7 +162,7 @@ export class CloudEngine implements AiEngine {
         request.parts,
         this.access.credentials,
       );
-      answer = await postToCloud(url, headers, request.parts, this.access.limits);
+      answer = await postToCloud(url, headers, request.parts, this.access.bounds);
     } catch (error) {
       return failedCall(error);
     }
@@ -171,10 +170,17 @@ export class CloudEngine implements AiEngine {
   }
 
   /** The answer with its task id bound to the user, when it carries one. */
-  private sealed(answer: EngineAnswer, userUuid: string): EngineAnswer {
+  private sealed(answer: EngineAnswer, userUuid: string, kind: TaskKind = 'cloud'): EngineAnswer {
     const taskId = answer.data?.task_id;
     if (answer.code !== AnswerCodes.success || typeof taskId !== 'string') return answer;
-    return { ...answer, data: { ...answer.data, task_id: this.seal.seal(userUuid, taskId) } };
+    const sealed = this.seal.seal(userUuid, kind, taskId);
+    if (sealed === null) {
+      return {
+        ...refusal(AnswerCodes.cloudRefused, tooLongTaskId, answer.requestId, 502),
+        fault: `cloud task id of ${taskId.length} characters`,
+      };
+    }
+    return { ...answer, data: { ...answer.data, task_id: sealed } };
   }
 
   private submitTask(model: Base64Text, garment: Base64Text, garmentType: string) {
@@ -190,19 +196,26 @@ export class CloudEngine implements AiEngine {
    * the bottom on the picture the first one made; the app polls one task id throughout.
    */
   async submitDressing(request: DressingSubmission): Promise<EngineAnswer> {
-    return this.sealed(await this.submitUnsealed(request), request.userUuid);
+    const { userUuid, modelImage, topGarmentImage: top, bottomGarmentImage: bottom } = request;
+    if (!isTwoPiece(request.garmentType)) {
+      const answer = await this.submitTask(modelImage, request.garmentImage!, request.garmentType);
+      return this.sealed(answer, userUuid);
+    }
+    if (top === undefined || bottom === undefined) {
+      const answer =
+        top !== undefined
+          ? await this.submitTask(modelImage, top, 'upper')
+          : await this.submitTask(modelImage, bottom!, 'bottom');
+      return this.sealed(answer, userUuid);
+    }
+    return this.sealed(await this.submitChain(request, top, bottom), userUuid, 'two-piece');
   }
 
-  private async submitUnsealed(request: DressingSubmission): Promise<EngineAnswer> {
-    if (!isTwoPiece(request.garmentType)) {
-      return this.submitTask(request.modelImage, request.garmentImage!, request.garmentType);
-    }
-    const { topGarmentImage: top, bottomGarmentImage: bottom } = request;
-    if (top === undefined || bottom === undefined) {
-      return top !== undefined
-        ? this.submitTask(request.modelImage, top, 'upper')
-        : this.submitTask(request.modelImage, bottom!, 'bottom');
-    }
+  private async submitChain(
+    request: DressingSubmission,
+    top: Base64Text,
+    bottom: Base64Bytes,
+  ): Promise<EngineAnswer> {
     // Room for the waiting bottom photo comes first: no cloud task is started for nothing.
     const reservation = await this.chains.reserve(request.userUuid, bottom.bytes);
     if ('refused' in reservation) {
@@ -216,15 +229,15 @@ export class CloudEngine implements AiEngine {
       return first;
     }
     await this.chains.start(chainId, firstTaskId);
-    return success({ task_id: chainTaskPrefix + chainId }, first.requestId);
+    return success({ task_id: chainId }, first.requestId);
   }
 
   async queryDressing(request: DressingQuery): Promise<EngineAnswer> {
-    const taskId = this.seal.open(request.userUuid, request.taskId);
+    const task = this.seal.open(request.userUuid, request.taskId);
     // Someone else's id, or one the relay never handed out, is an unknown task.
-    if (taskId === null) return taskNotFound();
-    if (!taskId.startsWith(chainTaskPrefix)) return this.queryTask(taskId);
-    const chainId = taskId.slice(chainTaskPrefix.length);
+    if (task === null) return taskNotFound();
+    if (task.kind === 'cloud') return this.queryTask(task.id);
+    const chainId = task.id;
     const chain = await this.chains.get(chainId);
     if (chain === null || chain.userUuid !== request.userUuid) return taskNotFound();
     if (chain.secondTaskId !== undefined) return this.queryTask(chain.secondTaskId);

@@ -8,12 +8,19 @@ import https from 'node:https';
 
 import { byteLength, partsOf, type ByteParts } from '../src/platform/byte_parts';
 import type { HttpAnswer } from '../src/platform/http';
+import type { AnswerRead, CloudAnswerBudget } from './cloud_answer_budget';
 
 export interface CloudHttpLimits {
   connectTimeoutMs: number;
   /** From sending the request until the last byte of the answer. */
   answerTimeoutMs: number;
   maxAnswerBytes: number;
+}
+
+/** The limits of every call, and the budget that the answers of all calls share. */
+export interface CloudCallBounds {
+  limits: CloudHttpLimits;
+  answers: CloudAnswerBudget;
 }
 
 export type CloudFault = 'unreachable' | 'timeout' | 'too-large';
@@ -44,13 +51,13 @@ export async function postToCloud(
   url: string,
   headers: Readonly<Record<string, string>>,
   body: ByteParts,
-  limits: CloudHttpLimits,
+  bounds: CloudCallBounds,
 ): Promise<HttpAnswer> {
   try {
-    return await postOnce(url, headers, body, limits);
+    return await postOnce(url, headers, body, bounds);
   } catch (error) {
     if (!(error instanceof CloudCallError && error.staleConnection)) throw error;
-    return postOnce(url, headers, body, limits);
+    return postOnce(url, headers, body, bounds);
   }
 }
 
@@ -60,16 +67,18 @@ function postOnce(
   url: string,
   headers: Readonly<Record<string, string>>,
   body: ByteParts,
-  limits: CloudHttpLimits,
+  { limits, answers }: CloudCallBounds,
 ): Promise<HttpAnswer> {
   const target = new URL(url);
   const client = target.protocol === 'https:' ? https : http;
   return new Promise<HttpAnswer>((resolve, reject) => {
     let settled = false;
+    let read: AnswerRead | undefined;
     const fail = (error: CloudCallError) => {
       if (settled) return;
       settled = true;
       clearTimeout(answerTimer);
+      read?.end();
       request.destroy();
       reject(error);
     };
@@ -89,8 +98,15 @@ function postOnce(
           fail(new CloudCallError('unreachable', `no connection in ${limits.connectTimeoutMs} ms`)),
         limits.connectTimeoutMs,
       );
-      socket.once('connect', () => clearTimeout(connectTimer));
-      socket.once('close', () => clearTimeout(connectTimer));
+      // Both listeners go once either fires: a kept-alive socket outlives this call, and a
+      // listener left on it would keep the call's answer in memory as long as the socket.
+      const settle = () => {
+        clearTimeout(connectTimer);
+        socket.off('connect', settle);
+        socket.off('close', settle);
+      };
+      socket.once('connect', settle);
+      socket.once('close', settle);
     });
     let answered = false;
     request.on('error', (error: NodeJS.ErrnoException) => {
@@ -105,12 +121,20 @@ function postOnce(
         tooLarge();
         return;
       }
+      read = answers.begin(
+        () => response.pause(),
+        () => response.resume(),
+      );
       const chunks: Buffer[] = [];
       let received = 0;
       response.on('data', (chunk: Buffer) => {
         received += chunk.length;
-        if (received > limits.maxAnswerBytes) tooLarge();
-        else chunks.push(chunk);
+        if (received > limits.maxAnswerBytes) {
+          tooLarge();
+          return;
+        }
+        chunks.push(chunk);
+        read!.received(chunk.length);
       });
       response.on('error', (error) => fail(new CloudCallError('unreachable', error.message)));
       response.on('close', () => {
@@ -120,6 +144,8 @@ function postOnce(
         if (settled) return;
         settled = true;
         clearTimeout(answerTimer);
+        // Given back before the answer is read on: that happens at once, with no wait between.
+        read!.end();
         const answerHeaders: Record<string, string> = {};
         for (const [name, value] of Object.entries(response.headers)) {
           if (value !== undefined) {

@@ -26,6 +26,30 @@ function workerExecArgv(workers: number): string[] {
   return crowded ? [...process.execArgv, '--single-threaded-gc'] : process.execArgv;
 }
 
+/**
+ * How long to wait before starting a worker again after a death: none for a death now and
+ * then, doubling for each further death in a short time, so that a worker killed again and
+ * again (by the out-of-memory killer, say) does not spin the machine.
+ */
+export class RestartBackoff {
+  private deaths: number[] = [];
+
+  constructor(
+    private readonly now: () => number = Date.now,
+    private readonly windowMs = 30_000,
+    private readonly firstMs = 250,
+    private readonly mostMs = 8000,
+  ) {}
+
+  nextDelayMs(): number {
+    const now = this.now();
+    this.deaths = this.deaths.filter((at) => at > now - this.windowMs);
+    this.deaths.push(now);
+    const earlier = this.deaths.length - 1;
+    return earlier === 0 ? 0 : Math.min(this.mostMs, this.firstMs * 2 ** (earlier - 1));
+  }
+}
+
 export function runPrimary(config: ServerConfig): void {
   const log = pino({ level: config.logLevel });
   // Buffers (demo pictures) travel to and from the primary as they are.
@@ -33,8 +57,11 @@ export function runPrimary(config: ServerConfig): void {
   serveWorkers(primaryTargets(config));
 
   let stopping = false;
+  let exitCode = 0;
   const listening = new WeakSet<Worker>();
+  const backoff = new RestartBackoff();
   const fork = () => {
+    if (stopping) return;
     const worker = cluster.fork();
     worker.once('listening', () => listening.add(worker));
   };
@@ -43,26 +70,30 @@ export function runPrimary(config: ServerConfig): void {
   cluster.on('exit', (worker, code, signal) => {
     const left = Object.keys(cluster.workers ?? {}).length;
     if (stopping) {
-      if (left === 0) process.exit(0);
+      if (left === 0) process.exit(exitCode);
       return;
     }
-    // A worker that never listened will not do better the next time (a taken port, say).
-    if (!listening.has(worker)) {
-      log.error({ pid: worker.process.pid, code, signal }, 'a worker failed to start; stopping');
+    const fields = { workerPid: worker.process.pid, code, signal };
+    // A worker that ended on its own before it listened met a fault of the setup (a taken
+    // port, say), which the next one would meet as well. A killed one is started again.
+    if (signal === null && !listening.has(worker)) {
+      log.error(fields, 'a worker could not start; stopping');
       stopAll(1);
       return;
     }
-    log.error({ pid: worker.process.pid, code, signal }, 'a worker died; starting another');
-    fork();
+    const delayMs = backoff.nextDelayMs();
+    log.error({ ...fields, restartInMs: delayMs }, 'a worker died; starting another');
+    setTimeout(fork, delayMs);
   });
 
-  const stopAll = (exitCode: number) => {
+  const stopAll = (code: number) => {
     stopping = true;
+    exitCode = code;
     const workers = Object.values(cluster.workers ?? {});
-    if (workers.length === 0) process.exit(exitCode);
+    if (workers.length === 0) process.exit(code);
     for (const worker of workers) worker?.process.kill('SIGTERM');
     setTimeout(
-      () => process.exit(exitCode || 1),
+      () => process.exit(code || 1),
       config.drainMs + config.shutdownMs + exitGraceMs,
     ).unref();
   };

@@ -13,6 +13,8 @@ export interface CloudLimits {
   connectTimeoutMs: number;
   answerTimeoutMs: number;
   maxAnswerBytes: number;
+  /** Bytes of cloud answers being read at once, per worker. */
+  answersInFlightBytes: number;
 }
 
 export interface ServerConfig {
@@ -33,6 +35,8 @@ export interface ServerConfig {
   bodyLimitBytes: number;
   /** Large request bodies held in memory at once; more wait, unread, in their connections. */
   maxBodiesInMemory: number;
+  /** Answers that clients are slow to take: how long one may stall, how much may wait. */
+  answerWrites: { writeTimeoutMs: number; maxBytes: number };
   /** How long a client may take, so that slow or silent ones cannot hold the relay. */
   timeouts: {
     headersMs: number;
@@ -44,10 +48,17 @@ export interface ServerConfig {
     keepAliveMs: number;
   };
   uploadPace: { minBytesPerSecond: number; graceMs: number };
+  /** Connections one client address may hold open at once; trusted proxies are not capped. */
+  maxConnectionsPerAddress: number;
   rateLimit: { windowMs: number; perUser: number; perAddress: number };
   /** Bottom photos of two-piece try-ons waiting for their second cloud task. */
   twoPiece: { ttlMs: number; maxBytes: number; maxBytesPerUser: number };
-  demo: { pollsUntilDone: number; taskTtlMs: number; maxTaskBytes: number };
+  demo: {
+    pollsUntilDone: number;
+    taskTtlMs: number;
+    maxTaskBytes: number;
+    maxTaskBytesPerUser: number;
+  };
   /** After a stop signal, how long the relay still serves while health answers 503. */
   drainMs: number;
   /** How long a stop waits for in-flight requests before it closes every connection. */
@@ -169,6 +180,7 @@ export function readServerConfig(env: Env): ServerConfig {
       connectTimeoutMs: seconds(env, 'CLOUD_CONNECT_TIMEOUT_SECONDS', 5),
       answerTimeoutMs: seconds(env, 'CLOUD_ANSWER_TIMEOUT_SECONDS', 60),
       maxAnswerBytes: positiveInteger(env, 'CLOUD_ANSWER_LIMIT_MB', 32) * 1024 * 1024,
+      answersInFlightBytes: positiveInteger(env, 'CLOUD_ANSWERS_MB', 128) * 1024 * 1024,
     },
     redisUrl: text(env, 'REDIS_URL') ?? null,
     corsOrigins: (text(env, 'CORS_ORIGINS') ?? '')
@@ -178,6 +190,10 @@ export function readServerConfig(env: Env): ServerConfig {
     trustProxy: parseTrustProxy(text(env, 'TRUST_PROXY')),
     bodyLimitBytes: positiveInteger(env, 'BODY_LIMIT_MB', 40) * 1024 * 1024,
     maxBodiesInMemory: positiveInteger(env, 'MAX_BODIES_IN_MEMORY', 16),
+    answerWrites: {
+      writeTimeoutMs: seconds(env, 'ANSWER_WRITE_TIMEOUT_SECONDS', 30),
+      maxBytes: positiveInteger(env, 'ANSWER_BACKLOG_MB', 128) * 1024 * 1024,
+    },
     timeouts: {
       headersMs: seconds(env, 'HEADERS_TIMEOUT_SECONDS', 10),
       requestMs: seconds(env, 'REQUEST_TIMEOUT_SECONDS', 120),
@@ -189,6 +205,7 @@ export function readServerConfig(env: Env): ServerConfig {
       minBytesPerSecond: positiveInteger(env, 'MIN_UPLOAD_KB_PER_SECOND', 16) * 1024,
       graceMs: seconds(env, 'UPLOAD_GRACE_SECONDS', 5),
     },
+    maxConnectionsPerAddress: positiveInteger(env, 'MAX_CONNECTIONS_PER_ADDRESS', 128),
     rateLimit: {
       windowMs: positiveInteger(env, 'RATE_LIMIT_WINDOW_SECONDS', 60) * 1000,
       perUser: positiveInteger(env, 'RATE_LIMIT_PER_USER', 300),
@@ -203,6 +220,7 @@ export function readServerConfig(env: Env): ServerConfig {
       pollsUntilDone: positiveInteger(env, 'DEMO_POLLS_UNTIL_DONE', 3),
       taskTtlMs: positiveInteger(env, 'DEMO_TASK_TTL_SECONDS', 600) * 1000,
       maxTaskBytes: positiveInteger(env, 'DEMO_TASK_MEMORY_MB', 32) * 1024 * 1024,
+      maxTaskBytesPerUser: positiveInteger(env, 'DEMO_TASK_PER_USER_MB', 8) * 1024 * 1024,
     },
     drainMs: secondsOrZero(env, 'DRAIN_SECONDS'),
     shutdownMs: seconds(env, 'SHUTDOWN_SECONDS', 10),

@@ -1,12 +1,12 @@
-import { DemoTasks } from './demo_tasks';
+import { DemoTasks, type DemoTaskOptions } from './demo_tasks';
 
 const alice = 'alice';
 const image = Buffer.from('result');
 
-function tasks(options: Partial<{ pollsUntilDone: number; ttlMs: number; maxBytes: number }>) {
+function tasks(options: Partial<DemoTaskOptions>) {
   let now = 1000;
   const store = new DemoTasks(
-    { pollsUntilDone: 3, ttlMs: 1000, maxBytes: 1000, ...options },
+    { pollsUntilDone: 3, ttlMs: 1000, maxBytes: 1000, maxBytesPerUser: 1000, ...options },
     () => now,
   );
   return { store, advance: (ms: number) => (now += ms) };
@@ -51,5 +51,20 @@ describe('demo tasks', () => {
     // A picture larger than the whole budget is still kept, alone.
     store.add(alice, Buffer.alloc(20));
     expect([store.size, store.heldBytes]).toEqual([1, 20]);
+  });
+
+  test("past a user's own budget that user's oldest tasks make room, never another's", () => {
+    const { store } = tasks({ maxBytes: 30, maxBytesPerUser: 12 });
+    const bobs = store.add('bob', image);
+    const alices = [1, 2, 3, 4, 5].map(() => store.add(alice, image));
+    expect(alices.map((id) => store.poll(id, alice).status)).toEqual([
+      'missing',
+      'missing',
+      'missing',
+      'in_queue',
+      'in_queue',
+    ]);
+    expect(store.poll(bobs, 'bob').status).toBe('in_queue');
+    expect([store.size, store.heldBytes]).toEqual([3, 18]);
   });
 });

@@ -19,18 +19,28 @@ export interface DemoTaskStore {
   poll(taskId: string, userUuid: string): DemoPoll | Promise<DemoPoll>;
 }
 
+export interface DemoTaskOptions {
+  pollsUntilDone: number;
+  ttlMs: number;
+  maxBytes: number;
+  maxBytesPerUser: number;
+}
+
 /**
  * Demo tasks by id. A task reports "in_queue" on its first poll, "generating" after that,
  * and "done" on poll number `pollsUntilDone`. Tasks expire after `ttlMs`, and their pictures
- * take at most `maxBytes` together (the oldest go first), so memory stays bounded.
+ * take at most `maxBytes` together (the oldest go first), so memory stays bounded. One user's
+ * pictures take at most `maxBytesPerUser`, that user's oldest going first, so that one user
+ * cannot push out the tasks of everyone else.
  */
 export class DemoTasks implements DemoTaskStore {
   // A Map keeps insertion order, which is creation order, so the oldest come first.
   private readonly tasks = new Map<string, DemoTask>();
   private bytes = 0;
+  private readonly bytesByUser = new Map<string, number>();
 
   constructor(
-    private readonly options: { pollsUntilDone: number; ttlMs: number; maxBytes: number },
+    private readonly options: DemoTaskOptions,
     private readonly now: () => number = Date.now,
   ) {}
 
@@ -45,11 +55,17 @@ export class DemoTasks implements DemoTaskStore {
 
   add(userUuid: string, image: Buffer): string {
     this.sweep();
+    const overUserBudget = () =>
+      (this.bytesByUser.get(userUuid) ?? 0) + image.length > this.options.maxBytesPerUser;
+    for (let own = this.oldestOf(userUuid); own !== undefined && overUserBudget();) {
+      this.delete(own);
+      own = this.oldestOf(userUuid);
+    }
     while (this.tasks.size > 0 && this.bytes + image.length > this.options.maxBytes) {
       this.delete(this.tasks.keys().next().value as string);
     }
     const id = randomUUID();
-    this.bytes += image.length;
+    this.count(userUuid, image.length);
     this.tasks.set(id, {
       userUuid,
       image,
@@ -71,8 +87,22 @@ export class DemoTasks implements DemoTaskStore {
     return { status: task.polls === 1 ? 'in_queue' : 'generating' };
   }
 
+  private oldestOf(userUuid: string): string | undefined {
+    for (const [id, task] of this.tasks) if (task.userUuid === userUuid) return id;
+    return undefined;
+  }
+
+  private count(userUuid: string, size: number): void {
+    this.bytes += size;
+    const userBytes = (this.bytesByUser.get(userUuid) ?? 0) + size;
+    if (userBytes === 0) this.bytesByUser.delete(userUuid);
+    else this.bytesByUser.set(userUuid, userBytes);
+  }
+
   private delete(id: string): void {
-    this.bytes -= this.tasks.get(id)?.image.length ?? 0;
+    const task = this.tasks.get(id);
+    if (task === undefined) return;
+    this.count(task.userUuid, -task.image.length);
     this.tasks.delete(id);
   }
 

@@ -1,5 +1,12 @@
 import { Base64Bytes } from '../src/common/base64_bytes';
-import { base64ViewLength, readFlatJsonObject } from './json_body';
+import {
+  base64ViewLength,
+  BodyRefusal,
+  longTextLength,
+  LongText,
+  maxBodyMembers,
+  readFlatJsonObject,
+} from './json_body';
 
 const photo = 'QUJD'.repeat(base64ViewLength) + 'QQ==';
 const user = '3f2b8c4e-9d1a-4b7e-a6c5-0e1f2a3b4c5d';
@@ -63,7 +70,36 @@ describe('flat request bodies', () => {
     ['a bad literal', '{"a":tru}'],
     ['a leading zero', '{"a":01}'],
     ['nothing', ''],
+    ['a long run of white space', `{${' '.repeat(2000)}"a":1}`],
+    ['a long number', `{"a":${'1'.repeat(100)}}`],
   ])('leaves %s to the general parser', (_, text) => {
     expect(readFlatJsonObject(Buffer.from(text))).toBeNull();
+  });
+
+  it('keeps a long text that is not Base64 unread', () => {
+    const members = readFlatJsonObject(
+      Buffer.from(JSON.stringify({ a: '!'.repeat(longTextLength) })),
+    );
+    expect(members!.a).toEqual(new LongText(longTextLength));
+  });
+
+  const membersText = (count: number) =>
+    JSON.stringify(Object.fromEntries(Array.from({ length: count }, (_, i) => [`k${i}`, i])));
+
+  it.each([
+    ['a byte-order mark', '\ufeff{"a":1}'],
+    ['one member more than any request', membersText(maxBodyMembers + 1)],
+    [
+      'members past the limit that are not JSON',
+      membersText(maxBodyMembers).replace('}', ',"x":tru}'),
+    ],
+  ])('refuses %s', (_, text) => {
+    expect(() => readFlatJsonObject(Buffer.from(text))).toThrow(BodyRefusal);
+  });
+
+  it('reads as many members as a request has', () => {
+    expect(Object.keys(readFlatJsonObject(Buffer.from(membersText(maxBodyMembers)))!)).toHaveLength(
+      maxBodyMembers,
+    );
   });
 });

@@ -2,6 +2,8 @@
 // cleanly on a signal.
 import cluster from 'node:cluster';
 
+import pino from 'pino';
+
 import { runPrimary } from './cluster_primary';
 import { ConfigError, readServerConfig, type ServerConfig } from './config';
 import { startServer } from './server';
@@ -30,8 +32,10 @@ function main() {
     runPrimary(config);
     return;
   }
-  serve(config).catch((error) => {
-    console.error(error);
+  serve(config).catch((error: unknown) => {
+    // One JSON line like the rest of the log, then a non-zero exit the primary (or a
+    // supervisor) reads as a fault of the setup.
+    pino({ level: config.logLevel }).fatal({ err: error }, 'the relay could not start');
     process.exit(1);
   });
 }

@@ -25,7 +25,9 @@ export function createRedis(url: string): Redis {
     enableOfflineQueue: false,
     maxRetriesPerRequest: 0,
     retryStrategy: (attempt) => Math.min(attempt * 100, 1000),
-    enableAutoPipelining: true,
+    // Auto-pipelining holds a command until the batch in flight settles: with Redis frozen it
+    // would wait out the health ping's time-out before starting its own.
+    enableAutoPipelining: false,
   });
 }
 

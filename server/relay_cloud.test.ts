@@ -248,6 +248,45 @@ describe('cloud engine', () => {
     }
   });
 
+  const submitFull = () =>
+    post(relay.url, '/api/v1/dressing/submit', {
+      model_image_base64: model,
+      garment_type: 'full',
+      garment_image_base64: shirt,
+      user_uuid: owner,
+    });
+
+  test.each([
+    ['that begins like a two-piece id', 'two-piece-7'],
+    ['of the longest length relayed', 'x'.repeat(256)],
+  ])('a cloud task id %s is polled at the cloud', async (_name, cloudId) => {
+    cloud.enqueue({ body: { code: 10000, data: { task_id: cloudId } } });
+    const submitted = await submitFull();
+    cloud.requests.length = 0;
+    const poll = await post(relay.url, '/api/v1/dressing/query', {
+      task_id: submitted.json.data.task_id,
+      user_uuid: owner,
+    });
+    expect(poll.json.data).toEqual({ status: 'generating' });
+    expect(bodies()).toEqual([
+      ['CVGetResult', { req_key: 'dressing_diffusionV2', task_id: cloudId }],
+    ]);
+  });
+
+  test('a cloud task id too long to be polled is refused when it is handed out', async () => {
+    cloud.enqueue({
+      body: { code: 10000, request_id: 'cloud-long', data: { task_id: 'x'.repeat(257) } },
+    });
+    expect(await submitFull()).toEqual({
+      status: 502,
+      json: {
+        code: 50000,
+        message: 'The cloud visual API sent a task id too long to be polled',
+        request_id: 'cloud-long',
+      },
+    });
+  });
+
   test('the relay never logs the secret, the key or a signature', async () => {
     await ApiService.ageTransform(model, 5);
     const output = relay.output();

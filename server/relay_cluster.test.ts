@@ -176,3 +176,61 @@ test('cloud engine on two workers: a two-piece try-on crosses workers', async ()
     await cloud.close();
   }
 });
+
+test('a primary that stops answering: each request is told so within about a second, and health too', async () => {
+  const relay = await spawnRelay({ BACKEND_API_KEY: key, WORKERS: '2' });
+  const primary = relay.child.pid!;
+  // One kept-alive connection, taken by a worker before the primary stops handing them out.
+  const agent = new http.Agent({ keepAlive: true, maxSockets: 1 });
+  const { port } = new URL(relay.url);
+  const timed = (path: string, body?: object) =>
+    new Promise<{ status?: number; message?: string; ms: number }>((resolve, reject) => {
+      const started = Date.now();
+      const request = http.request(
+        {
+          host: '127.0.0.1',
+          port,
+          path,
+          agent,
+          // A wait with no end fails the test instead of hanging it, the primary still stopped.
+          timeout: 5000,
+          method: body === undefined ? 'GET' : 'POST',
+          headers: { 'Content-Type': 'application/json', 'X-API-Key': key },
+        },
+        (response) => {
+          let text = '';
+          response.on('data', (chunk: Buffer) => (text += chunk.toString('utf8')));
+          response.on('end', () => {
+            const { message } = JSON.parse(text) as { message?: string };
+            resolve({ status: response.statusCode, message, ms: Date.now() - started });
+          });
+        },
+      );
+      request.on('timeout', () => request.destroy(new Error(`no answer to ${path} in 5 s`)));
+      request.on('error', reject);
+      request.end(body === undefined ? undefined : JSON.stringify({ ...body, user_uuid: user }));
+    });
+  const poll = () => timed('/api/v1/dressing/query', { task_id: 'none' });
+  try {
+    expect((await poll()).status).toBe(200);
+    process.kill(primary, 'SIGSTOP');
+    const answers = [await poll(), await timed('/healthz'), await poll()];
+    expect(answers.map(({ status, message }) => [status, message])).toEqual([
+      [503, 'The relay is overloaded; try again in a moment'],
+      [503, undefined],
+      [503, 'The relay is overloaded; try again in a moment'],
+    ]);
+    expect(Math.max(...answers.map(({ ms }) => ms))).toBeLessThan(1500);
+    // Known at once now, without another wait.
+    expect((await timed('/healthz')).ms).toBeLessThan(300);
+  } finally {
+    process.kill(primary, 'SIGCONT');
+  }
+  try {
+    await eventually(async () => (await timed('/healthz')).status === 200, 5000);
+    expect((await poll()).status).toBe(200);
+  } finally {
+    agent.destroy();
+    await relay.stop();
+  }
+}, 30_000);

@@ -66,12 +66,14 @@ describeWithRedis('Redis faults', () => {
     await logged('redis reachable again', 1);
   });
 
-  test('frozen: requests fail within about a second and health says 503 at once', async () => {
+  test('frozen: each request fails within about a second and health says 503 at once', async () => {
     redis.pause();
     try {
-      const [status, ms] = await poll(relay);
-      expect(status).toBe(500);
-      expect(ms).toBeLessThan(2000);
+      // Health pings keep running meanwhile: no request may wait for one of them to time out.
+      const answers: [number, number][] = [];
+      for (let i = 0; i < 5; i++) answers.push(await poll(relay));
+      expect(answers.map(([status]) => status)).toEqual([500, 500, 500, 500, 500]);
+      expect(Math.max(...answers.map(([, ms]) => ms))).toBeLessThan(1400);
       await eventually(async () => (await health(relay))[0] === 503, 2500);
       const [again, againMs] = await health(relay);
       expect([again, againMs < 300]).toEqual([503, true]);
@@ -81,7 +83,7 @@ describeWithRedis('Redis faults', () => {
     await eventually(async () => (await health(relay))[0] === 200, 5000);
     await logged('redis unavailable', 2);
     await logged('redis reachable again', 2);
-  });
+  }, 20_000);
 
   test('every line the relay printed through these faults is JSON', () => {
     const lines = relay

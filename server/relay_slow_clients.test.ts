@@ -1,6 +1,8 @@
 /**
  * Clients that are slow or silent on purpose, against the relay as its own process.
  */
+import net from 'node:net';
+
 import { noisePhoto } from './test_support/photos';
 import { spawnRelay, type RelayProcess } from './test_support/relay_process';
 import { postHead, slowClient, type SlowClient } from './test_support/slow_client';
@@ -111,5 +113,62 @@ describe('silent clients', () => {
     const client = slowClient(relay.url, sent);
     const closed = await client.closed;
     expect(closed.afterMs).toBeLessThan(3500);
+  });
+});
+
+/** A socket from `localAddress` that sends nothing; resolves how long until the relay closed it. */
+function silentSocket(url: string, localAddress: string) {
+  const { hostname, port } = new URL(url);
+  const started = Date.now();
+  const socket = net.connect({ host: hostname, port: Number(port), localAddress });
+  socket.on('error', () => undefined);
+  const closedAfterMs = new Promise<number>((resolve) =>
+    socket.once('close', () => resolve(Date.now() - started)),
+  );
+  const connected = new Promise<void>((resolve) => socket.once('connect', () => resolve()));
+  return { socket, connected, closedAfterMs };
+}
+
+describe('silent connections when the header time-out is shorter than the idle one', () => {
+  let relay: RelayProcess;
+
+  beforeAll(async () => {
+    relay = await spawnRelay({
+      BACKEND_API_KEY: key,
+      HEADERS_TIMEOUT_SECONDS: '1',
+      IDLE_TIMEOUT_SECONDS: '30',
+      MAX_CONNECTIONS_PER_ADDRESS: '5',
+    });
+  });
+  afterAll(() => relay?.stop());
+
+  test('connections that never send a byte are closed by the header time-out', async () => {
+    const silent = Array.from({ length: 20 }, () => silentSocket(relay.url, '127.0.0.3'));
+    try {
+      const closed = await Promise.all(silent.map((client) => client.closedAfterMs));
+      // Those past the cap close at once; the rest after the header time-out.
+      expect(Math.max(...closed)).toBeLessThan(3000);
+    } finally {
+      for (const { socket } of silent) socket.destroy();
+    }
+  }, 10_000);
+
+  test('an address holds only so many connections, and other addresses are served', async () => {
+    const held = Array.from({ length: 5 }, () => silentSocket(relay.url, '127.0.0.2'));
+    try {
+      await Promise.all(held.map((client) => client.connected));
+      const extra = silentSocket(relay.url, '127.0.0.2');
+      expect(await extra.closedAfterMs).toBeLessThan(500);
+      const poll = await timedPost(
+        `${relay.url}/api/v1/dressing/query`,
+        JSON.stringify({ task_id: 'no-such-task', user_uuid: user }),
+      );
+      expect(poll.status).toBe(200);
+      expect(await relay.outputMatching(/past the cap per address/)).toMatch(
+        /"address":"127\.0\.0\.\d"[^\n]*past the cap per address/,
+      );
+    } finally {
+      for (const { socket } of held) socket.destroy();
+    }
   });
 });

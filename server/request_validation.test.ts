@@ -116,7 +116,13 @@ describe('request checks', () => {
       'empty task id',
       checkDressingQuery,
       { task_id: '', user_uuid: user },
-      '"task_id" must be a text of 1 to 256 characters',
+      '"task_id" must be a text of 1 to 279 characters',
+    ],
+    [
+      'task id longer than any the relay hands out',
+      checkDressingQuery,
+      { task_id: 'a'.repeat(280), user_uuid: user },
+      '"task_id" must be a text of 1 to 279 characters',
     ],
   ])('%s', (_name, check, body, message) => {
     expect((check as (body: unknown) => unknown)(body)).toEqual({ ok: false, message });

@@ -8,6 +8,7 @@ import {
   type ExpressionId,
 } from '../src/common/backend_protocol';
 import { imageFormatOfBase64, strictBase64 } from './image_data';
+import { maxSealedTaskIdLength } from './task_id_seal';
 
 /** The request bodies the app sends, once checked. Images stay Base64, as its bytes. */
 export interface DressingSubmission {
@@ -128,7 +129,10 @@ export function checkDressingSubmission(body: unknown): Checked<DressingSubmissi
 }
 
 export function checkDressingQuery(body: unknown): Checked<DressingQuery> {
-  return check(body, (b) => ({ userUuid: userUuid(b), taskId: text(b, M.taskId, 256) }));
+  return check(body, (b) => ({
+    userUuid: userUuid(b),
+    taskId: text(b, M.taskId, maxSealedTaskIdLength),
+  }));
 }
 
 export function checkAgeTransform(body: unknown): Checked<AgeTransformRequest> {

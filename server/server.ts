@@ -3,6 +3,7 @@ import type { Redis } from 'ioredis';
 
 import type { AiEngine } from './ai_engine';
 import { buildServer } from './app';
+import { CloudAnswerBudget } from './cloud_answer_budget';
 import { CloudEngine } from './cloud_engine';
 import type { ServerConfig } from './config';
 import { DemoEngine } from './demo_engine';
@@ -32,7 +33,13 @@ function createEngine(
       ? new RedisChains(redis, config.twoPiece)
       : (shared.chains ?? new MemoryChains(config.twoPiece));
   return new CloudEngine(
-    { credentials: config.cloud!, limits: config.cloudLimits },
+    {
+      credentials: config.cloud!,
+      bounds: {
+        limits: config.cloudLimits,
+        answers: new CloudAnswerBudget(config.cloudLimits.answersInFlightBytes),
+      },
+    },
     chains,
     new TaskIdSeal(config.cloud!.secretAccessKey),
   );
@@ -54,6 +61,7 @@ export async function startServer(
     engine: createEngine(config, redis, shared),
     redis,
     rateStore: shared.rateStore,
+    primaryAnswers: shared.primaryAnswers,
     logStream: options.logStream,
   });
   if (redis !== undefined) {

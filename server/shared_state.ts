@@ -4,7 +4,7 @@
  */
 import type { ServerConfig } from './config';
 import { DemoTasks, type DemoTaskStore } from './demo_tasks';
-import { callPrimary, primaryObject } from './primary_rpc';
+import { callPrimary, primaryAnswers, primaryObject } from './primary_rpc';
 import { MemoryChains, type TwoPieceChains } from './two_piece_chains';
 import { WindowCounters } from './window_counters';
 
@@ -28,6 +28,8 @@ export interface SharedState {
   rateStore?: typeof PrimaryRateStore;
   chains?: TwoPieceChains;
   demoTasks?: DemoTaskStore;
+  /** Set when requests need the primary: whether it answers. */
+  primaryAnswers?: () => Promise<boolean>;
 }
 
 export function demoTasksFor(config: ServerConfig): DemoTasks {
@@ -35,6 +37,7 @@ export function demoTasksFor(config: ServerConfig): DemoTasks {
     pollsUntilDone: config.demo.pollsUntilDone,
     ttlMs: config.demo.taskTtlMs,
     maxBytes: config.demo.maxTaskBytes,
+    maxBytesPerUser: config.demo.maxTaskBytesPerUser,
   });
 }
 
@@ -54,5 +57,6 @@ export function sharedThroughPrimary(config: ServerConfig): SharedState {
     shared.rateStore = PrimaryRateStore;
     shared.chains = primaryObject<TwoPieceChains>('chains');
   }
+  if (config.redisUrl === null || config.engine === 'demo') shared.primaryAnswers = primaryAnswers;
   return shared;
 }

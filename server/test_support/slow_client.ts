@@ -44,3 +44,42 @@ export function postHead(path: string, headers: Record<string, string | number>)
   for (const [name, value] of Object.entries(headers)) lines.push(`${name}: ${value}`);
   return lines.join('\r\n') + '\r\n\r\n';
 }
+
+/** A client that sends a whole request, takes the first bytes of its answer, then stops reading. */
+export function nonReadingClient(
+  url: string,
+  request: string,
+): {
+  /** Resolves once the first bytes of the answer arrived. */
+  answering: Promise<void>;
+  /** Reads on until the connection closes: whether the whole answer came. */
+  readRest(): Promise<{ complete: boolean }>;
+  destroy(): void;
+} {
+  const { hostname, port } = new URL(url);
+  const socket = net.connect(Number(port), hostname);
+  socket.on('error', () => undefined);
+  const chunks: Buffer[] = [];
+  const closed = new Promise<void>((resolve) => socket.once('close', () => resolve()));
+  const answering = new Promise<void>((resolve) =>
+    socket.once('data', (chunk: Buffer) => {
+      chunks.push(chunk);
+      socket.pause();
+      resolve();
+    }),
+  );
+  socket.write(request);
+  return {
+    answering,
+    async readRest() {
+      socket.on('data', (chunk: Buffer) => chunks.push(chunk));
+      socket.resume();
+      await closed;
+      const answer = Buffer.concat(chunks);
+      const headEnd = answer.indexOf('\r\n\r\n');
+      const length = /content-length: (\d+)/i.exec(answer.toString('latin1', 0, headEnd));
+      return { complete: length !== null && answer.length - headEnd - 4 === Number(length[1]) };
+    },
+    destroy: () => socket.destroy(),
+  };
+}
