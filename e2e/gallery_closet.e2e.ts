@@ -7,6 +7,7 @@ import { after, before, describe, it } from 'node:test';
 import type { Browser, Locator, Page } from 'playwright-core';
 
 import { expectAccessible } from './support/accessibility';
+import { expectLaidOut } from './support/layout_audit';
 import { button, examplePhotos } from './support/app_controls';
 import { launchBrowser, openPhonePage, seedStorage, type PhonePage } from './support/browser';
 import { distFolder } from './support/dist';
@@ -80,6 +81,7 @@ describe('gallery and closet', () => {
     await phone.page.waitForTimeout(350);
     await phone.screenshot(name);
     await expectAccessible(phone.page, name);
+    await expectLaidOut(phone.page, name);
   }
 
   /** Picks the language in the home screen's settings drawer, then closes the drawer. */

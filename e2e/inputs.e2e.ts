@@ -8,6 +8,7 @@ import type { Browser, Page } from 'playwright-core';
 import sharp from 'sharp';
 
 import { expectAccessible } from './support/accessibility';
+import { expectLaidOut } from './support/layout_audit';
 import { button, card, examplePhotos } from './support/app_controls';
 import { launchBrowser, openPhonePage, seedStorage, type PhonePage } from './support/browser';
 import { distFolder } from './support/dist';
@@ -81,6 +82,7 @@ describe('try-on inputs', () => {
     await phone.page.getByRole('img', { name: 'Wearlume logo' }).waitFor();
     await phone.page.waitForTimeout(800);
     await expectAccessible(phone.page, 'splash');
+    await expectLaidOut(phone.page, 'splash');
     await phone.page.getByRole('tab', { name: 'Home', selected: true }).waitFor({ timeout: 8000 });
     await phone.page.waitForTimeout(600);
     return phone;
@@ -94,6 +96,7 @@ describe('try-on inputs', () => {
     assert.equal(await startEnabled(page), false);
     await phone.screenshot('01-home');
     await expectAccessible(page, 'home');
+    await expectLaidOut(page, 'home');
 
     await page.getByRole('radio', { name: 'Two Piece' }).click();
     await card(page, 'Top').waitFor();
@@ -101,6 +104,7 @@ describe('try-on inputs', () => {
     assert.equal(await card(page, 'Garment Image').count(), 0);
     await phone.screenshot('02-home-two-piece');
     await expectAccessible(page, 'home, two piece');
+    await expectLaidOut(page, 'home, two piece');
     await page.getByRole('radio', { name: 'One Piece' }).click();
     await card(page, 'Garment Image').waitFor();
 
@@ -109,6 +113,7 @@ describe('try-on inputs', () => {
     await page.waitForTimeout(400);
     await phone.screenshot('03-source-sheet');
     await expectAccessible(page, 'source sheet');
+    await expectLaidOut(page, 'source sheet');
     await page.keyboard.press('Escape');
     await sourceSheet(page).waitFor({ state: 'detached' });
 
@@ -128,6 +133,7 @@ describe('try-on inputs', () => {
     await page.waitForTimeout(300);
     await phone.screenshot('04-model-from-library');
     await expectAccessible(page, 'home with a model photo');
+    await expectLaidOut(page, 'home with a model photo');
     assert.deepEqual(await pickedFileSizes(page), [(await readFile(selfie)).length]);
     await phone.close();
   });
@@ -148,6 +154,7 @@ describe('try-on inputs', () => {
     await page.waitForTimeout(500);
     await phone.screenshot('05-closet-chooser-upper');
     await expectAccessible(page, 'closet chooser, tops');
+    await expectLaidOut(page, 'closet chooser, tops');
 
     await touchDrag(page, [300, 420], [70, 428]);
     await tab('Bottom', true).waitFor();
@@ -155,6 +162,7 @@ describe('try-on inputs', () => {
     await page.waitForTimeout(500);
     await phone.screenshot('06-closet-chooser-bottom-by-swipe');
     await expectAccessible(page, 'closet chooser, bottoms');
+    await expectLaidOut(page, 'closet chooser, bottoms');
     await touchDrag(page, [80, 420], [320, 428]);
     await tab('Upper', true).waitFor();
     await page.waitForTimeout(400);
@@ -196,6 +204,7 @@ describe('try-on inputs', () => {
     await page.waitForTimeout(300);
     await phone.screenshot('07-my-photos-empty');
     await expectAccessible(page, 'closet chooser, my photos');
+    await expectLaidOut(page, 'closet chooser, my photos');
     await button(page, 'Close').click();
     await photos.waitFor({ state: 'detached' });
 
@@ -205,6 +214,7 @@ describe('try-on inputs', () => {
     await page.waitForTimeout(300);
     await phone.screenshot('08-two-piece-ready');
     await expectAccessible(page, 'home, two piece ready');
+    await expectLaidOut(page, 'home, two piece ready');
     await phone.close();
   });
 
@@ -217,6 +227,7 @@ describe('try-on inputs', () => {
     await page.waitForTimeout(400);
     await phone.screenshot('10-source-sheet-feminine');
     await expectAccessible(page, 'source sheet, feminine');
+    await expectLaidOut(page, 'source sheet, feminine');
     await phone.close();
   });
 
@@ -236,6 +247,7 @@ describe('try-on inputs', () => {
     await page.waitForTimeout(400);
     await phone.screenshot('11-not-an-image');
     await expectAccessible(page, 'not an image message');
+    await expectLaidOut(page, 'not an image message');
     assert.equal(await cardPhoto(page, 'Your Image').count(), 0);
 
     // Named and typed as a photo, but the bytes are not one; the first message has gone first.
@@ -272,6 +284,7 @@ describe('try-on inputs', () => {
     await page.waitForTimeout(300);
     await phone.screenshot('12-huge-photo');
     await expectAccessible(page, 'home with a huge photo');
+    await expectLaidOut(page, 'home with a huge photo');
     assert.ok(!phone.logs.some((line) => line.startsWith('pageerror')), phone.logs.join('\n'));
     assert.ok(phone.logs.some((line) => line.startsWith('Error picking image from gallery: ')));
     await phone.close();

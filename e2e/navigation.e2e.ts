@@ -4,6 +4,7 @@ import { after, before, describe, it } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 
 import { expectAccessible } from './support/accessibility';
+import { expectLaidOut } from './support/layout_audit';
 import { launchBrowser, openPhonePage, seedStorage, type PhonePage } from './support/browser';
 import { distFolder } from './support/dist';
 import { touchDrag } from './support/gestures';
@@ -82,6 +83,7 @@ describe('moving through the app', () => {
     await page.waitForTimeout(700);
     await phone.screenshot('03-home');
     await expectAccessible(page, 'home');
+    await expectLaidOut(page, 'home');
 
     await page.reload();
     await logo(page).waitFor();
@@ -140,6 +142,7 @@ describe('moving through the app', () => {
     for (let index = 1; index <= 5; index++) {
       await page.waitForTimeout(700);
       await expectAccessible(page, `onboarding page ${index}`);
+      await expectLaidOut(page, `onboarding page ${index}`);
       if (index < 5) await page.getByRole('button', { name: 'Continue' }).click();
     }
     await page.getByRole('button', { name: 'Get Started' }).waitFor();
@@ -160,12 +163,14 @@ describe('moving through the app', () => {
     await page.waitForTimeout(400);
     await phone.screenshot('05-gallery-tab');
     await expectAccessible(page, 'gallery tab');
+    await expectLaidOut(page, 'gallery tab');
 
     await page.getByRole('tab', { name: 'Closet' }).click();
     await page.getByText('My Closet').waitFor();
     await page.waitForTimeout(400);
     await phone.screenshot('06-closet-tab');
     await expectAccessible(page, 'closet tab');
+    await expectLaidOut(page, 'closet tab');
 
     await page.getByRole('tab', { name: 'Home' }).click();
     await homeTab(page).waitFor();
@@ -192,6 +197,7 @@ describe('moving through the app', () => {
     await page.waitForTimeout(500);
     await phone.screenshot('07-drawer-english');
     await expectAccessible(page, 'settings drawer');
+    await expectLaidOut(page, 'settings drawer');
     const english = page.getByRole('radio', { name: 'English' });
     assert.equal(await english.getAttribute('aria-checked'), 'true');
 
@@ -235,6 +241,7 @@ describe('moving through the app', () => {
     await page.waitForTimeout(700);
     await phone.screenshot('09-home-feminine');
     await expectAccessible(page, 'home, feminine');
+    await expectLaidOut(page, 'home, feminine');
     assert.equal(await tabLabelColor(page, 'Home'), 'rgb(255, 105, 180)');
     const gradient = await page.getByText('Wearlume', { exact: true }).evaluate((element) => {
       for (let node: Element | null = element; node; node = node.parentElement) {
@@ -267,6 +274,7 @@ describe('moving through the app', () => {
     });
     assert.equal(fill, 'rgb(156, 39, 176)');
     await expectAccessible(page, 'splash without its logo');
+    await expectLaidOut(page, 'splash without its logo');
     await homeTab(page).waitFor({ timeout: 8000 });
     await phone.close();
   });

@@ -7,6 +7,7 @@ import { after, before, describe, it } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 
 import { expectAccessible } from './support/accessibility';
+import { expectLaidOut } from './support/layout_audit';
 import { button, card, examplePhotos } from './support/app_controls';
 import { launchBrowser, openPhonePage, seedStorage, type PhonePage } from './support/browser';
 import { serveAppEnvironment, startDemoRelay, type DemoRelay } from './support/demo_relay';
@@ -86,12 +87,14 @@ describe('a try-on through the demo relay', () => {
     await page.waitForTimeout(300);
     await phone.screenshot('01-processing');
     await expectAccessible(page, 'processing');
+    await expectLaidOut(page, 'processing');
 
     await editTitle(page).waitFor({ timeout: 20000 });
     await result(page).waitFor();
     await page.waitForTimeout(500);
     await phone.screenshot('02-result');
     await expectAccessible(page, 'result edit');
+    await expectLaidOut(page, 'result edit');
     assert.ok(!page.url().includes('base64'), 'no picture in the address bar');
     assert.equal((await galleryItems(page)).length, 1, 'the result is in the gallery');
     const first = await shownSource(page);
@@ -114,10 +117,12 @@ describe('a try-on through the demo relay', () => {
     await page.waitForTimeout(400);
     await phone.screenshot('04-age-panel');
     await expectAccessible(page, 'age panel');
+    await expectLaidOut(page, 'age panel');
     await button(page, 'Old (70)').click();
     await page.getByText('Processing...').waitFor();
     await phone.screenshot('05-editing');
     await expectAccessible(page, 'editing');
+    await expectLaidOut(page, 'editing');
     await page.getByText('Processing...').waitFor({ state: 'detached', timeout: 15000 });
     await page.waitForTimeout(400);
     await phone.screenshot('06-edited');
@@ -139,6 +144,7 @@ describe('a try-on through the demo relay', () => {
     assert.equal(await slider.getAttribute('aria-valuenow'), '0');
     await phone.screenshot('06b-beauty-slider');
     await expectAccessible(page, 'beauty slider');
+    await expectLaidOut(page, 'beauty slider');
     await page.mouse.up();
     await page.getByText('Processing...').waitFor();
     await page.getByText('Processing...').waitFor({ state: 'detached', timeout: 15000 });
@@ -158,6 +164,7 @@ describe('a try-on through the demo relay', () => {
     await page.getByText('Image saved to gallery').waitFor();
     await phone.screenshot('07-saved');
     await expectAccessible(page, 'saved');
+    await expectLaidOut(page, 'saved');
 
     await button(page, 'Regenerate').click();
     const sheet = page.getByRole('dialog', { name: 'Regenerate options' });
@@ -165,11 +172,13 @@ describe('a try-on through the demo relay', () => {
     await page.waitForTimeout(400);
     await phone.screenshot('08-regenerate-sheet');
     await expectAccessible(page, 'regenerate sheet');
+    await expectLaidOut(page, 'regenerate sheet');
     await button(page, 'Regenerate with the same photos').click();
     await sheet.waitFor({ state: 'detached' });
     await page.getByText(/Regenerating\.\.\.|正在生成中/).waitFor();
     await phone.screenshot('09-regenerating');
     await expectAccessible(page, 'regenerating');
+    await expectLaidOut(page, 'regenerating');
     await page.getByText('New result generated!').waitFor({ timeout: 20000 });
     await page.waitForTimeout(400);
     await phone.screenshot('10-regenerated');
@@ -194,6 +203,7 @@ describe('a try-on through the demo relay', () => {
     await page.waitForTimeout(500);
     await phone.screenshot('11-processing-two-piece');
     await expectAccessible(page, 'processing, two piece');
+    await expectLaidOut(page, 'processing, two piece');
     await editTitle(page).waitFor({ timeout: 20000 });
     await result(page).waitFor();
     await phone.screenshot('12-result-two-piece');

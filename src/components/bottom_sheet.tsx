@@ -4,6 +4,8 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import Animated, { SlideInDown } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { phoneColumnWidth } from './phone_column_width';
+
 export interface BottomSheetProps {
   visible: boolean;
   /** Called for a tap outside the sheet, the system back action and, on the web, Escape. */
@@ -61,6 +63,9 @@ const styles = StyleSheet.create({
   fill: { flex: 1, justifyContent: 'flex-end' },
   scrim: { backgroundColor: 'rgba(0, 0, 0, 0.5)' },
   sheet: {
+    width: '100%',
+    maxWidth: phoneColumnWidth,
+    alignSelf: 'center',
     borderTopLeftRadius: 24,
     borderTopRightRadius: 24,
     borderWidth: 1,

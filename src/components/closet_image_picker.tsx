@@ -25,6 +25,7 @@ import {
   type IconProps,
 } from './icons';
 import { useLocalizations } from './localizations_context';
+import { phoneColumnWidth } from './phone_column_width';
 
 const pink = '#FF69B4';
 const dimmedWhite = 'rgba(255, 255, 255, 0.6)';
@@ -175,17 +176,19 @@ export function ClosetImagePicker({ title, categories, onClose }: ClosetImagePic
   );
 }
 
+const backdropPadding = 24;
+
 const styles = StyleSheet.create({
   backdrop: {
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: 'rgba(0, 0, 0, 0.55)',
-    padding: 24,
+    padding: backdropPadding,
   },
   dialog: {
     alignSelf: 'stretch',
-    maxWidth: 560,
+    maxWidth: phoneColumnWidth - 2 * backdropPadding,
     width: '100%',
     marginHorizontal: 'auto',
     borderRadius: 20,

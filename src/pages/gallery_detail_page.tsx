@@ -1,15 +1,7 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import {
-  ActivityIndicator,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { argbToCss } from '../common/app_theme';
@@ -26,6 +18,7 @@ import {
   TouchIcon,
 } from '../components/icons';
 import { useLocalizations } from '../components/localizations_context';
+import { usePhoneColumnSize } from '../components/phone_column';
 import { showSnackBar } from '../components/snack_bar';
 import { StoredImage } from '../components/stored_image';
 import { TextInputDialog } from '../components/text_input_dialog';
@@ -102,7 +95,7 @@ function _tryAnother(navigation: Props['navigation']) {
 function SavedStyle({ item, onTryAnother }: { item: GalleryItem; onTryAnother(): void }) {
   const l10n = useLocalizations();
   const colors = useThemeColors();
-  const { width } = useWindowDimensions();
+  const { width } = usePhoneColumnSize();
   const [showOriginal, setShowOriginal] = useState(false);
   const [saving, setSaving] = useState(false);
   const [currentTitle, setCurrentTitle] = useState(item.title);
@@ -341,16 +334,17 @@ const styles = StyleSheet.create({
   },
   badgeText: { color: '#1A1A2E', fontSize: 16, fontWeight: '700', flexShrink: 1 },
   created: { marginTop: 10, fontSize: 13 },
-  actions: { flexDirection: 'row', gap: 10, paddingHorizontal: 20, paddingVertical: 12 },
+  actions: { flexDirection: 'row', gap: 8, paddingHorizontal: 16, paddingVertical: 12 },
+  // Icon over label: a third of a phone's width holds "Speichern" or "Compartilhar" that way.
   action: {
-    height: 52,
-    borderRadius: 26,
-    flexDirection: 'row',
+    height: 56,
+    borderRadius: 28,
     alignItems: 'center',
     justifyContent: 'center',
-    gap: 6,
+    gap: 2,
+    paddingHorizontal: 8,
   },
   actionPlain: { flex: 1, backgroundColor: 'rgba(255, 255, 255, 0.14)' },
   actionWide: { flex: 2, backgroundColor: '#000000' },
-  actionText: { fontSize: 15, fontWeight: '600' },
+  actionText: { fontSize: 13, fontWeight: '600', maxWidth: '100%' },
 });

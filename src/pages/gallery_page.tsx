@@ -5,7 +5,6 @@ import {
   Pressable,
   StyleSheet,
   Text,
-  useWindowDimensions,
   View,
   type ListRenderItemInfo,
 } from 'react-native';
@@ -18,6 +17,7 @@ import { ConfirmDialog } from '../components/confirm_dialog';
 import { galleryAccent, GalleryTile } from '../components/gallery_tile';
 import { BinIcon, PhotoLibraryIcon } from '../components/icons';
 import { useLocalizations } from '../components/localizations_context';
+import { usePhoneColumnSize } from '../components/phone_column';
 import { showSnackBar } from '../components/snack_bar';
 import { useThemeColors } from '../components/theme_context';
 import { localeKeyOf } from '../l10n/app_localizations';
@@ -47,7 +47,7 @@ export function GalleryPage() {
   const colors = useThemeColors();
   const navigation = useRootNavigation();
   const insets = useSafeAreaInsets();
-  const { width } = useWindowDimensions();
+  const { width } = usePhoneColumnSize();
   const [items, setItems] = useState<GalleryItem[]>([]);
   const [loading, setLoading] = useState(true);
   const [selection, setSelection] = useState<GallerySelection>(noSelection);

@@ -7,8 +7,10 @@ import { imageDataUri, isPlainBase64, unreadableResultText } from '../../common/
 import { BrokenImageIcon, RestoreIcon } from '../icons';
 import { ProgressRing, ringPink } from '../progress_ring';
 import { ZoomableView } from '../zoomable_view';
+import { containedPictureInsets, type Size } from './picture_insets';
 
 export const previewFadeMs = 300;
+const regenerateInset = 12;
 
 export interface ResultPreviewProps {
   imageBase64: string;
@@ -30,15 +32,24 @@ export function ResultPreview({
   onRegenerate,
 }: ResultPreviewProps) {
   const busy = editing || regenerating;
+  const [frame, setFrame] = useState<Size>({ width: 0, height: 0 });
+  const [picture, setPicture] = useState<Size | null>(null);
+  // The button sits on the picture's own corner, not out in the letterbox band.
+  const insets = containedPictureInsets(frame, picture);
   return (
-    <View style={styles.frame}>
+    <View
+      style={styles.frame}
+      onLayout={({ nativeEvent }) =>
+        setFrame({ width: nativeEvent.layout.width, height: nativeEvent.layout.height })
+      }
+    >
       <Animated.View
         key={`${imageVersion}-${regenerating}`}
         entering={FadeIn.duration(previewFadeMs)}
         exiting={FadeOut.duration(previewFadeMs)}
         style={StyleSheet.absoluteFill}
       >
-        <Picture imageBase64={imageBase64} />
+        <Picture imageBase64={imageBase64} onSize={setPicture} />
       </Animated.View>
       {busy ? (
         <View style={styles.overlay} accessibilityLiveRegion="polite">
@@ -49,7 +60,13 @@ export function ResultPreview({
         </View>
       ) : (
         <Pressable
-          style={styles.regenerate}
+          style={[
+            styles.regenerate,
+            {
+              right: insets.horizontal + regenerateInset,
+              bottom: insets.vertical + regenerateInset,
+            },
+          ]}
           onPress={onRegenerate}
           accessibilityRole="button"
           accessibilityLabel="Regenerate"
@@ -62,7 +79,7 @@ export function ResultPreview({
   );
 }
 
-function Picture({ imageBase64 }: { imageBase64: string }) {
+function Picture({ imageBase64, onSize }: { imageBase64: string; onSize(size: Size): void }) {
   const [broken, setBroken] = useState(!isPlainBase64(imageBase64));
   if (broken) {
     return (
@@ -80,6 +97,7 @@ function Picture({ imageBase64 }: { imageBase64: string }) {
         contentFit="contain"
         transition={0}
         accessibilityLabel="Try-on result"
+        onLoad={({ source }) => onSize({ width: source.width, height: source.height })}
         onError={() => setBroken(true)}
       />
     </ZoomableView>
@@ -104,8 +122,6 @@ const styles = StyleSheet.create({
   overlayText: { color: '#FFFFFF', fontSize: 15, textAlign: 'center', paddingHorizontal: 16 },
   regenerate: {
     position: 'absolute',
-    right: 12,
-    bottom: 12,
     flexDirection: 'row',
     alignItems: 'center',
     gap: 6,
