@@ -47,10 +47,10 @@ const cases: { name: string; body: string; kinds: string[] }[] = [
   },
   {
     name: 'a chip row that scrolls sideways, its last chip half shown',
-    body: `<div style="width:200px;overflow-x:auto;white-space:nowrap">
+    body: `<div style="width:200px;overflow:hidden"><div style="overflow-x:auto;white-space:nowrap">
       <span role="button" style="display:inline-block;padding:0 8px;margin-right:8px">Dimple Smile</span>
       <span role="button" style="display:inline-block;padding:0 8px;margin-right:8px">Pear Smile</span>
-      <span role="button" style="display:inline-block;padding:0 8px">Classic Smile</span></div>`,
+      <span role="button" style="display:inline-block;padding:0 8px">Classic Smile</span></div></div>`,
     kinds: [],
   },
   {

@@ -4,6 +4,7 @@ import { after, before, describe, it } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 
 import { expectAccessible } from './support/accessibility';
+import { chooseLanguage, expectLaidOutIn, otherLanguages } from './support/languages';
 import { expectLaidOut } from './support/layout_audit';
 import { launchBrowser, openPhonePage, seedStorage, type PhonePage } from './support/browser';
 import { distFolder } from './support/dist';
@@ -228,6 +229,32 @@ describe('moving through the app', () => {
     // A tap beside the drawer closes it.
     await page.mouse.click(360, 420);
     await page.getByRole('button', { name: 'Dismiss' }).waitFor({ state: 'detached' });
+    await phone.close();
+  });
+
+  it('lays out Home, the drawer, Gallery and Closet in every language', async () => {
+    const phone = await open({ has_completed_onboarding: true });
+    const { page } = phone;
+    await homeTab(page).waitFor({ timeout: 8000 });
+    for (const language of otherLanguages) {
+      await chooseLanguage(page, language);
+      await page.waitForTimeout(300);
+      await expectLaidOutIn(phone, language, 'home');
+      await touchDrag(page, [4, 420], [300, 430]);
+      await page.getByRole('radio', { name: language.name, checked: true }).waitFor();
+      await page.waitForTimeout(400);
+      await expectLaidOutIn(phone, language, 'settings drawer');
+      await page.mouse.click(370, 420);
+      await page.getByRole('button', { name: 'Dismiss' }).waitFor({ state: 'detached' });
+      await page.getByRole('tab', { name: 'Gallery' }).click();
+      await page.getByRole('tab', { name: 'Gallery', selected: true }).waitFor();
+      await page.waitForTimeout(300);
+      await expectLaidOutIn(phone, language, 'gallery tab');
+      await page.getByRole('tab', { name: 'Closet' }).click();
+      await page.getByText('My Closet').waitFor();
+      await page.waitForTimeout(300);
+      await expectLaidOutIn(phone, language, 'closet tab');
+    }
     await phone.close();
   });
 

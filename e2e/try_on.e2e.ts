@@ -7,6 +7,7 @@ import { after, before, describe, it } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 
 import { expectAccessible } from './support/accessibility';
+import { chooseLanguage, expectLaidOutIn, otherLanguages } from './support/languages';
 import { expectLaidOut } from './support/layout_audit';
 import { button, card, examplePhotos } from './support/app_controls';
 import { launchBrowser, openPhonePage, seedStorage, type PhonePage } from './support/browser';
@@ -187,6 +188,63 @@ describe('a try-on through the demo relay', () => {
     await button(page, 'Cancel').click();
     await page.getByRole('tab', { name: 'Home', selected: true }).waitFor();
     await card(page, 'Your Image').locator('img').waitFor();
+    await phone.close();
+  });
+
+  it('lays out processing and every state of the result edit screen in every language', async () => {
+    const phone = await open();
+    const { page } = phone;
+    await pickFromLibrary(page, 'Your Image', selfie);
+    await pickFromLibrary(page, 'Garment Image', clothes);
+    for (const language of otherLanguages) {
+      const { texts } = language;
+      await chooseLanguage(page, language);
+      await button(page, texts.startDressing).click();
+      await page.getByRole('img', { name: 'Model photo' }).locator('img').waitFor();
+      await page.waitForTimeout(300);
+      await expectLaidOutIn(phone, language, 'processing');
+      await editTitle(page).waitFor({ timeout: 20000 });
+      await result(page).waitFor();
+      await page.waitForTimeout(500);
+      await expectLaidOutIn(phone, language, 'result edit');
+
+      const panels: [string, string][] = [
+        [texts.facePretty, 'beauty panel'],
+        [texts.cartoonize, 'cartoon panel'],
+        [texts.expressionEdit, 'expression panel'],
+        [texts.ageTransform, 'age panel'],
+      ];
+      for (const [tool, state] of panels) {
+        await page.getByRole('tab', { name: tool, exact: true }).click();
+        await page.waitForTimeout(450);
+        await expectLaidOutIn(phone, language, state);
+      }
+      await button(page, 'Old (70)').click();
+      await page.getByText('Processing...').waitFor();
+      await expectLaidOutIn(phone, language, 'editing');
+      await page.getByText('Processing...').waitFor({ state: 'detached', timeout: 15000 });
+
+      const download = page.waitForEvent('download');
+      await button(page, texts.save).click();
+      await download;
+      await page.getByText(texts.imageSaved).waitFor();
+      await page.waitForTimeout(300);
+      await expectLaidOutIn(phone, language, 'saved');
+      await page.getByText(texts.imageSaved).waitFor({ state: 'detached' });
+
+      await button(page, 'Regenerate').click();
+      const sheet = page.getByRole('dialog', { name: 'Regenerate options' });
+      await sheet.waitFor();
+      await page.waitForTimeout(400);
+      await expectLaidOutIn(phone, language, 'regenerate sheet');
+      await button(page, 'Regenerate with the same photos').click();
+      await sheet.waitFor({ state: 'detached' });
+      await page.getByText(/Regenerating\.\.\.|正在生成中/).waitFor();
+      await expectLaidOutIn(phone, language, 'regenerating');
+      // Leaving during the regeneration keeps the next language's try-on its own.
+      await button(page, texts.cancel).click();
+      await page.getByRole('tab', { name: 'Home', selected: true }).waitFor();
+    }
     await phone.close();
   });
 

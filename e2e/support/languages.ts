@@ -4,13 +4,17 @@ import { phoneColumnWidthFor } from '../../src/components/phone_column_width';
 import { languageRows } from '../../src/components/settings/language_options';
 import { AppLocalizations, localeKeyOf } from '../../src/l10n/app_localizations';
 import { button } from './app_controls';
+import type { PhonePage } from './browser';
 import { touchDrag } from './gestures';
+import { expectLaidOut } from './layout_audit';
 
 export interface Language {
   /** The drawer's row: the language under its own name. */
   name: string;
   /** The page's `lang` while it is chosen. */
   tag: string;
+  /** The app's texts in this language, to find localised controls by. */
+  texts: AppLocalizations;
 }
 
 /** The eleven languages in the drawer's order, English first. */
@@ -19,6 +23,7 @@ export const languages: readonly Language[] = languageRows(AppLocalizations.supp
 }).map(({ locale, label }) => ({
   name: label,
   tag: localeKeyOf(locale) === 'zh_Hant' ? 'zh-Hant' : locale.languageCode,
+  texts: new AppLocalizations(locale),
 }));
 
 /** Every language but English, which the journeys start in. */
@@ -40,4 +45,19 @@ export async function chooseLanguage(page: Page, language: Language): Promise<vo
   await page.getByRole('radio', { name: language.name, exact: true }).click();
   await button(page, 'Dismiss').waitFor({ state: 'detached' });
   await page.waitForFunction((tag) => document.documentElement.lang === tag, language.tag);
+}
+
+/**
+ * Runs the layout audit on the state on show in this language; in German and Chinese it keeps
+ * a screenshot too, named by language and state.
+ */
+export async function expectLaidOutIn(
+  phone: PhonePage,
+  language: Language,
+  state: string,
+): Promise<void> {
+  await expectLaidOut(phone.page, state);
+  if (keepsScreenshots(language)) {
+    await phone.screenshot(`${language.tag}-${state.replace(/[^a-z0-9]+/gi, '-')}`);
+  }
 }

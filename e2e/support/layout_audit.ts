@@ -54,18 +54,32 @@ export async function findLayoutFaults(page: Page): Promise<LayoutFinding[]> {
     const clips = (style: CSSStyleDeclaration) =>
       style.overflowX !== 'visible' || style.overflowY !== 'visible';
 
+    /** An ancestor that clips: a scroller shows the rest on a scroll, any other box hides it. */
+    type Clipper = { box: Box; scrolls: boolean };
+
+    /** The first box, from the inside out, that hides part of what its scrollers show. */
+    function cutterOf(drawn: Box, clippers: Clipper[]): Box | undefined {
+      let reach = drawn;
+      for (const { box, scrolls } of clippers) {
+        if (scrolls) reach = intersect(reach, box);
+        else if (!inside(reach, box)) return box;
+        if (isEmpty(reach)) return undefined;
+      }
+      return undefined;
+    }
+
     /** The part of the window through which an element can be seen, and what cuts it. */
-    function viewOf(element: Element): { shown: Box; hidingClips: Box[] } {
+    function viewOf(element: Element): { shown: Box; clippers: Clipper[] } {
       let shown: Box = { left: -Infinity, top: -Infinity, right: Infinity, bottom: Infinity };
-      const hidingClips: Box[] = [];
+      const clippers: Clipper[] = [];
       for (let node = element.parentElement; node; node = node.parentElement) {
         const style = getComputedStyle(node);
         if (!clips(style)) continue;
         const box = boxOf(node.getBoundingClientRect());
         shown = intersect(shown, box);
-        if (!isScroller(style)) hidingClips.push(box);
+        clippers.push({ box, scrolls: isScroller(style) });
       }
-      return { shown, hidingClips };
+      return { shown, clippers };
     }
 
     const isVisible = (element: Element) =>
@@ -98,7 +112,7 @@ export async function findLayoutFaults(page: Page): Promise<LayoutFinding[]> {
       range.selectNodeContents(element);
       const ink = boxOf(range.getBoundingClientRect());
       if (isEmpty(ink)) continue;
-      const { shown, hidingClips } = viewOf(element);
+      const { shown, clippers } = viewOf(element);
       if (isEmpty(intersect(ink, shown))) continue;
       const style = getComputedStyle(element);
       const ellipsized =
@@ -110,7 +124,7 @@ export async function findLayoutFaults(page: Page): Promise<LayoutFinding[]> {
       if (clips(style) && !ellipsized && !inside(ink, ownBox)) {
         findings.push({ kind: 'cut', detail: `${label} is cut by its own box ${show(ownBox)}` });
       }
-      const cutter = hidingClips.find((clip) => !inside(drawn, clip));
+      const cutter = cutterOf(drawn, clippers);
       if (cutter) {
         findings.push({
           kind: 'cut',
