@@ -1,10 +1,12 @@
-import type { ReactNode } from 'react';
+import { useEffect, useRef, type ReactNode } from 'react';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import Animated, { SlideInDown } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { scheduler } from '../common/scheduler';
 import { phoneColumnWidth } from './phone_column_width';
+import { withinDoubleTap } from './tap_guard';
 
 export interface BottomSheetProps {
   visible: boolean;
@@ -28,6 +30,14 @@ export function BottomSheet({
   children,
 }: BottomSheetProps) {
   const insets = useSafeAreaInsets();
+  const openedAt = useRef(-Infinity);
+  useEffect(() => {
+    if (visible) openedAt.current = scheduler().now();
+  }, [visible]);
+  // The second tap of a double tap that opened the sheet lands on the scrim; it is not a close.
+  const _onScrimPress = () => {
+    if (!withinDoubleTap(openedAt.current)) onClose();
+  };
   return (
     <Modal
       visible={visible}
@@ -43,7 +53,7 @@ export function BottomSheet({
       <GestureHandlerRootView style={styles.fill}>
         <Pressable
           style={[StyleSheet.absoluteFill, styles.scrim]}
-          onPress={onClose}
+          onPress={_onScrimPress}
           accessibilityRole="button"
           accessibilityLabel={`Close ${accessibilityLabel}`}
         />

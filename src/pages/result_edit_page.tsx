@@ -18,6 +18,7 @@ import { ParameterPanel } from '../components/result_edit/parameter_panel';
 import { RegenerateSheet } from '../components/result_edit/regenerate_sheet';
 import { ResultPreview } from '../components/result_edit/result_preview';
 import { showSnackBar } from '../components/snack_bar';
+import { useTapGuard } from '../components/tap_guard';
 import {
   initialEditParameters,
   type EditFeatureType,
@@ -88,6 +89,8 @@ export function ResultEditor({ firstResult, inputs, onLeave }: ResultEditorProps
     parameters: initialEditParameters,
   }));
   const [sheetOpen, setSheetOpen] = useState(false);
+  // A double tap on Save would put two copies in the album.
+  const saveGuard = useTapGuard();
   // The operations read and change the latest state between renders.
   const latest = useRef(state);
   const shown = useRef(true);
@@ -264,7 +267,7 @@ export function ResultEditor({ firstResult, inputs, onLeave }: ResultEditorProps
             <Text style={styles.cancelText}>{l10n.cancel}</Text>
           </Pressable>
           <Pressable
-            onPress={() => void _saveImage()}
+            onPress={() => saveGuard.run(_saveImage)}
             style={styles.actionSave}
             accessibilityRole="button"
             accessibilityLabel={l10n.save}
