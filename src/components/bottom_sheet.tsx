@@ -6,6 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { scheduler } from '../common/scheduler';
 import { phoneColumnWidth } from './phone_column_width';
+import { SnackBarHost } from './snack_bar';
 import { withinDoubleTap } from './tap_guard';
 
 export interface BottomSheetProps {
@@ -64,6 +65,7 @@ export function BottomSheet({
           <View style={styles.handle} />
           {children}
         </Animated.View>
+        <SnackBarHost />
       </GestureHandlerRootView>
     </Modal>
   );

@@ -26,6 +26,7 @@ import {
 } from './icons';
 import { useLocalizations } from './localizations_context';
 import { phoneColumnWidth } from './phone_column_width';
+import { SnackBarHost } from './snack_bar';
 
 const pink = '#FF69B4';
 const dimmedWhite = 'rgba(255, 255, 255, 0.6)';
@@ -171,6 +172,7 @@ export function ClosetImagePicker({ title, categories, onClose }: ClosetImagePic
           </View>
           <Text style={styles.hint}>Tap an image to select</Text>
         </LinearGradient>
+        <SnackBarHost />
       </GestureHandlerRootView>
     </Modal>
   );
