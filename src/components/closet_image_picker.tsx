@@ -137,7 +137,7 @@ export function ClosetImagePicker({ title, categories, onClose }: ClosetImagePic
           accessibilityLabel={`Close ${title}`}
         />
         <LinearGradient
-          colors={['rgba(26, 26, 46, 0.95)', 'rgba(22, 33, 62, 0.95)']}
+          colors={['#1A1A2E', '#16213E']}
           start={{ x: 0, y: 0 }}
           end={{ x: 1, y: 1 }}
           style={[styles.dialog, { height: Math.min(600, windowHeight - 96) }]}

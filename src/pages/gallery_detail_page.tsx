@@ -19,6 +19,7 @@ import {
 } from '../components/icons';
 import { useLocalizations } from '../components/localizations_context';
 import { usePhoneColumnSize } from '../components/phone_column';
+import { detailCardSize } from './detail_card_size';
 import { showSnackBar } from '../components/snack_bar';
 import { StoredImage } from '../components/stored_image';
 import { TextInputDialog } from '../components/text_input_dialog';
@@ -101,6 +102,8 @@ function SavedStyle({ item, onTryAnother }: { item: GalleryItem; onTryAnother():
   const [currentTitle, setCurrentTitle] = useState(item.title);
   const [titleField, setTitleField] = useState(item.title);
   const [editing, setEditing] = useState(false);
+  const [viewportHeight, setViewportHeight] = useState(0);
+  const [belowCard, setBelowCard] = useState(0);
   const mounted = useRef(true);
   // A second tap can come before the re-render that disables the button.
   const savingNow = useRef(false);
@@ -154,7 +157,10 @@ function SavedStyle({ item, onTryAnother }: { item: GalleryItem; onTryAnother():
     }
   };
 
-  const cardWidth = Math.min(width - 40, 480);
+  const { width: cardWidth, height: cardHeight } = detailCardSize(
+    Math.min(width - 40, 480),
+    viewportHeight > 0 && belowCard > 0 ? { viewportHeight, belowCard } : null,
+  );
   const showsOriginal = showOriginal && item.originalImagePath !== null;
   const shownPath = showsOriginal ? item.originalImagePath! : item.resultImagePath;
   const primary = argbToCss(colors.textPrimary);
@@ -170,7 +176,7 @@ function SavedStyle({ item, onTryAnother }: { item: GalleryItem; onTryAnother():
     />
   );
   const card = (
-    <View style={[styles.card, { width: cardWidth, height: (cardWidth * 4) / 3 }]}>
+    <View style={[styles.card, { width: cardWidth, height: cardHeight }]}>
       {canCompare ? (
         <Pressable
           onPress={_toggleComparison}
@@ -200,22 +206,33 @@ function SavedStyle({ item, onTryAnother }: { item: GalleryItem; onTryAnother():
 
   return (
     <>
-      <ScrollView contentContainerStyle={styles.scroll}>
+      <ScrollView
+        contentContainerStyle={styles.scroll}
+        onLayout={({ nativeEvent }) => setViewportHeight(nativeEvent.layout.height)}
+      >
         {card}
-        <Pressable
-          onPress={() => setEditing(true)}
-          accessibilityRole="button"
-          accessibilityLabel={`Edit Title: ${currentTitle}`}
-          style={styles.badge}
+        {/* Measured with the padding around it, so that the card leaves room for all of it. */}
+        <View
+          style={styles.belowCard}
+          onLayout={({ nativeEvent }) =>
+            setBelowCard(nativeEvent.layout.height + scrollPadding.top + scrollPadding.bottom)
+          }
         >
-          <Text style={styles.badgeText} numberOfLines={1}>
-            {currentTitle}
+          <Pressable
+            onPress={() => setEditing(true)}
+            accessibilityRole="button"
+            accessibilityLabel={`Edit Title: ${currentTitle}`}
+            style={styles.badge}
+          >
+            <Text style={styles.badgeText} numberOfLines={1}>
+              {currentTitle}
+            </Text>
+            <PencilIcon size={16} color="#555555" />
+          </Pressable>
+          <Text style={[styles.created, { color: secondary }]}>
+            {'Created ' + formatMonthDayYear(item.createdAt)}
           </Text>
-          <PencilIcon size={16} color="#555555" />
-        </Pressable>
-        <Text style={[styles.created, { color: secondary }]}>
-          {'Created ' + formatMonthDayYear(item.createdAt)}
-        </Text>
+        </View>
       </ScrollView>
       <View style={styles.actions}>
         <ActionButton
@@ -289,6 +306,8 @@ function ActionButton({
   );
 }
 
+const scrollPadding = { top: 8, bottom: 24 };
+
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   topBar: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8, height: 56 },
@@ -296,7 +315,13 @@ const styles = StyleSheet.create({
   topTitle: { flex: 1, textAlign: 'center', fontSize: 20, fontWeight: '700' },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32 },
   missing: { fontSize: 16, textAlign: 'center' },
-  scroll: { alignItems: 'center', paddingHorizontal: 20, paddingTop: 8, paddingBottom: 24 },
+  scroll: {
+    alignItems: 'center',
+    paddingHorizontal: 20,
+    paddingTop: scrollPadding.top,
+    paddingBottom: scrollPadding.bottom,
+  },
+  belowCard: { alignSelf: 'stretch', alignItems: 'center' },
   card: { borderRadius: 20, overflow: 'hidden', backgroundColor: 'rgba(0, 0, 0, 0.2)' },
   phase: {
     position: 'absolute',
