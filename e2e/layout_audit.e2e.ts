@@ -11,6 +11,15 @@ import { findLayoutFaults } from './support/layout_audit';
 const page400 = (body: string) =>
   `<html><body style="margin:0;font:16px sans-serif;width:400px;height:600px">${body}</body></html>`;
 
+/** A 200 px list of two 120 px rows, ending in `room` px of padding, under a bar at its foot. */
+const floatingBarOver = (room: number) =>
+  `<div style="position:relative;height:200px">
+    <div style="height:200px;overflow-y:auto"><div style="padding-bottom:${room}px">
+      <div role="button" style="height:104px;padding:8px">Row 1</div>
+      <div role="button" style="height:104px;padding:8px">Row 2</div></div></div>
+    <div role="button" style="position:absolute;left:0;right:0;bottom:0;height:40px;padding:8px;z-index:1">Home</div>
+  </div>`;
+
 const cases: { name: string; body: string; kinds: string[] }[] = [
   {
     name: 'a label wider than the clipping box of its tab',
@@ -65,6 +74,16 @@ const cases: { name: string; body: string; kinds: string[] }[] = [
       <div role="button" aria-label="Close" style="position:fixed;inset:0;background:#0008"></div>
       <div role="button" style="position:absolute;left:10px;top:10px;padding:8px;z-index:1">Delete</div>`,
     kinds: [],
+  },
+  {
+    name: 'a list scrolled under a floating bar, with room to scroll its last row clear',
+    body: floatingBarOver(120),
+    kinds: [],
+  },
+  {
+    name: 'a list whose last row cannot scroll clear of a floating bar',
+    body: floatingBarOver(0),
+    kinds: ['overlap'],
   },
 ];
 

@@ -13,6 +13,7 @@ import { button, card, examplePhotos } from './support/app_controls';
 import { launchBrowser, openPhonePage, seedStorage, type PhonePage } from './support/browser';
 import { serveAppEnvironment, startDemoRelay, type DemoRelay } from './support/demo_relay';
 import { distFolder } from './support/dist';
+import { expectRegenerateOnPictureCorner } from './support/wide_layout';
 
 const run = 'try_on';
 const { selfie, clothes } = examplePhotos;
@@ -96,6 +97,7 @@ describe('a try-on through the demo relay', () => {
     await phone.screenshot('02-result');
     await expectAccessible(page, 'result edit');
     await expectLaidOut(page, 'result edit');
+    await expectRegenerateOnPictureCorner(page, 'result edit');
     assert.ok(!page.url().includes('base64'), 'no picture in the address bar');
     assert.equal((await galleryItems(page)).length, 1, 'the result is in the gallery');
     const first = await shownSource(page);

@@ -16,3 +16,13 @@ export const button = (scope: Page | Locator, name: string) =>
 /** An upload card: its name starts with the slot and goes on with what it holds. */
 export const card = (page: Page, slot: string) =>
   page.getByRole('button', { name: new RegExp(`^${slot}, `) });
+
+/** Fills an upload card from the library, through the source sheet and the file chooser. */
+export async function pickFromLibrary(page: Page, slot: string, file: string): Promise<void> {
+  await card(page, slot).click();
+  await page.getByRole('dialog', { name: 'Select Image Source' }).waitFor();
+  const chooser = page.waitForEvent('filechooser');
+  await button(page, 'Gallery').click();
+  await (await chooser).setFiles(file);
+  await card(page, slot).locator('img').waitFor();
+}

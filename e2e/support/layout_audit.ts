@@ -6,20 +6,30 @@ export interface LayoutFinding {
   detail: string;
 }
 
+/** A part of the window, in CSS pixels. */
+export interface Area {
+  left: number;
+  top: number;
+  right: number;
+  bottom: number;
+}
+
 /**
  * Reads the boxes of every text shown and of the control around it, and reports text cut
  * without an ellipsis or pressed against its control's edge, controls that overlap, and
- * anything that spills out of the window.
+ * anything that spills out of the window, or out of `area` where one is given.
  */
-export async function findLayoutFaults(page: Page): Promise<LayoutFinding[]> {
+export async function findLayoutFaults(page: Page, area?: Area): Promise<LayoutFinding[]> {
   // tsx names the inner functions through a helper the page does not have.
   await page.evaluate('globalThis.__name = (target) => target');
-  return page.evaluate(() => {
+  return page.evaluate((within) => {
     // Inside the page: no imports, only the DOM.
     type Box = { left: number; top: number; right: number; bottom: number };
     const slack = 1;
     const findings: { kind: 'cut' | 'tight' | 'overlap' | 'spill'; detail: string }[] = [];
-    const win: Box = { left: 0, top: 0, right: innerWidth, bottom: innerHeight };
+    const screen: Box = { left: 0, top: 0, right: innerWidth, bottom: innerHeight };
+    const win: Box = within ?? screen;
+    const where = within ? 'its column' : 'the window';
     const controlSelector =
       'button,a[href],input,textarea,select,[role=button],[role=tab],[role=radio],' +
       '[role=checkbox],[role=switch],[role=slider],[role=link],[role=menuitem]';
@@ -156,7 +166,7 @@ export async function findLayoutFaults(page: Page): Promise<LayoutFinding[]> {
       }
       const seen = intersect(drawn, shown);
       if (!inside(seen, win)) {
-        findings.push({ kind: 'spill', detail: `${label} ${show(seen)} leaves the window` });
+        findings.push({ kind: 'spill', detail: `${label} ${show(seen)} leaves ${where}` });
       }
     }
 
@@ -170,17 +180,38 @@ export async function findLayoutFaults(page: Page): Promise<LayoutFinding[]> {
       const full = boxOf(element.getBoundingClientRect());
       // Scrims and whole-screen catchers lie under everything by design.
       if (inside(win, full)) continue;
-      const onScreen = intersect(box, win);
+      const onScreen = intersect(box, screen);
       if (!inside(box, win)) {
         findings.push({
           kind: 'spill',
-          detail: `control "${name(element)}" ${show(box)} leaves the window`,
+          detail: `control "${name(element)}" ${show(box)} leaves ${where}`,
         });
       }
       if (!isEmpty(onScreen) && isReachable(element, onScreen)) {
         controls.push({ element, box: onScreen });
       }
     }
+    /** The nearest ancestor that scrolls up and down. */
+    const verticalScroller = (element: Element): Element | null => {
+      for (let node = element.parentElement; node; node = node.parentElement) {
+        const style = getComputedStyle(node);
+        if (/auto|scroll/.test(style.overflowY) && node.scrollHeight > node.clientHeight) {
+          return node;
+        }
+      }
+      return null;
+    };
+    /** A control in a list that scrolls under another one can be scrolled clear of it. */
+    type Placed = { element: Element; box: Box };
+    const scrollsClear = (moving: Placed, still: Placed) => {
+      const scroller = verticalScroller(moving.element);
+      if (!scroller || scroller.contains(still.element)) return false;
+      const whole = boxOf(moving.element.getBoundingClientRect());
+      const below = scroller.scrollHeight - scroller.clientHeight - scroller.scrollTop;
+      return still.box.top >= whole.top
+        ? below >= whole.bottom - still.box.top - slack
+        : scroller.scrollTop >= still.box.bottom - whole.top - slack;
+    };
     for (let i = 0; i < controls.length; i++) {
       for (let j = i + 1; j < controls.length; j++) {
         const a = controls[i];
@@ -188,6 +219,9 @@ export async function findLayoutFaults(page: Page): Promise<LayoutFinding[]> {
         if (a.element.contains(b.element) || b.element.contains(a.element)) continue;
         const common = intersect(a.box, b.box);
         if (isEmpty(common)) continue;
+        if (scrollsClear(a, b) || scrollsClear(b, a)) {
+          continue;
+        }
         findings.push({
           kind: 'overlap',
           detail: `controls "${name(a.element)}" ${show(a.box)} and "${name(b.element)}" ${show(b.box)} overlap`,
@@ -195,12 +229,15 @@ export async function findLayoutFaults(page: Page): Promise<LayoutFinding[]> {
       }
     }
     return findings;
-  });
+  }, area ?? null);
 }
 
-/** Fails with every finding of the layout audit on the page as it is now. */
-export async function expectLaidOut(page: Page, state: string): Promise<void> {
-  const findings = await findLayoutFaults(page);
+/**
+ * Fails with every finding of the layout audit on the page as it is now; with an `area`,
+ * everything shown must lie inside it.
+ */
+export async function expectLaidOut(page: Page, state: string, area?: Area): Promise<void> {
+  const findings = await findLayoutFaults(page, area);
   if (findings.length > 0) {
     const lang = await page.evaluate(() => document.documentElement.lang);
     throw new Error(
