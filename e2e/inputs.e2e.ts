@@ -9,7 +9,7 @@ import sharp from 'sharp';
 
 import { expectAccessible } from './support/accessibility';
 import { expectLaidOut } from './support/layout_audit';
-import { button, card, examplePhotos } from './support/app_controls';
+import { button, card, examplePhotos, pastDoubleTap } from './support/app_controls';
 import { launchBrowser, openPhonePage, seedStorage, type PhonePage } from './support/browser';
 import { distFolder } from './support/dist';
 import { touchDrag } from './support/gestures';
@@ -119,6 +119,8 @@ describe('try-on inputs', () => {
 
     await card(page, 'Garment Image').click();
     await sourceSheet(page).waitFor();
+    // A tap beside the sheet, not the second tap of the one that opened it.
+    await pastDoubleTap(page, await page.evaluate(() => performance.now()));
     await page.mouse.click(195, 120);
     await sourceSheet(page).waitFor({ state: 'detached' });
 
