@@ -155,7 +155,9 @@ describe('a desktop window', () => {
     }
 
     // The rename field: its underline alone marks the focus, its text clear of the left edge.
-    await button(page, 'Edit Title: Evening').click();
+    // Opened from the keyboard, where the browser draws focus rings wherever it may.
+    await button(page, 'Edit Title: Evening').focus();
+    await page.keyboard.press('Enter');
     const field = page.getByRole('dialog').getByRole('textbox', { name: 'Enter title' });
     await field.waitFor();
     await expectInColumn(phone, 'rename dialog');
@@ -163,7 +165,12 @@ describe('a desktop window', () => {
       const style = getComputedStyle(element);
       return {
         focused: element === document.activeElement,
-        outline: style.outlineStyle === 'none' ? 0 : parseFloat(style.outlineWidth),
+        // An "auto" ring is drawn at the browser's own width, whatever the width says.
+        outline:
+          {
+            none: 0,
+            auto: 1,
+          }[style.outlineStyle] ?? parseFloat(style.outlineWidth),
         inset: parseFloat(style.paddingLeft) + parseFloat(style.borderLeftWidth),
       };
     });

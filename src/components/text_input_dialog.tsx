@@ -75,6 +75,8 @@ const styles = StyleSheet.create({
     paddingVertical: 8,
     paddingHorizontal: 6,
     borderBottomWidth: 2,
+    // A solid outline of no width: no ring, where the browser's own focus style would draw one.
+    outlineStyle: 'solid',
     outlineWidth: 0,
   },
 });
