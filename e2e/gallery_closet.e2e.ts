@@ -8,6 +8,11 @@ import type { Browser, Locator, Page } from 'playwright-core';
 
 import { expectAccessible } from './support/accessibility';
 import { expectLaidOut } from './support/layout_audit';
+import {
+  chooseLanguage as pickLanguage,
+  expectLaidOutIn,
+  otherLanguages,
+} from './support/languages';
 import { button, examplePhotos } from './support/app_controls';
 import { launchBrowser, openPhonePage, seedStorage, type PhonePage } from './support/browser';
 import { distFolder } from './support/dist';
@@ -225,6 +230,65 @@ describe('gallery and closet', () => {
     await tiles.first().waitFor();
     assert.equal(await tiles.count(), 3);
     assert.ok(!phone.logs.some((line) => line.startsWith('pageerror')), phone.logs.join('\n'));
+    await phone.close();
+  });
+
+  it('lays out the gallery, its detail, selection and dialogs, and the closet dialog in every language', async () => {
+    const phone = await openApp();
+    const { page } = phone;
+    await seedGallery(page, [
+      { id: '1741348800001', title: 'Evening' },
+      { id: '1741348800002', title: 'A long title for a summer evening out' },
+      { id: '1741348800003' },
+    ]);
+    await restart(phone);
+    const tiles = page.getByRole('button', { name: /, image \d+$/ });
+    for (const language of otherLanguages) {
+      const { texts } = language;
+      await pickLanguage(page, language);
+      await tab(page, 'Gallery').click();
+      await tiles.nth(2).waitFor();
+      await page.waitForTimeout(300);
+      await expectLaidOutIn(phone, language, 'gallery grid');
+
+      await tiles.first().click();
+      await page.getByText('AFTER').waitFor();
+      await page.getByRole('img', { name: 'Try-on result' }).locator('img').waitFor();
+      await page.waitForTimeout(300);
+      await expectLaidOutIn(phone, language, 'gallery detail');
+      await button(page, 'Edit Title: Evening').click();
+      await dialog(page).getByRole('textbox', { name: 'Enter title' }).waitFor();
+      await page.waitForTimeout(300);
+      await expectLaidOutIn(phone, language, 'rename dialog');
+      await page.keyboard.press('Escape');
+      await dialogGone(page);
+      await button(page, 'Back').click();
+
+      await button(page, texts.select).click();
+      await page
+        .getByRole('checkbox', { name: /, image \d+$/ })
+        .first()
+        .click();
+      await button(page, 'Delete selected').waitFor();
+      await expectLaidOutIn(phone, language, 'gallery selection');
+      await button(page, 'Delete selected').click();
+      await dialog(page).waitFor();
+      await page.waitForTimeout(300);
+      await expectLaidOutIn(phone, language, 'gallery delete dialog');
+      await page.keyboard.press('Escape');
+      await dialogGone(page);
+      await button(page, texts.done).click();
+
+      await tab(page, 'Closet').click();
+      const top = page.getByRole('button', { name: `${texts.garmentUpper} image 1` });
+      await top.waitFor();
+      await longPress(page, top);
+      await dialog(page).waitFor();
+      await page.waitForTimeout(300);
+      await expectLaidOutIn(phone, language, 'closet delete dialog');
+      await page.keyboard.press('Escape');
+      await dialogGone(page);
+    }
     await phone.close();
   });
 
