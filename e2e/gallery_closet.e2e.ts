@@ -233,7 +233,7 @@ describe('gallery and closet', () => {
     await phone.close();
   });
 
-  it('lays out the gallery, its detail, selection and dialogs, and the closet dialog in every language', async () => {
+  it('lays out the gallery, its detail, selection and dialogs, the closet dialog, the source sheet and the closet chooser in every language', async () => {
     const phone = await openApp();
     const { page } = phone;
     await seedGallery(page, [
@@ -286,6 +286,19 @@ describe('gallery and closet', () => {
       await dialog(page).waitFor();
       await page.waitForTimeout(300);
       await expectLaidOutIn(phone, language, 'closet delete dialog');
+      await page.keyboard.press('Escape');
+      await dialogGone(page);
+
+      await tab(page, 'Home').click();
+      await page.getByRole('button', { name: /^Garment Image, / }).click();
+      await page.getByRole('dialog', { name: texts.selectImageSource }).waitFor();
+      await page.waitForTimeout(400);
+      await expectLaidOutIn(phone, language, 'image source sheet');
+      await button(page, 'From Closet').click();
+      const chooser = page.getByRole('dialog', { name: 'Select from Closet' });
+      await button(chooser, `${texts.garmentUpper} 1`).locator('img').waitFor();
+      await page.waitForTimeout(300);
+      await expectLaidOutIn(phone, language, 'closet chooser');
       await page.keyboard.press('Escape');
       await dialogGone(page);
     }
