@@ -102,6 +102,20 @@ describe('a desktop window', () => {
     await expectLaidOut(phone.page, state, await phoneColumnOf(phone.page));
   }
 
+  it('lays out the splash screen and the onboarding in the column', async () => {
+    const phone = await openPhonePage(browser, run, wideWindow);
+    const { page } = phone;
+    await page.goto(relay.url);
+    await page.getByRole('img', { name: 'Wearlume logo' }).waitFor();
+    await expectInColumn(phone, 'splash');
+    await page.getByRole('button', { name: 'Skip' }).waitFor({ timeout: 8000 });
+    await expectInColumn(phone, 'onboarding');
+    await button(page, 'Continue').click();
+    await page.waitForTimeout(400);
+    await expectInColumn(phone, 'onboarding page 2');
+    await phone.close();
+  });
+
   it('lays out Home, the drawer, the gallery, its detail and the closet in the column', async () => {
     const phone = await open();
     const { page } = phone;
