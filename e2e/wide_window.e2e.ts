@@ -40,6 +40,19 @@ async function showsThrough(page: Page, element: Locator): Promise<boolean> {
   return !before.equals(after);
 }
 
+/** Runs the check until it passes, while the layout follows a change of window size. */
+async function settled(check: () => Promise<void>, timeoutMs = 3000): Promise<void> {
+  const deadline = Date.now() + timeoutMs;
+  for (;;) {
+    try {
+      return await check();
+    } catch (error) {
+      if (Date.now() > deadline) throw error;
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    }
+  }
+}
+
 /** Whether the element is drawn above everything at its centre. */
 function isOnTop(element: Locator): Promise<boolean> {
   return element.evaluate((target) => {
@@ -235,6 +248,12 @@ describe('a desktop window', () => {
     await page.getByRole('img', { name: 'Try-on result' }).waitFor();
     await expectInColumn(phone, 'result edit');
     await expectRegenerateOnPictureCorner(page, 'result edit');
+    // A short window leaves bands beside the picture rather than above and below it.
+    await page.setViewportSize({ width: 1024, height: 560 });
+    await settled(() => expectRegenerateOnPictureCorner(page, 'result edit, short window'));
+    await phone.screenshot('result-edit-short-window');
+    await page.setViewportSize(wideWindow);
+    await settled(() => expectRegenerateOnPictureCorner(page, 'result edit'));
 
     // A double click saves one copy; its notice stays on top of the sheet that a double click
     // on Regenerate opens and leaves open.
