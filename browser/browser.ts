@@ -40,14 +40,28 @@ export interface PhonePage {
   close(): Promise<void>;
 }
 
-/** A fresh phone-sized, touch-enabled page with its own storage. */
-export async function openPhonePage(browser: Browser, runName: string): Promise<PhonePage> {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    hasTouch: true,
-    isMobile: true,
-  });
+/** A desktop window, wider than any phone. */
+export const wideWindow = { width: 1280, height: 800 };
+
+/**
+ * A fresh page with its own storage: phone-sized and touch-enabled, or a desktop window of the
+ * given size.
+ */
+export async function openPhonePage(
+  browser: Browser,
+  runName: string,
+  desktopViewport?: { width: number; height: number },
+): Promise<PhonePage> {
+  const context = await browser.newContext(
+    desktopViewport
+      ? { viewport: desktopViewport, hasTouch: true }
+      : {
+          viewport: { width: 390, height: 844 },
+          deviceScaleFactor: 2,
+          hasTouch: true,
+          isMobile: true,
+        },
+  );
   const page = await context.newPage();
   const logs: string[] = [];
   page.on('console', (message) => logs.push(message.text()));

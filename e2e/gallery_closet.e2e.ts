@@ -8,6 +8,12 @@ import type { Locator, Page } from 'playwright-core';
 import sharp from 'sharp';
 
 import { expectAccessible } from './support/accessibility';
+import { expectLaidOut } from './support/layout_audit';
+import {
+  chooseLanguage as pickLanguage,
+  expectLaidOutIn,
+  otherLanguages,
+} from './support/languages';
 import { button, examplePhotos } from './support/app_controls';
 import type { PhonePage } from '../browser/browser';
 import { journeyApp } from './support/journey_app';
@@ -98,6 +104,7 @@ describe('gallery and closet', () => {
     await settled(phone.page);
     await phone.screenshot(name);
     await expectAccessible(phone.page, name);
+    await expectLaidOut(phone.page, name);
   }
 
   /** Picks the language in the home screen's settings drawer, then closes the drawer. */
@@ -278,6 +285,77 @@ describe('gallery and closet', () => {
     assert.equal(await tiles.count(), 2);
     assert.deepEqual(await stopWatching(), [], 'no frame showed the empty state or the indicator');
     assert.ok(!phone.logs.some((line) => line.startsWith('pageerror')), phone.logs.join('\n'));
+    await phone.close();
+  });
+
+  it('lays out the gallery, its detail, selection and dialogs, the closet dialog, the source sheet and the closet chooser in every language', async () => {
+    const phone = await openApp();
+    const { page } = phone;
+    await seedGallery(page, [
+      { id: '1741348800001', title: 'Evening' },
+      { id: '1741348800002', title: 'A long title for a summer evening out' },
+      { id: '1741348800003' },
+    ]);
+    await restart(phone);
+    const tiles = page.getByRole('button', { name: /, image \d+$/ });
+    for (const language of otherLanguages) {
+      const { texts } = language;
+      await pickLanguage(page, language);
+      await tab(page, 'Gallery').click();
+      await tiles.nth(2).waitFor();
+      await settled(page);
+      await expectLaidOutIn(phone, language, 'gallery grid');
+
+      await tiles.first().click();
+      await page.getByText('AFTER').waitFor();
+      await page.getByRole('img', { name: FixedTexts.common.tryOnResult }).locator('img').waitFor();
+      await settled(page);
+      await expectLaidOutIn(phone, language, 'gallery detail');
+      await button(page, 'Edit Title: Evening').click();
+      await dialog(page).getByRole('textbox', { name: 'Enter title' }).waitFor();
+      await settled(page);
+      await expectLaidOutIn(phone, language, 'rename dialog');
+      await page.keyboard.press('Escape');
+      await dialogGone(page);
+      await button(page, 'Back').click();
+
+      await button(page, texts.select).click();
+      await page
+        .getByRole('checkbox', { name: /, image \d+$/ })
+        .first()
+        .click();
+      await button(page, FixedTexts.gallery.deleteSelected).waitFor();
+      await expectLaidOutIn(phone, language, 'gallery selection');
+      await button(page, FixedTexts.gallery.deleteSelected).click();
+      await dialog(page).waitFor();
+      await settled(page);
+      await expectLaidOutIn(phone, language, 'gallery delete dialog');
+      await page.keyboard.press('Escape');
+      await dialogGone(page);
+      await button(page, texts.done).click();
+
+      await tab(page, 'Closet').click();
+      const top = page.getByRole('button', { name: `${texts.garmentUpper} image 1` });
+      await top.waitFor();
+      await longPress(page, top, dialog(page));
+      await settled(page);
+      await expectLaidOutIn(phone, language, 'closet delete dialog');
+      await page.keyboard.press('Escape');
+      await dialogGone(page);
+
+      await tab(page, 'Home').click();
+      await page.getByRole('button', { name: /^Garment Image, / }).click();
+      await page.getByRole('dialog', { name: texts.selectImageSource }).waitFor();
+      await settled(page);
+      await expectLaidOutIn(phone, language, 'image source sheet');
+      await button(page, 'From Closet').click();
+      const chooser = page.getByRole('dialog', { name: 'Select from Closet' });
+      await button(chooser, `${texts.garmentUpper} 1`).locator('img').waitFor();
+      await settled(page);
+      await expectLaidOutIn(phone, language, 'closet chooser');
+      await page.keyboard.press('Escape');
+      await dialogGone(page);
+    }
     await phone.close();
   });
 

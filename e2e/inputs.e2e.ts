@@ -8,7 +8,8 @@ import type { Page } from 'playwright-core';
 import sharp from 'sharp';
 
 import { expectAccessible } from './support/accessibility';
-import { button, card, examplePhotos } from './support/app_controls';
+import { expectLaidOut } from './support/layout_audit';
+import { button, card, examplePhotos, pastDoubleTap } from './support/app_controls';
 import type { PhonePage } from '../browser/browser';
 import { journeyApp } from './support/journey_app';
 import { settled } from './support/settled';
@@ -71,6 +72,7 @@ describe('try-on inputs', () => {
     await phone.page.getByRole('img', { name: FixedTexts.common.logo }).waitFor();
     await settled(phone.page);
     await expectAccessible(phone.page, 'splash');
+    await expectLaidOut(phone.page, 'splash');
     await phone.page.getByRole('tab', { name: 'Home', selected: true }).waitFor({ timeout: 8000 });
     await settled(phone.page);
     return phone;
@@ -87,6 +89,7 @@ describe('try-on inputs', () => {
     assert.equal(await startEnabled(page), false);
     await phone.screenshot('01-home');
     await expectAccessible(page, 'home');
+    await expectLaidOut(page, 'home');
 
     await page.getByRole('radio', { name: FixedTexts.home.twoPiece }).click();
     await card(page, 'Top').waitFor();
@@ -94,6 +97,7 @@ describe('try-on inputs', () => {
     assert.equal(await card(page, FixedTexts.home.garmentImage).count(), 0);
     await phone.screenshot('02-home-two-piece');
     await expectAccessible(page, 'home, two piece');
+    await expectLaidOut(page, 'home, two piece');
     await page.getByRole('radio', { name: FixedTexts.home.onePiece }).click();
     await card(page, FixedTexts.home.garmentImage).waitFor();
 
@@ -102,11 +106,14 @@ describe('try-on inputs', () => {
     await settled(page);
     await phone.screenshot('03-source-sheet');
     await expectAccessible(page, 'source sheet');
+    await expectLaidOut(page, 'source sheet');
     await page.keyboard.press('Escape');
     await sourceSheet(page).waitFor({ state: 'detached' });
 
     await card(page, FixedTexts.home.garmentImage).click();
     await sourceSheet(page).waitFor();
+    // A tap beside the sheet, not the second tap of the one that opened it.
+    await pastDoubleTap(page, await page.evaluate(() => performance.now()));
     await page.mouse.click(195, 120);
     await sourceSheet(page).waitFor({ state: 'detached' });
 
@@ -121,6 +128,7 @@ describe('try-on inputs', () => {
     await settled(page);
     await phone.screenshot('04-model-from-library');
     await expectAccessible(page, 'home with a model photo');
+    await expectLaidOut(page, 'home with a model photo');
     assert.deepEqual(await pickedFileSizes(page), [(await readFile(selfie)).length]);
     await phone.close();
   });
@@ -141,6 +149,7 @@ describe('try-on inputs', () => {
     await settled(page);
     await phone.screenshot('05-closet-chooser-upper');
     await expectAccessible(page, 'closet chooser, tops');
+    await expectLaidOut(page, 'closet chooser, tops');
 
     await touchDrag(page, [300, 420], [70, 428]);
     await tab('Bottom', true).waitFor();
@@ -148,6 +157,7 @@ describe('try-on inputs', () => {
     await settled(page);
     await phone.screenshot('06-closet-chooser-bottom-by-swipe');
     await expectAccessible(page, 'closet chooser, bottoms');
+    await expectLaidOut(page, 'closet chooser, bottoms');
     await touchDrag(page, [80, 420], [320, 428]);
     await tab('Upper', true).waitFor();
     await settled(page);
@@ -189,6 +199,7 @@ describe('try-on inputs', () => {
     await settled(page);
     await phone.screenshot('07-my-photos-empty');
     await expectAccessible(page, 'closet chooser, my photos');
+    await expectLaidOut(page, 'closet chooser, my photos');
     await button(page, 'Close').click();
     await photos.waitFor({ state: 'detached' });
 
@@ -198,6 +209,7 @@ describe('try-on inputs', () => {
     await settled(page);
     await phone.screenshot('08-two-piece-ready');
     await expectAccessible(page, 'home, two piece ready');
+    await expectLaidOut(page, 'home, two piece ready');
     await phone.close();
   });
 
@@ -210,6 +222,7 @@ describe('try-on inputs', () => {
     await settled(page);
     await phone.screenshot('10-source-sheet-feminine');
     await expectAccessible(page, 'source sheet, feminine');
+    await expectLaidOut(page, 'source sheet, feminine');
     await phone.close();
   });
 
@@ -229,6 +242,7 @@ describe('try-on inputs', () => {
     await settled(page);
     await phone.screenshot('11-not-an-image');
     await expectAccessible(page, 'not an image message');
+    await expectLaidOut(page, 'not an image message');
     assert.equal(await cardPhoto(page, FixedTexts.home.yourImage).count(), 0);
 
     // Named and typed as a photo, but the bytes are not one; the first message has gone first.
@@ -284,6 +298,7 @@ describe('try-on inputs', () => {
     await settled(page);
     await phone.screenshot('12-huge-photo');
     await expectAccessible(page, 'home with a huge photo');
+    await expectLaidOut(page, 'home with a huge photo');
     assert.ok(!phone.logs.some((line) => line.startsWith('pageerror')), phone.logs.join('\n'));
     assert.ok(phone.logs.some((line) => line.startsWith('Error picking image from gallery: ')));
     await phone.close();

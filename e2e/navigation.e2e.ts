@@ -4,6 +4,8 @@ import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { expectAccessible } from './support/accessibility';
+import { chooseLanguage, expectLaidOutIn, otherLanguages } from './support/languages';
+import { expectLaidOut } from './support/layout_audit';
 import { openPhonePage, type PhonePage } from '../browser/browser';
 import { journeyApp } from './support/journey_app';
 import { settled } from './support/settled';
@@ -72,6 +74,7 @@ describe('moving through the app', () => {
     await settled(page);
     await phone.screenshot('03-home');
     await expectAccessible(page, 'home');
+    await expectLaidOut(page, 'home');
 
     await page.reload();
     await logo(page).waitFor();
@@ -133,6 +136,7 @@ describe('moving through the app', () => {
     for (let index = 1; index <= 5; index++) {
       await settled(page);
       await expectAccessible(page, `onboarding page ${index}`);
+      await expectLaidOut(page, `onboarding page ${index}`);
       if (index < 5) await page.getByRole('button', { name: 'Continue' }).click();
     }
     await page.getByRole('button', { name: FixedTexts.onboarding.getStarted }).waitFor();
@@ -153,12 +157,14 @@ describe('moving through the app', () => {
     await settled(page);
     await phone.screenshot('05-gallery-tab');
     await expectAccessible(page, 'gallery tab');
+    await expectLaidOut(page, 'gallery tab');
 
     await page.getByRole('tab', { name: 'Closet' }).click();
     await page.getByText(FixedTexts.closet.title).waitFor();
     await settled(page);
     await phone.screenshot('06-closet-tab');
     await expectAccessible(page, 'closet tab');
+    await expectLaidOut(page, 'closet tab');
 
     await page.getByRole('tab', { name: 'Home' }).click();
     await homeTab(page).waitFor();
@@ -185,6 +191,7 @@ describe('moving through the app', () => {
     await settled(page);
     await phone.screenshot('07-drawer-english');
     await expectAccessible(page, 'settings drawer');
+    await expectLaidOut(page, 'settings drawer');
     const english = page.getByRole('radio', { name: 'English' });
     assert.equal(await english.getAttribute('aria-checked'), 'true');
 
@@ -222,6 +229,32 @@ describe('moving through the app', () => {
     await phone.close();
   });
 
+  it('lays out Home, the drawer, Gallery and Closet in every language', async () => {
+    const phone = await open({ has_completed_onboarding: true });
+    const { page } = phone;
+    await homeTab(page).waitFor({ timeout: 8000 });
+    for (const language of otherLanguages) {
+      await chooseLanguage(page, language);
+      await settled(page);
+      await expectLaidOutIn(phone, language, 'home');
+      await touchDrag(page, [4, 420], [300, 430]);
+      await page.getByRole('radio', { name: language.name, checked: true }).waitFor();
+      await settled(page);
+      await expectLaidOutIn(phone, language, 'settings drawer');
+      await page.mouse.click(370, 420);
+      await page.getByRole('button', { name: 'Dismiss' }).waitFor({ state: 'detached' });
+      await page.getByRole('tab', { name: 'Gallery' }).click();
+      await page.getByRole('tab', { name: 'Gallery', selected: true }).waitFor();
+      await settled(page);
+      await expectLaidOutIn(phone, language, 'gallery tab');
+      await page.getByRole('tab', { name: 'Closet' }).click();
+      await page.getByText(FixedTexts.closet.title).waitFor();
+      await settled(page);
+      await expectLaidOutIn(phone, language, 'closet tab');
+    }
+    await phone.close();
+  });
+
   it('shows the feminine palette when it is stored', async () => {
     const phone = await open({
       app_theme_mode_v2: 'feminine',
@@ -232,6 +265,7 @@ describe('moving through the app', () => {
     await settled(page);
     await phone.screenshot('09-home-feminine');
     await expectAccessible(page, 'home, feminine');
+    await expectLaidOut(page, 'home, feminine');
     assert.equal(await tabLabelColor(page, 'Home'), 'rgb(255, 105, 180)');
     const gradient = await page.getByText('Wearlume', { exact: true }).evaluate((element) => {
       for (let node: Element | null = element; node; node = node.parentElement) {
@@ -264,6 +298,7 @@ describe('moving through the app', () => {
     });
     assert.equal(fill, 'rgb(156, 39, 176)');
     await expectAccessible(page, 'splash without its logo');
+    await expectLaidOut(page, 'splash without its logo');
     await homeTab(page).waitFor({ timeout: 8000 });
     await phone.close();
   });

@@ -7,10 +7,13 @@ import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { expectAccessible } from './support/accessibility';
+import { chooseLanguage, expectLaidOutIn, otherLanguages } from './support/languages';
+import { expectLaidOut } from './support/layout_audit';
 import { button, card, examplePhotos } from './support/app_controls';
 import { journeyApp } from './support/journey_app';
 import { settled } from './support/settled';
 import { FixedTexts } from '../src/l10n/fixed_texts';
+import { expectRegenerateOnPictureCorner } from './support/wide_layout';
 
 const run = 'try_on';
 const { selfie, clothes } = examplePhotos;
@@ -68,12 +71,15 @@ describe('a try-on through the demo relay', () => {
     await settled(page);
     await phone.screenshot('01-processing');
     await expectAccessible(page, 'processing');
+    await expectLaidOut(page, 'processing');
 
     await editTitle(page).waitFor({ timeout: 20000 });
     await result(page).waitFor();
     await settled(page);
     await phone.screenshot('02-result');
     await expectAccessible(page, 'result edit');
+    await expectLaidOut(page, 'result edit');
+    await expectRegenerateOnPictureCorner(page, 'result edit');
     assert.ok(!page.url().includes('base64'), 'no picture in the address bar');
     assert.equal((await galleryItems(page)).length, 1, 'the result is in the gallery');
     const first = await shownSource(page);
@@ -96,10 +102,12 @@ describe('a try-on through the demo relay', () => {
     await settled(page);
     await phone.screenshot('04-age-panel');
     await expectAccessible(page, 'age panel');
+    await expectLaidOut(page, 'age panel');
     await button(page, 'Old (70)').click();
     await page.getByText('Processing...').waitFor();
     await phone.screenshot('05-editing');
     await expectAccessible(page, 'editing');
+    await expectLaidOut(page, 'editing');
     await page.getByText('Processing...').waitFor({ state: 'detached', timeout: 15000 });
     await settled(page);
     await phone.screenshot('06-edited');
@@ -121,6 +129,7 @@ describe('a try-on through the demo relay', () => {
     assert.equal(await slider.getAttribute('aria-valuenow'), '0');
     await phone.screenshot('06b-beauty-slider');
     await expectAccessible(page, 'beauty slider');
+    await expectLaidOut(page, 'beauty slider');
     await page.mouse.up();
     await page.getByText('Processing...').waitFor();
     await page.getByText('Processing...').waitFor({ state: 'detached', timeout: 15000 });
@@ -140,6 +149,7 @@ describe('a try-on through the demo relay', () => {
     await page.getByText('Image saved to gallery').waitFor();
     await phone.screenshot('07-saved');
     await expectAccessible(page, 'saved');
+    await expectLaidOut(page, 'saved');
 
     await button(page, 'Regenerate').click();
     const sheet = page.getByRole('dialog', { name: FixedTexts.resultEdit.sheetLabel });
@@ -147,11 +157,13 @@ describe('a try-on through the demo relay', () => {
     await settled(page);
     await phone.screenshot('08-regenerate-sheet');
     await expectAccessible(page, 'regenerate sheet');
+    await expectLaidOut(page, 'regenerate sheet');
     await button(page, FixedTexts.resultEdit.sheetConfirm).click();
     await sheet.waitFor({ state: 'detached' });
     await page.getByText(/Regenerating\.\.\.|正在生成中/).waitFor();
     await phone.screenshot('09-regenerating');
     await expectAccessible(page, 'regenerating');
+    await expectLaidOut(page, 'regenerating');
     await page.getByText(FixedTexts.resultEdit.newResult).waitFor({ timeout: 20000 });
     await settled(page);
     await phone.screenshot('10-regenerated');
@@ -160,6 +172,63 @@ describe('a try-on through the demo relay', () => {
     await button(page, 'Cancel').click();
     await page.getByRole('tab', { name: 'Home', selected: true }).waitFor();
     await card(page, FixedTexts.home.yourImage).locator('img').waitFor();
+    await phone.close();
+  });
+
+  it('lays out processing and every state of the result edit screen in every language', async () => {
+    const phone = await open();
+    const { page } = phone;
+    await pickFromLibrary(page, FixedTexts.home.yourImage, selfie);
+    await pickFromLibrary(page, FixedTexts.home.garmentImage, clothes);
+    for (const language of otherLanguages) {
+      const { texts } = language;
+      await chooseLanguage(page, language);
+      await button(page, texts.startDressing).click();
+      await page.getByRole('img', { name: FixedTexts.common.modelPhoto }).locator('img').waitFor();
+      await settled(page);
+      await expectLaidOutIn(phone, language, 'processing');
+      await editTitle(page).waitFor({ timeout: 20000 });
+      await result(page).waitFor();
+      await settled(page);
+      await expectLaidOutIn(phone, language, 'result edit');
+
+      const panels: [string, string][] = [
+        [texts.facePretty, 'beauty panel'],
+        [texts.cartoonize, 'cartoon panel'],
+        [texts.expressionEdit, 'expression panel'],
+        [texts.ageTransform, 'age panel'],
+      ];
+      for (const [tool, state] of panels) {
+        await page.getByRole('tab', { name: tool, exact: true }).click();
+        await settled(page);
+        await expectLaidOutIn(phone, language, state);
+      }
+      await button(page, 'Old (70)').click();
+      await page.getByText('Processing...').waitFor();
+      await expectLaidOutIn(phone, language, 'editing');
+      await page.getByText('Processing...').waitFor({ state: 'detached', timeout: 15000 });
+
+      const download = page.waitForEvent('download');
+      await button(page, texts.save).click();
+      await download;
+      await page.getByText(texts.imageSaved).waitFor();
+      await settled(page);
+      await expectLaidOutIn(phone, language, 'saved');
+      await page.getByText(texts.imageSaved).waitFor({ state: 'detached' });
+
+      await button(page, 'Regenerate').click();
+      const sheet = page.getByRole('dialog', { name: FixedTexts.resultEdit.sheetLabel });
+      await sheet.waitFor();
+      await settled(page);
+      await expectLaidOutIn(phone, language, 'regenerate sheet');
+      await button(page, FixedTexts.resultEdit.sheetConfirm).click();
+      await sheet.waitFor({ state: 'detached' });
+      await page.getByText(/Regenerating\.\.\.|正在生成中/).waitFor();
+      await expectLaidOutIn(phone, language, 'regenerating');
+      // Leaving during the regeneration keeps the next language's try-on its own.
+      await button(page, texts.cancel).click();
+      await page.getByRole('tab', { name: 'Home', selected: true }).waitFor();
+    }
     await phone.close();
   });
 
@@ -176,6 +245,7 @@ describe('a try-on through the demo relay', () => {
     await settled(page);
     await phone.screenshot('11-processing-two-piece');
     await expectAccessible(page, 'processing, two piece');
+    await expectLaidOut(page, 'processing, two piece');
     await editTitle(page).waitFor({ timeout: 20000 });
     await result(page).waitFor();
     await phone.screenshot('12-result-two-piece');

@@ -8,6 +8,7 @@ import type { Browser } from 'playwright-core';
 import { BackendStandIn, backendAnswer } from '../src/testing/backend_stand_in';
 import type { ReceivedRequest, ScriptedResponse } from '../src/testing/scripted_server';
 import { expectAccessible } from './support/accessibility';
+import { expectLaidOut } from './support/layout_audit';
 import { button, card, examplePhotos } from './support/app_controls';
 import { launchBrowser, openPhonePage, seedStorage, type PhonePage } from '../browser/browser';
 import { distFolder } from './support/dist';
@@ -97,6 +98,7 @@ describe('failed try-ons', () => {
       await settled(page);
       await phone.screenshot(`failed-${name}`);
       await expectAccessible(page, `failure view, ${name}`);
+      await expectLaidOut(page, `failure view, ${name}`);
       await button(page, 'Back').click();
       await page.getByRole('tab', { name: 'Home', selected: true }).waitFor();
       await card(page, FixedTexts.home.yourImage).locator('img').waitFor();

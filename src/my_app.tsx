@@ -16,9 +16,11 @@ import { argbToCss, type AppThemeColors } from './common/app_theme';
 import type { AppColorScheme } from './common/color_scheme';
 import { localeProvider } from './common/locale_provider';
 import { themeProvider } from './common/theme_provider';
+import { GradientBackground } from './components/background/gradient_background';
 import { FadeInScreen, screenFadeMs } from './components/fade_in_screen';
 import { LocalizationsContext } from './components/localizations_context';
 import { useRootConfiguration } from './components/root_configuration';
+import { PhoneColumn } from './components/phone_column';
 import { SnackBarHost } from './components/snack_bar';
 import { AppThemeContext } from './components/theme_context';
 import { localeKeyOf, type AppLocale } from './l10n/app_localizations';
@@ -96,42 +98,47 @@ export function MyApp() {
       <SafeAreaProvider>
         <AppThemeContext.Provider value={theme}>
           <LocalizationsContext.Provider value={localizations}>
-            <NavigationContainer
-              linking={linking}
-              theme={navigationTheme}
-              documentTitle={{ formatter: () => appTitle }}
-            >
-              <Stack.Navigator
-                initialRouteName="Splash"
-                screenOptions={{ headerShown: false, title: appTitle }}
-              >
-                <Stack.Screen
-                  name="Splash"
-                  component={SplashPage}
-                  options={{ animation: 'none' }}
-                />
-                <Stack.Screen
-                  name="Onboarding"
-                  component={OnboardingPage}
-                  layout={fadeIn}
-                  options={{ animation: 'fade', animationDuration: screenFadeMs }}
-                />
-                <Stack.Screen
-                  name="MainNavigation"
-                  component={MainNavigationPage}
-                  layout={fadeIn}
-                  options={{ animation: 'fade', animationDuration: screenFadeMs }}
-                />
-                <Stack.Screen
-                  name="Processing"
-                  component={ProcessingPage}
-                  options={{ gestureEnabled: false }}
-                />
-                <Stack.Screen name="ResultEdit" component={ResultEditPage} />
-                <Stack.Screen name="GalleryDetail" component={GalleryDetailPage} />
-              </Stack.Navigator>
-            </NavigationContainer>
-            <SnackBarHost />
+            {/* A wide window shows the app at a phone's width, on its background. */}
+            <GradientBackground>
+              <PhoneColumn style={styles.column}>
+                <NavigationContainer
+                  linking={linking}
+                  theme={navigationTheme}
+                  documentTitle={{ formatter: () => appTitle }}
+                >
+                  <Stack.Navigator
+                    initialRouteName="Splash"
+                    screenOptions={{ headerShown: false, title: appTitle }}
+                  >
+                    <Stack.Screen
+                      name="Splash"
+                      component={SplashPage}
+                      options={{ animation: 'none' }}
+                    />
+                    <Stack.Screen
+                      name="Onboarding"
+                      component={OnboardingPage}
+                      layout={fadeIn}
+                      options={{ animation: 'fade', animationDuration: screenFadeMs }}
+                    />
+                    <Stack.Screen
+                      name="MainNavigation"
+                      component={MainNavigationPage}
+                      layout={fadeIn}
+                      options={{ animation: 'fade', animationDuration: screenFadeMs }}
+                    />
+                    <Stack.Screen
+                      name="Processing"
+                      component={ProcessingPage}
+                      options={{ gestureEnabled: false }}
+                    />
+                    <Stack.Screen name="ResultEdit" component={ResultEditPage} />
+                    <Stack.Screen name="GalleryDetail" component={GalleryDetailPage} />
+                  </Stack.Navigator>
+                </NavigationContainer>
+                <SnackBarHost />
+              </PhoneColumn>
+            </GradientBackground>
           </LocalizationsContext.Provider>
         </AppThemeContext.Provider>
       </SafeAreaProvider>
@@ -139,4 +146,4 @@ export function MyApp() {
   );
 }
 
-const styles = StyleSheet.create({ fill: { flex: 1 } });
+const styles = StyleSheet.create({ fill: { flex: 1 }, column: { overflow: 'hidden' } });

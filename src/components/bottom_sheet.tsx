@@ -1,8 +1,13 @@
-import type { ReactNode } from 'react';
+import { useEffect, useRef, type ReactNode } from 'react';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import Animated, { SlideInDown } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { scheduler } from '../common/scheduler';
+import { phoneColumnWidth } from './phone_column_width';
+import { SnackBarHost } from './snack_bar';
+import { withinDoubleTap } from './tap_guard';
 
 export interface BottomSheetProps {
   visible: boolean;
@@ -26,6 +31,14 @@ export function BottomSheet({
   children,
 }: BottomSheetProps) {
   const insets = useSafeAreaInsets();
+  const openedAt = useRef(-Infinity);
+  useEffect(() => {
+    if (visible) openedAt.current = scheduler().now();
+  }, [visible]);
+  // The second tap of a double tap that opened the sheet lands on the scrim; it is not a close.
+  const _onScrimPress = () => {
+    if (!withinDoubleTap(openedAt.current)) onClose();
+  };
   return (
     <Modal
       visible={visible}
@@ -41,7 +54,7 @@ export function BottomSheet({
       <GestureHandlerRootView style={styles.fill}>
         <Pressable
           style={[StyleSheet.absoluteFill, styles.scrim]}
-          onPress={onClose}
+          onPress={_onScrimPress}
           accessibilityRole="button"
           accessibilityLabel={`Close ${accessibilityLabel}`}
         />
@@ -52,6 +65,7 @@ export function BottomSheet({
           <View style={styles.handle} />
           {children}
         </Animated.View>
+        <SnackBarHost />
       </GestureHandlerRootView>
     </Modal>
   );
@@ -61,6 +75,9 @@ const styles = StyleSheet.create({
   fill: { flex: 1, justifyContent: 'flex-end' },
   scrim: { backgroundColor: 'rgba(0, 0, 0, 0.5)' },
   sheet: {
+    width: '100%',
+    maxWidth: phoneColumnWidth,
+    alignSelf: 'center',
     borderTopLeftRadius: 24,
     borderTopRightRadius: 24,
     borderWidth: 1,

@@ -63,6 +63,7 @@ export function ClosetImageGrid({
             style={[styles.cell, styles.tile]}
           >
             <StoredImage path={item.path} style={StyleSheet.absoluteFill} />
+            <View style={styles.border} pointerEvents="none" />
           </Pressable>
         );
       }}
@@ -75,10 +76,16 @@ const styles = StyleSheet.create({
   content: { padding, gap: spacing },
   row: { gap: spacing },
   cell: { flex: 1, aspectRatio: 3 / 4 },
-  tile: {
+  tile: { borderRadius: 12, overflow: 'hidden' },
+  // Drawn over the picture rather than on the tile, where it would widen the tile's flex base.
+  border: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
     borderRadius: 12,
     borderWidth: 1,
     borderColor: 'rgba(255, 105, 180, 0.5)',
-    overflow: 'hidden',
   },
 });

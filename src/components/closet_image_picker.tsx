@@ -29,6 +29,8 @@ import {
 import { useLocalizations } from './localizations_context';
 import { useReloadWhenShownOrChanged } from './store_reload';
 import { FixedTexts } from '../l10n/fixed_texts';
+import { phoneColumnWidth } from './phone_column_width';
+import { SnackBarHost } from './snack_bar';
 
 const pink = brandCss.pink;
 const dimmedWhite = 'rgba(255, 255, 255, 0.6)';
@@ -155,7 +157,7 @@ export function ClosetImagePicker({ title, categories, onClose }: ClosetImagePic
           accessibilityLabel={`Close ${title}`}
         />
         <LinearGradient
-          colors={['rgba(26, 26, 46, 0.95)', 'rgba(22, 33, 62, 0.95)']}
+          colors={['#1A1A2E', '#16213E']}
           start={{ x: 0, y: 0 }}
           end={{ x: 1, y: 1 }}
           style={[styles.dialog, { height: Math.min(600, windowHeight - 96) }]}
@@ -194,10 +196,13 @@ export function ClosetImagePicker({ title, categories, onClose }: ClosetImagePic
           </View>
           <Text style={styles.hint}>{FixedTexts.closet.chooserHint}</Text>
         </LinearGradient>
+        <SnackBarHost />
       </GestureHandlerRootView>
     </Modal>
   );
 }
+
+const backdropPadding = 24;
 
 const styles = StyleSheet.create({
   backdrop: {
@@ -205,11 +210,11 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: 'rgba(0, 0, 0, 0.55)',
-    padding: 24,
+    padding: backdropPadding,
   },
   dialog: {
     alignSelf: 'stretch',
-    maxWidth: 560,
+    maxWidth: phoneColumnWidth - 2 * backdropPadding,
     width: '100%',
     marginHorizontal: 'auto',
     borderRadius: 20,

@@ -1,6 +1,8 @@
 import type { ReactNode } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { SnackBarHost } from './snack_bar';
+
 export const dialogBackground = '#2A2A3E';
 
 export interface DialogFrameProps {
@@ -38,6 +40,7 @@ export function DialogFrame({ visible, title, onDismiss, children, actions }: Di
           {children}
           <View style={styles.actions}>{actions}</View>
         </View>
+        <SnackBarHost />
       </View>
     </Modal>
   );

@@ -1,5 +1,8 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, render, screen, within } from '@testing-library/react-native';
+import { Modal, Text } from 'react-native';
 
+import { BottomSheet } from './bottom_sheet';
+import { DialogFrame } from './dialog_frame';
 import { showSnackBar, SnackBarHost } from './snack_bar';
 
 describe('snack bars', () => {
@@ -29,5 +32,39 @@ describe('snack bars', () => {
     act(() => showSnackBar('second', { durationMs: 1000 }));
     act(() => jest.advanceTimersByTime(500));
     expect(screen.getByText('second')).toBeTruthy();
+  });
+
+  it.each([
+    [
+      'a sheet',
+      (visible: boolean) => (
+        <BottomSheet visible={visible} onClose={jest.fn()} accessibilityLabel="Options">
+          <Text>Inside</Text>
+        </BottomSheet>
+      ),
+    ],
+    [
+      'a dialog',
+      (visible: boolean) => (
+        <DialogFrame visible={visible} title="Edit Title" onDismiss={jest.fn()} actions={null}>
+          <Text>Inside</Text>
+        </DialogFrame>
+      ),
+    ],
+  ])('shows the message in %s while one is open, above it, and below again after', (_, open) => {
+    const app = (visible: boolean) => (
+      <>
+        <SnackBarHost />
+        {open(visible)}
+      </>
+    );
+    const { rerender, UNSAFE_getByType } = render(app(true));
+    act(() => showSnackBar('Image saved'));
+    expect(screen.getAllByText('Image saved')).toHaveLength(1);
+    expect(within(UNSAFE_getByType(Modal)).getByText('Image saved')).toBeTruthy();
+
+    rerender(app(false));
+    expect(screen.queryByText('Inside')).toBeNull();
+    expect(screen.getAllByText('Image saved')).toHaveLength(1);
   });
 });

@@ -1,8 +1,10 @@
-import { useEffect, useState } from 'react';
+import { useLayoutEffect, useState, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import Animated, { FadeInDown, FadeOut } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { FixedTexts } from '../l10n/fixed_texts';
+
+import { phoneColumnWidth } from './phone_column_width';
 
 export type SnackBarKind = 'info' | 'success' | 'error';
 
@@ -20,8 +22,26 @@ interface SnackBarMessage {
 
 const defaultDurationMs = 4000;
 
-let showOnHost: ((snack: SnackBarMessage) => void) | null = null;
+interface SnackBarState {
+  current: SnackBarMessage | null;
+  /** The host that draws it: the last one mounted, so one in an open sheet or dialog. */
+  topHost: number | null;
+}
+
+let state: SnackBarState = { current: null, topHost: null };
+const hosts: number[] = [];
+const listeners = new Set<() => void>();
+let hideTimer: ReturnType<typeof setTimeout> | undefined;
 let nextId = 1;
+
+function setState(change: Partial<SnackBarState>) {
+  state = { ...state, ...change };
+  for (const listener of listeners) listener();
+}
+
+function hide(id: number) {
+  if (state.current?.id === id) setState({ current: null });
+}
 
 /**
  * Shows a short floating message at the bottom of the screen; a newer message replaces the one
@@ -34,8 +54,39 @@ export function showSnackBar(message: string, options: SnackBarOptions = {}): vo
     kind: options.kind ?? 'info',
     durationMs: options.durationMs ?? defaultDurationMs,
   };
-  if (showOnHost) showOnHost(snack);
-  else console.log('[SnackBar] ' + message);
+  if (hosts.length === 0) {
+    console.log('[SnackBar] ' + message);
+    return;
+  }
+  clearTimeout(hideTimer);
+  hideTimer = setTimeout(() => hide(snack.id), snack.durationMs);
+  setState({ current: snack });
+}
+
+function subscribe(listener: () => void) {
+  listeners.add(listener);
+  return () => void listeners.delete(listener);
+}
+
+let nextHostId = 1;
+
+/** Registers a host while mounted; the newest one draws the message. */
+function useHostId(): number {
+  const [id] = useState(() => nextHostId++);
+  useLayoutEffect(() => {
+    hosts.push(id);
+    setState({ topHost: id });
+    return () => {
+      hosts.splice(hosts.indexOf(id), 1);
+      if (hosts.length === 0) {
+        clearTimeout(hideTimer);
+        setState({ current: null, topHost: null });
+      } else {
+        setState({ topHost: hosts[hosts.length - 1] });
+      }
+    };
+  }, [id]);
+  return id;
 }
 
 const backgrounds: Readonly<Record<SnackBarKind, string>> = {
@@ -44,23 +95,15 @@ const backgrounds: Readonly<Record<SnackBarKind, string>> = {
   error: '#C62828',
 };
 
-/** Draws the snack bars; mounted once near the root, above the screens. */
+/**
+ * Draws the snack bars: mounted near the root, above the screens, and inside each sheet and
+ * dialog, which the system draws above everything else.
+ */
 export function SnackBarHost() {
-  const [current, setCurrent] = useState<SnackBarMessage | null>(null);
+  const id = useHostId();
+  const { current: message, topHost } = useSyncExternalStore(subscribe, () => state);
+  const current = topHost === id ? message : null;
   const insets = useSafeAreaInsets();
-
-  useEffect(() => {
-    showOnHost = setCurrent;
-    return () => {
-      if (showOnHost === setCurrent) showOnHost = null;
-    };
-  }, []);
-
-  useEffect(() => {
-    if (!current) return;
-    const timer = setTimeout(() => setCurrent(null), current.durationMs);
-    return () => clearTimeout(timer);
-  }, [current]);
 
   // The live region stays mounted, so that screen readers announce each new message.
   return (
@@ -72,9 +115,14 @@ export function SnackBarHost() {
       aria-live={current?.kind === 'error' ? 'assertive' : 'polite'}
     >
       {current ? (
-        <Animated.View key={current.id} entering={FadeInDown.duration(200)} exiting={FadeOut}>
+        <Animated.View
+          key={current.id}
+          entering={FadeInDown.duration(200)}
+          exiting={FadeOut}
+          style={styles.column}
+        >
           <Pressable
-            onPress={() => setCurrent(null)}
+            onPress={() => hide(current.id)}
             accessibilityHint={FixedTexts.common.dismissHint}
             style={[styles.bar, { backgroundColor: backgrounds[current.kind] }]}
           >
@@ -87,7 +135,9 @@ export function SnackBarHost() {
 }
 
 const styles = StyleSheet.create({
-  region: { position: 'absolute', left: 16, right: 16 },
+  // Centred at a phone's width, also in a sheet that spans a wide window.
+  region: { position: 'absolute', left: 16, right: 16, alignItems: 'center' },
+  column: { width: '100%', maxWidth: phoneColumnWidth - 32 },
   bar: {
     borderRadius: 12,
     paddingHorizontal: 16,

@@ -1,3 +1,4 @@
+import { useState } from 'react';
 import { StyleSheet, TextInput } from 'react-native';
 
 import { DialogButton, DialogFrame } from './dialog_frame';
@@ -32,6 +33,8 @@ export function TextInputDialog({
   onCancel,
   accentColor,
 }: TextInputDialogProps) {
+  // The underline shows the focus, in place of the browser's focus rectangle.
+  const [focused, setFocused] = useState(false);
   return (
     <DialogFrame
       visible={visible}
@@ -55,17 +58,25 @@ export function TextInputDialog({
         selectTextOnFocus={false}
         returnKeyType="done"
         submitBehavior="blurAndSubmit"
-        style={[styles.input, { borderBottomColor: accentColor }]}
+        onFocus={() => setFocused(true)}
+        onBlur={() => setFocused(false)}
+        style={[styles.input, { borderBottomColor: focused ? accentColor : unfocusedLine }]}
       />
     </DialogFrame>
   );
 }
+
+const unfocusedLine = 'rgba(255, 255, 255, 0.4)';
 
 const styles = StyleSheet.create({
   input: {
     color: '#FFFFFF',
     fontSize: 16,
     paddingVertical: 8,
+    paddingHorizontal: 6,
     borderBottomWidth: 2,
+    // A solid outline of no width: no ring, where the browser's own focus style would draw one.
+    outlineStyle: 'solid',
+    outlineWidth: 0,
   },
 });

@@ -1,14 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import {
-  ActivityIndicator,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { argbToCss, brandCss } from '../common/app_theme';
@@ -24,6 +16,8 @@ import {
 } from '../components/icons';
 import { ComparePicture } from '../components/compare_picture';
 import { useLocalizations } from '../components/localizations_context';
+import { usePhoneColumnSize } from '../components/phone_column';
+import { detailCardSize } from './detail_card_size';
 import { showSnackBar } from '../components/snack_bar';
 import { StoredImage } from '../components/stored_image';
 import { TextInputDialog } from '../components/text_input_dialog';
@@ -104,13 +98,15 @@ function _tryAnother(navigation: Props['navigation']) {
 function SavedStyle({ item, onTryAnother }: { item: GalleryItem; onTryAnother(): void }) {
   const l10n = useLocalizations();
   const colors = useThemeColors();
-  const { width } = useWindowDimensions();
+  const { width } = usePhoneColumnSize();
   // The share of the picture that shows the model photo; none at first, the whole on a tap.
   const [split, setSplit] = useState(0);
   const [saving, setSaving] = useState(false);
   const [currentTitle, setCurrentTitle] = useState(item.title);
   const [titleField, setTitleField] = useState(item.title);
   const [editing, setEditing] = useState(false);
+  const [viewportHeight, setViewportHeight] = useState(0);
+  const [belowCard, setBelowCard] = useState(0);
   const shownRef = useStillShown();
   // A second tap can come before the re-render that disables the button.
   const savingNow = useRef(false);
@@ -152,8 +148,10 @@ function SavedStyle({ item, onTryAnother }: { item: GalleryItem; onTryAnother():
     }
   };
 
-  const cardWidth = Math.min(width - 40, 480);
-  const cardHeight = (cardWidth * 4) / 3;
+  const { width: cardWidth, height: cardHeight } = detailCardSize(
+    Math.min(width - 40, 480),
+    viewportHeight > 0 && belowCard > 0 ? { viewportHeight, belowCard } : null,
+  );
   const primary = argbToCss(colors.textPrimary);
   const secondary = argbToCss(colors.textSecondary);
 
@@ -183,22 +181,33 @@ function SavedStyle({ item, onTryAnother }: { item: GalleryItem; onTryAnother():
 
   return (
     <>
-      <ScrollView contentContainerStyle={styles.scroll}>
+      <ScrollView
+        contentContainerStyle={styles.scroll}
+        onLayout={({ nativeEvent }) => setViewportHeight(nativeEvent.layout.height)}
+      >
         {card}
-        <Pressable
-          onPress={() => setEditing(true)}
-          accessibilityRole="button"
-          accessibilityLabel={`Edit Title: ${currentTitle}`}
-          style={styles.badge}
+        {/* Measured with the padding around it, so that the card leaves room for all of it. */}
+        <View
+          style={styles.belowCard}
+          onLayout={({ nativeEvent }) =>
+            setBelowCard(nativeEvent.layout.height + scrollPadding.top + scrollPadding.bottom)
+          }
         >
-          <Text style={styles.badgeText} numberOfLines={1}>
-            {currentTitle}
+          <Pressable
+            onPress={() => setEditing(true)}
+            accessibilityRole="button"
+            accessibilityLabel={`Edit Title: ${currentTitle}`}
+            style={styles.badge}
+          >
+            <Text style={styles.badgeText} numberOfLines={1}>
+              {currentTitle}
+            </Text>
+            <PencilIcon size={16} color="#555555" />
+          </Pressable>
+          <Text style={[styles.created, { color: secondary }]}>
+            {'Created ' + formatMonthDayYear(item.createdAt)}
           </Text>
-          <PencilIcon size={16} color="#555555" />
-        </Pressable>
-        <Text style={[styles.created, { color: secondary }]}>
-          {'Created ' + formatMonthDayYear(item.createdAt)}
-        </Text>
+        </View>
       </ScrollView>
       <View style={styles.actions}>
         <ActionButton
@@ -272,6 +281,8 @@ function ActionButton({
   );
 }
 
+const scrollPadding = { top: 8, bottom: 24 };
+
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   topBar: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8, height: 56 },
@@ -279,7 +290,13 @@ const styles = StyleSheet.create({
   topTitle: { flex: 1, textAlign: 'center', fontSize: 20, fontWeight: '700' },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32 },
   missing: { fontSize: 16, textAlign: 'center' },
-  scroll: { alignItems: 'center', paddingHorizontal: 20, paddingTop: 8, paddingBottom: 24 },
+  scroll: {
+    alignItems: 'center',
+    paddingHorizontal: 20,
+    paddingTop: scrollPadding.top,
+    paddingBottom: scrollPadding.bottom,
+  },
+  belowCard: { alignSelf: 'stretch', alignItems: 'center' },
   card: { borderRadius: 20, overflow: 'hidden', backgroundColor: 'rgba(0, 0, 0, 0.2)' },
   phase: {
     position: 'absolute',
@@ -304,16 +321,17 @@ const styles = StyleSheet.create({
   },
   badgeText: { color: '#1A1A2E', fontSize: 16, fontWeight: '700', flexShrink: 1 },
   created: { marginTop: 10, fontSize: 13 },
-  actions: { flexDirection: 'row', gap: 10, paddingHorizontal: 20, paddingVertical: 12 },
+  actions: { flexDirection: 'row', gap: 8, paddingHorizontal: 16, paddingVertical: 12 },
+  // Icon over label: a third of a phone's width holds "Speichern" or "Compartilhar" that way.
   action: {
-    height: 52,
-    borderRadius: 26,
-    flexDirection: 'row',
+    height: 56,
+    borderRadius: 28,
     alignItems: 'center',
     justifyContent: 'center',
-    gap: 6,
+    gap: 2,
+    paddingHorizontal: 8,
   },
   actionPlain: { flex: 1, backgroundColor: 'rgba(255, 255, 255, 0.14)' },
   actionWide: { flex: 2, backgroundColor: '#000000' },
-  actionText: { fontSize: 15, fontWeight: '600' },
+  actionText: { fontSize: 13, fontWeight: '600', maxWidth: '100%' },
 });

@@ -5,7 +5,6 @@ import {
   Pressable,
   StyleSheet,
   Text,
-  useWindowDimensions,
   View,
   type ListRenderItemInfo,
 } from 'react-native';
@@ -18,6 +17,7 @@ import { ConfirmDialog } from '../components/confirm_dialog';
 import { GalleryTile } from '../components/gallery_tile';
 import { BinIcon, PhotoLibraryIcon } from '../components/icons';
 import { useLocalizations } from '../components/localizations_context';
+import { usePhoneColumnSize } from '../components/phone_column';
 import { useThemeColors } from '../components/theme_context';
 import { tooltipProps } from '../components/tooltip';
 import { localeKeyOf } from '../l10n/app_localizations';
@@ -40,7 +40,7 @@ export function GalleryPage() {
   const colors = useThemeColors();
   const navigation = useRootNavigation();
   const insets = useSafeAreaInsets();
-  const { width } = useWindowDimensions();
+  const { width } = usePhoneColumnSize();
   const { items, loading, shownRef, _loadItems, _openDetail } = useGalleryItems(
     navigation,
     localeKeyOf(l10n.locale),

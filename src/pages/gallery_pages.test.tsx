@@ -283,7 +283,9 @@ describe('GalleryDetailPage', () => {
   it('drags a divider between the model photo and the result, a slider for screen readers', async () => {
     await openDetail();
     const divider = () => screen.getByRole('adjustable', { name: 'Model photo shown' });
-    // The share of the card's 480 points that shows the model photo.
+    // The card is the phone column's 480 points less its margins.
+    const card = 440;
+    // The share of the card that shows the model photo.
     const modelShown = () =>
       StyleSheet.flatten(screen.getByTestId('model-photo-part').props.style).width;
     const phases = () =>
@@ -302,7 +304,7 @@ describe('GalleryDetailPage', () => {
     adjust('increment');
     adjust('increment');
     expect(divider().props.accessibilityValue.now).toBe(10);
-    expect(modelShown()).toBeCloseTo(48, 6);
+    expect(modelShown()).toBeCloseTo(card * 0.1, 6);
     expect(phases()).toEqual(['BEFORE', 'AFTER']);
     expect(screen.getByLabelText('BEFORE and AFTER, Tap to compare')).toBeTruthy();
 
@@ -317,13 +319,13 @@ describe('GalleryDetailPage', () => {
         ]),
       );
     };
-    await drag([120, 192]);
+    await drag([card * 0.25, card * 0.4]);
     expect(divider().props.accessibilityValue.now).toBe(50);
-    expect(modelShown()).toBeCloseTo(240, 6);
+    expect(modelShown()).toBeCloseTo(card * 0.5, 6);
     await drag([300, 900]);
     expect([divider().props.accessibilityValue.now, modelShown(), phases()]).toEqual([
       100,
-      480,
+      card,
       ['BEFORE'],
     ]);
 

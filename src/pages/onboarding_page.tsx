@@ -1,6 +1,6 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useRef, useState } from 'react';
-import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import Animated, {
   cancelAnimation,
@@ -23,6 +23,7 @@ import {
   PrimaryButton,
   ProgressDots,
 } from '../components/onboarding/onboarding_chrome';
+import { usePhoneColumnSize } from '../components/phone_column';
 import { preferences } from '../platform/preferences';
 import { onboardingPages } from '../components/onboarding/onboarding_pages';
 import {
@@ -45,7 +46,7 @@ const nightGradient = brandColors.nightGradient.map(argbToCss) as [string, strin
 /** The first-run introduction: five pages, swiped or walked with the button. */
 export function OnboardingPage() {
   const navigation = useRootNavigation();
-  const { width } = useWindowDimensions();
+  const { width } = usePhoneColumnSize();
   const [currentPage, setCurrentPage] = useState(0);
   // The pager's scroll position, in pages.
   const position = useSharedValue(0);

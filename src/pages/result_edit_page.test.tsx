@@ -393,6 +393,25 @@ describe('Save', () => {
   });
 });
 
+it('Save takes a double tap as one tap: one copy in the album', async () => {
+  const saved: string[] = [];
+  setPhotoAlbum({
+    async saveImage(path) {
+      saved.push(path);
+    },
+  });
+  open();
+  fireEvent.press(screen.getByRole('button', { name: 'Save' }));
+  fireEvent.press(screen.getByRole('button', { name: 'Save' }));
+  await until(() =>
+    jest
+      .mocked(console.log)
+      .mock.calls.some(([line]) => line === '[SnackBar] Image saved to gallery'),
+  );
+  fireEvent.press(screen.getByRole('button', { name: 'Save' }));
+  expect(saved).toHaveLength(1);
+});
+
 describe('cleanBase64', () => {
   it.each([
     ['data:image/jpeg;base64,QUJD', 'QUJD'],

@@ -65,6 +65,6 @@ export function EditToolbar({ selected, busy, onSelect }: EditToolbarProps) {
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', gap: 8, paddingHorizontal: 16, paddingTop: 12 },
   entry: { flex: 1, paddingVertical: 10, paddingHorizontal: 4, gap: 4 },
-  label: { fontSize: 12 },
+  label: { fontSize: 12, maxWidth: '100%' },
   bold: { fontWeight: '700' },
 });

@@ -64,7 +64,14 @@ export function HighlightBox({
 }
 
 const styles = StyleSheet.create({
-  content: { alignItems: 'center', justifyContent: 'center', gap: 4, zIndex: 1 },
+  // Stretched to the box, so that a text in it ends with an ellipsis at the box's edge.
+  content: {
+    alignSelf: 'stretch',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 4,
+    zIndex: 1,
+  },
   box: {
     overflow: 'hidden',
     borderRadius: 12,

@@ -10,8 +10,10 @@ import { ProgressRing } from '../progress_ring';
 import { useThemeColors } from '../theme_context';
 import { ZoomableView } from '../zoomable_view';
 import { FixedTexts } from '../../l10n/fixed_texts';
+import { containedPictureInsets, type Size } from './picture_insets';
 
 export const previewFadeMs = 300;
+const regenerateInset = 12;
 
 export interface ResultPreviewProps {
   imageBase64: string;
@@ -34,15 +36,24 @@ export function ResultPreview({
 }: ResultPreviewProps) {
   const busy = editing || regenerating;
   const accent = argbToCss(useThemeColors().accentOnScrim);
+  const [frame, setFrame] = useState<Size>({ width: 0, height: 0 });
+  const [picture, setPicture] = useState<Size | null>(null);
+  // The button sits on the picture's own corner, not out in the letterbox band.
+  const insets = containedPictureInsets(frame, picture);
   return (
-    <View style={styles.frame}>
+    <View
+      style={styles.frame}
+      onLayout={({ nativeEvent }) =>
+        setFrame({ width: nativeEvent.layout.width, height: nativeEvent.layout.height })
+      }
+    >
       <Animated.View
         key={`${imageVersion}-${regenerating}`}
         entering={FadeIn.duration(previewFadeMs)}
         exiting={FadeOut.duration(previewFadeMs)}
         style={StyleSheet.absoluteFill}
       >
-        <Picture imageBase64={imageBase64} />
+        <Picture imageBase64={imageBase64} onSize={setPicture} />
       </Animated.View>
       {busy ? (
         <View style={styles.overlay} accessibilityLiveRegion="polite">
@@ -57,7 +68,13 @@ export function ResultPreview({
         </View>
       ) : (
         <Pressable
-          style={styles.regenerate}
+          style={[
+            styles.regenerate,
+            {
+              right: insets.horizontal + regenerateInset,
+              bottom: insets.vertical + regenerateInset,
+            },
+          ]}
           onPress={onRegenerate}
           accessibilityRole="button"
           accessibilityLabel={FixedTexts.resultEdit.regenerate}
@@ -72,7 +89,7 @@ export function ResultPreview({
   );
 }
 
-function Picture({ imageBase64 }: { imageBase64: string }) {
+function Picture({ imageBase64, onSize }: { imageBase64: string; onSize(size: Size): void }) {
   const [broken, setBroken] = useState(() => !resultPicture(imageBase64).ok);
   if (broken) {
     return (
@@ -90,6 +107,7 @@ function Picture({ imageBase64 }: { imageBase64: string }) {
         contentFit="contain"
         transition={0}
         accessibilityLabel={FixedTexts.common.tryOnResult}
+        onLoad={({ source }) => onSize({ width: source.width, height: source.height })}
         onError={() => setBroken(true)}
       />
     </ZoomableView>
@@ -114,8 +132,6 @@ const styles = StyleSheet.create({
   overlayText: { color: '#FFFFFF', fontSize: 15, textAlign: 'center', paddingHorizontal: 16 },
   regenerate: {
     position: 'absolute',
-    right: 12,
-    bottom: 12,
     flexDirection: 'row',
     alignItems: 'center',
     gap: 6,

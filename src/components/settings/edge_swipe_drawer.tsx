@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useState, type ReactNode } from 'react';
-import { BackHandler, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { BackHandler, Pressable, StyleSheet, View } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import Animated, {
   Easing,
@@ -10,6 +10,7 @@ import Animated, {
 import { scheduleOnRN } from 'react-native-worklets';
 
 import { Overlay } from '../overlay_host';
+import { usePhoneColumnSize } from '../phone_column';
 import { drawerSettleTarget, drawerWidthFor } from './drawer_motion';
 import { FixedTexts } from '../../l10n/fixed_texts';
 
@@ -30,7 +31,7 @@ const scrimOpacity = 0.54;
  * open drawer is drawn in the nearest overlay layer, so it covers the tab bar as well.
  */
 export function EdgeSwipeDrawer({ children, renderDrawer }: EdgeSwipeDrawerProps) {
-  const { width: screenWidth } = useWindowDimensions();
+  const { width: screenWidth } = usePhoneColumnSize();
   const width = drawerWidthFor(screenWidth);
   const progress = useSharedValue(0);
   const dragStart = useSharedValue(0);
