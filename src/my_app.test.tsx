@@ -1,4 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import * as SystemUI from 'expo-system-ui';
+import { StatusBar } from 'react-native';
 
 import { AppThemeMode } from './common/app_theme';
 import { localeProvider } from './common/locale_provider';
@@ -33,7 +35,9 @@ async function passSplash() {
 
 describe('MyApp', () => {
   beforeEach(() => {
-    jest.useFakeTimers();
+    // The status bar keeps its pending native update in a static field and clears it on the next
+    // change; a fake immediate handed to Node's real clearImmediate stalls the process.
+    jest.useFakeTimers({ doNotFake: ['setImmediate', 'clearImmediate'] });
     themeProvider.mode = AppThemeMode.masculine;
     localeProvider.setLocale({ languageCode: 'en' });
   });
@@ -83,5 +87,18 @@ describe('MyApp', () => {
       '⚠️ Failed to load theme, using the default: store unavailable',
     );
     log.mockRestore();
+  });
+
+  it('keeps the status bar icons readable and the root view in the theme background', async () => {
+    const rootBackground = jest.spyOn(SystemUI, 'setBackgroundColorAsync');
+    store({ app_theme_mode_v2: '"feminine"' });
+    await renderApp();
+    // Masculine until the stored theme loads: a dark background, light icons.
+    expect(screen.UNSAFE_getByType(StatusBar).props.barStyle).toBe('light-content');
+    expect(rootBackground).toHaveBeenLastCalledWith('rgba(15, 15, 30, 1)');
+    await passSplash();
+    expect(screen.UNSAFE_getByType(StatusBar).props.barStyle).toBe('dark-content');
+    expect(rootBackground).toHaveBeenLastCalledWith('rgba(184, 212, 232, 1)');
+    rootBackground.mockRestore();
   });
 });

@@ -20,6 +20,7 @@ import { FadeInScreen, screenFadeMs } from './components/fade_in_screen';
 import { LocalizationsContext } from './components/localizations_context';
 import { useRootConfiguration } from './components/root_configuration';
 import { SnackBarHost } from './components/snack_bar';
+import { SystemBars } from './components/system_bars';
 import { AppThemeContext } from './components/theme_context';
 import { localeKeyOf, type AppLocale } from './l10n/app_localizations';
 import { GalleryDetailPage } from './pages/gallery_detail_page';
@@ -95,6 +96,7 @@ export function MyApp() {
     <GestureHandlerRootView style={styles.fill}>
       <SafeAreaProvider>
         <AppThemeContext.Provider value={theme}>
+          <SystemBars />
           <LocalizationsContext.Provider value={localizations}>
             <NavigationContainer
               linking={linking}
