@@ -8,6 +8,10 @@ import { useState } from 'react';
 import { Modal, Pressable, Text } from 'react-native';
 
 import { ClosetService } from '../common/closet_service';
+import { localeProvider } from '../common/locale_provider';
+import { themeProvider } from '../common/theme_provider';
+import { LocalizationsContext } from '../components/localizations_context';
+import { useRootConfiguration } from '../components/root_configuration';
 import { files, setFiles } from '../platform/files';
 import { setImagePicker } from '../platform/image_picker';
 import type { ImagePickerFacility, ImagePickSource } from '../platform/image_picker_facility';
@@ -64,6 +68,16 @@ function App() {
   );
 }
 
+/** The app's language, as the root hands it to its screens. */
+function LocalisedApp() {
+  const { localizations } = useRootConfiguration(themeProvider, localeProvider);
+  return (
+    <LocalizationsContext.Provider value={localizations}>
+      <App />
+    </LocalizationsContext.Provider>
+  );
+}
+
 let root: string;
 let picks: (string | null | Error)[];
 let pickedFrom: ImagePickSource[];
@@ -100,6 +114,7 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
+  localeProvider.setLocale({ languageCode: 'en' });
   jest.restoreAllMocks();
   await rm(root, { recursive: true, force: true });
 });
@@ -249,5 +264,22 @@ describe('HomePage', () => {
     expect(tabs.map((tab) => tab.props.accessibilityLabel)).toEqual(['My Photos']);
     await tap('My Photos 1');
     expect(filled('Your Image')).toBeTruthy();
+  });
+
+  it('opens the settings drawer from a labelled button in the title row', async () => {
+    localeProvider.setLocale({ languageCode: 'en' });
+    render(<LocalisedApp />);
+    await settle();
+    expect(screen.queryByRole('radio', { name: 'Deutsch' })).toBeNull();
+    await tap('Settings');
+    expect(screen.getByRole('radio', { name: 'English', checked: true })).toBeTruthy();
+
+    // Choosing a language closes the drawer; the button is labelled in the new language.
+    await tap('Deutsch', 'radio');
+    expect(screen.queryByRole('radio', { name: 'Deutsch' })).toBeNull();
+    await tap('Einstellungen');
+    expect(screen.getByRole('radio', { name: 'Deutsch', checked: true })).toBeTruthy();
+    await tap('Dismiss');
+    expect(screen.queryByRole('radio', { name: 'Deutsch' })).toBeNull();
   });
 });
