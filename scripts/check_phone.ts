@@ -5,11 +5,13 @@ import { execFileSync, spawnSync } from 'node:child_process';
 import {
   cpSync,
   existsSync,
+  mkdirSync,
   mkdtempSync,
   readdirSync,
   readFileSync,
   rmSync,
   symlinkSync,
+  writeFileSync,
 } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -29,6 +31,18 @@ const allowedPermissions = new Set([
   'android.permission.WRITE_EXTERNAL_STORAGE',
 ]);
 const splashBackground = '#0F0F1E';
+// What the configuration of a store build reads.
+const releaseConfigFiles = [
+  'app.json',
+  'app.config.ts',
+  'package.json',
+  'assets',
+  'scripts/packaged_environment.js',
+  'scripts/phone_release_environment.ts',
+  'src/common/environment.ts',
+  'src/common/environment_secrets.ts',
+];
+const storeEnvironment = 'USE_BACKEND=true\nBACKEND_URL=https://relay.example.com\n';
 
 interface PermissionEntry {
   name: string;
@@ -219,16 +233,25 @@ async function checkPhoneBuild(project: string, prebuildLog: string): Promise<st
 async function main() {
   const scratch = mkdtempSync(path.join(os.tmpdir(), 'wearlume-phone-'));
   try {
-    for (const entry of ['app.json', 'package.json', 'assets']) {
+    for (const entry of releaseConfigFiles) {
+      mkdirSync(path.dirname(path.join(scratch, entry)), { recursive: true });
       cpSync(path.join(root, entry), path.join(scratch, entry), { recursive: true });
     }
     symlinkSync(path.join(root, 'node_modules'), path.join(scratch, 'node_modules'), 'dir');
+    // A store build refuses an environment file that a phone cannot use; give it one it takes.
+    writeFileSync(path.join(scratch, 'assets/config/app.env'), storeEnvironment);
     const prebuild = spawnSync(
       'npx',
       ['expo', 'prebuild', '--no-install', '--clean', '--template', prebuildTemplate],
       {
         cwd: scratch,
-        env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' },
+        env: {
+          ...process.env,
+          EXPO_OFFLINE: '1',
+          EXPO_NO_TELEMETRY: '1',
+          CI: '1',
+          WEARLUME_PHONE_RELEASE: 'true',
+        },
         encoding: 'utf8',
       },
     );
