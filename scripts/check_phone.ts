@@ -227,6 +227,19 @@ async function checkPhoneBuild(project: string, prebuildLog: string): Promise<st
     colours.length === 2 && colours.every((colour) => colour === splashBackground),
     `iOS launch screen background ${colours.join(' (light), ') || 'missing'} (dark)`,
   );
+
+  // EAS: release profiles run the environment file check when they read the app config.
+  const eas = JSON.parse(readFileSync(path.join(root, 'eas.json'), 'utf8')) as {
+    build: Record<string, { env?: Record<string, string> }>;
+  };
+  const releaseProfiles = Object.entries(eas.build)
+    .filter(([, profile]) => profile.env?.WEARLUME_PHONE_RELEASE === 'true')
+    .map(([name]) => name);
+  expect(
+    Object.keys(eas.build).join() === 'development,preview,production' &&
+      releaseProfiles.join() === 'preview,production',
+    `EAS profiles ${Object.keys(eas.build).join(', ')}; release checks in ${releaseProfiles.join(', ')}`,
+  );
   return failures;
 }
 
