@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import type * as SplashScreenModule from 'expo-splash-screen';
 import * as SystemUI from 'expo-system-ui';
 import { StatusBar } from 'react-native';
 
@@ -8,6 +9,15 @@ import { themeProvider } from './common/theme_provider';
 import { createMemoryKeyValueStore } from './platform/memory_key_value_store';
 import { createPreferences, setPreferences } from './platform/preferences';
 import { MyApp } from './my_app';
+
+// The launch screen, faked after expo-splash-screen's type definitions.
+let mockLaunchScreenHidden = 0;
+jest.mock('expo-splash-screen', () => {
+  const fake: Pick<typeof SplashScreenModule, 'hide'> = {
+    hide: () => mockLaunchScreenHidden++,
+  };
+  return fake;
+});
 
 function store(initial: Record<string, string> = {}) {
   const keyValues = createMemoryKeyValueStore(initial);
@@ -100,5 +110,16 @@ describe('MyApp', () => {
     expect(screen.UNSAFE_getByType(StatusBar).props.barStyle).toBe('dark-content');
     expect(rootBackground).toHaveBeenLastCalledWith('rgba(184, 212, 232, 1)');
     rootBackground.mockRestore();
+  });
+
+  it('takes the launch screen away once the splash page has drawn', async () => {
+    mockLaunchScreenHidden = 0;
+    store();
+    await renderApp();
+    expect(mockLaunchScreenHidden).toBe(0);
+    fireEvent(screen.getByLabelText('Wearlume logo'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 844 } },
+    });
+    expect(mockLaunchScreenHidden).toBeGreaterThan(0);
   });
 });
