@@ -154,6 +154,15 @@ async function checkPhoneBuild(project: string, prebuildLog: string): Promise<st
     `Android splash background ${dayColour} (day), ${nightColour} (night)`,
   );
   const styles = readFileSync(path.join(res, 'values/styles.xml'), 'utf8');
+  const windowColour = colourOf(
+    readFileSync(path.join(res, 'values/colors.xml'), 'utf8'),
+    'activityBackground',
+  );
+  expect(
+    /android:windowBackground">@color\/activityBackground</.test(styles) &&
+      windowColour === splashBackground,
+    `Android window background ${windowColour}, dark like the launch screen`,
+  );
   expect(
     /windowSplashScreenAnimatedIcon">@drawable\/splashscreen_logo</.test(styles),
     'Android splash shows the app image',
@@ -194,6 +203,11 @@ async function checkPhoneBuild(project: string, prebuildLog: string): Promise<st
     info.UIStatusBarStyle === 'UIStatusBarStyleLightContent' &&
       info.UIViewControllerBasedStatusBarAppearance === false,
     `iOS status bar starts light on the dark launch screen (${String(info.UIStatusBarStyle)})`,
+  );
+  const rootColour = Number(info.RCTRootViewBackgroundColor);
+  expect(
+    rootColour === 0xff000000 + parseInt(splashBackground.slice(1), 16),
+    `iOS root view background 0x${rootColour.toString(16).toUpperCase()}, dark like the launch screen`,
   );
   expect(info.ITSAppUsesNonExemptEncryption === false, 'iOS declares no non-exempt encryption');
   const transport = (info.NSAppTransportSecurity ?? {}) as Record<string, unknown>;
