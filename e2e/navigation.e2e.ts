@@ -226,6 +226,12 @@ describe('moving through the app', () => {
     // A tap beside the drawer closes it.
     await page.mouse.click(360, 420);
     await page.getByRole('button', { name: 'Dismiss' }).waitFor({ state: 'detached' });
+
+    // The button in the title row opens it too, for phones whose system takes the edge swipe.
+    await page.getByRole('button', { name: 'Settings' }).click();
+    await page.getByText('Language', { exact: true }).waitFor();
+    await page.mouse.click(360, 420);
+    await page.getByRole('button', { name: 'Dismiss' }).waitFor({ state: 'detached' });
     await phone.close();
   });
 

@@ -1,9 +1,11 @@
 import { registerRootComponent } from 'expo';
 import { useSyncExternalStore } from 'react';
 
+import { errorText } from './common/api_result';
 import { ClosetService } from './common/closet_service';
 import { GalleryService } from './common/gallery_service';
 import { MyApp } from './my_app';
+import { keepLaunchScreen } from './platform/launch_screen';
 import { runStartup } from './startup';
 
 // The native side needs a registered component at once; it shows MyApp when start-up says so.
@@ -27,6 +29,10 @@ function showRoot(): void {
 }
 
 export async function main(): Promise<void> {
+  // The splash page takes it away once it has drawn.
+  keepLaunchScreen().catch((error: unknown) => {
+    console.log('⚠️ Launch screen not kept: ' + errorText(error));
+  });
   registerRootComponent(AppEntry);
   await runStartup({
     stores: [

@@ -1,4 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import type * as SplashScreenModule from 'expo-splash-screen';
+import * as SystemUI from 'expo-system-ui';
+import { StatusBar } from 'react-native';
 
 import { AppThemeMode } from './common/app_theme';
 import { localeProvider } from './common/locale_provider';
@@ -7,6 +10,15 @@ import { createMemoryKeyValueStore } from './platform/memory_key_value_store';
 import { createPreferences, setPreferences } from './platform/preferences';
 import { MyApp } from './my_app';
 import { FixedTexts } from './l10n/fixed_texts';
+
+// The launch screen, faked after expo-splash-screen's type definitions.
+let mockLaunchScreenHidden = 0;
+jest.mock('expo-splash-screen', () => {
+  const fake: Pick<typeof SplashScreenModule, 'hide'> = {
+    hide: () => mockLaunchScreenHidden++,
+  };
+  return fake;
+});
 
 function store(initial: Record<string, string> = {}) {
   const keyValues = createMemoryKeyValueStore(initial);
@@ -34,7 +46,9 @@ async function passSplash() {
 
 describe('MyApp', () => {
   beforeEach(() => {
-    jest.useFakeTimers();
+    // The status bar keeps its pending native update in a static field and clears it on the next
+    // change; a fake immediate handed to Node's real clearImmediate stalls the process.
+    jest.useFakeTimers({ doNotFake: ['setImmediate', 'clearImmediate'] });
     themeProvider.mode = AppThemeMode.masculine;
     localeProvider.setLocale({ languageCode: 'en' });
   });
@@ -84,5 +98,29 @@ describe('MyApp', () => {
       '⚠️ Failed to load theme, using the default: store unavailable',
     );
     log.mockRestore();
+  });
+
+  it('keeps the status bar icons readable and the root view in the theme background', async () => {
+    const rootBackground = jest.spyOn(SystemUI, 'setBackgroundColorAsync');
+    store({ app_theme_mode_v2: '"feminine"' });
+    await renderApp();
+    // Masculine until the stored theme loads: a dark background, light icons.
+    expect(screen.UNSAFE_getByType(StatusBar).props.barStyle).toBe('light-content');
+    expect(rootBackground).toHaveBeenLastCalledWith('rgba(15, 15, 30, 1)');
+    await passSplash();
+    expect(screen.UNSAFE_getByType(StatusBar).props.barStyle).toBe('dark-content');
+    expect(rootBackground).toHaveBeenLastCalledWith('rgba(184, 212, 232, 1)');
+    rootBackground.mockRestore();
+  });
+
+  it('takes the launch screen away once the splash page has drawn', async () => {
+    mockLaunchScreenHidden = 0;
+    store();
+    await renderApp();
+    expect(mockLaunchScreenHidden).toBe(0);
+    fireEvent(screen.getByLabelText(FixedTexts.common.logo), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 844 } },
+    });
+    expect(mockLaunchScreenHidden).toBeGreaterThan(0);
   });
 });

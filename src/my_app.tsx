@@ -22,6 +22,7 @@ import { LocalizationsContext } from './components/localizations_context';
 import { useRootConfiguration } from './components/root_configuration';
 import { PhoneColumn } from './components/phone_column';
 import { SnackBarHost } from './components/snack_bar';
+import { SystemBars } from './components/system_bars';
 import { AppThemeContext } from './components/theme_context';
 import { localeKeyOf, type AppLocale } from './l10n/app_localizations';
 import { GalleryDetailPage } from './pages/gallery_detail_page';
@@ -97,6 +98,7 @@ export function MyApp() {
     <GestureHandlerRootView style={styles.fill}>
       <SafeAreaProvider>
         <AppThemeContext.Provider value={theme}>
+          <SystemBars />
           <LocalizationsContext.Provider value={localizations}>
             {/* A wide window shows the app at a phone's width, on its background. */}
             <GradientBackground>

@@ -9,13 +9,16 @@ import { Modal, Pressable, Text } from 'react-native';
 import sharp from 'sharp';
 
 import { ClosetService } from '../common/closet_service';
+import { localeProvider } from '../common/locale_provider';
+import { themeProvider } from '../common/theme_provider';
+import { LocalizationsContext } from '../components/localizations_context';
+import { useRootConfiguration } from '../components/root_configuration';
 import { files, setFiles } from '../platform/files';
 import { setImagePicker } from '../platform/image_picker';
 import type { ImagePickerFacility, ImagePickSource } from '../platform/image_picker_facility';
 import { createMemoryKeyValueStore } from '../platform/memory_key_value_store';
 import { createNodeFiles } from '../platform/node_files';
 import { createPreferences, preferences, setPreferences } from '../platform/preferences';
-import { localeProvider } from '../common/locale_provider';
 import { until } from '../testing/until';
 import { StoredImage } from '../components/stored_image';
 import { HomePage } from './home_page';
@@ -65,6 +68,16 @@ function App() {
         <Stack.Screen name="ResultEdit" component={ResultStandIn} />
       </Stack.Navigator>
     </NavigationContainer>
+  );
+}
+
+/** The app's language, as the root hands it to its screens. */
+function LocalisedApp() {
+  const { localizations } = useRootConfiguration(themeProvider, localeProvider);
+  return (
+    <LocalizationsContext.Provider value={localizations}>
+      <App />
+    </LocalizationsContext.Provider>
   );
 }
 
@@ -132,6 +145,7 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
+  localeProvider.setLocale({ languageCode: 'en' });
   jest.restoreAllMocks();
   await rm(root, { recursive: true, force: true });
 });
@@ -382,5 +396,22 @@ describe('HomePage', () => {
       screen.getByRole('radio', { name: FixedTexts.home.twoPiece, checked: true }),
     ).toBeTruthy();
     expect(await preferences().getString(slotKey)).toBeNull();
+  });
+
+  it('opens the settings drawer from a labelled button in the title row', async () => {
+    localeProvider.setLocale({ languageCode: 'en' });
+    render(<LocalisedApp />);
+    await settle();
+    expect(screen.queryByRole('radio', { name: 'Deutsch' })).toBeNull();
+    await tap('Settings');
+    expect(screen.getByRole('radio', { name: 'English', checked: true })).toBeTruthy();
+
+    // Choosing a language closes the drawer; the button is labelled in the new language.
+    await tap('Deutsch', 'radio');
+    expect(screen.queryByRole('radio', { name: 'Deutsch' })).toBeNull();
+    await tap('Einstellungen');
+    expect(screen.getByRole('radio', { name: 'Deutsch', checked: true })).toBeTruthy();
+    await tap('Dismiss');
+    expect(screen.queryByRole('radio', { name: 'Deutsch' })).toBeNull();
   });
 });

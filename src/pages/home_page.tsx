@@ -9,7 +9,7 @@ import { localeProvider } from '../common/locale_provider';
 import { themeProvider } from '../common/theme_provider';
 import { GradientBackground } from '../components/background/gradient_background';
 import { ParticleEffect } from '../components/background/particle_effect';
-import { HangerIcon, PersonIcon, SparkleIcon, type IconProps } from '../components/icons';
+import { GearIcon, HangerIcon, PersonIcon, SparkleIcon, type IconProps } from '../components/icons';
 import { useImageSourcePrompts } from '../components/image_source_prompts';
 import { useLocalizations } from '../components/localizations_context';
 import { EdgeSwipeDrawer } from '../components/settings/edge_swipe_drawer';
@@ -131,75 +131,90 @@ export function HomePage() {
         />
       )}
     >
-      <GradientBackground>
-        <ParticleEffect particleCount={40} />
-        <SafeAreaView style={styles.fill} edges={['top', 'left', 'right']}>
-          <View style={styles.topBar}>
-            <Text style={[styles.title, { color: onBackground }]} accessibilityRole="header">
-              {FixedTexts.common.appName}
-            </Text>
-          </View>
-          <ScrollView style={styles.fill} contentContainerStyle={styles.content}>
-            <View
-              style={styles.typeRow}
-              accessibilityRole="radiogroup"
-              accessibilityLabel={FixedTexts.home.type}
-            >
-              <Text style={[styles.typeLabel, { color: textColor }]}>{FixedTexts.home.type}</Text>
-              <LayoutChip
-                label={FixedTexts.home.onePiece}
-                plainColor={onBackground}
-                selected={inputs.layout === 'onePiece'}
-                onPress={() => update(withLayout(inputsRef.current, 'onePiece'))}
-              />
-              <LayoutChip
-                label={FixedTexts.home.twoPiece}
-                plainColor={onBackground}
-                selected={inputs.layout === 'twoPiece'}
-                onPress={() => update(withLayout(inputsRef.current, 'twoPiece'))}
-              />
-            </View>
-            <GarmentSection
-              layout={inputs.layout}
-              inputs={inputs}
-              textColor={textColor}
-              onGarment={() => void _selectImage(false)}
-              onTop={() => void _selectTopImage()}
-              onBottom={() => void _selectBottomImage()}
-            />
-            <UploadCard
-              label={FixedTexts.home.yourImage}
-              textColor={textColor}
-              height={220}
-              path={inputs.modelImage}
-              Icon={PersonIcon}
-              onPress={() => void _selectImage(true)}
-            />
-          </ScrollView>
-          <View style={[styles.startArea, { paddingBottom: insets.bottom + tabBarClearance }]}>
-            <Pressable
-              onPress={enabled ? () => void _processImage() : undefined}
-              disabled={!enabled}
-              accessibilityRole="button"
-              accessibilityLabel={l10n.startDressing}
-              accessibilityState={{ disabled: !enabled, busy }}
-              aria-disabled={!enabled}
-              style={[styles.startButton, enabled ? styles.startShadow : styles.startDisabled]}
-            >
-              <LinearGradient
-                colors={brandCss.pinkGradient}
-                start={{ x: 0, y: 0.5 }}
-                end={{ x: 1, y: 0.5 }}
-                style={styles.startFill}
-              >
-                <SparkleIcon size={22} color="#FFFFFF" />
-                <Text style={styles.startText}>{l10n.startDressing}</Text>
-              </LinearGradient>
-            </Pressable>
-          </View>
-        </SafeAreaView>
-      </GradientBackground>
-      {prompts}
+      {(openDrawer) => (
+        <>
+          <GradientBackground>
+            <ParticleEffect particleCount={40} />
+            <SafeAreaView style={styles.fill} edges={['top', 'left', 'right']}>
+              <View style={styles.topBar}>
+                <Text style={[styles.title, { color: onBackground }]} accessibilityRole="header">
+                  {FixedTexts.common.appName}
+                </Text>
+                <Pressable
+                  onPress={openDrawer}
+                  accessibilityRole="button"
+                  accessibilityLabel={l10n.settingsTitle}
+                  hitSlop={4}
+                  style={styles.settingsButton}
+                >
+                  <GearIcon size={24} color={textColor} />
+                </Pressable>
+              </View>
+              <ScrollView style={styles.fill} contentContainerStyle={styles.content}>
+                <View
+                  style={styles.typeRow}
+                  accessibilityRole="radiogroup"
+                  accessibilityLabel={FixedTexts.home.type}
+                >
+                  <Text style={[styles.typeLabel, { color: textColor }]}>
+                    {FixedTexts.home.type}
+                  </Text>
+                  <LayoutChip
+                    label={FixedTexts.home.onePiece}
+                    plainColor={onBackground}
+                    selected={inputs.layout === 'onePiece'}
+                    onPress={() => update(withLayout(inputsRef.current, 'onePiece'))}
+                  />
+                  <LayoutChip
+                    label={FixedTexts.home.twoPiece}
+                    plainColor={onBackground}
+                    selected={inputs.layout === 'twoPiece'}
+                    onPress={() => update(withLayout(inputsRef.current, 'twoPiece'))}
+                  />
+                </View>
+                <GarmentSection
+                  layout={inputs.layout}
+                  inputs={inputs}
+                  textColor={textColor}
+                  onGarment={() => void _selectImage(false)}
+                  onTop={() => void _selectTopImage()}
+                  onBottom={() => void _selectBottomImage()}
+                />
+                <UploadCard
+                  label={FixedTexts.home.yourImage}
+                  textColor={textColor}
+                  height={220}
+                  path={inputs.modelImage}
+                  Icon={PersonIcon}
+                  onPress={() => void _selectImage(true)}
+                />
+              </ScrollView>
+              <View style={[styles.startArea, { paddingBottom: insets.bottom + tabBarClearance }]}>
+                <Pressable
+                  onPress={enabled ? () => void _processImage() : undefined}
+                  disabled={!enabled}
+                  accessibilityRole="button"
+                  accessibilityLabel={l10n.startDressing}
+                  accessibilityState={{ disabled: !enabled, busy }}
+                  aria-disabled={!enabled}
+                  style={[styles.startButton, enabled ? styles.startShadow : styles.startDisabled]}
+                >
+                  <LinearGradient
+                    colors={brandCss.pinkGradient}
+                    start={{ x: 0, y: 0.5 }}
+                    end={{ x: 1, y: 0.5 }}
+                    style={styles.startFill}
+                  >
+                    <SparkleIcon size={22} color="#FFFFFF" />
+                    <Text style={styles.startText}>{l10n.startDressing}</Text>
+                  </LinearGradient>
+                </Pressable>
+              </View>
+            </SafeAreaView>
+          </GradientBackground>
+          {prompts}
+        </>
+      )}
     </EdgeSwipeDrawer>
   );
 }
@@ -332,7 +347,17 @@ function UploadCard({
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  topBar: { height: 56, paddingHorizontal: 20, justifyContent: 'center' },
+  // The button sits at the far end, clear of the edge strip that the drawer's swipe starts on.
+  topBar: {
+    height: 56,
+    paddingLeft: 20,
+    paddingRight: 8,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+  },
+  // 48 points: the smallest touch target both platforms' guidelines allow.
+  settingsButton: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   title: { fontSize: 20, fontWeight: '700' },
   content: { paddingHorizontal: 20, paddingBottom: 24 },
   typeRow: { flexDirection: 'row', alignItems: 'center', gap: 10, marginTop: 4, marginBottom: 8 },

@@ -16,6 +16,7 @@ import { GradientBackground } from '../components/background/gradient_background
 import { ParticleEffect } from '../components/background/particle_effect';
 import { CameraIcon } from '../components/icons';
 import { useThemeColors } from '../components/theme_context';
+import { hideLaunchScreen } from '../platform/launch_screen';
 import { preferences } from '../platform/preferences';
 import { useRootNavigation } from './routes';
 import { onboardingFlagKey, splashDelayMs, splashDestination } from './splash_continuation';
@@ -66,7 +67,7 @@ export function SplashPage() {
   return (
     <GradientBackground>
       <ParticleEffect particleCount={50} />
-      <View style={styles.center} pointerEvents="none">
+      <View style={styles.center} pointerEvents="none" onLayout={hideLaunchScreen}>
         <Animated.View
           style={[styles.logo, { boxShadow: `0px 0px 30px 10px ${glow}` }, logoStyle]}
           accessibilityRole="image"

@@ -97,9 +97,11 @@ function Dot({ active }: { active: boolean }) {
   useEffect(() => {
     on.set(withTiming(active ? 1 : 0, { duration: 300 }));
   }, [active, on]);
+  // Opacity over a solid accent rather than a colour made on the UI thread: the colour helpers
+  // are no worklets.
   const style = useAnimatedStyle(() => ({
     width: 8 + 16 * on.get(),
-    backgroundColor: pinkAlpha(0.25 + 0.75 * on.get()),
+    opacity: 0.25 + 0.75 * on.get(),
   }));
   return <Animated.View style={[styles.dot, style]} />;
 }
@@ -155,7 +157,7 @@ const styles = StyleSheet.create({
   // Brighter than the intro's dimmed lines: it can stand on the pink glow.
   skipText: { color: 'rgba(255, 255, 255, 0.85)', fontSize: 16, fontWeight: '600' },
   dots: { flexDirection: 'row', justifyContent: 'center', gap: 8, paddingVertical: 20 },
-  dot: { height: 8, borderRadius: 4 },
+  dot: { height: 8, borderRadius: 4, backgroundColor: accent },
   buttonWrap: { marginHorizontal: 24, marginBottom: 16, height: 64 },
   buttonPressed: { transform: [{ scale: 0.98 }] },
   buttonShadow: { ...StyleSheet.absoluteFill, borderRadius: 20 },

@@ -15,8 +15,8 @@ import { drawerSettleTarget, drawerWidthFor } from './drawer_motion';
 import { FixedTexts } from '../../l10n/fixed_texts';
 
 export interface EdgeSwipeDrawerProps {
-  /** The screen the drawer slides over. */
-  children: ReactNode;
+  /** The screen the drawer slides over; `open` slides the drawer in, for a visible control. */
+  children: (open: () => void) => ReactNode;
   /** The drawer's content; `close` slides it away. */
   renderDrawer: (close: () => void) => ReactNode;
 }
@@ -27,7 +27,7 @@ const scrimOpacity = 0.54;
 
 /**
  * A side drawer that slides in from the left edge: dragged open from a thin strip along the
- * edge, closed by dragging it back or tapping beside it. Works with touch and mouse alike. The
+ * edge or opened by a control on the screen, closed by dragging it back or tapping beside it. Works with touch and mouse alike. The
  * open drawer is drawn in the nearest overlay layer, so it covers the tab bar as well.
  */
 export function EdgeSwipeDrawer({ children, renderDrawer }: EdgeSwipeDrawerProps) {
@@ -51,6 +51,11 @@ export function EdgeSwipeDrawer({ children, renderDrawer }: EdgeSwipeDrawerProps
   );
 
   const close = useCallback(() => settle(0), [settle]);
+  // Android's gesture navigation takes the edge swipe as Back, so a control must open it too.
+  const open = useCallback(() => {
+    setShown(true);
+    settle(1);
+  }, [settle]);
 
   useEffect(() => {
     if (!shown) return;
@@ -94,7 +99,7 @@ export function EdgeSwipeDrawer({ children, renderDrawer }: EdgeSwipeDrawerProps
 
   return (
     <View style={styles.fill}>
-      {children}
+      {children(open)}
       {shown ? (
         <Overlay>
           <GestureDetector gesture={drawerDrag} touchAction="pan-y">
