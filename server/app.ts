@@ -24,6 +24,7 @@ import type { PrimaryRateStore } from './shared_state';
 import { loggerOptions, type LogDestination } from './logging';
 import { BodyAdmission } from './body_admission';
 import { readFlatJsonObject } from './json_body';
+import { cacheControlFor } from './web_root_caching';
 import {
   environmentFilesWithSecrets,
   isEnvironmentFileName,
@@ -291,8 +292,16 @@ export async function buildServer(
         return sendStatus(reply, 403, 'Forbidden');
       }
     });
-    // Dotfiles (.env, .git) are never part of a build.
-    await app.register(fastifyStatic, { root, prefix: '/', dotfiles: 'deny' });
+    // Dotfiles (.env, .git) are never part of a build. The export writes Brotli and gzip copies
+    // beside each text file; the one the browser accepts is sent.
+    await app.register(fastifyStatic, {
+      root,
+      prefix: '/',
+      dotfiles: 'deny',
+      preCompressed: true,
+      cacheControl: false,
+      setHeaders: (reply, file) => reply.header('cache-control', cacheControlFor(file)),
+    });
     // The app's own screen paths load the app, which then shows the screen.
     app.setNotFoundHandler((request, reply) => {
       if (request.method === 'GET' && !request.url.startsWith('/api/')) {
