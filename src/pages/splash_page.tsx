@@ -15,11 +15,13 @@ import { GradientBackground } from '../components/background/gradient_background
 import { ParticleEffect } from '../components/background/particle_effect';
 import { CameraIcon } from '../components/icons';
 import { useThemeColors } from '../components/theme_context';
+import { liftBootSplash } from '../platform/boot_splash';
 import { preferences } from '../platform/preferences';
 import { useRootNavigation } from './routes';
 import { onboardingFlagKey, splashDelayMs, splashDestination } from './splash_continuation';
 
 const logoSource = require('../../assets/images/logo.png');
+const entranceMs = 900;
 
 /** The first screen: the logo fades and grows in, then the app moves on by itself. */
 export function SplashPage() {
@@ -30,7 +32,8 @@ export function SplashPage() {
   const entrance = useSharedValue(0);
 
   useEffect(() => {
-    entrance.set(withTiming(1, { duration: 900, easing: Easing.bezier(0, 0, 0.58, 1) }));
+    entrance.set(withTiming(1, { duration: entranceMs, easing: Easing.bezier(0, 0, 0.58, 1) }));
+    const lift = setTimeout(liftBootSplash, entranceMs);
     let shown = true;
     const timer = setTimeout(async () => {
       const destination = await splashDestination({
@@ -43,6 +46,8 @@ export function SplashPage() {
     return () => {
       shown = false;
       clearTimeout(timer);
+      clearTimeout(lift);
+      liftBootSplash();
       cancelAnimation(entrance);
     };
   }, [entrance, navigation]);
