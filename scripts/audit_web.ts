@@ -6,7 +6,12 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 import path from 'node:path';
 
-import { launchBrowser, chromiumPath } from '../e2e/support/browser';
+import { mkdtemp, rm, writeFile } from 'node:fs/promises';
+import os from 'node:os';
+
+import { chromium } from 'playwright-core';
+
+import { browserArgs, chromiumPath, screenshotFolder } from '../e2e/support/browser';
 import { freePort } from '../src/testing/free_port';
 
 const root = path.resolve(__dirname, '..');
@@ -122,15 +127,20 @@ async function runLighthouse(url: string): Promise<LighthouseReport> {
 
 /** What Chromium says stands in the way of installing the page, once its worker is ready. */
 async function installabilityErrors(url: string): Promise<string[]> {
-  const browser = await launchBrowser();
+  // A profile of its own: Chromium does not install from an incognito window.
+  const profile = await mkdtemp(path.join(os.tmpdir(), 'wearlume-audit-'));
+  const context = await chromium.launchPersistentContext(profile, {
+    executablePath: chromiumPath(),
+    args: browserArgs,
+  });
   try {
-    const page = await browser.newPage();
+    const page = context.pages()[0] ?? (await context.newPage());
     await page.goto(url, { waitUntil: 'load' });
     // A page without a worker would wait forever for one to be ready.
     await page.evaluate(async () => {
       if (await navigator.serviceWorker?.getRegistration()) await navigator.serviceWorker.ready;
     });
-    const cdp = await page.context().newCDPSession(page);
+    const cdp = await context.newCDPSession(page);
     const { installabilityErrors: errors } = await cdp.send('Page.getInstallabilityErrors');
     return errors.map(
       (error) =>
@@ -138,7 +148,8 @@ async function installabilityErrors(url: string): Promise<string[]> {
         error.errorArguments.map((argument) => ` ${argument.name}=${argument.value}`).join(''),
     );
   } finally {
-    await browser.close();
+    await context.close();
+    await rm(profile, { recursive: true, force: true });
   }
 }
 
@@ -146,6 +157,8 @@ async function main(): Promise<void> {
   const app = await startApp();
   try {
     const report = await runLighthouse(app.url);
+    const saved = path.join(screenshotFolder('audit-web'), 'lighthouse.json');
+    await writeFile(saved, JSON.stringify(report));
     console.log('\n| Lighthouse | Now | Goal | |\n|---|---|---|---|');
     let missed = 0;
     for (const row of rows) {
@@ -166,7 +179,9 @@ async function main(): Promise<void> {
         ? '\nInstallability: no errors'
         : `\nInstallability errors: ${errors.join(', ')}`,
     );
-    console.log(`\n${rows.length - missed} of ${rows.length} goals met`);
+    console.log(
+      `\n${rows.length - missed} of ${rows.length} goals met; the whole report: ${saved}`,
+    );
   } finally {
     app.child.kill('SIGTERM');
   }

@@ -16,18 +16,17 @@ export function chromiumPath(): string {
   }
 }
 
+export const browserArgs = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
+
 export function launchBrowser(): Promise<Browser> {
-  return chromium.launch({
-    executablePath: chromiumPath(),
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
-  });
+  return chromium.launch({ executablePath: chromiumPath(), args: browserArgs });
 }
 
 export interface PhonePage {
@@ -40,15 +39,24 @@ export interface PhonePage {
   close(): Promise<void>;
 }
 
+/** A phone's screen: small, dense and touch-enabled. */
+export const phoneDevice = {
+  viewport: { width: 390, height: 844 },
+  deviceScaleFactor: 2,
+  hasTouch: true,
+  isMobile: true,
+};
+
 /** A fresh phone-sized, touch-enabled page with its own storage. */
 export async function openPhonePage(browser: Browser, runName: string): Promise<PhonePage> {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    hasTouch: true,
-    isMobile: true,
-  });
-  const page = await context.newPage();
+  // Journeys hand the app its environment file through page routes, which a service worker's
+  // own fetches would pass by; the installed app's journey lets the worker run.
+  const context = await browser.newContext({ ...phoneDevice, serviceWorkers: 'block' });
+  return watchPhonePage(await context.newPage(), runName, () => context.close());
+}
+
+/** Collects the page's console lines and saves its screenshots under the run's name. */
+export function watchPhonePage(page: Page, runName: string, close: () => Promise<void>): PhonePage {
   const logs: string[] = [];
   page.on('console', (message) => logs.push(message.text()));
   page.on('pageerror', (error) => logs.push('pageerror: ' + error.message));
@@ -72,7 +80,7 @@ export async function openPhonePage(browser: Browser, runName: string): Promise<
       await page.screenshot({ path: file });
       return file;
     },
-    close: () => context.close(),
+    close,
   };
 }
 
