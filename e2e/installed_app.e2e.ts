@@ -203,6 +203,9 @@ describe('the installed web app', () => {
     assert.equal(manifest.scope, '/');
     assert.equal(manifest.theme_color, head.themeColor);
     assert.match(manifest.background_color, /^#[0-9a-f]{6}$/);
+    assert.deepEqual(manifest.share_target.params.files, [
+      { name: 'picture', accept: ['image/*'] },
+    ]);
 
     const icons: { src: string; sizes: string; purpose: string }[] = manifest.icons;
     const appleTouchIcon = { src: head.appleTouchIcon!, sizes: '180x180', purpose: 'any' };
@@ -276,6 +279,66 @@ describe('the installed web app', () => {
     } finally {
       await context.setOffline(false);
     }
+    await phone.close();
+  });
+
+  it('opens Home with a shared picture in the garment slot; a second share replaces the first', async () => {
+    const phone = await openPage();
+    const { page } = phone;
+    await seedStorage(page, { has_completed_onboarding: true });
+    await page.goto(relay.url);
+    await homeTab(page).waitFor({ timeout: 15000 });
+    await controlledByWorker(page);
+    assert.equal(await card(page, 'Garment Image').locator('img').count(), 0);
+
+    // A share posts the picture to the manifest's share target, as the system share sheet does.
+    const share = async (file: string, navigate: boolean) => {
+      await page.evaluate(
+        ({ navigate }) => {
+          document.getElementById('share')?.remove();
+          const form = document.createElement('form');
+          form.method = 'POST';
+          form.enctype = 'multipart/form-data';
+          form.action = '/share-target';
+          form.id = 'share';
+          const input = document.createElement('input');
+          input.type = 'file';
+          input.name = 'picture';
+          form.append(input);
+          document.body.append(form);
+          if (!navigate) {
+            form.addEventListener('submit', (event) => {
+              event.preventDefault();
+              void fetch(form.action, { method: 'POST', body: new FormData(form) }).then(() =>
+                form.setAttribute('data-shared', ''),
+              );
+            });
+          }
+        },
+        { navigate },
+      );
+      await page.locator('#share input').setInputFiles(file);
+      await page.evaluate(() => document.querySelector<HTMLFormElement>('#share')!.requestSubmit());
+    };
+    await share(examplePhotos.selfie, false);
+    await page.locator('#share[data-shared]').waitFor({ state: 'attached' });
+    assert.equal(await card(page, 'Garment Image').locator('img').count(), 0, 'kept for later');
+    await share(examplePhotos.clothes, true);
+    await page.waitForURL(relay.url + '/');
+    await homeTab(page).waitFor({ timeout: 15000 });
+    const garment = card(page, 'Garment Image').locator('img');
+    await garment.waitFor();
+    const shownBytes = await garment.evaluate(
+      async (image: HTMLImageElement) => (await (await fetch(image.src)).blob()).size,
+    );
+    assert.equal(shownBytes, (await readFile(examplePhotos.clothes)).length, 'the second share');
+    await phone.screenshot('20-shared-picture');
+
+    // The app took it: the next start begins with an empty slot.
+    await page.reload();
+    await homeTab(page).waitFor({ timeout: 15000 });
+    await card(page, 'Your Image').waitFor();
+    assert.equal(await garment.count(), 0);
     await phone.close();
   });
 

@@ -6,6 +6,9 @@ const colors = masculineColors;
 const hex = (argb: number) => '#' + (argb & 0xffffff).toString(16).padStart(6, '0');
 export const themeColor = hex(colors.backgroundGradientStart);
 
+/** Where the system share sheet sends a shared picture; the service worker takes it in. */
+export const shareTargetPath = '/share-target';
+
 export const webManifest = {
   name: 'Wearlume',
   short_name: 'Wearlume',
@@ -22,6 +25,12 @@ export const webManifest = {
     { src: '/icons/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
     { src: '/icons/maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
   ],
+  share_target: {
+    action: shareTargetPath,
+    method: 'POST',
+    enctype: 'multipart/form-data',
+    params: { files: [{ name: 'picture', accept: ['image/*'] }] },
+  },
 };
 
 /** The exported page with the splash's colours in place of its placeholders. */

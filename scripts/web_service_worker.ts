@@ -31,9 +31,9 @@ export async function writeServiceWorker(
   const { count, size, warnings } = await generateSW({
     globDirectory: webRoot,
     globPatterns: ['**/*.{js,html,ico,png,jpeg,jpg,webp,svg,webmanifest,ttf}'],
-    globIgnores: ['sw.js', 'workbox-*.js', environmentWarmUp],
+    globIgnores: ['sw.js', 'workbox-*.js', environmentWarmUp, 'share-target.js'],
     swDest: path.join(webRoot, 'sw.js'),
-    importScripts: [environmentWarmUp],
+    importScripts: ['share-target.js', environmentWarmUp],
     maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
     // Hashed names change with their content; the rest carry a revision in the worker.
     dontCacheBustURLsMatching: /[.-][0-9a-f]{32}\.[a-z0-9]+$/,

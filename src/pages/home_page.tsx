@@ -15,6 +15,7 @@ import { EdgeSwipeDrawer } from '../components/settings/edge_swipe_drawer';
 import { SettingsDrawer } from '../components/settings/settings_drawer';
 import { StoredImage } from '../components/stored_image';
 import { useThemeColors } from '../components/theme_context';
+import { takeSharedPicture } from '../platform/shared_picture';
 import {
   canStart,
   initialHomeInputs,
@@ -67,6 +68,17 @@ export function HomePage() {
     return () => {
       shown.current = false;
     };
+  }, []);
+  // A picture shared into the app goes into the garment slot.
+  useEffect(() => {
+    takeSharedPicture().then(
+      (path) => {
+        if (path === null || !shown.current) return;
+        inputsRef.current = withPhoto(inputsRef.current, 'garmentImage', path);
+        setInputs(inputsRef.current);
+      },
+      (error: unknown) => console.log('Shared picture not taken: ' + String(error)),
+    );
   }, []);
 
   const update = (next: HomeInputs) => {
