@@ -22,28 +22,28 @@ export const exampleGarments: readonly {
   {
     category: 'full',
     assets: [
-      'assets/images/full/dress1.png',
-      'assets/images/full/dress2.png',
-      'assets/images/full/dress3.png',
+      'assets/images/full/dress1.webp',
+      'assets/images/full/dress2.webp',
+      'assets/images/full/dress3.webp',
     ],
   },
   {
     category: 'upper',
     assets: [
-      'assets/images/upper/upper1.png',
-      'assets/images/upper/upper2.png',
-      'assets/images/upper/upper3.png',
-      'assets/images/upper/upper4.png',
-      'assets/images/upper/upper5.png',
+      'assets/images/upper/upper1.webp',
+      'assets/images/upper/upper2.webp',
+      'assets/images/upper/upper3.webp',
+      'assets/images/upper/upper4.webp',
+      'assets/images/upper/upper5.webp',
     ],
   },
   {
     category: 'bottom',
     assets: [
-      'assets/images/bottom/p1.png',
-      'assets/images/bottom/p2.png',
-      'assets/images/bottom/p4.png',
-      'assets/images/bottom/p5.png',
+      'assets/images/bottom/p1.webp',
+      'assets/images/bottom/p2.webp',
+      'assets/images/bottom/p4.webp',
+      'assets/images/bottom/p5.webp',
     ],
   },
 ];

@@ -20,7 +20,7 @@ import { preferences } from '../platform/preferences';
 import { useRootNavigation } from './routes';
 import { onboardingFlagKey, splashDelayMs, splashDestination } from './splash_continuation';
 
-const logoSource = require('../../assets/images/logo.png');
+const logoSource = require('../../assets/images/logo.webp');
 const entranceMs = 900;
 
 /** The first screen: the logo fades and grows in, then the app moves on by itself. */

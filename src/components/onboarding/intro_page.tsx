@@ -16,7 +16,7 @@ import { DoubleArrowIcon, PlusIcon } from '../icons';
 const images: Readonly<Record<OnboardingImage, ImageSource>> = {
   selfie: require('../../../assets/images/example/selfie.jpeg'),
   clothes: require('../../../assets/images/example/clothes.jpeg'),
-  result: require('../../../assets/images/example/result.png'),
+  result: require('../../../assets/images/example/result.webp'),
 };
 
 const accent = argbToCss(brandColors.pink);
