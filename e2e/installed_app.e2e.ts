@@ -127,6 +127,14 @@ describe('the installed web app', () => {
     await page.route(/\/_expo\/static\/js\/.+\.js$/, (route) => {
       held.push(() => route.continue());
     });
+    // When the painted splash is lifted: the app's own has then shown itself in full.
+    await page.addInitScript(() => {
+      new MutationObserver(() => {
+        if (document.querySelector('#boot-splash.lifted') === null) return;
+        const page = window as { liftedAt?: number };
+        page.liftedAt ??= performance.now();
+      }).observe(document, { subtree: true, attributes: true, attributeFilter: ['class'] });
+    });
     await page.goto(relay.url, { waitUntil: 'commit' });
     await page.waitForFunction(() => {
       const logo = document.querySelector<HTMLImageElement>('#boot-splash img');
@@ -177,8 +185,24 @@ describe('the installed web app', () => {
     assert.deepEqual(painted.logo.map(Math.round), drawn.logo.map(Math.round));
     assert.equal(painted.glow, drawn.glow);
 
-    // Once the app's own logo has grown in, the painted copy goes.
+    // Once the app's own logo has grown in, the painted copy goes, and only then are the
+    // closet's example pictures fetched to be copied.
+    const liftedAt = await (
+      await page.waitForFunction(() => (window as { liftedAt?: number }).liftedAt ?? 0)
+    ).jsonValue();
     await page.locator('#boot-splash').waitFor({ state: 'detached' });
+    await phone.waitForLog('[Closet] Asset preload complete');
+    const fetchedAt = await page.evaluate(() =>
+      performance
+        .getEntriesByType('resource')
+        .filter((entry) => /\/images\/(full|upper|bottom)\//.test(entry.name))
+        .map((entry) => entry.startTime),
+    );
+    assert.equal(fetchedAt.length, 12);
+    assert.ok(
+      fetchedAt.every((time) => time >= liftedAt),
+      `fetched at ${fetchedAt.map(Math.round).join(', ')} ms, lifted at ${Math.round(liftedAt)} ms`,
+    );
     await phone.close();
   });
 

@@ -2,6 +2,7 @@ import { registerRootComponent } from 'expo';
 import { useSyncExternalStore } from 'react';
 
 import { ClosetService } from './common/closet_service';
+import { afterFirstScreen } from './common/first_screen';
 import { GalleryService } from './common/gallery_service';
 import { MyApp } from './my_app';
 import { runStartup } from './startup';
@@ -30,7 +31,11 @@ export async function main(): Promise<void> {
   registerRootComponent(AppEntry);
   await runStartup({
     stores: [
-      { name: 'Closet', initialize: () => ClosetService.initialize() },
+      // The examples' copy reads twelve packaged pictures: it waits for the splash to show.
+      {
+        name: 'Closet',
+        initialize: () => afterFirstScreen().then(() => ClosetService.initialize()),
+      },
       { name: 'Gallery', initialize: () => GalleryService.initialize() },
     ],
     showRoot,

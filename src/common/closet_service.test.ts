@@ -84,6 +84,13 @@ describe('ClosetService preload', () => {
     expect(logs).toContain('[Closet] Asset preload complete');
   });
 
+  it('lists every example to a caller that asks while they are still being copied', async () => {
+    const started = ClosetService.initialize();
+    await Promise.resolve();
+    expect(names(await ClosetService.getImages('bottom'))).toEqual(expectedLists.bottom);
+    await started;
+  });
+
   it('copies nothing on a second start, so a removed example stays removed', async () => {
     await ClosetService.initialize();
     const [first] = await ClosetService.getImages('full');

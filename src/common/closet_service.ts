@@ -60,6 +60,8 @@ export class ClosetService {
   private static prefs: Preferences | null = null;
   private static initialized = false;
   private static initializing: Promise<void> | null = null;
+  // The examples' copy, while it runs: a list read meanwhile waits for all of them.
+  private static preloading: Promise<void> | null = null;
   // One queue per category: each read-change-write of a list waits for the one before.
   private static queues = new Map<string, SerialQueue>();
 
@@ -78,6 +80,7 @@ export class ClosetService {
   static async getImages(category: ClosetCategory): Promise<string[]> {
     try {
       const prefs = await ClosetService.ready();
+      await ClosetService.preloading;
       const key = ClosetService._getKeyForType(category);
       return await ClosetService.queue(key).run(() =>
         ClosetService.loadImages(prefs, key, category),
@@ -140,6 +143,7 @@ export class ClosetService {
     ClosetService.prefs = null;
     ClosetService.initialized = false;
     ClosetService.initializing = null;
+    ClosetService.preloading = null;
     ClosetService.queues = new Map();
   }
 
@@ -148,7 +152,9 @@ export class ClosetService {
       ClosetService.prefs = preferences();
       ClosetService.initialized = true;
       log('[Closet] Service initialized successfully');
-      await ClosetService._preloadAssetsIfNeeded();
+      ClosetService.preloading = ClosetService._preloadAssetsIfNeeded();
+      await ClosetService.preloading;
+      ClosetService.preloading = null;
     } catch (error) {
       log('[Closet] Failed to initialize: ' + errorText(error));
       ClosetService.initialized = false;

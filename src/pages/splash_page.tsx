@@ -10,6 +10,7 @@ import Animated, {
 } from 'react-native-reanimated';
 
 import { argbToCss } from '../common/app_theme';
+import { markFirstScreenShown } from '../common/first_screen';
 import { themeProvider } from '../common/theme_provider';
 import { GradientBackground } from '../components/background/gradient_background';
 import { ParticleEffect } from '../components/background/particle_effect';
@@ -33,7 +34,11 @@ export function SplashPage() {
 
   useEffect(() => {
     entrance.set(withTiming(1, { duration: entranceMs, easing: Easing.bezier(0, 0, 0.58, 1) }));
-    const lift = setTimeout(liftBootSplash, entranceMs);
+    const shownInFull = () => {
+      liftBootSplash();
+      markFirstScreenShown();
+    };
+    const lift = setTimeout(shownInFull, entranceMs);
     let shown = true;
     const timer = setTimeout(async () => {
       const destination = await splashDestination({
@@ -47,7 +52,7 @@ export function SplashPage() {
       shown = false;
       clearTimeout(timer);
       clearTimeout(lift);
-      liftBootSplash();
+      shownInFull();
       cancelAnimation(entrance);
     };
   }, [entrance, navigation]);
