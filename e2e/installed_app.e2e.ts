@@ -199,6 +199,18 @@ describe('the installed web app', () => {
         .map((entry) => entry.startTime),
     );
     assert.equal(fetchedAt.length, 12);
+    // The screens a first start does not show stay on the server.
+    const scripts = await page.evaluate(() =>
+      performance
+        .getEntriesByType('resource')
+        .map((entry) => new URL(entry.name).pathname)
+        .filter((name) => name.endsWith('.js')),
+    );
+    assert.ok(scripts.some((name) => /\/index-[0-9a-f]{32}\.js$/.test(name)));
+    assert.deepEqual(
+      scripts.filter((name) => /(processing|result_edit|gallery_detail)_page/.test(name)),
+      [],
+    );
     assert.ok(
       fetchedAt.every((time) => time >= liftedAt),
       `fetched at ${fetchedAt.map(Math.round).join(', ')} ms, lifted at ${Math.round(liftedAt)} ms`,
@@ -300,6 +312,14 @@ describe('the installed web app', () => {
       // A request that cannot leave the device shows the error's own text.
       await page.getByText('Failed to fetch', { exact: true }).waitFor();
       await phone.screenshot('13-offline-try-on');
+      // The processing screen came as a bundle of its own, from the worker's cache.
+      const loaded = await page.evaluate(() =>
+        performance.getEntriesByType('resource').map((entry) => new URL(entry.name).pathname),
+      );
+      assert.ok(
+        loaded.some((name) => /\/processing_page-[0-9a-f]{32}\.js$/.test(name)),
+        loaded.join('\n'),
+      );
     } finally {
       await context.setOffline(false);
     }
