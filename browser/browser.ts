@@ -16,18 +16,17 @@ export function chromiumPath(): string {
   }
 }
 
+export const browserArgs = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
+
 export function launchBrowser(): Promise<Browser> {
-  return chromium.launch({
-    executablePath: chromiumPath(),
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
-  });
+  return chromium.launch({ executablePath: chromiumPath(), args: browserArgs });
 }
 
 export interface PhonePage {
@@ -39,6 +38,14 @@ export interface PhonePage {
   screenshot(name: string): Promise<string>;
   close(): Promise<void>;
 }
+
+/** A phone's screen: small, dense and touch-enabled. */
+export const phoneDevice = {
+  viewport: { width: 390, height: 844 },
+  deviceScaleFactor: 2,
+  hasTouch: true,
+  isMobile: true,
+};
 
 /** A desktop window, wider than any phone. */
 export const wideWindow = { width: 1280, height: 800 };
@@ -52,17 +59,17 @@ export async function openPhonePage(
   runName: string,
   desktopViewport?: { width: number; height: number },
 ): Promise<PhonePage> {
-  const context = await browser.newContext(
-    desktopViewport
-      ? { viewport: desktopViewport, hasTouch: true }
-      : {
-          viewport: { width: 390, height: 844 },
-          deviceScaleFactor: 2,
-          hasTouch: true,
-          isMobile: true,
-        },
-  );
-  const page = await context.newPage();
+  // Journeys hand the app its environment file through page routes, which a service worker's
+  // own fetches would pass by; the installed app's journey lets the worker run.
+  const context = await browser.newContext({
+    ...(desktopViewport ? { viewport: desktopViewport, hasTouch: true } : phoneDevice),
+    serviceWorkers: 'block',
+  });
+  return watchPhonePage(await context.newPage(), runName, () => context.close());
+}
+
+/** Collects the page's console lines and saves its screenshots under the run's name. */
+export function watchPhonePage(page: Page, runName: string, close: () => Promise<void>): PhonePage {
   const logs: string[] = [];
   page.on('console', (message) => logs.push(message.text()));
   page.on('pageerror', (error) => logs.push('pageerror: ' + error.message));
@@ -86,7 +93,7 @@ export async function openPhonePage(
       await page.screenshot({ path: file });
       return file;
     },
-    close: () => context.close(),
+    close,
   };
 }
 

@@ -290,7 +290,7 @@ describe('moving through the app', () => {
     const { page } = phone;
     // A returning user, so that the audit below cannot meet the onboarding.
     await page.addInitScript(() => localStorage.setItem('has_completed_onboarding', 'true'));
-    await page.route(/logo.*\.png/, (route) => route.abort());
+    await page.route(/logo.*\.webp/, (route) => route.abort());
     await page.goto(app.url);
     await phone.waitForLog('❌ Failed to load logo: ');
     await settled(page);

@@ -37,7 +37,7 @@ describe('start-up in the browser', () => {
       await phone.waitForLog('[Closet]');
       assert.deepEqual(await preloadedCloset(phone.page), {
         flag: 'true',
-        upper: [1, 2, 3, 4, 5].map((n) => `closet/upper_upper${n}.png`),
+        upper: [1, 2, 3, 4, 5].map((n) => `closet/upper_upper${n}.webp`),
         files: 12,
       });
       await phone.close();
@@ -79,7 +79,7 @@ async function preloadedCloset(page: Page) {
     return {
       flag: localStorage.getItem('closet_assets_preloaded'),
       upper: JSON.parse(localStorage.getItem('closet_upper_images') ?? 'null'),
-      files: files.filter((key) => /^\/documents\/closet\/.+\.png$/.test(key)).length,
+      files: files.filter((key) => /^\/documents\/closet\/.+\.webp$/.test(key)).length,
     };
   });
 }

@@ -2,15 +2,15 @@
  * Web build speed in Chromium on a phone-sized page: requestAnimationFrame intervals and the
  * main thread's busy share over 5 s on the splash screen (50 particles) and on the home tab
  * (40 particles), the time from navigation to the first frame of the splash screen, and the
- * gzip size of the JavaScript; and try-ons with two 12-megapixel and two 50-megapixel photos
- * through the demo relay (frames and long tasks while they are encoded and sent, tap to result
- * beside the relay's answers, the large photos' main-thread work from choosing them and their
- * tap to result beside the small ones'). Prints medians over several runs.
+ * gzip and Brotli sizes of the JavaScript as the relay sends it; and try-ons with two
+ * 12-megapixel and two 50-megapixel photos through the demo relay (frames and long tasks while
+ * they are encoded and sent, tap to result beside the relay's answers, the large photos'
+ * main-thread work from choosing them and their tap to result beside the small ones'). Prints
+ * medians over several runs.
  */
 import { execFileSync } from 'node:child_process';
-import { readdirSync, readFileSync } from 'node:fs';
+import { readdirSync, statSync } from 'node:fs';
 import path from 'node:path';
-import { gzipSync } from 'node:zlib';
 
 import type { Browser, Page } from 'playwright-core';
 
@@ -125,17 +125,20 @@ async function firstSplashFrame(browser: Browser, url: string): Promise<number> 
   return value;
 }
 
-function bundleSizes(): { files: number; rawBytes: number; gzipBytes: number } {
+/** The scripts' sizes: raw, and the export's gzip and Brotli copies that the relay sends. */
+function bundleSizes() {
   const folder = path.join(dist, '_expo', 'static', 'js', 'web');
   let rawBytes = 0;
   let gzipBytes = 0;
+  let brotliBytes = 0;
   const scripts = readdirSync(folder).filter((name) => name.endsWith('.js'));
   for (const name of scripts) {
-    const body = readFileSync(path.join(folder, name));
-    rawBytes += body.length;
-    gzipBytes += gzipSync(body, { level: 9 }).length;
+    const file = path.join(folder, name);
+    rawBytes += statSync(file).size;
+    gzipBytes += statSync(file + '.gz').size;
+    brotliBytes += statSync(file + '.br').size;
   }
-  return { files: scripts.length, rawBytes, gzipBytes };
+  return { files: scripts.length, rawBytes, gzipBytes, brotliBytes };
 }
 
 function report(name: string, samples: FrameSample[]): void {
@@ -160,7 +163,8 @@ async function main(): Promise<void> {
   const size = bundleSizes();
   console.log(
     `JavaScript: ${size.files} file(s), ${(size.rawBytes / 1e6).toFixed(2)} MB raw, ` +
-      `${(size.gzipBytes / 1e6).toFixed(3)} MB gzip (target ≤ 0.7)`,
+      `${(size.gzipBytes / 1e6).toFixed(3)} MB gzip (target ≤ 0.7), ` +
+      `${(size.brotliBytes / 1e6).toFixed(3)} MB Brotli`,
   );
 
   const site = await serveDirectory(dist);

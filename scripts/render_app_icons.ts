@@ -1,4 +1,6 @@
-// Renders the launcher icon, adaptive icon layers, splash icon and favicon from vector sources.
+// Renders the launcher icon, adaptive icon layers, splash icon, favicon and the web app's
+// icons and splash logo from the vector sources.
+import { mkdir } from 'node:fs/promises';
 import path from 'node:path';
 
 import sharp from 'sharp';
@@ -34,6 +36,20 @@ async function main() {
     .toFile(path.join(root, 'assets/android-icon-monochrome.png'));
   await png(icon, 512).toFile(path.join(root, 'assets/splash-icon.png'));
   await png(icon, 48).toFile(path.join(root, 'assets/favicon.png'));
+  const maskable = await svgOf('icon_maskable.svg');
+  const logo = await svgOf('logo.svg');
+  // The web build copies public/ as it is.
+  const icons = path.join(root, 'public/icons');
+  await mkdir(icons, { recursive: true });
+  await png(icon, 192).toFile(path.join(icons, 'icon-192.png'));
+  await png(icon, 512).toFile(path.join(icons, 'icon-512.png'));
+  await png(maskable, 512).toFile(path.join(icons, 'maskable-512.png'));
+  await png(icon, 180).toFile(path.join(icons, 'apple-touch-icon.png'));
+  // The page paints the splash logo before the script arrives: 200 points at twice the pixels.
+  await sharp(logo, { density: 144 })
+    .resize(400, 400)
+    .webp({ quality: 82, effort: 6 })
+    .toFile(path.join(icons, 'splash-logo.webp'));
   console.log('icons written');
 }
 

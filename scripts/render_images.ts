@@ -18,12 +18,14 @@ interface Target {
 const garment = (output: string, source: string): Target => ({
   source: `garments/${source}.svg`,
   output,
-  width: 768,
-  height: 1024,
+  // The largest a garment is shown (the home screen's card at three pixels a point), and
+  // above the 512 pixels a side that a try-on asks for.
+  width: 600,
+  height: 800,
 });
 
 export const targets: readonly Target[] = [
-  { source: 'logo.svg', output: 'assets/images/logo.png', width: 1024, height: 1024 },
+  { source: 'logo.svg', output: 'assets/images/logo.webp', width: 600, height: 600 },
   {
     source: 'example/selfie.svg',
     output: 'assets/images/example/selfie.jpeg',
@@ -38,22 +40,22 @@ export const targets: readonly Target[] = [
   },
   {
     source: 'example/result.svg',
-    output: 'assets/images/example/result.png',
-    width: 768,
-    height: 1024,
+    output: 'assets/images/example/result.webp',
+    width: 600,
+    height: 800,
   },
-  garment('assets/images/full/dress1.png', 'dress1'),
-  garment('assets/images/full/dress2.png', 'dress2'),
-  garment('assets/images/full/dress3.png', 'dress3'),
-  garment('assets/images/upper/upper1.png', 'upper1'),
-  garment('assets/images/upper/upper2.png', 'upper2'),
-  garment('assets/images/upper/upper3.png', 'upper3'),
-  garment('assets/images/upper/upper4.png', 'upper4'),
-  garment('assets/images/upper/upper5.png', 'upper5'),
-  garment('assets/images/bottom/p1.png', 'p1'),
-  garment('assets/images/bottom/p2.png', 'p2'),
-  garment('assets/images/bottom/p4.png', 'p4'),
-  garment('assets/images/bottom/p5.png', 'p5'),
+  garment('assets/images/full/dress1.webp', 'dress1'),
+  garment('assets/images/full/dress2.webp', 'dress2'),
+  garment('assets/images/full/dress3.webp', 'dress3'),
+  garment('assets/images/upper/upper1.webp', 'upper1'),
+  garment('assets/images/upper/upper2.webp', 'upper2'),
+  garment('assets/images/upper/upper3.webp', 'upper3'),
+  garment('assets/images/upper/upper4.webp', 'upper4'),
+  garment('assets/images/upper/upper5.webp', 'upper5'),
+  garment('assets/images/bottom/p1.webp', 'p1'),
+  garment('assets/images/bottom/p2.webp', 'p2'),
+  garment('assets/images/bottom/p4.webp', 'p4'),
+  garment('assets/images/bottom/p5.webp', 'p5'),
 ];
 
 const includePattern = /<include\s+href="([^"]+)"\s*\/>/g;
@@ -84,15 +86,8 @@ async function render(target: Target): Promise<void> {
   const image = sharp(Buffer.from(svg), { density: 144 }).resize(target.width, target.height);
   const output = path.join(root, target.output);
   await mkdir(path.dirname(output), { recursive: true });
-  const encoded = target.output.endsWith('.png')
-    ? image.png({
-        palette: true,
-        quality: 95,
-        colours: 256,
-        dither: 0.6,
-        compressionLevel: 9,
-        effort: 10,
-      })
+  const encoded = target.output.endsWith('.webp')
+    ? image.webp({ quality: 80, effort: 6 })
     : image.flatten({ background: '#ffffff' }).jpeg({ quality: 85, mozjpeg: true });
   const info = await encoded.toFile(output);
   console.log(

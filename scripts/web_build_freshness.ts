@@ -6,6 +6,11 @@ import path from 'node:path';
 const sourceEntries = [
   'src',
   'assets',
+  'public',
+  'scripts/export_web.ts',
+  'scripts/web_manifest.ts',
+  'scripts/web_service_worker.ts',
+  'scripts/precompress.ts',
   'index.ts',
   'app.json',
   'package.json',

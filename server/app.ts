@@ -27,6 +27,7 @@ import { AnswerWrites } from './answer_writes';
 import { BodyAdmission, smallBodyBytes } from './body_admission';
 import { guardConnections, trustedPeers } from './connection_guard';
 import { BodyRefusal, readFlatJsonObject } from './json_body';
+import { cacheControlFor } from './web_root_caching';
 import {
   environmentFilesWithSecrets,
   isEnvironmentFileName,
@@ -336,8 +337,16 @@ export async function buildServer(
         return sendStatus(reply, 403, 'Forbidden');
       }
     });
-    // Dotfiles (.env, .git) are never part of a build.
-    await app.register(fastifyStatic, { root, prefix: '/', dotfiles: 'deny' });
+    // Dotfiles (.env, .git) are never part of a build. The export writes Brotli and gzip copies
+    // beside each text file; the one the browser accepts is sent.
+    await app.register(fastifyStatic, {
+      root,
+      prefix: '/',
+      dotfiles: 'deny',
+      preCompressed: true,
+      cacheControl: false,
+      setHeaders: (reply, file) => reply.header('cache-control', cacheControlFor(file)),
+    });
     // The app's own screen paths load the app, which then shows the screen.
     app.setNotFoundHandler((request, reply) => {
       if (request.method === 'GET' && !request.url.startsWith('/api/')) {

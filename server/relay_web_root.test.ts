@@ -3,12 +3,16 @@
  * environment file that holds cloud credentials.
  */
 import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
+import { get, type IncomingHttpHeaders } from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
+import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
 
 import { spawnRelay, type RelayProcess } from './test_support/relay_process';
 
 const secret = 'c2VjcmV0LW9mLXRoZS1idWlsZA==';
+const bundle = '_expo/static/js/web/index-94a15e2e956e7ca99d398b1d26dedeed.js';
+const bundleText = 'console.log("the app");'.repeat(50);
 let webRoot: string;
 let relay: RelayProcess;
 
@@ -22,7 +26,20 @@ beforeAll(async () => {
     '.git/config': '[core]\n\tbare = false\n',
     'assets/.cache/notes': 'private',
   };
-  for (const [name, text] of Object.entries(files)) {
+  const builds: Record<string, string> = {
+    [bundle]: bundleText,
+    'manifest.webmanifest': '{"name":"Wearlume"}',
+    'sw.js': 'self.skipWaiting;',
+    'workbox-e4a2ab5f.js': 'self.workbox;',
+    'assets/assets/images/logo.6b8791b3bec8f53b9f3c66ad08aae39e.webp': 'RIFF',
+  };
+  const written: Record<string, string | Buffer> = { ...files, ...builds };
+  for (const name of [bundle, 'index.html']) {
+    const text = written[name] as string;
+    written[name + '.br'] = brotliCompressSync(text);
+    written[name + '.gz'] = gzipSync(text);
+  }
+  for (const [name, text] of Object.entries(written)) {
     await mkdir(path.dirname(path.join(webRoot, name)), { recursive: true });
     await writeFile(path.join(webRoot, name), text);
   }
@@ -62,4 +79,64 @@ test('the relay says at start which file of the build holds credentials', () => 
   expect(relay.output()).toMatch(
     /"level":50[^\n]*"file":"assets\/config\/app\.0123abcd\.env"[^\n]*holds cloud credentials/,
   );
+});
+
+/** The bytes as sent: fetch would undo the encoding that is under test. */
+function rawGet(
+  url: string,
+  acceptEncoding: string,
+): Promise<{ status: number; headers: IncomingHttpHeaders; body: Buffer }> {
+  return new Promise((resolve, reject) => {
+    get(url, { headers: { 'accept-encoding': acceptEncoding } }, (response) => {
+      const parts: Buffer[] = [];
+      response.on('data', (part: Buffer) => parts.push(part));
+      response.on('end', () =>
+        resolve({
+          status: response.statusCode ?? 0,
+          headers: response.headers,
+          body: Buffer.concat(parts),
+        }),
+      );
+    }).on('error', reject);
+  });
+}
+
+describe('the web build is sent compressed and cached by name', () => {
+  test.each([
+    ['br, gzip', 'br', brotliDecompressSync],
+    ['gzip', 'gzip', gunzipSync],
+    ['identity', undefined, (body: Buffer) => body],
+  ] as const)('Accept-Encoding %s', async (accepted, encoding, decode) => {
+    for (const [url, text] of [
+      ['/' + bundle, bundleText],
+      ['/', '<html>app</html>'],
+    ]) {
+      const response = await rawGet(relay.url + url, accepted);
+      expect(response.status).toBe(200);
+      expect(response.headers['content-encoding']).toBe(encoding);
+      expect(response.headers.vary).toMatch(/accept-encoding/i);
+      expect(response.headers['content-type']).toMatch(url === '/' ? /html/ : /javascript/);
+      expect(decode(response.body).toString()).toBe(text);
+    }
+  });
+
+  test.each([
+    ['/' + bundle, 'public, max-age=31536000, immutable'],
+    [
+      '/assets/assets/images/logo.6b8791b3bec8f53b9f3c66ad08aae39e.webp',
+      'public, max-age=31536000, immutable',
+    ],
+    ['/workbox-e4a2ab5f.js', 'public, max-age=31536000, immutable'],
+    ['/', 'no-cache'],
+    ['/index.html', 'no-cache'],
+    ['/gallery', 'no-cache'],
+    ['/manifest.webmanifest', 'no-cache'],
+    ['/sw.js', 'no-cache'],
+    ['/assets/config/app.env', 'no-cache'],
+  ])('GET %s is cached as "%s"', async (url, cacheControl) => {
+    const response = await fetch(relay.url + url, { headers: { 'accept-encoding': 'br' } });
+    await response.arrayBuffer();
+    expect(response.status).toBe(200);
+    expect(response.headers.get('cache-control')).toBe(cacheControl);
+  });
 });

@@ -3,6 +3,7 @@ import { useSyncExternalStore } from 'react';
 
 import { errorText } from './common/api_result';
 import { ClosetService } from './common/closet_service';
+import { afterFirstScreen } from './common/first_screen';
 import { GalleryService } from './common/gallery_service';
 import { MyApp } from './my_app';
 import { keepLaunchScreen } from './platform/launch_screen';
@@ -36,7 +37,11 @@ export async function main(): Promise<void> {
   registerRootComponent(AppEntry);
   await runStartup({
     stores: [
-      { name: 'Closet', initialize: () => ClosetService.initialize() },
+      // The examples' copy reads twelve packaged pictures: it waits for the splash to show.
+      {
+        name: 'Closet',
+        initialize: () => afterFirstScreen().then(() => ClosetService.initialize()),
+      },
       { name: 'Gallery', initialize: () => GalleryService.initialize() },
     ],
     showRoot,

@@ -18,6 +18,7 @@ import { localeProvider } from './common/locale_provider';
 import { themeProvider } from './common/theme_provider';
 import { GradientBackground } from './components/background/gradient_background';
 import { FadeInScreen, screenFadeMs } from './components/fade_in_screen';
+import { lazyScreen } from './components/lazy_screen';
 import { LocalizationsContext } from './components/localizations_context';
 import { useRootConfiguration } from './components/root_configuration';
 import { PhoneColumn } from './components/phone_column';
@@ -25,17 +26,25 @@ import { SnackBarHost } from './components/snack_bar';
 import { SystemBars } from './components/system_bars';
 import { AppThemeContext } from './components/theme_context';
 import { localeKeyOf, type AppLocale } from './l10n/app_localizations';
-import { GalleryDetailPage } from './pages/gallery_detail_page';
 import { MainNavigationPage } from './pages/main_navigation_page';
 import { OnboardingPage } from './pages/onboarding_page';
-import { ProcessingPage } from './pages/processing_page';
-import { ResultEditPage } from './pages/result_edit_page';
 import { routePaths, type RootStackParamList } from './pages/routes';
 import { SplashPage } from './pages/splash_page';
 
 export const appTitle = 'Wearlume';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
+
+// Screens that the first start does not show load when they are first opened.
+const ProcessingPage = lazyScreen(() =>
+  import('./pages/processing_page').then((module) => module.ProcessingPage),
+);
+const ResultEditPage = lazyScreen(() =>
+  import('./pages/result_edit_page').then((module) => module.ResultEditPage),
+);
+const GalleryDetailPage = lazyScreen(() =>
+  import('./pages/gallery_detail_page').then((module) => module.GalleryDetailPage),
+);
 
 /**
  * Every start begins at the splash screen, whatever path the browser was on; after that the

@@ -12,9 +12,9 @@ import { ClosetService, exampleGarments, type ClosetCategory } from './closet_se
 const projectRoot = path.resolve(__dirname, '..', '..');
 const closetDir = '/documents/closet';
 const expectedLists: Record<ClosetCategory, string[]> = {
-  full: ['full_dress1.png', 'full_dress2.png', 'full_dress3.png'],
-  upper: [1, 2, 3, 4, 5].map((n) => `upper_upper${n}.png`),
-  bottom: ['bottom_p1.png', 'bottom_p2.png', 'bottom_p4.png', 'bottom_p5.png'],
+  full: ['full_dress1.webp', 'full_dress2.webp', 'full_dress3.webp'],
+  upper: [1, 2, 3, 4, 5].map((n) => `upper_upper${n}.webp`),
+  bottom: ['bottom_p1.webp', 'bottom_p2.webp', 'bottom_p4.webp', 'bottom_p5.webp'],
   user: [],
 };
 
@@ -77,13 +77,20 @@ describe('ClosetService preload', () => {
       Object.values(expectedLists).flat().sort(),
     );
     expect(kv.data.get('closet_assets_preloaded')).toBe('true');
-    expect(await readFile(path.join(root, closetDir, 'bottom_p5.png'))).toEqual(
-      await readFile(path.join(projectRoot, 'assets/images/bottom/p5.png')),
+    expect(await readFile(path.join(root, closetDir, 'bottom_p5.webp'))).toEqual(
+      await readFile(path.join(projectRoot, 'assets/images/bottom/p5.webp')),
     );
     expect(logs).toContain(
-      '[Closet] Preloaded: assets/images/full/dress1.png -> /documents/closet/full_dress1.png',
+      '[Closet] Preloaded: assets/images/full/dress1.webp -> /documents/closet/full_dress1.webp',
     );
     expect(logs).toContain('[Closet] Asset preload complete');
+  });
+
+  it('lists every example to a caller that asks while they are still being copied', async () => {
+    const started = ClosetService.initialize();
+    await Promise.resolve();
+    expect(names(await ClosetService.getImages('bottom'))).toEqual(expectedLists.bottom);
+    await started;
   });
 
   it('copies nothing on a second start, so a removed example stays removed', async () => {
@@ -96,8 +103,8 @@ describe('ClosetService preload', () => {
     expect(readAsset).not.toHaveBeenCalled();
     expect(logs).toContain('[Closet] Assets already preloaded, skipping');
     expect(names(await ClosetService.getImages('full'))).toEqual([
-      'full_dress2.png',
-      'full_dress3.png',
+      'full_dress2.webp',
+      'full_dress3.webp',
     ]);
   });
 
@@ -114,18 +121,18 @@ describe('ClosetService preload', () => {
 
   it('skips a missing example asset and still sets the flag', async () => {
     readAsset.mockImplementation(async (assetPath: string) => {
-      if (assetPath.endsWith('dress2.png')) throw new Error('ENOENT: no such asset');
+      if (assetPath.endsWith('dress2.webp')) throw new Error('ENOENT: no such asset');
       return Uint8Array.of(7);
     });
     await ClosetService.initialize();
     expect(names(await ClosetService.getImages('full'))).toEqual([
-      'full_dress1.png',
-      'full_dress3.png',
+      'full_dress1.webp',
+      'full_dress3.webp',
     ]);
     expect(await ClosetService.getImages('bottom')).toHaveLength(4);
     expect(kv.data.get('closet_assets_preloaded')).toBe('true');
     expect(logs).toContain(
-      '[Closet] Failed to preload assets/images/full/dress2.png: Error: ENOENT: no such asset',
+      '[Closet] Failed to preload assets/images/full/dress2.webp: Error: ENOENT: no such asset',
     );
   });
 

@@ -24,28 +24,28 @@ export const exampleGarments: readonly {
   {
     category: 'full',
     assets: [
-      'assets/images/full/dress1.png',
-      'assets/images/full/dress2.png',
-      'assets/images/full/dress3.png',
+      'assets/images/full/dress1.webp',
+      'assets/images/full/dress2.webp',
+      'assets/images/full/dress3.webp',
     ],
   },
   {
     category: 'upper',
     assets: [
-      'assets/images/upper/upper1.png',
-      'assets/images/upper/upper2.png',
-      'assets/images/upper/upper3.png',
-      'assets/images/upper/upper4.png',
-      'assets/images/upper/upper5.png',
+      'assets/images/upper/upper1.webp',
+      'assets/images/upper/upper2.webp',
+      'assets/images/upper/upper3.webp',
+      'assets/images/upper/upper4.webp',
+      'assets/images/upper/upper5.webp',
     ],
   },
   {
     category: 'bottom',
     assets: [
-      'assets/images/bottom/p1.png',
-      'assets/images/bottom/p2.png',
-      'assets/images/bottom/p4.png',
-      'assets/images/bottom/p5.png',
+      'assets/images/bottom/p1.webp',
+      'assets/images/bottom/p2.webp',
+      'assets/images/bottom/p4.webp',
+      'assets/images/bottom/p5.webp',
     ],
   },
 ];
@@ -75,6 +75,8 @@ export class ClosetService {
   private static prefs: Preferences | null = null;
   private static initialized = false;
   private static initializing: Promise<void> | null = null;
+  // The examples' copy, while it runs: a list read meanwhile waits for all of them.
+  private static preloading: Promise<void> | null = null;
   // One queue per category: each read-change-write of a list waits for the one before.
   private static queues = new Map<string, SerialQueue>();
 
@@ -93,6 +95,7 @@ export class ClosetService {
   static async getImages(category: ClosetCategory): Promise<string[]> {
     try {
       const prefs = await ClosetService.ready();
+      await ClosetService.preloading;
       const key = ClosetService._getKeyForType(category);
       return await ClosetService.queue(key).run(() =>
         ClosetService.loadImages(prefs, key, category),
@@ -157,6 +160,7 @@ export class ClosetService {
     ClosetService.prefs = null;
     ClosetService.initialized = false;
     ClosetService.initializing = null;
+    ClosetService.preloading = null;
     ClosetService.queues = new Map();
   }
 
@@ -165,7 +169,9 @@ export class ClosetService {
       ClosetService.prefs = preferences();
       ClosetService.initialized = true;
       log('[Closet] Service initialized successfully');
-      await ClosetService._preloadAssetsIfNeeded();
+      ClosetService.preloading = ClosetService._preloadAssetsIfNeeded();
+      await ClosetService.preloading;
+      ClosetService.preloading = null;
     } catch (error) {
       log('[Closet] Failed to initialize: ' + errorText(error));
       ClosetService.initialized = false;

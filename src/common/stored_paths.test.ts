@@ -178,9 +178,9 @@ describe.each(storeForms)('a moved container, %s file store', (_, storeIn) => {
     const store = startIn('NEW-UUID');
     await expectAllListed(store);
     expect(JSON.parse(kv.data.get(closetKey('full'))!)).toEqual([
-      'closet/full_dress1.png',
-      'closet/full_dress2.png',
-      'closet/full_dress3.png',
+      'closet/full_dress1.webp',
+      'closet/full_dress2.webp',
+      'closet/full_dress3.webp',
     ]);
     expect(kv.data.get(closetKey('user'))).not.toBe('[]');
   });

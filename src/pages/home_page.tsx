@@ -17,6 +17,7 @@ import { SettingsDrawer } from '../components/settings/settings_drawer';
 import { PhotoPreview } from '../components/photo_preview';
 import { useThemeColors } from '../components/theme_context';
 import { useStillShown } from '../components/still_shown';
+import { takeSharedPicture } from '../platform/shared_picture';
 import {
   canStart,
   initialHomeInputs,
@@ -70,6 +71,17 @@ export function HomePage() {
   const busyRef = useRef(false);
   const inputsRef = useRef(inputs);
   const shownRef = useStillShown();
+  // A picture shared into the app goes into the garment slot.
+  useEffect(() => {
+    takeSharedPicture().then(
+      (path) => {
+        if (path === null || !shownRef.current) return;
+        inputsRef.current = withPhoto(inputsRef.current, 'garmentImage', path);
+        setInputs(inputsRef.current);
+      },
+      (error: unknown) => console.log('Shared picture not taken: ' + String(error)),
+    );
+  }, [shownRef]);
 
   const update = useCallback((next: HomeInputs) => {
     // A photo no slot holds any more is let go, so that picked copies do not pile up.

@@ -11,18 +11,21 @@ import Animated, {
 
 import { argbToCss } from '../common/app_theme';
 import { localeProvider } from '../common/locale_provider';
+import { markFirstScreenShown } from '../common/first_screen';
 import { themeProvider } from '../common/theme_provider';
 import { GradientBackground } from '../components/background/gradient_background';
 import { ParticleEffect } from '../components/background/particle_effect';
 import { CameraIcon } from '../components/icons';
 import { useThemeColors } from '../components/theme_context';
 import { hideLaunchScreen } from '../platform/launch_screen';
+import { liftBootSplash } from '../platform/boot_splash';
 import { preferences } from '../platform/preferences';
 import { useRootNavigation } from './routes';
 import { onboardingFlagKey, splashDelayMs, splashDestination } from './splash_continuation';
 import { FixedTexts } from '../l10n/fixed_texts';
 
-const logoSource = require('../../assets/images/logo.png');
+const logoSource = require('../../assets/images/logo.webp');
+const entranceMs = 900;
 
 /** The first screen: the logo fades and grows in, then the app moves on by itself. */
 export function SplashPage() {
@@ -33,7 +36,12 @@ export function SplashPage() {
   const entrance = useSharedValue(0);
 
   useEffect(() => {
-    entrance.set(withTiming(1, { duration: 900, easing: Easing.bezier(0, 0, 0.58, 1) }));
+    entrance.set(withTiming(1, { duration: entranceMs, easing: Easing.bezier(0, 0, 0.58, 1) }));
+    const shownInFull = () => {
+      liftBootSplash();
+      markFirstScreenShown();
+    };
+    const lift = setTimeout(shownInFull, entranceMs);
     let shown = true;
     const timer = setTimeout(async () => {
       const destination = await splashDestination({
@@ -47,6 +55,8 @@ export function SplashPage() {
     return () => {
       shown = false;
       clearTimeout(timer);
+      clearTimeout(lift);
+      shownInFull();
       cancelAnimation(entrance);
     };
   }, [entrance, navigation]);

@@ -17,7 +17,7 @@ import { FixedTexts } from '../../l10n/fixed_texts';
 const images: Readonly<Record<OnboardingImage, ImageSource>> = {
   selfie: require('../../../assets/images/example/selfie.jpeg'),
   clothes: require('../../../assets/images/example/clothes.jpeg'),
-  result: require('../../../assets/images/example/result.png'),
+  result: require('../../../assets/images/example/result.webp'),
 };
 
 const accent = argbToCss(brandColors.pink);

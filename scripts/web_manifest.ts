@@ -1,0 +1,46 @@
+// The web app's manifest and the colours its page paints before the script arrives, both
+// from the palette the splash screen starts with.
+import { argbToCss, masculineColors, withOpacity } from '../src/common/app_theme';
+
+const colors = masculineColors;
+const hex = (argb: number) => '#' + (argb & 0xffffff).toString(16).padStart(6, '0');
+export const themeColor = hex(colors.backgroundGradientStart);
+
+/** Where the system share sheet sends a shared picture; the service worker takes it in. */
+export const shareTargetPath = '/share-target';
+
+export const webManifest = {
+  name: 'Wearlume',
+  short_name: 'Wearlume',
+  description: 'AI virtual try-on: see a garment on your own photo.',
+  id: '/',
+  start_url: '/',
+  scope: '/',
+  display: 'standalone',
+  orientation: 'portrait',
+  theme_color: themeColor,
+  background_color: themeColor,
+  icons: [
+    { src: '/icons/icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
+    { src: '/icons/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
+    { src: '/icons/maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+  ],
+  share_target: {
+    action: shareTargetPath,
+    method: 'POST',
+    enctype: 'multipart/form-data',
+    params: { files: [{ name: 'picture', accept: ['image/*'] }] },
+  },
+};
+
+/** The exported page with the splash's colours in place of its placeholders. */
+export function fillPagePlaceholders(html: string): string {
+  const values: Record<string, string> = {
+    THEME_COLOR: themeColor,
+    SPLASH_START: argbToCss(colors.backgroundGradientStart),
+    SPLASH_MIDDLE: argbToCss(colors.backgroundGradientMiddle),
+    SPLASH_END: argbToCss(colors.backgroundGradientEnd),
+    SPLASH_GLOW: argbToCss(withOpacity(colors.accent, 0.35)),
+  };
+  return html.replace(/%([A-Z_]+)%/g, (whole, name: string) => values[name] ?? whole);
+}
