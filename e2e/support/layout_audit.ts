@@ -222,6 +222,9 @@ export async function findLayoutFaults(page: Page, area?: Area): Promise<LayoutF
         if (scrollsClear(a, b) || scrollsClear(b, a)) {
           continue;
         }
+        // A reachable control wholly over another is a handle on it, as the compare divider
+        // lies on its picture.
+        if (inside(a.box, b.box) || inside(b.box, a.box)) continue;
         findings.push({
           kind: 'overlap',
           detail: `controls "${name(a.element)}" ${show(a.box)} and "${name(b.element)}" ${show(b.box)} overlap`,

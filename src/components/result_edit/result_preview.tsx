@@ -138,7 +138,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     paddingVertical: 8,
     borderRadius: 16,
-    backgroundColor: 'rgba(0, 0, 0, 0.6)',
+    // Dark enough that the pink reads at 4.5:1 on a white picture, where the pill now lies.
+    backgroundColor: 'rgba(0, 0, 0, 0.85)',
   },
   regenerateText: { fontSize: 13, fontWeight: '700' },
   broken: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12, padding: 24 },
