@@ -8,6 +8,7 @@ import path from 'node:path';
 import { after, afterEach, before, describe, it } from 'node:test';
 
 import { chromium, type BrowserContext, type Page } from 'playwright-core';
+import sharp from 'sharp';
 
 import { precompressTextFiles } from '../scripts/precompress';
 import { writeServiceWorker } from '../scripts/web_service_worker';
@@ -379,10 +380,22 @@ describe('the installed web app', () => {
     await homeTab(page).waitFor({ timeout: 15000 });
     const garment = card(page, FixedTexts.home.garmentImage).locator('img');
     await garment.waitFor();
-    const shownBytes = await garment.evaluate(
-      async (image: HTMLImageElement) => (await (await fetch(image.src)).blob()).size,
+    // The card shows a scaled copy, so the pictures are told apart by their look.
+    const shown = await garment.evaluate((image: HTMLImageElement) => {
+      const canvas = document.createElement('canvas');
+      canvas.width = canvas.height = 8;
+      const context = canvas.getContext('2d')!;
+      context.drawImage(image, 0, 0, 8, 8);
+      return [...context.getImageData(0, 0, 8, 8).data].filter((_, i) => i % 4 !== 3);
+    });
+    const distanceTo = async (file: string) => {
+      const pixels = await sharp(file).resize(8, 8, { fit: 'fill' }).removeAlpha().raw().toBuffer();
+      return shown.reduce((sum, value, i) => sum + Math.abs(value - pixels[i]), 0);
+    };
+    assert.ok(
+      (await distanceTo(examplePhotos.clothes)) < (await distanceTo(examplePhotos.selfie)),
+      'the second share',
     );
-    assert.equal(shownBytes, (await readFile(examplePhotos.clothes)).length, 'the second share');
     await phone.screenshot('20-shared-picture');
 
     // The app took it: the next start begins with an empty slot.

@@ -228,8 +228,8 @@ describe('moving through the app', () => {
     await page.getByRole('button', { name: 'Dismiss' }).waitFor({ state: 'detached' });
 
     // The button in the title row opens it too, for phones whose system takes the edge swipe.
-    await page.getByRole('button', { name: 'Settings' }).click();
-    await page.getByText('Language', { exact: true }).waitFor();
+    await page.getByRole('button', { name: '設定' }).click();
+    await page.getByText('言語', { exact: true }).waitFor();
     await page.mouse.click(360, 420);
     await page.getByRole('button', { name: 'Dismiss' }).waitFor({ state: 'detached' });
     await phone.close();

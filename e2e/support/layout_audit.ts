@@ -212,6 +212,13 @@ export async function findLayoutFaults(page: Page, area?: Area): Promise<LayoutF
         ? below >= whole.bottom - still.box.top - slack
         : scroller.scrollTop >= still.box.bottom - whole.top - slack;
     };
+    const handleOn = (small: Placed, large: Placed) => {
+      if (!inside(small.box, large.box)) return false;
+      const x = (small.box.left + small.box.right) / 2;
+      const y = (small.box.top + small.box.bottom) / 2;
+      const top = document.elementFromPoint(x, y);
+      return top !== null && small.element.contains(top);
+    };
     for (let i = 0; i < controls.length; i++) {
       for (let j = i + 1; j < controls.length; j++) {
         const a = controls[i];
@@ -222,9 +229,9 @@ export async function findLayoutFaults(page: Page, area?: Area): Promise<LayoutF
         if (scrollsClear(a, b) || scrollsClear(b, a)) {
           continue;
         }
-        // A reachable control wholly over another is a handle on it, as the compare divider
-        // lies on its picture.
-        if (inside(a.box, b.box) || inside(b.box, a.box)) continue;
+        // A control wholly within another and drawn above it is a handle on it, as the
+        // compare divider lies on its picture.
+        if (handleOn(a, b) || handleOn(b, a)) continue;
         findings.push({
           kind: 'overlap',
           detail: `controls "${name(a.element)}" ${show(a.box)} and "${name(b.element)}" ${show(b.box)} overlap`,
