@@ -14,7 +14,7 @@ import {
   expectLaidOutIn,
   otherLanguages,
 } from './support/languages';
-import { button, examplePhotos } from './support/app_controls';
+import { button, examplePhotos, pickFromLibrary } from './support/app_controls';
 import type { PhonePage } from '../browser/browser';
 import { journeyApp } from './support/journey_app';
 import { settled } from './support/settled';
@@ -41,16 +41,6 @@ const notice = (page: Page, text: string) => page.getByText(text, { exact: true 
 async function storedItems(page: Page): Promise<{ id: string; resultImagePath: string }[]> {
   const text = await page.evaluate(() => localStorage.getItem('gallery_items'));
   return text === null ? [] : JSON.parse(JSON.parse(text) as string);
-}
-
-async function pickFromLibrary(page: Page, slot: string, file: string): Promise<void> {
-  const card = page.getByRole('button', { name: new RegExp(`^${slot}\\b`) });
-  await card.click();
-  await page.getByRole('dialog', { name: 'Select Image Source' }).waitFor();
-  const chooser = page.waitForEvent('filechooser');
-  await button(page, 'Gallery').click();
-  await (await chooser).setFiles(file);
-  await card.locator('img').waitFor();
 }
 
 /**

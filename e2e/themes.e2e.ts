@@ -1,15 +1,13 @@
 // Both colour themes, chosen in the settings drawer: every text of the main screens must stand
 // out from the gradient or picture behind it.
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { expectAccessible } from './support/accessibility';
-import { button, card, examplePhotos } from './support/app_controls';
-import { launchBrowser, openPhonePage, seedStorage, type PhonePage } from '../browser/browser';
-import { serveAppEnvironment, startDemoRelay, type DemoRelay } from '../browser/demo_relay';
-import { distFolder } from './support/dist';
+import { button, card, examplePhotos, pickFromLibrary } from './support/app_controls';
+import { journeyApp } from './support/journey_app';
 import { touchDrag } from './support/gestures';
 import { FixedTexts } from '../src/l10n/fixed_texts';
 
@@ -27,35 +25,9 @@ async function closeDrawer(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Dismiss' }).waitFor({ state: 'detached' });
 }
 
-async function pickFromLibrary(page: Page, slot: string, file: string): Promise<void> {
-  await card(page, slot).click();
-  await page.getByRole('dialog', { name: 'Select Image Source' }).waitFor();
-  const chooser = page.waitForEvent('filechooser');
-  await button(page, 'Gallery').click();
-  await (await chooser).setFiles(file);
-  await card(page, slot).locator('img').waitFor();
-}
-
 describe('the two colour themes', () => {
-  let browser: Browser;
-  let relay: DemoRelay;
-  before(async () => {
-    browser = await launchBrowser();
-    relay = await startDemoRelay(distFolder());
-  });
-  after(async () => {
-    await relay.close();
-    await browser.close();
-  });
-
-  async function open(): Promise<PhonePage> {
-    const phone = await openPhonePage(browser, run);
-    await serveAppEnvironment(phone.page, relay.appEnvironment);
-    await seedStorage(phone.page, { has_completed_onboarding: true });
-    await phone.page.goto(relay.url);
-    await homeTab(phone.page).waitFor({ timeout: 10000 });
-    return phone;
-  }
+  const app = journeyApp(run, 'demo relay');
+  const open = () => app.openHome();
 
   it('switches the theme in the drawer at once and keeps it for the next start', async () => {
     const phone = await open();

@@ -9,7 +9,7 @@ import type { Page } from 'playwright-core';
 import { expectAccessible } from './support/accessibility';
 import { chooseLanguage, expectLaidOutIn, otherLanguages } from './support/languages';
 import { expectLaidOut } from './support/layout_audit';
-import { button, card, examplePhotos } from './support/app_controls';
+import { button, card, examplePhotos, pickFromLibrary } from './support/app_controls';
 import { journeyApp } from './support/journey_app';
 import { settled } from './support/settled';
 import { FixedTexts } from '../src/l10n/fixed_texts';
@@ -26,15 +26,6 @@ async function galleryItems(page: Page): Promise<{ id: string; resultImagePath: 
   const text = await page.evaluate(() => localStorage.getItem('gallery_items'));
   if (text === null) return [];
   return JSON.parse(JSON.parse(text) as string) as { id: string; resultImagePath: string }[];
-}
-
-async function pickFromLibrary(page: Page, slot: string, file: string): Promise<void> {
-  await card(page, slot).click();
-  await page.getByRole('dialog', { name: 'Select Image Source' }).waitFor();
-  const chooser = page.waitForEvent('filechooser');
-  await button(page, 'Gallery').click();
-  await (await chooser).setFiles(file);
-  await card(page, slot).locator('img').waitFor();
 }
 
 async function pickFromCloset(page: Page, slot: string, tab: string, item: string) {

@@ -1,20 +1,12 @@
 // The app in a desktop window: every screen in a centred phone-wide column on a background
 // that fills the window, with the Regenerate button on the result picture's own corner.
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
-import type { Browser, Locator, Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
 import { button, card, examplePhotos, pickFromLibrary } from './support/app_controls';
-import {
-  launchBrowser,
-  openPhonePage,
-  seedStorage,
-  wideWindow,
-  type PhonePage,
-} from '../browser/browser';
-import { serveAppEnvironment, startDemoRelay, type DemoRelay } from '../browser/demo_relay';
-import { distFolder } from './support/dist';
+import { wideWindow, type PhonePage } from '../browser/browser';
 import { seedGallery } from '../browser/gallery_seed';
 import { touchDrag } from './support/gestures';
 import { expectLaidOut } from './support/layout_audit';
@@ -24,6 +16,7 @@ import {
   phoneColumnOf,
 } from './support/wide_layout';
 import { FixedTexts } from '../src/l10n/fixed_texts';
+import { journeyApp } from './support/journey_app';
 import { settled } from './support/settled';
 
 const run = 'wide_window';
@@ -89,25 +82,8 @@ async function expectEvenTiles(tiles: Locator): Promise<void> {
 }
 
 describe('a desktop window', () => {
-  let browser: Browser;
-  let relay: DemoRelay;
-  before(async () => {
-    browser = await launchBrowser();
-    relay = await startDemoRelay(distFolder());
-  });
-  after(async () => {
-    await relay.close();
-    await browser.close();
-  });
-
-  async function open(): Promise<PhonePage> {
-    const phone = await openPhonePage(browser, run, wideWindow);
-    await serveAppEnvironment(phone.page, relay.appEnvironment);
-    await seedStorage(phone.page, { has_completed_onboarding: true });
-    await phone.page.goto(relay.url);
-    await tab(phone.page, 'Home').waitFor({ timeout: 15000 });
-    return phone;
-  }
+  const app = journeyApp(run, 'demo relay', wideWindow);
+  const open = () => app.openHome();
 
   /** The screen on show lies in the column, on a window-wide background, and is laid out. */
   async function expectInColumn(phone: PhonePage, state: string) {
@@ -118,9 +94,8 @@ describe('a desktop window', () => {
   }
 
   it('lays out the splash screen and the onboarding in the column', async () => {
-    const phone = await openPhonePage(browser, run, wideWindow);
+    const phone = await app.launch();
     const { page } = phone;
-    await page.goto(relay.url);
     await page.getByRole('img', { name: FixedTexts.common.logo }).waitFor();
     await expectInColumn(phone, 'splash');
     await page.getByRole('button', { name: 'Skip' }).waitFor({ timeout: 8000 });

@@ -4,6 +4,7 @@
  */
 import http from 'node:http';
 
+import { eventually } from './test_support/eventually';
 import { spawnRelay } from './test_support/relay_process';
 import { slowClient } from './test_support/slow_client';
 
@@ -27,7 +28,7 @@ test('a stop ends within its deadline despite an idle and a busy keep-alive conn
       if (status === 0) busy = false;
     }
   })();
-  await new Promise((resolve) => setTimeout(resolve, 300));
+  await eventually(() => answered.includes(200), 5000);
   const started = Date.now();
   await relay.stop();
   const stoppedMs = Date.now() - started;
@@ -37,7 +38,8 @@ test('a stop ends within its deadline despite an idle and a busy keep-alive conn
   agent.destroy();
   expect(stoppedMs).toBeLessThan(2500);
   expect(answered).toContain(200);
-  expect(relay.child.exitCode === 0 || relay.child.exitCode === 1).toBe(true);
+  // A stop that was asked for is no fault, even when it had to cut connections.
+  expect(relay.child.exitCode).toBe(0);
 });
 
 test('a stopping relay fails its health check at once and serves until its drain is over', async () => {

@@ -8,6 +8,9 @@ import { serveDirectory } from '../../browser/static_server';
 import { distFolder } from './dist';
 import { settled } from './settled';
 
+/** A desktop window's size; without one, pages are phone screens. */
+type DesktopWindow = { width: number; height: number };
+
 export interface JourneyApp {
   readonly browser: Browser;
   readonly url: string;
@@ -21,12 +24,17 @@ export interface JourneyApp {
  * The browser and the server of one suite, started before its first journey and stopped after
  * its last: the exported build as static files, or behind the relay with its demo engine.
  */
-export function journeyApp(run: string, serve: 'files'): JourneyApp;
+export function journeyApp(run: string, serve: 'files', desktop?: DesktopWindow): JourneyApp;
 export function journeyApp(
   run: string,
   serve: 'demo relay',
+  desktop?: DesktopWindow,
 ): JourneyApp & { readonly relay: DemoRelay };
-export function journeyApp(run: string, serve: 'files' | 'demo relay'): JourneyApp {
+export function journeyApp(
+  run: string,
+  serve: 'files' | 'demo relay',
+  desktop?: DesktopWindow,
+): JourneyApp {
   let browser: Browser | undefined;
   let url = '';
   let relay: DemoRelay | undefined;
@@ -62,7 +70,7 @@ export function journeyApp(run: string, serve: 'files' | 'demo relay'): JourneyA
       return started(relay);
     },
     async launch(stored: Record<string, unknown> = {}) {
-      const phone = await openPhonePage(started(browser), run);
+      const phone = await openPhonePage(started(browser), run, desktop);
       if (relay !== undefined) await serveAppEnvironment(phone.page, relay.appEnvironment);
       await seedStorage(phone.page, stored);
       await phone.page.goto(url);

@@ -54,20 +54,7 @@ interface ResultEditorProps {
 /** The result edit screen proper: the picture, the edit tools, regenerate, save and leave. */
 export function ResultEditor({ firstResult, inputs, onLeave }: ResultEditorProps) {
   const l10n = useLocalizations();
-  const {
-    state,
-    busy,
-    canRestore,
-    sheetOpen,
-    closeSheet,
-    restore,
-    setParameters,
-    _onFeatureSelected,
-    _applyEdit,
-    _saveImage,
-    _doRegenerate,
-    _confirmRegenerate,
-  } = useResultEditing(firstResult, inputs, l10n);
+  const editor = useResultEditing(firstResult, inputs, l10n);
   const colors = useThemeColors();
   const onBackground = argbToCss(colors.onBackground);
   const onAccent = argbToCss(colors.onAccent);
@@ -91,40 +78,44 @@ export function ResultEditor({ firstResult, inputs, onLeave }: ResultEditorProps
             {FixedTexts.resultEdit.title}
           </Text>
           <Pressable
-            onPress={restore}
-            disabled={!canRestore}
-            style={[styles.iconButton, !canRestore && styles.dimmed]}
+            onPress={editor.restore}
+            disabled={!editor.canRestore}
+            style={[styles.iconButton, !editor.canRestore && styles.dimmed]}
             accessibilityRole="button"
             accessibilityLabel={FixedTexts.resultEdit.restore}
-            accessibilityState={{ disabled: !canRestore }}
+            accessibilityState={{ disabled: !editor.canRestore }}
           >
             <RestoreIcon color={onBackground} />
           </Pressable>
         </View>
         <ResultPreview
-          imageBase64={state.currentImageBase64}
-          imageVersion={state.imageVersion}
-          editing={state.editing}
-          regenerating={state.regenerating}
-          regenerateProgress={state.regenerateProgress}
-          onRegenerate={_confirmRegenerate}
+          imageBase64={editor.state.currentImageBase64}
+          imageVersion={editor.state.imageVersion}
+          editing={editor.state.editing}
+          regenerating={editor.state.regenerating}
+          regenerateProgress={editor.state.regenerateProgress}
+          onRegenerate={editor._confirmRegenerate}
         />
-        <EditToolbar selected={state.selectedFeature} busy={busy} onSelect={_onFeatureSelected} />
+        <EditToolbar
+          selected={editor.state.selectedFeature}
+          busy={editor.busy}
+          onSelect={editor._onFeatureSelected}
+        />
         <ParameterPanel
-          feature={state.selectedFeature}
-          parameters={state.parameters}
-          busy={busy}
-          onPreview={setParameters}
+          feature={editor.state.selectedFeature}
+          parameters={editor.state.parameters}
+          busy={editor.busy}
+          onPreview={editor.setParameters}
           onApply={(change) => {
-            setParameters(change);
-            void _applyEdit();
+            editor.setParameters(change);
+            void editor._applyEdit();
           }}
         />
-        {state.errorMessage !== null ? (
+        {editor.state.errorMessage !== null ? (
           <View style={styles.banner} accessible accessibilityRole="alert">
             <ErrorIcon size={18} color="#FF6B6B" />
             <Text style={[styles.bannerText, { color: argbToCss(colors.errorBannerText) }]}>
-              {state.errorMessage}
+              {editor.state.errorMessage}
             </Text>
           </View>
         ) : null}
@@ -138,7 +129,7 @@ export function ResultEditor({ firstResult, inputs, onLeave }: ResultEditorProps
             <Text style={[styles.cancelText, { color: onBackground }]}>{l10n.cancel}</Text>
           </Pressable>
           <Pressable
-            onPress={() => saveGuard.run(_saveImage)}
+            onPress={() => saveGuard.run(editor._saveImage)}
             style={styles.actionSave}
             accessibilityRole="button"
             accessibilityLabel={l10n.save}
@@ -156,11 +147,11 @@ export function ResultEditor({ firstResult, inputs, onLeave }: ResultEditorProps
         </View>
       </SafeAreaView>
       <RegenerateSheet
-        visible={sheetOpen}
-        onClose={closeSheet}
+        visible={editor.sheetOpen}
+        onClose={editor.closeSheet}
         onRegenerate={() => {
-          closeSheet();
-          void _doRegenerate();
+          editor.closeSheet();
+          void editor._doRegenerate();
         }}
       />
     </GradientBackground>
