@@ -8,6 +8,7 @@ import type { Page } from 'playwright-core';
 import { expectAccessible } from './support/accessibility';
 import { button, card, examplePhotos, pickFromLibrary } from './support/app_controls';
 import { journeyApp } from './support/journey_app';
+import { settled } from './support/settled';
 import { touchDrag } from './support/gestures';
 import { FixedTexts } from '../src/l10n/fixed_texts';
 
@@ -18,6 +19,8 @@ const homeTab = (page: Page) => page.getByRole('tab', { name: 'Home', selected: 
 async function openDrawer(page: Page): Promise<void> {
   await touchDrag(page, [4, 420], [300, 430]);
   await page.getByText('Settings', { exact: true }).waitFor();
+  // Measured while it slides in, the rows would stand partly on Home.
+  await settled(page);
 }
 
 async function closeDrawer(page: Page): Promise<void> {

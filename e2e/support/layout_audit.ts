@@ -213,7 +213,9 @@ export async function findLayoutFaults(page: Page, area?: Area): Promise<LayoutF
         : scroller.scrollTop >= still.box.bottom - whole.top - slack;
     };
     const handleOn = (small: Placed, large: Placed) => {
-      if (!inside(small.box, large.box)) return false;
+      // Only on a control shown whole: a row scrolled under a bar is no picture with a handle.
+      const whole = boxOf(large.element.getBoundingClientRect());
+      if (!inside(small.box, large.box) || !inside(whole, large.box)) return false;
       const x = (small.box.left + small.box.right) / 2;
       const y = (small.box.top + small.box.bottom) / 2;
       const top = document.elementFromPoint(x, y);
