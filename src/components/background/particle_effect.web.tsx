@@ -49,7 +49,7 @@ export function ParticleEffect({ particleCount }: ParticleEffectProps) {
   }, [particles, active]);
 
   return (
-    <View style={StyleSheet.absoluteFill} pointerEvents="none">
+    <View style={StyleSheet.absoluteFill} pointerEvents="none" testID="particles">
       <canvas ref={canvasRef} style={canvasStyle} aria-hidden />
     </View>
   );
