@@ -7,6 +7,7 @@ import { readFileSync } from 'node:fs';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
+import { post } from './test_support/post_json';
 import { spawnRelay } from './test_support/relay_process';
 
 const key = 'answer-memory-test-key';
@@ -37,31 +38,9 @@ function peakBytes(pid: number): number {
   return Number(/VmHWM:\s+(\d+) kB/.exec(status)![1]) * 1024;
 }
 
-/** One call on a connection of its own; the status once the whole answer is read. */
-function post(url: string, path: string, body: object): Promise<{ status?: number; text: string }> {
-  const { hostname, port } = new URL(url);
-  return new Promise((resolve, reject) => {
-    const request = http.request(
-      {
-        host: hostname,
-        port,
-        path,
-        method: 'POST',
-        agent: false,
-        headers: { 'Content-Type': 'application/json', 'X-API-Key': key },
-      },
-      (response) => {
-        const chunks: Buffer[] = [];
-        response.on('data', (chunk: Buffer) => chunks.push(chunk));
-        response.on('end', () =>
-          resolve({ status: response.statusCode, text: Buffer.concat(chunks).toString('utf8') }),
-        );
-      },
-    );
-    request.on('error', reject);
-    request.end(JSON.stringify({ ...body, user_uuid: user }));
-  });
-}
+/** One call on a connection of its own, as this installation. */
+const ask = (url: string, path: string, body: object) =>
+  post(url, path, key, { ...body, user_uuid: user });
 
 test(`${calls} polls at once with ${pictureBytes / MB} MB answers stay within the answer budgets`, async () => {
   const cloud = await pictureCloud();
@@ -74,7 +53,7 @@ test(`${calls} polls at once with ${pictureBytes / MB} MB answers stay within th
     ANSWER_BACKLOG_MB: '64',
   });
   try {
-    const submitted = await post(relay.url, '/api/v1/dressing/submit', {
+    const submitted = await ask(relay.url, '/api/v1/dressing/submit', {
       model_image_base64: Buffer.from([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3, 4]).toString('base64'),
       garment_type: 'full',
       garment_image_base64: Buffer.from([0xff, 0xd8, 0xff, 0xe0, 5, 6, 7, 8]).toString('base64'),
@@ -83,7 +62,7 @@ test(`${calls} polls at once with ${pictureBytes / MB} MB answers stay within th
     const before = peakBytes(relay.child.pid!);
     const answers = await Promise.all(
       Array.from({ length: calls }, () =>
-        post(relay.url, '/api/v1/dressing/query', { task_id: taskId }),
+        ask(relay.url, '/api/v1/dressing/query', { task_id: taskId }),
       ),
     );
     expect(answers.map(({ status, text }) => [status, text.length > pictureBytes])).toEqual(

@@ -10,6 +10,7 @@ import os from 'node:os';
 import { actionOf, CloudApiStandIn } from '../src/testing/cloud_api_stand_in';
 import { eventually } from './test_support/eventually';
 import { modelPhoto, shirtPhoto, trousersPhoto } from './test_support/photos';
+import { post } from './test_support/post_json';
 import { spawnRelay, type RelayProcess } from './test_support/relay_process';
 
 const key = 'cluster-test-key';
@@ -30,27 +31,9 @@ beforeAll(async () => {
 });
 
 /** One request on a connection of its own, so that the workers take turns. */
-function post(relay: RelayProcess, path: string, body: object, uuid = user): Promise<any> {
-  const { hostname, port } = new URL(relay.url);
-  return new Promise((resolve, reject) => {
-    const request = http.request(
-      {
-        host: hostname,
-        port,
-        path,
-        method: 'POST',
-        agent: false,
-        headers: { 'Content-Type': 'application/json', 'X-API-Key': key },
-      },
-      (response) => {
-        let text = '';
-        response.on('data', (chunk: Buffer) => (text += chunk.toString('utf8')));
-        response.on('end', () => resolve({ status: response.statusCode, ...JSON.parse(text) }));
-      },
-    );
-    request.on('error', reject);
-    request.end(JSON.stringify({ ...body, user_uuid: uuid }));
-  });
+async function ask(relay: RelayProcess, path: string, body: object, uuid = user) {
+  const { status, json } = await post(relay.url, path, key, { ...body, user_uuid: uuid });
+  return { status, ...json };
 }
 
 /** The process ids that logged an incoming request. */
@@ -77,7 +60,7 @@ describe('demo engine on three workers', () => {
   afterAll(() => relay?.stop());
 
   test('a try-on polled on any worker finishes, and one user limit holds across them', async () => {
-    const submitted = await post(relay, '/api/v1/dressing/submit', {
+    const submitted = await ask(relay, '/api/v1/dressing/submit', {
       model_image_base64: model,
       garment_type: 'full',
       garment_image_base64: shirt,
@@ -85,13 +68,13 @@ describe('demo engine on three workers', () => {
     const taskId = submitted.data.task_id;
     const statuses = [];
     for (let i = 0; i < 3; i++) {
-      const poll = await post(relay, '/api/v1/dressing/query', { task_id: taskId });
+      const poll = await ask(relay, '/api/v1/dressing/query', { task_id: taskId });
       statuses.push(poll.data.status);
     }
     expect(statuses).toEqual(['in_queue', 'generating', 'done']);
     const codes = [];
     for (let i = 0; i < 5; i++) {
-      codes.push((await post(relay, '/api/v1/dressing/query', { task_id: taskId })).status);
+      codes.push((await ask(relay, '/api/v1/dressing/query', { task_id: taskId })).status);
     }
     // Eight requests of this user were allowed in all, whichever worker took them.
     expect(codes).toEqual([200, 200, 200, 200, 429]);
@@ -99,7 +82,7 @@ describe('demo engine on three workers', () => {
   });
 
   test('workers collect garbage on their own thread only once they fill over half the cores', async () => {
-    await post(relay, '/api/v1/dressing/query', { task_id: 'none' });
+    await ask(relay, '/api/v1/dressing/query', { task_id: 'none' });
     const flags = [...servingWorkers(relay)].map((pid) =>
       readFileSync(`/proc/${pid}/cmdline`, 'utf8').split('\0').includes('--single-threaded-gc'),
     );
@@ -109,7 +92,7 @@ describe('demo engine on three workers', () => {
 
   test('a worker that dies is replaced, and its replacement serves', async () => {
     await eventually(async () => {
-      await post(relay, '/api/v1/dressing/query', { task_id: 'none' }, before);
+      await ask(relay, '/api/v1/dressing/query', { task_id: 'none' }, before);
       return servingWorkers(relay).size === 3;
     }, 5000);
     const serving = servingWorkers(relay);
@@ -118,9 +101,7 @@ describe('demo engine on three workers', () => {
     await relay.outputMatching(/"msg":"a worker died; starting another"/, 5000);
     const answers: number[] = [];
     await eventually(async () => {
-      answers.push(
-        (await post(relay, '/api/v1/dressing/query', { task_id: 'none' }, after)).status,
-      );
+      answers.push((await ask(relay, '/api/v1/dressing/query', { task_id: 'none' }, after)).status);
       return [...servingWorkers(relay)].some((pid) => !serving.has(pid));
     }, 5000);
     // Every request was answered meanwhile: the user's eight, then refusals of the window.
@@ -156,15 +137,15 @@ test('cloud engine on two workers: a two-piece try-on crosses workers', async ()
     VOLCENGINE_API_URL: cloud.url,
   });
   try {
-    const submitted = await post(relay, '/api/v1/dressing/submit', {
+    const submitted = await ask(relay, '/api/v1/dressing/submit', {
       model_image_base64: model,
       garment_type: 'two-piece',
       top_garment_image_base64: shirt,
       bottom_garment_image_base64: trousers,
     });
     const taskId = submitted.data.task_id;
-    const first = await post(relay, '/api/v1/dressing/query', { task_id: taskId });
-    const second = await post(relay, '/api/v1/dressing/query', { task_id: taskId });
+    const first = await ask(relay, '/api/v1/dressing/query', { task_id: taskId });
+    const second = await ask(relay, '/api/v1/dressing/query', { task_id: taskId });
     expect([first.data, second.data]).toEqual([
       { status: 'generating' },
       { status: 'done', binary_data_base64: ['of-task-2'] },

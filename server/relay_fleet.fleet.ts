@@ -18,7 +18,8 @@ import {
 } from './test_support/haproxy_process';
 import { modelPhoto, shirtPhoto, trousersPhoto } from './test_support/photos';
 import { redisServerPath, startRedis, type RedisProcess } from './test_support/redis_process';
-import { nextClientAddress, post, SteadyLoad, type LoadPhotos } from './test_support/steady_load';
+import { post } from './test_support/post_json';
+import { nextClientAddress, SteadyLoad, type LoadPhotos } from './test_support/steady_load';
 
 const haproxy = haproxyPath();
 const redisServer = redisServerPath();
