@@ -1,4 +1,5 @@
 import { LinearGradient } from 'expo-linear-gradient';
+import type { ReactNode } from 'react';
 import {
   Platform,
   Pressable,
@@ -70,12 +71,7 @@ export function SettingsDrawer({ localeProvider, themeProvider, onClose }: Setti
           </Text>
         </View>
         <ScrollView style={verticalPanOnly} contentContainerStyle={styles.scroll}>
-          <Text style={[styles.section, { color: dimmed(0.6) }]}>{l10n.languageSettings}</Text>
-          <View
-            style={styles.list}
-            accessibilityRole="radiogroup"
-            accessibilityLabel={l10n.languageSettings}
-          >
+          <OptionGroup title={l10n.languageSettings} color={dimmed(0.6)}>
             {rows.map((row) => (
               <SettingsOption
                 key={row.label}
@@ -89,13 +85,8 @@ export function SettingsDrawer({ localeProvider, themeProvider, onClose }: Setti
                 }}
               />
             ))}
-          </View>
-          <Text style={[styles.section, { color: dimmed(0.6) }]}>{l10n.themeSettings}</Text>
-          <View
-            style={styles.list}
-            accessibilityRole="radiogroup"
-            accessibilityLabel={l10n.themeSettings}
-          >
+          </OptionGroup>
+          <OptionGroup title={l10n.themeSettings} color={dimmed(0.6)}>
             {themes.map((theme) => (
               <SettingsOption
                 key={theme.mode}
@@ -106,10 +97,30 @@ export function SettingsDrawer({ localeProvider, themeProvider, onClose }: Setti
                 onTap={() => themeProvider.setMode(theme.mode)}
               />
             ))}
-          </View>
+          </OptionGroup>
         </ScrollView>
       </SafeAreaView>
     </GradientBackground>
+  );
+}
+
+/** A heading and the choices under it, one of which is picked. */
+function OptionGroup({
+  title,
+  color,
+  children,
+}: {
+  title: string;
+  color: string;
+  children: ReactNode;
+}) {
+  return (
+    <>
+      <Text style={[styles.section, { color }]}>{title}</Text>
+      <View style={styles.list} accessibilityRole="radiogroup" accessibilityLabel={title}>
+        {children}
+      </View>
+    </>
   );
 }
 
