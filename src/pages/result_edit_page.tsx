@@ -15,7 +15,6 @@ import { EditToolbar } from '../components/result_edit/edit_toolbar';
 import { ParameterPanel } from '../components/result_edit/parameter_panel';
 import { RegenerateSheet } from '../components/result_edit/regenerate_sheet';
 import { ResultPreview } from '../components/result_edit/result_preview';
-import { useTapGuard } from '../components/tap_guard';
 import { useThemeColors } from '../components/theme_context';
 import { useResultEditing } from './result_editing';
 import type { RootStackParamList, TryOnInputs } from './routes';
@@ -58,8 +57,6 @@ export function ResultEditor({ firstResult, inputs, onLeave }: ResultEditorProps
   const colors = useThemeColors();
   const onBackground = argbToCss(colors.onBackground);
   const onAccent = argbToCss(colors.onAccent);
-  // A double tap on Save would put two copies in the album.
-  const saveGuard = useTapGuard();
 
   return (
     <GradientBackground>
@@ -129,7 +126,7 @@ export function ResultEditor({ firstResult, inputs, onLeave }: ResultEditorProps
             <Text style={[styles.cancelText, { color: onBackground }]}>{l10n.cancel}</Text>
           </Pressable>
           <Pressable
-            onPress={() => saveGuard.run(editor._saveImage)}
+            onPress={editor._saveImage}
             style={styles.actionSave}
             accessibilityRole="button"
             accessibilityLabel={l10n.save}

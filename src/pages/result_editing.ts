@@ -12,6 +12,7 @@ import { reviewService } from '../common/review_service';
 import type { AppLocalizations } from '../l10n/app_localizations';
 import { showSnackBar } from '../components/snack_bar';
 import { useStillShown } from '../components/still_shown';
+import { useTapGuard } from '../components/tap_guard';
 import { runEdit, saveToPhotoAlbum } from './result_edit_operations';
 import type { TryOnInputs } from './routes';
 import { requestTryOn } from './try_on_request';
@@ -95,7 +96,9 @@ export function useResultEditing(firstResult: string, inputs: TryOnInputs, l10n:
     }
   };
 
-  const _saveImage = async () => {
+  // A double tap on Save would put two copies in the album.
+  const saveGuard = useTapGuard();
+  const saveToAlbum = async () => {
     try {
       await saveToPhotoAlbum(latest.current.currentImageBase64);
       if (shownRef.current) showSnackBar(l10n.imageSaved, { kind: 'success' });
@@ -105,6 +108,7 @@ export function useResultEditing(firstResult: string, inputs: TryOnInputs, l10n:
       }
     }
   };
+  const _saveImage = () => saveGuard.run(saveToAlbum);
 
   const _doRegenerate = async () => {
     if (!shownRef.current) return;
