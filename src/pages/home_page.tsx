@@ -71,17 +71,6 @@ export function HomePage() {
   const busyRef = useRef(false);
   const inputsRef = useRef(inputs);
   const shownRef = useStillShown();
-  // A picture shared into the app goes into the garment slot.
-  useEffect(() => {
-    takeSharedPicture().then(
-      (path) => {
-        if (path === null || !shownRef.current) return;
-        inputsRef.current = withPhoto(inputsRef.current, 'garmentImage', path);
-        setInputs(inputsRef.current);
-      },
-      (error: unknown) => console.log('Shared picture not taken: ' + String(error)),
-    );
-  }, [shownRef]);
 
   const update = useCallback((next: HomeInputs) => {
     // A photo no slot holds any more is let go, so that picked copies do not pile up.
@@ -91,6 +80,17 @@ export function HomePage() {
     inputsRef.current = next;
     setInputs(next);
   }, []);
+
+  // A picture shared into the app goes into the garment slot.
+  useEffect(() => {
+    takeSharedPicture().then(
+      (path) => {
+        if (path === null || !shownRef.current) return;
+        update(withPhoto(inputsRef.current, 'garmentImage', path));
+      },
+      (error: unknown) => console.log('Shared picture not taken: ' + String(error)),
+    );
+  }, [update, shownRef]);
 
   // A camera photo whose pick the system ended with the app goes into the slot that asked.
   useEffect(() => {
