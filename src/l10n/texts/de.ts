@@ -121,4 +121,13 @@ export const de: Partial<Record<TextKey, string>> = {
   generating: 'Wird erstellt...',
   generatingWithTime: 'Wird erstellt...\nDas kann bis zu einer Minute dauern',
   selectLanguage: 'Sprache wählen',
+  tryOnStopWaitingTitle: 'Nicht mehr warten?',
+  tryOnStopWaitingMessage:
+    'Deine Anprobe läuft weiter. Sobald sie fertig ist, wird sie in der Galerie gespeichert.',
+  tryOnKeepWaiting: 'Weiter warten',
+  tryOnStopWaiting: 'Nicht mehr warten',
+  tryOnReady: 'Deine Anprobe ist fertig',
+  tryOnOpen: 'Öffnen',
+  tryOnFinishing: 'Deine Anprobe wird fertiggestellt...',
+  tryOnLost: 'Deine letzte Anprobe konnte nicht fertiggestellt werden',
 };

@@ -150,6 +150,15 @@ export const en = {
   generateFailed: 'Generation failed',
   aiCreating: 'AI is creating...',
   returnButton: 'Return',
+  tryOnStopWaitingTitle: 'Stop waiting?',
+  tryOnStopWaitingMessage:
+    'Your try-on keeps running. When it is ready, it is saved in the gallery.',
+  tryOnKeepWaiting: 'Keep waiting',
+  tryOnStopWaiting: 'Stop waiting',
+  tryOnReady: 'Your try-on is ready',
+  tryOnOpen: 'Open',
+  tryOnFinishing: 'Finishing your try-on...',
+  tryOnLost: 'Your last try-on could not be finished',
 } as const;
 
 export type TextKey = keyof typeof en;

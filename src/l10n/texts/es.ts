@@ -121,4 +121,13 @@ export const es: Partial<Record<TextKey, string>> = {
   generating: 'Generando...',
   generatingWithTime: 'Generando...\nPuede tardar hasta un minuto',
   selectLanguage: 'Elegir idioma',
+  tryOnStopWaitingTitle: '¿Dejar de esperar?',
+  tryOnStopWaitingMessage:
+    'Tu prueba sigue en marcha. Cuando esté lista, se guardará en la galería.',
+  tryOnKeepWaiting: 'Seguir esperando',
+  tryOnStopWaiting: 'Dejar de esperar',
+  tryOnReady: 'Tu prueba está lista',
+  tryOnOpen: 'Abrir',
+  tryOnFinishing: 'Terminando tu prueba...',
+  tryOnLost: 'Tu última prueba no se pudo terminar',
 };

@@ -121,4 +121,13 @@ export const fr: Partial<Record<TextKey, string>> = {
   generating: 'Génération...',
   generatingWithTime: "Génération...\nCela peut prendre jusqu'à une minute",
   selectLanguage: 'Choisir la langue',
+  tryOnStopWaitingTitle: 'Arrêter d’attendre ?',
+  tryOnStopWaitingMessage:
+    'Votre essayage continue. Une fois prêt, il sera enregistré dans la galerie.',
+  tryOnKeepWaiting: 'Continuer d’attendre',
+  tryOnStopWaiting: 'Arrêter d’attendre',
+  tryOnReady: 'Votre essayage est prêt',
+  tryOnOpen: 'Ouvrir',
+  tryOnFinishing: 'Finalisation de votre essayage...',
+  tryOnLost: 'Votre dernier essayage n’a pas pu être terminé',
 };

@@ -121,4 +121,13 @@ export const id: Partial<Record<TextKey, string>> = {
   generating: 'Membuat...',
   generatingWithTime: 'Membuat...\nBisa memakan waktu hingga satu menit',
   selectLanguage: 'Pilih Bahasa',
+  tryOnStopWaitingTitle: 'Berhenti menunggu?',
+  tryOnStopWaitingMessage:
+    'Coba pakaianmu tetap berjalan. Setelah selesai, hasilnya disimpan di galeri.',
+  tryOnKeepWaiting: 'Tetap menunggu',
+  tryOnStopWaiting: 'Berhenti menunggu',
+  tryOnReady: 'Coba pakaianmu sudah siap',
+  tryOnOpen: 'Buka',
+  tryOnFinishing: 'Menyelesaikan coba pakaianmu...',
+  tryOnLost: 'Coba pakaian terakhirmu tidak dapat diselesaikan',
 };

@@ -120,4 +120,13 @@ export const it: Partial<Record<TextKey, string>> = {
   submittingTask: 'Invio in corso...',
   generating: 'Generazione...',
   selectLanguage: 'Scegli la lingua',
+  tryOnStopWaitingTitle: 'Smettere di aspettare?',
+  tryOnStopWaitingMessage:
+    'La tua prova continua. Quando sarà pronta, verrà salvata nella galleria.',
+  tryOnKeepWaiting: 'Continua ad aspettare',
+  tryOnStopWaiting: 'Smetti di aspettare',
+  tryOnReady: 'La tua prova è pronta',
+  tryOnOpen: 'Apri',
+  tryOnFinishing: 'Completamento della tua prova...',
+  tryOnLost: 'Non è stato possibile completare la tua ultima prova',
 };

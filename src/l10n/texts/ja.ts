@@ -121,4 +121,12 @@ export const ja: Partial<Record<TextKey, string>> = {
   generating: '生成中...',
   generatingWithTime: '生成中...\n最大 1 分ほどかかります',
   selectLanguage: '言語を選択',
+  tryOnStopWaitingTitle: '待つのをやめますか？',
+  tryOnStopWaitingMessage: '試着は続いています。完成したらギャラリーに保存されます。',
+  tryOnKeepWaiting: '待ち続ける',
+  tryOnStopWaiting: '待つのをやめる',
+  tryOnReady: '試着が完成しました',
+  tryOnOpen: '開く',
+  tryOnFinishing: '試着を仕上げています...',
+  tryOnLost: '前回の試着を完了できませんでした',
 };

@@ -121,4 +121,12 @@ export const ko: Partial<Record<TextKey, string>> = {
   generating: '생성 중...',
   generatingWithTime: '생성 중...\n최대 1분 정도 걸릴 수 있습니다',
   selectLanguage: '언어 선택',
+  tryOnStopWaitingTitle: '기다리기를 멈출까요?',
+  tryOnStopWaitingMessage: '피팅은 계속 진행됩니다. 완성되면 갤러리에 저장됩니다.',
+  tryOnKeepWaiting: '계속 기다리기',
+  tryOnStopWaiting: '기다리기 멈추기',
+  tryOnReady: '피팅이 완성되었습니다',
+  tryOnOpen: '열기',
+  tryOnFinishing: '피팅을 마무리하는 중...',
+  tryOnLost: '지난 피팅을 완료하지 못했습니다',
 };

@@ -121,4 +121,13 @@ export const pt: Partial<Record<TextKey, string>> = {
   generating: 'Gerando...',
   generatingWithTime: 'Gerando...\nPode levar até um minuto',
   selectLanguage: 'Escolher idioma',
+  tryOnStopWaitingTitle: 'Parar de esperar?',
+  tryOnStopWaitingMessage:
+    'Sua prova continua em andamento. Quando estiver pronta, será salva na galeria.',
+  tryOnKeepWaiting: 'Continuar esperando',
+  tryOnStopWaiting: 'Parar de esperar',
+  tryOnReady: 'Sua prova está pronta',
+  tryOnOpen: 'Abrir',
+  tryOnFinishing: 'Finalizando sua prova...',
+  tryOnLost: 'Não foi possível concluir sua última prova',
 };

@@ -151,4 +151,12 @@ export const zh: Record<TextKey, string> = {
   generateFailed: '生成失败',
   aiCreating: 'AI 创作中...',
   returnButton: '返回',
+  tryOnStopWaitingTitle: '停止等待？',
+  tryOnStopWaitingMessage: '试穿会继续进行，完成后将保存到图库。',
+  tryOnKeepWaiting: '继续等待',
+  tryOnStopWaiting: '停止等待',
+  tryOnReady: '你的试穿已完成',
+  tryOnOpen: '打开',
+  tryOnFinishing: '正在完成你的试穿...',
+  tryOnLost: '上一次试穿未能完成',
 };

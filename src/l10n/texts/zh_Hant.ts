@@ -121,4 +121,12 @@ export const zh_Hant: Partial<Record<TextKey, string>> = {
   generating: '生成中...',
   generatingWithTime: '生成中...\n最多需要一分鐘',
   selectLanguage: '選擇語言',
+  tryOnStopWaitingTitle: '停止等待？',
+  tryOnStopWaitingMessage: '試穿會繼續進行，完成後將儲存到圖庫。',
+  tryOnKeepWaiting: '繼續等待',
+  tryOnStopWaiting: '停止等待',
+  tryOnReady: '你的試穿已完成',
+  tryOnOpen: '開啟',
+  tryOnFinishing: '正在完成你的試穿...',
+  tryOnLost: '上一次試穿未能完成',
 };
