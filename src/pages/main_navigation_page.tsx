@@ -11,7 +11,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { argbToCss } from '../common/app_theme';
 import { HangerIcon, HomeIcon, PhotoLibraryIcon, type IconProps } from '../components/icons';
 import { OverlayHost } from '../components/overlay_host';
-import { TryOnNewsWatcher } from '../components/try_on_news';
+import { TryOnNewsWatcher } from './try_on_news';
 import { ScreenActivityContext } from '../components/screen_activity';
 import { useThemeColors } from '../components/theme_context';
 import { ClosetPage } from './closet_page';

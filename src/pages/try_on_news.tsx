@@ -4,9 +4,9 @@ import { holdResult } from '../common/result_holder';
 import { TryOnRuns, type TryOnNews } from '../common/try_on_runs';
 import type { TryOnPhotoPaths } from '../common/try_on_photos';
 import { onAppForeground } from '../platform/app_foreground';
-import { useRootNavigation, type TryOnInputs } from '../pages/routes';
-import { useLocalizations } from './localizations_context';
-import { showSnackBar } from './snack_bar';
+import { useRootNavigation, type TryOnInputs } from './routes';
+import { useLocalizations } from '../components/localizations_context';
+import { showSnackBar } from '../components/snack_bar';
 
 // Long enough to reach for the button from another screen.
 const readyMs = 8000;
