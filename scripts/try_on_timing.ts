@@ -98,14 +98,38 @@ interface PageFigures {
   requests: { name: string; start: number; end: number }[];
 }
 
+/** Polls that fail on their way to the relay, as a flaky network fails them. */
+export interface PollFaults {
+  /** Share of polls answered 503 without reaching the relay, from 0 to 1. */
+  rate: number;
+  random: () => number;
+}
+
+/** A small generator with a seed, so that a run's failing polls can be had again. */
+export function seededRandom(seed: number): () => number {
+  let state = seed >>> 0;
+  return () => {
+    state = (Math.imul(state, 1664525) + 1013904223) >>> 0;
+    return state / 2 ** 32;
+  };
+}
+
 export async function tryOnRun(
   browser: Browser,
   relay: DemoRelay,
   photos: string[],
+  faults?: PollFaults,
 ): Promise<TryOnSample> {
   const phone = await openPhonePage(browser, 'bench-web-try-on');
   const { page } = phone;
   await serveAppEnvironment(page, relay.appEnvironment);
+  if (faults !== undefined) {
+    await page.route('**/api/v1/dressing/query', (route) =>
+      faults.random() < faults.rate
+        ? route.fulfill({ status: 503, contentType: 'text/html', body: 'Service Unavailable' })
+        : route.continue(),
+    );
+  }
   await page.addInitScript(() => localStorage.setItem('has_completed_onboarding', 'true'));
   await page.addInitScript(recorder);
   await page.goto(relay.url);
@@ -192,5 +216,28 @@ export function reportLargePhotos(large: TryOnSample[], small: TryOnSample[]): v
       `"Start Try-On" to "Edit Result" ${largeTap.toFixed(0)} ms beside ${smallTap.toFixed(0)} ms ` +
       `with two 12 MP photos: ${(largeTap / smallTap).toFixed(2)}× (target ≤ 1.3×) ` +
       `(medians of ${large.length} runs each)`,
+  );
+}
+
+/** The try-ons with failing polls beside clean ones: how many completed, and how much later. */
+export function reportFlakyPolls(
+  flaky: (TryOnSample | Error)[],
+  clean: (TryOnSample | Error)[],
+  rate: number,
+): void {
+  const done = (samples: (TryOnSample | Error)[]) =>
+    samples.filter((s): s is TryOnSample => !(s instanceof Error));
+  const tap = (samples: TryOnSample[]) => median(samples.map((s) => s.tapToResultMs));
+  const [flakyDone, cleanDone] = [done(flaky), done(clean)];
+  for (const failure of flaky.filter((s) => s instanceof Error)) {
+    console.log(`  try-on with failing polls did not complete: ${failure.message}`);
+  }
+  console.log(
+    `Try-ons with ${(rate * 100).toFixed(0)}% of polls failing (503): ${flakyDone.length} of ` +
+      `${flaky.length} completed (target: all); tap to "Edit Result" ` +
+      `${tap(flakyDone).toFixed(0)} ms beside ${tap(cleanDone).toFixed(0)} ms clean ` +
+      `(${cleanDone.length} of ${clean.length}): ${(tap(flakyDone) / tap(cleanDone)).toFixed(2)}×; ` +
+      `polls per try-on ${median(flakyDone.map((s) => s.polls))} beside ` +
+      `${median(cleanDone.map((s) => s.polls))} (medians)`,
   );
 }
