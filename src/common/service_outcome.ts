@@ -60,8 +60,9 @@ export function resultOf(outcome: ServiceOutcome): ApiResult {
   return outcome.kind === 'done' ? outcome.result : ApiResult.failure(outcome.message);
 }
 
+/** For the log: "done", the message, or the message of a failed poll with its kind. */
 export function describeOutcome(outcome: ServiceOutcome): string {
   if (outcome.kind === 'done') return 'done';
-  if (outcome.kind === 'failed') return `failed (${outcome.failure}): ${outcome.message}`;
-  return `${outcome.kind}: ${outcome.message}`;
+  if (outcome.kind === 'failed') return `${outcome.message} (${outcome.failure})`;
+  return outcome.message;
 }

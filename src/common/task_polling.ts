@@ -4,8 +4,8 @@ import { describeOutcome, type ServiceOutcome } from './service_outcome';
 
 /** How one path polls a task: the baseline count and interval, and its progress texts. */
 export interface PollSchedule {
-  /** Log tag of the path. */
-  readonly tag: string;
+  /** How the log names a poll of this path ("Backend poll"). */
+  readonly logName: string;
   /** Answers that the task still runs, before the try-on ends with `timeoutMessage`. */
   readonly polls: number;
   readonly waitMs: number;
@@ -51,13 +51,13 @@ export async function pollTask(
     const outcome = await poll();
     made += 1;
     last = outcome;
-    console.log(`🔄 ${schedule.tag} poll ${made}: ${describeOutcome(outcome)}`);
+    console.log(`🔄 ${schedule.logName} ${made}/${schedule.polls}: ${describeOutcome(outcome)}`);
     if (outcome.kind === 'done' || outcome.kind === 'refused') return outcome;
     if (outcome.kind === 'running') {
       runningAnswers += 1;
       failuresInRow = 0;
     } else failuresInRow += 1;
   }
-  console.log(`⏰ ${schedule.tag} task timed out`);
+  console.log(`⏰ ${schedule.logName}: task timed out`);
   return { kind: 'timed-out', message: schedule.timeoutMessage, last };
 }

@@ -263,7 +263,7 @@ export class VolcengineApiService {
     seconds: { waited: number },
   ): Promise<TryOnEnd> {
     const end = await pollTask(() => VolcengineApiService.pollDressingTask(taskId), {
-      tag: 'Direct',
+      logName: 'Poll',
       polls: directPolls,
       waitMs: directWaitMs,
       waitBeforeFirst: true,

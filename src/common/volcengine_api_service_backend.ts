@@ -78,7 +78,7 @@ export class VolcengineApiServiceBackend {
   /** Polls a submitted task to its end. */
   static async resumeDressing(taskId: string, onProgress: ProgressCallback): Promise<TryOnEnd> {
     const end = await pollTask(() => VolcengineApiServiceBackend.pollDressingTask(taskId), {
-      tag: 'Backend',
+      logName: 'Backend poll',
       polls: backendPolls,
       waitMs: backendWaitMs,
       waitBeforeFirst: false,
