@@ -78,6 +78,7 @@ export class VolcengineApiService {
     contentType: string,
     body: Uint8Array,
     credentials: VolcengineCredentials = ApiConfig.credentials(),
+    limits?: HttpTimeLimits,
   ): Promise<HttpAnswer> {
     const { url, headers } = await VolcengineSigner.signRequest(
       action,
@@ -86,7 +87,7 @@ export class VolcengineApiService {
       body,
       credentials,
     );
-    return httpPost(url, headers, body);
+    return httpPost(url, headers, body, limits);
   }
 
   /** The JSON body of a try-on submission, as UTF-8 bytes. */
@@ -99,14 +100,14 @@ export class VolcengineApiService {
   }
 
   static async _send(request: VolcengineRequest, limits?: HttpTimeLimits): Promise<HttpAnswer> {
-    const { url, headers } = await VolcengineSigner.signRequest(
+    return VolcengineApiService.sendSignedRequest(
       request.action,
       request.version,
       request.contentType,
       request.body,
       ApiConfig.credentials(),
+      limits,
     );
-    return httpPost(url, headers, request.body, limits);
   }
 
   static async submitDressingTask(
