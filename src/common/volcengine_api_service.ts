@@ -155,9 +155,12 @@ export class VolcengineApiService {
     } catch (error) {
       return outcomeOfError(error, requestError(error));
     }
-    const transient = transientAnswer(answer, `HTTP ${answer.status}`, scheduler().now());
-    if (transient !== undefined) return transient;
-    return outcomeOfResult(VolcengineApiService._parseQueryResponse(answer), stillRunning);
+    // A gateway's page reads as the parse failure it always gave; only its kind is new.
+    const parsed = VolcengineApiService._parseQueryResponse(answer);
+    const message = parsed.message ?? ServiceMessages.queryFailed;
+    return (
+      transientAnswer(answer, message, scheduler().now()) ?? outcomeOfResult(parsed, stillRunning)
+    );
   }
 
   static _parseQueryResponse(answer: HttpAnswer): ApiResult {
