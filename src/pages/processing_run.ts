@@ -15,7 +15,7 @@ export function applyContentRule(text: string): string {
 export type ProcessingOutcome =
   | { kind: 'succeeded'; resultBase64: string }
   | { kind: 'failed'; errorText: string }
-  /** The screen went away meanwhile; nothing was saved. */
+  /** The screen went away meanwhile; the run stores and announces the result itself. */
   | { kind: 'dropped' };
 
 /**
