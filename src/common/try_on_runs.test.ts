@@ -28,6 +28,7 @@ let stopNews: () => void;
 
 beforeEach(async () => {
   world = await startTryOnWorld();
+  GalleryService.resetForTests();
   now = start;
   ApiService.setScheduler({
     sleep: async (ms) => void (now += ms),
