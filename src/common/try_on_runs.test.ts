@@ -154,6 +154,32 @@ describe('resuming the pending try-on', () => {
     expect(news).toHaveLength(1);
   });
 
+  it('still stores a resumed result whose record a newer try-on replaced meanwhile', async () => {
+    await PendingTryOnStore.write(pending());
+    const poll = heldAnswer();
+    world.backend.enqueue(poll.answer);
+    const resume = TryOnRuns.resumePending();
+    await until(async () => world.backend.requests.length === 1);
+    await PendingTryOnStore.write(pending({ taskId: 'newer', startedAt: now }));
+    poll.release(done);
+    await resume;
+    expect(await GalleryService.getItems()).toHaveLength(1);
+    expect(await storedRecord()).toMatchObject({ taskId: 'newer' });
+  });
+
+  it('leaves the result to the instance that took the record away meanwhile', async () => {
+    await PendingTryOnStore.write(pending());
+    const poll = heldAnswer();
+    world.backend.enqueue(poll.answer);
+    const resume = TryOnRuns.resumePending();
+    await until(async () => world.backend.requests.length === 1);
+    await preferences().remove(pendingTryOnKey);
+    poll.release(done);
+    await resume;
+    expect(await GalleryService.getItems()).toEqual([]);
+    expect(news).toEqual([]);
+  });
+
   it('drops a record older than the service keeps results, with news of it, without asking', async () => {
     await PendingTryOnStore.write(pending({ startedAt: now - pendingTryOnMaxAgeMs - 1 }));
     await TryOnRuns.resumePending();

@@ -72,8 +72,8 @@ async function forget(startedAt: number): Promise<void> {
 
 /**
  * Stores the result of a try-on in the gallery once, however many polls of it end, and then
- * lets its record go. When the try-on has a record, the one that still finds it stores the
- * result: another instance of the app (a second tab) may have resumed and stored it already.
+ * lets its record go. When the try-on had a record and it is gone, another instance of the app
+ * (a second tab) resumed and stored it already; one that a newer try-on replaced still counts.
  * A try-on that ran out of time keeps its record: the service may still finish it, and the
  * next resume asks again.
  */
@@ -87,8 +87,10 @@ function settle(
   return queue.run(async () => {
     const failed = (message: string | undefined): RunEnd => ({ kind: 'failed', message });
     if (!end.result.success && !end.final) return failed(end.result.message);
-    const ours = !hasRecord || (await PendingTryOnStore.read())?.startedAt === startedAt;
-    if (ours) await forget(startedAt);
+    const current = hasRecord ? await PendingTryOnStore.read() : null;
+    // Gone: stored by another instance. Replaced: a newer try-on took the key meanwhile.
+    const ours = !hasRecord || current !== null;
+    if (current?.startedAt === startedAt) await forget(startedAt);
     if (!end.result.success) {
       if (ours && !isWatched()) announce({ kind: 'lost' });
       return failed(end.result.message);

@@ -143,6 +143,12 @@ describe('the processing screen', () => {
     const stopNews = TryOnRuns.onNews((item) => news.push(item));
     openProcessing(fullInputs);
     await until(() => world().backend.requests.length === 2);
+    // The photos have shown, so that nothing of the screen changes after it has gone.
+    await until(() =>
+      [FixedTexts.common.modelPhoto, FixedTexts.processing.garmentPhoto].every(
+        (label) => screen.getByLabelText(label).children.length > 0,
+      ),
+    );
 
     fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
     fireEvent.press(screen.getByRole('button', { name: 'Keep waiting' }));
