@@ -147,8 +147,18 @@ export async function tryOnRun(
     await card.locator('img').waitFor({ timeout: 30000 });
   }
   await page.waitForTimeout(1000);
+  const appLog: string[] = [];
+  page.on('console', (message) => appLog.push(message.text()));
   await page.getByRole('button', { name: 'Start Try-On', exact: true }).click();
-  await page.getByRole('heading', { name: 'Edit Result' }).waitFor({ timeout: 60000 });
+  try {
+    await page.getByRole('heading', { name: 'Edit Result' }).waitFor({ timeout: 60000 });
+  } catch (error) {
+    await phone.close();
+    const lines = appLog.filter((line) => /poll|task|submit|Try/i.test(line)).slice(-12);
+    throw new Error(`No result within 60 s; the app's last lines:\n    ${lines.join('\n    ')}`, {
+      cause: error,
+    });
+  }
   const figures = (await page.evaluate(`(() => {
     const bench = window.__tryOnBench;
     const requests = performance
