@@ -28,6 +28,8 @@ export interface TryOnSample {
   /** All polls together, request to end of answer. */
   pollsMs: number;
   polls: number;
+  /** Polls answered 503 on their way, which the relay never saw. */
+  failedPolls: number;
 }
 
 /** Two JPEG photos of `width` × `height` with fine detail, as a phone camera writes them. */
@@ -123,12 +125,13 @@ export async function tryOnRun(
   const phone = await openPhonePage(browser, 'bench-web-try-on');
   const { page } = phone;
   await serveAppEnvironment(page, relay.appEnvironment);
+  let failedPolls = 0;
   if (faults !== undefined) {
-    await page.route('**/api/v1/dressing/query', (route) =>
-      faults.random() < faults.rate
-        ? route.fulfill({ status: 503, contentType: 'text/html', body: 'Service Unavailable' })
-        : route.continue(),
-    );
+    await page.route('**/api/v1/dressing/query', (route) => {
+      if (faults.random() >= faults.rate) return route.continue();
+      failedPolls += 1;
+      return route.fulfill({ status: 503, contentType: 'text/html', body: 'Service Unavailable' });
+    });
   }
   await page.addInitScript(() => localStorage.setItem('has_completed_onboarding', 'true'));
   await page.addInitScript(recorder);
@@ -191,6 +194,7 @@ export async function tryOnRun(
     submitMs: submit.end - submit.start,
     pollsMs: polls.reduce((sum, poll) => sum + (poll.end - poll.start), 0),
     polls: polls.length,
+    failedPolls,
   };
 }
 
@@ -247,7 +251,7 @@ export function reportFlakyPolls(
       `${flaky.length} completed (target: all); tap to "Edit Result" ` +
       `${tap(flakyDone).toFixed(0)} ms beside ${tap(cleanDone).toFixed(0)} ms clean ` +
       `(${cleanDone.length} of ${clean.length}): ${(tap(flakyDone) / tap(cleanDone)).toFixed(2)}×; ` +
-      `polls per try-on ${median(flakyDone.map((s) => s.polls))} beside ` +
-      `${median(cleanDone.map((s) => s.polls))} (medians)`,
+      `${flakyDone.reduce((sum, s) => sum + s.failedPolls, 0)} polls failed in all, of ` +
+      `${flakyDone.reduce((sum, s) => sum + s.failedPolls + s.polls, 0)} (medians of the times)`,
   );
 }
