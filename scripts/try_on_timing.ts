@@ -28,8 +28,9 @@ export interface TryOnSample {
   /** All polls together, request to end of answer. */
   pollsMs: number;
   polls: number;
-  /** Polls answered 503 on their way, which the relay never saw. */
+  /** Polls answered 503 on their way, which the relay never saw, of all polls made. */
   failedPolls: number;
+  pollsMade: number;
 }
 
 /** Two JPEG photos of `width` × `height` with fine detail, as a phone camera writes them. */
@@ -126,8 +127,10 @@ export async function tryOnRun(
   const { page } = phone;
   await serveAppEnvironment(page, relay.appEnvironment);
   let failedPolls = 0;
+  let pollsMade = 0;
   if (faults !== undefined) {
     await page.route('**/api/v1/dressing/query', (route) => {
+      pollsMade += 1;
       if (faults.random() >= faults.rate) return route.continue();
       failedPolls += 1;
       return route.fulfill({ status: 503, contentType: 'text/html', body: 'Service Unavailable' });
@@ -195,6 +198,7 @@ export async function tryOnRun(
     pollsMs: polls.reduce((sum, poll) => sum + (poll.end - poll.start), 0),
     polls: polls.length,
     failedPolls,
+    pollsMade,
   };
 }
 
@@ -252,6 +256,6 @@ export function reportFlakyPolls(
       `${tap(flakyDone).toFixed(0)} ms beside ${tap(cleanDone).toFixed(0)} ms clean ` +
       `(${cleanDone.length} of ${clean.length}): ${(tap(flakyDone) / tap(cleanDone)).toFixed(2)}×; ` +
       `${flakyDone.reduce((sum, s) => sum + s.failedPolls, 0)} polls failed in all, of ` +
-      `${flakyDone.reduce((sum, s) => sum + s.failedPolls + s.polls, 0)} (medians of the times)`,
+      `${flakyDone.reduce((sum, s) => sum + s.pollsMade, 0)} (medians of the times)`,
   );
 }
