@@ -150,6 +150,8 @@ export const en = {
   generateFailed: 'Generation failed',
   aiCreating: 'AI is creating...',
   returnButton: 'Return',
+  imagesNotDeleted: '{count} image(s) could not be deleted',
+  imageNotDeleted: 'The image could not be deleted',
 } as const;
 
 export type TextKey = keyof typeof en;

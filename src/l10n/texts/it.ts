@@ -120,4 +120,6 @@ export const it: Partial<Record<TextKey, string>> = {
   submittingTask: 'Invio in corso...',
   generating: 'Generazione...',
   selectLanguage: 'Scegli la lingua',
+  imagesNotDeleted: 'Non è stato possibile eliminare {count} immagine/i',
+  imageNotDeleted: "Non è stato possibile eliminare l'immagine",
 };

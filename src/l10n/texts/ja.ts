@@ -121,4 +121,6 @@ export const ja: Partial<Record<TextKey, string>> = {
   generating: '生成中...',
   generatingWithTime: '生成中...\n最大 1 分ほどかかります',
   selectLanguage: '言語を選択',
+  imagesNotDeleted: '{count} 枚の画像を削除できませんでした',
+  imageNotDeleted: '画像を削除できませんでした',
 };
