@@ -110,7 +110,30 @@ describe('request checks', () => {
         user_uuid: user,
         garment_image_base64: png,
       },
-      'A "two-piece" try-on needs "top_garment_image_base64" or "bottom_garment_image_base64"',
+      'A "two-piece" try-on needs "top_garment_image_base64" and "bottom_garment_image_base64"',
+    ],
+    [
+      'two-piece with a top only',
+      checkDressingSubmission,
+      {
+        model_image_base64: jpeg,
+        garment_type: 'two-piece',
+        user_uuid: user,
+        top_garment_image_base64: png,
+      },
+      'A "two-piece" try-on needs "top_garment_image_base64" and "bottom_garment_image_base64"',
+    ],
+    [
+      'two-piece with a bottom that is no photo',
+      checkDressingSubmission,
+      {
+        model_image_base64: jpeg,
+        garment_type: 'two-piece',
+        user_uuid: user,
+        top_garment_image_base64: png,
+        bottom_garment_image_base64: gif,
+      },
+      '"bottom_garment_image_base64" must be a JPEG, PNG or WebP image as Base64 text',
     ],
     [
       'empty task id',
@@ -135,6 +158,8 @@ describe('request checks', () => {
         garment_type: 'two-piece',
         user_uuid: user.toUpperCase(),
         top_garment_image_base64: png,
+        bottom_garment_image_base64: webp,
+        garment_image_base64: 'not read for two pieces',
       }),
     ).toEqual({
       ok: true,
@@ -143,6 +168,7 @@ describe('request checks', () => {
         modelImage: Base64Bytes.fromText(jpeg),
         garmentType: 'two-piece',
         topGarmentImage: Base64Bytes.fromText(png),
+        bottomGarmentImage: Base64Bytes.fromText(webp),
       },
     });
     expect(checkFacePretty({ ...edit, beauty_level: 0 })).toEqual({
