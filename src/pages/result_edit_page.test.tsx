@@ -254,6 +254,25 @@ describe('while the service works', () => {
     },
   );
 
+  it('a chip tap during an edit changes nothing, not even the value of the next edit', async () => {
+    open();
+    const held = heldAnswer();
+    world().backend.enqueue(held.answer, editAnswer(edited));
+    startEdit();
+    await until(() => world().backend.requests.length === 1);
+    fireEvent.press(screen.getByRole('button', { name: 'Child (5)' }));
+    expect(screen.getByRole('button', { name: 'Old (70)', selected: true })).toBeTruthy();
+    expect(world().backend.requests).toHaveLength(1);
+
+    held.release(backendAnswer(50001, undefined, { message: 'Service busy' }));
+    await until(() => screen.queryByRole('alert') !== null);
+    fireEvent.press(screen.getByRole('button', { name: 'Old (70)' }));
+    await idle();
+    expect(
+      world().backend.requests.map((r) => (r.body as { target_age: number }).target_age),
+    ).toEqual([70, 70]);
+  });
+
   it('drops a regeneration the user left: its result is not stored', async () => {
     open();
     const poll = heldAnswer();
