@@ -123,4 +123,5 @@ export const de: Partial<Record<TextKey, string>> = {
   selectLanguage: 'Sprache wählen',
   imagesNotDeleted: '{count} Bild(er) konnten nicht gelöscht werden',
   imageNotDeleted: 'Das Bild konnte nicht gelöscht werden',
+  galleryNotSaved: 'Nicht in der Galerie gespeichert. Mit Speichern behältst du das Bild.',
 };

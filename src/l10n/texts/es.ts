@@ -123,4 +123,5 @@ export const es: Partial<Record<TextKey, string>> = {
   selectLanguage: 'Elegir idioma',
   imagesNotDeleted: 'No se pudieron eliminar {count} imagen(es)',
   imageNotDeleted: 'No se pudo eliminar la imagen',
+  galleryNotSaved: 'No se guardó en la galería. Usa Guardar para conservar la imagen.',
 };

@@ -123,4 +123,5 @@ export const fr: Partial<Record<TextKey, string>> = {
   selectLanguage: 'Choisir la langue',
   imagesNotDeleted: "{count} image(s) n'ont pas pu être supprimée(s)",
   imageNotDeleted: "L'image n'a pas pu être supprimée",
+  galleryNotSaved: "Non enregistrée dans la galerie. Utilisez Enregistrer pour garder l'image.",
 };

@@ -123,4 +123,5 @@ export const id: Partial<Record<TextKey, string>> = {
   selectLanguage: 'Pilih Bahasa',
   imagesNotDeleted: '{count} gambar tidak dapat dihapus',
   imageNotDeleted: 'Gambar tidak dapat dihapus',
+  galleryNotSaved: 'Tidak tersimpan di galeri. Gunakan Simpan untuk menyimpan gambar.',
 };

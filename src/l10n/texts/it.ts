@@ -122,4 +122,5 @@ export const it: Partial<Record<TextKey, string>> = {
   selectLanguage: 'Scegli la lingua',
   imagesNotDeleted: 'Non è stato possibile eliminare {count} immagine/i',
   imageNotDeleted: "Non è stato possibile eliminare l'immagine",
+  galleryNotSaved: "Non salvata nella galleria. Usa Salva per tenere l'immagine.",
 };

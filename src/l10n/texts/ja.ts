@@ -123,4 +123,5 @@ export const ja: Partial<Record<TextKey, string>> = {
   selectLanguage: '言語を選択',
   imagesNotDeleted: '{count} 枚の画像を削除できませんでした',
   imageNotDeleted: '画像を削除できませんでした',
+  galleryNotSaved: 'ギャラリーに保存できませんでした。「保存」で画像を残せます。',
 };

@@ -123,4 +123,5 @@ export const ko: Partial<Record<TextKey, string>> = {
   selectLanguage: '언어 선택',
   imagesNotDeleted: '이미지 {count}개를 삭제하지 못했습니다',
   imageNotDeleted: '이미지를 삭제하지 못했습니다',
+  galleryNotSaved: '갤러리에 저장하지 못했습니다. 저장을 눌러 이미지를 보관하세요.',
 };

@@ -123,4 +123,5 @@ export const pt: Partial<Record<TextKey, string>> = {
   selectLanguage: 'Escolher idioma',
   imagesNotDeleted: 'Não foi possível excluir {count} imagem(ns)',
   imageNotDeleted: 'Não foi possível excluir a imagem',
+  galleryNotSaved: 'Não foi salva na galeria. Use Salvar para manter a imagem.',
 };

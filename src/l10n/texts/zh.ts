@@ -153,4 +153,5 @@ export const zh: Record<TextKey, string> = {
   returnButton: '返回',
   imagesNotDeleted: '有 {count} 张图片无法删除',
   imageNotDeleted: '无法删除该图片',
+  galleryNotSaved: '未能保存到图库。点击“保存”即可保留这张图片。',
 };
