@@ -356,6 +356,11 @@ describe('GalleryDetailPage', () => {
     // The tap still switches between the two whole pictures.
     fireEvent.press(screen.getByLabelText('BEFORE, Tap to compare'));
     expect([divider().props.accessibilityValue.now, phases()]).toEqual([0, ['AFTER']]);
+    // So does a tap on the divider's handle at the card's edge, also one that wobbles a little.
+    await drag([0]);
+    expect([divider().props.accessibilityValue.now, phases()]).toEqual([100, ['BEFORE']]);
+    await drag([3, -4]);
+    expect([divider().props.accessibilityValue.now, phases()]).toEqual([0, ['AFTER']]);
 
     fireEvent.press(screen.getByLabelText('Switch to German'));
     expect(
