@@ -136,6 +136,18 @@ describe('request checks', () => {
       '"bottom_garment_image_base64" must be a JPEG, PNG or WebP image as Base64 text',
     ],
     [
+      'a garment type of a megabyte',
+      checkDressingSubmission,
+      { model_image_base64: jpeg, garment_type: 'f'.repeat(1 << 20), user_uuid: user },
+      '"garment_type" must be a text of 1 to 64 characters',
+    ],
+    [
+      'a user id of a megabyte',
+      checkCartoonize,
+      { ...edit, user_uuid: user + 'a'.repeat(1 << 20), cartoon_type: 'jpcartoon' },
+      '"user_uuid" must be a version 4 UUID',
+    ],
+    [
       'empty task id',
       checkDressingQuery,
       { task_id: '', user_uuid: user },
