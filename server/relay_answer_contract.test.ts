@@ -2,6 +2,7 @@
  * Answers of each endpoint as the cloud gives them, through the relay's reading and the app's:
  * what the user's try-on or edit ends with. A malformed answer is a failure, never a crash.
  */
+import { resultOf } from '../src/common/service_outcome';
 import { ApiResult, DressingTaskResult } from '../src/common/api_result';
 import { VolcengineApiServiceBackend as Backend } from '../src/common/volcengine_api_service_backend';
 import { CloudApiStandIn } from '../src/testing/cloud_api_stand_in';
@@ -156,6 +157,6 @@ describe('edit answers', () => {
     ['refused with its reason', { code: 60102, message: 'No face found' }, failed('No face found')],
   ])('%s', async (_, body, expected) => {
     cloud.enqueue(answer(body));
-    expect(await Backend.cartoonize('jpcartoon', model)).toMatchObject(expected);
+    expect(await Backend.cartoonize('jpcartoon', model).then(resultOf)).toMatchObject(expected);
   });
 });

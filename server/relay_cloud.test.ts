@@ -2,6 +2,7 @@
  * The relay's cloud engine as its own process, between the app's client and the cloud
  * stand-in that checks every signature.
  */
+import { resultOf } from '../src/common/service_outcome';
 import { ApiService } from '../src/common/api_service';
 import { actionOf, CloudApiStandIn } from '../src/testing/cloud_api_stand_in';
 import type { ReceivedRequest, ScriptedResponse } from '../src/testing/scripted_server';
@@ -139,10 +140,10 @@ describe('cloud engine', () => {
 
   test("the four edits go to their cloud actions in the app's request shapes", async () => {
     const results = [
-      await ApiService.ageTransform(model, 70),
-      await ApiService.expressionEdit(model, 'sad'),
-      await ApiService.cartoonize('hkcartoon', model),
-      await ApiService.facePretty(model, 1),
+      await ApiService.ageTransform(model, 70).then(resultOf),
+      await ApiService.expressionEdit(model, 'sad').then(resultOf),
+      await ApiService.cartoonize('hkcartoon', model).then(resultOf),
+      await ApiService.facePretty(model, 1).then(resultOf),
     ];
     expect(results.map((r) => r.imageBase64)).toEqual([
       'cv-all_age_generation',
@@ -170,7 +171,7 @@ describe('cloud engine', () => {
       { body: { code: 10000, data: { status: 'expired' } } },
       { body: { code: 50430, request_id: 'cloud-r-2' } },
     );
-    expect(await ApiService.facePretty(model, 0.5)).toMatchObject({
+    expect(await ApiService.facePretty(model, 0.5).then(resultOf)).toMatchObject({
       success: false,
       message: 'Input image has no face',
     });
@@ -196,9 +197,15 @@ describe('cloud engine', () => {
       { status: 502, headers: { 'Content-Type': 'text/html' }, body: '<html>bad gateway</html>' },
       { body: '{"code": 10000, "da', truncate: true },
     );
-    expect((await ApiService.cartoonize('jpcartoon', model)).message).toBe('ERROR_RATE_LIMIT');
-    expect((await ApiService.cartoonize('jpcartoon', model)).message).toBe('ERROR_UNKNOWN');
-    expect((await ApiService.cartoonize('jpcartoon', model)).message).toBe('ERROR_UNKNOWN');
+    expect((await ApiService.cartoonize('jpcartoon', model).then(resultOf)).message).toBe(
+      'ERROR_RATE_LIMIT',
+    );
+    expect((await ApiService.cartoonize('jpcartoon', model).then(resultOf)).message).toBe(
+      'ERROR_UNKNOWN',
+    );
+    expect((await ApiService.cartoonize('jpcartoon', model).then(resultOf)).message).toBe(
+      'ERROR_UNKNOWN',
+    );
     expect(await relay.outputMatching(/"statusCode":502/)).toContain('"statusCode":502');
   });
 
@@ -288,7 +295,7 @@ describe('cloud engine', () => {
   });
 
   test('the relay never logs the secret, the key or a signature', async () => {
-    await ApiService.ageTransform(model, 5);
+    await ApiService.ageTransform(model, 5).then(resultOf);
     const output = relay.output();
     expect(output).toContain('"url":"/api/v1/age-transform"');
     expect(output).not.toContain(keys.secretAccessKey);
@@ -306,7 +313,7 @@ test('a relay with the wrong secret is refused by the cloud, and the app is told
   });
   try {
     pointAppAt(wrong.url, key);
-    expect(await ApiService.ageTransform(model, 5)).toMatchObject({
+    expect(await ApiService.ageTransform(model, 5).then(resultOf)).toMatchObject({
       success: false,
       message: 'signature mismatch',
     });

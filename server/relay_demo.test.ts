@@ -1,6 +1,7 @@
 /**
  * The relay with the demo engine, driven over loopback HTTP by the app's own client.
  */
+import { resultOf } from '../src/common/service_outcome';
 import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
 import http from 'node:http';
 import os from 'node:os';
@@ -135,11 +136,11 @@ describe('demo engine through the app client', () => {
 
   test('the four edits are honest filters, each marked', async () => {
     const before = await meanRgb(model);
-    const cool = await ApiService.expressionEdit(model, 'cool');
-    const old = await ApiService.ageTransform(model, 70);
-    const cartoon = await ApiService.cartoonize('classic_cartoon', model);
-    const smooth = await ApiService.facePretty(model, 1.0);
-    const untouched = await ApiService.facePretty(model, 0.0);
+    const cool = await ApiService.expressionEdit(model, 'cool').then(resultOf);
+    const old = await ApiService.ageTransform(model, 70).then(resultOf);
+    const cartoon = await ApiService.cartoonize('classic_cartoon', model).then(resultOf);
+    const smooth = await ApiService.facePretty(model, 1.0).then(resultOf);
+    const untouched = await ApiService.facePretty(model, 0.0).then(resultOf);
     for (const result of [cool, old, cartoon, smooth, untouched]) {
       expect(result).toMatchObject({ success: true });
       await expectDemoMark(result.imageBase64!);
@@ -165,13 +166,16 @@ describe('demo engine through the app client', () => {
     const gif = Buffer.from('GIF89a\x01\x00\x01\x00\x00\x00\x00\x00', 'latin1').toString('base64');
     const cases: [Promise<{ message?: string }>, string][] = [
       [
-        ApiService.cartoonize('pixar', model),
+        ApiService.cartoonize('pixar', model).then(resultOf),
         '"cartoon_type" must be one of: jpcartoon, hkcartoon, classic_cartoon, tccartoon',
       ],
-      [ApiService.ageTransform(model, 5.5), '"target_age" must be an integer'],
-      [ApiService.facePretty(model, 1.5), '"beauty_level" must be a number from 0 to 1'],
+      [ApiService.ageTransform(model, 5.5).then(resultOf), '"target_age" must be an integer'],
       [
-        ApiService.expressionEdit(gif, 'cool'),
+        ApiService.facePretty(model, 1.5).then(resultOf),
+        '"beauty_level" must be a number from 0 to 1',
+      ],
+      [
+        ApiService.expressionEdit(gif, 'cool').then(resultOf),
         '"image_base64" must be a JPEG, PNG or WebP image as Base64 text',
       ],
       [
@@ -188,9 +192,9 @@ describe('demo engine through the app client', () => {
     }
     // A photo with the right signature but broken data.
     const broken = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.alloc(60, 7)]);
-    expect((await ApiService.ageTransform(broken.toString('base64'), 5)).message).toMatch(
-      /^The image could not be read: /,
-    );
+    expect(
+      (await ApiService.ageTransform(broken.toString('base64'), 5).then(resultOf)).message,
+    ).toMatch(/^The image could not be read: /);
   });
 
   test('a task belongs to the user who submitted it', async () => {
@@ -227,9 +231,13 @@ describe('demo engine through the app client', () => {
     expect(missing.json.message).toBe('Missing or wrong X-API-Key');
 
     pointAppAt(relay.url, '');
-    expect(await ApiService.facePretty(model, 0.5)).toMatchObject({ message: 'ERROR_UNKNOWN' });
+    expect(await ApiService.facePretty(model, 0.5).then(resultOf)).toMatchObject({
+      message: 'ERROR_UNKNOWN',
+    });
     pointAppAt(relay.url, 'wrong-key');
-    expect(await ApiService.facePretty(model, 0.5)).toMatchObject({ message: 'ERROR_UNKNOWN' });
+    expect(await ApiService.facePretty(model, 0.5).then(resultOf)).toMatchObject({
+      message: 'ERROR_UNKNOWN',
+    });
     pointAppAt(relay.url, key);
   });
 
@@ -281,8 +289,10 @@ describe('limits', () => {
       expect(raw.status).toBe(413);
       expect(raw.json.message).toBe('The request body is larger than 32 KB');
       pointAppAt(relay.url, key);
-      expect(await ApiService.facePretty(photo, 0.5)).toMatchObject({ message: 'ERROR_UNKNOWN' });
-      expect((await ApiService.facePretty(model, 0.5)).success).toBe(true);
+      expect(await ApiService.facePretty(photo, 0.5).then(resultOf)).toMatchObject({
+        message: 'ERROR_UNKNOWN',
+      });
+      expect((await ApiService.facePretty(model, 0.5).then(resultOf)).success).toBe(true);
     } finally {
       await relay.close();
     }
@@ -295,11 +305,12 @@ describe('limits', () => {
     try {
       pointAppAt(relay.url, key);
       const results = [];
-      for (let i = 0; i < 3; i++) results.push(await ApiService.ageTransform(model, 5));
+      for (let i = 0; i < 3; i++)
+        results.push(await ApiService.ageTransform(model, 5).then(resultOf));
       expect(results.map((r) => r.message)).toEqual([undefined, undefined, 'ERROR_RATE_LIMIT']);
       // Another installation still gets through.
       pointAppAt(relay.url, key);
-      expect((await ApiService.ageTransform(model, 5)).success).toBe(true);
+      expect((await ApiService.ageTransform(model, 5).then(resultOf)).success).toBe(true);
     } finally {
       await relay.close();
     }
@@ -313,7 +324,7 @@ describe('limits', () => {
       const messages = [];
       for (let i = 0; i < 3; i++) {
         pointAppAt(relay.url, key);
-        messages.push((await ApiService.cartoonize('jpcartoon', model)).message);
+        messages.push((await ApiService.cartoonize('jpcartoon', model).then(resultOf)).message);
       }
       expect(messages).toEqual([undefined, undefined, 'ERROR_RATE_LIMIT']);
       const raw = await post(`${relay.url}/api/v1/cartoonize`, {});
@@ -371,7 +382,7 @@ describe('limits', () => {
     const relay = await startRelay({ apiKey: null });
     try {
       pointAppAt(relay.url, '');
-      expect((await ApiService.facePretty(model, 0.3)).success).toBe(true);
+      expect((await ApiService.facePretty(model, 0.3).then(resultOf)).success).toBe(true);
     } finally {
       await relay.close();
     }

@@ -1,6 +1,7 @@
 /**
  * Several relay instances behind one load balancer share a real redis-server.
  */
+import { resultOf } from '../src/common/service_outcome';
 import { ApiService } from '../src/common/api_service';
 import { CloudApiStandIn } from '../src/testing/cloud_api_stand_in';
 import { modelPhoto, shirtPhoto, trousersPhoto } from './test_support/photos';
@@ -52,7 +53,7 @@ describeWithRedis('with REDIS_URL', () => {
       const byUser = [];
       for (const relay of [a, b, a, b]) {
         pointAppAt(relay.url, key, {}, false);
-        byUser.push((await ApiService.ageTransform(model, 70)).message);
+        byUser.push((await ApiService.ageTransform(model, 70).then(resultOf)).message);
       }
       expect(byUser).toEqual([undefined, undefined, undefined, 'ERROR_RATE_LIMIT']);
 
@@ -60,7 +61,7 @@ describeWithRedis('with REDIS_URL', () => {
       const byAddress = [];
       for (const relay of [b, a, b]) {
         pointAppAt(relay.url, key);
-        byAddress.push((await ApiService.ageTransform(model, 5)).message);
+        byAddress.push((await ApiService.ageTransform(model, 5).then(resultOf)).message);
       }
       expect(byAddress).toEqual([undefined, undefined, 'ERROR_RATE_LIMIT']);
     } finally {
@@ -121,7 +122,9 @@ describeWithRedis('with REDIS_URL', () => {
       await own.stop();
       expect(await health()).toEqual([503, 'unreachable']);
       pointAppAt(relay.url, key);
-      expect(await ApiService.facePretty(model, 0.5)).toMatchObject({ message: 'ERROR_UNKNOWN' });
+      expect(await ApiService.facePretty(model, 0.5).then(resultOf)).toMatchObject({
+        message: 'ERROR_UNKNOWN',
+      });
     } finally {
       await relay.close();
     }

@@ -1,4 +1,5 @@
 import { mkdtemp, rm } from 'node:fs/promises';
+import { resultOf } from './service_outcome';
 import os from 'node:os';
 import path from 'node:path';
 
@@ -85,14 +86,14 @@ describe('try-on through the backend', () => {
 
   it.each<[string, ScriptedResponse, object]>([
     [
-      '"generating" without the prefix keeps polling',
+      'a refusal that names "generating" ends the try-on: only the status says it runs',
       backendAnswer(1, undefined, { message: 'model generating' }),
-      { success: true, imageBase64: 'late' },
+      { success: false, message: 'model generating' },
     ],
     [
-      '"in_queue" anywhere keeps polling',
+      'a refusal that names "in_queue" ends the try-on',
       backendAnswer(1, undefined, { message: 'still in_queue, wait' }),
-      { success: true, imageBase64: 'late' },
+      { success: false, message: 'still in_queue, wait' },
     ],
     [
       'ERROR_UNKNOWN of a status that is no gateway refusal ends the try-on',
@@ -273,18 +274,28 @@ describe('edits', () => {
   const edits: [string, () => Promise<unknown>, string, string][] = [
     [
       'ageTransform',
-      () => ApiService.ageTransform('img', 40),
+      () => ApiService.ageTransform('img', 40).then(resultOf),
       '/api/v1/age-transform',
       'CVProcess',
     ],
     [
       'expressionEdit',
-      () => ApiService.expressionEdit('img', 'laugh'),
+      () => ApiService.expressionEdit('img', 'laugh').then(resultOf),
       '/api/v1/expression-edit',
       'CVProcess',
     ],
-    ['cartoonize', () => ApiService.cartoonize('3d', 'img'), '/api/v1/cartoonize', 'JPCartoon'],
-    ['facePretty', () => ApiService.facePretty('img', 0.8), '/api/v1/face-pretty', 'FacePretty'],
+    [
+      'cartoonize',
+      () => ApiService.cartoonize('3d', 'img').then(resultOf),
+      '/api/v1/cartoonize',
+      'JPCartoon',
+    ],
+    [
+      'facePretty',
+      () => ApiService.facePretty('img', 0.8).then(resultOf),
+      '/api/v1/face-pretty',
+      'FacePretty',
+    ],
   ];
 
   it.each(edits)('%s goes to the backend when it is switched on', async (_, edit, endpoint) => {
@@ -306,7 +317,9 @@ describe('edits', () => {
   it('lets only the not-initialized error out', async () => {
     clearEnvironment();
     await expect(dressFull()).rejects.toThrow(NotInitializedError);
-    await expect(ApiService.cartoonize('3d', 'img')).rejects.toThrow(NotInitializedError);
+    await expect(ApiService.cartoonize('3d', 'img').then(resultOf)).rejects.toThrow(
+      NotInitializedError,
+    );
   });
 });
 

@@ -3,6 +3,7 @@ import type { ApiResult } from './api_result';
 import { BackendConfig } from './backend_config';
 import type { TryOnRequest } from './backend_protocol';
 import { setScheduler, type Scheduler } from './scheduler';
+import type { ServiceOutcome } from './service_outcome';
 import type { ProgressCallback } from './task_progress';
 import type { StartedTask, TaskWatcher, TryOnEnd } from './try_on_task';
 import { VolcengineApiService } from './volcengine_api_service';
@@ -10,11 +11,19 @@ import { VolcengineApiServiceBackend } from './volcengine_api_service_backend';
 
 export type { ProgressCallback };
 
-/** What both clients do for the screens, each on its own path. */
-type AiClient = Pick<
-  typeof VolcengineApiService,
-  'dressing' | 'ageTransform' | 'expressionEdit' | 'cartoonize' | 'facePretty'
->;
+/** What both clients do for the screens, each on its own path; edits end in an outcome. */
+interface AiClient {
+  dressing(request: TryOnRequest, onProgress: ProgressCallback): Promise<ApiResult>;
+  runDressing(
+    request: TryOnRequest,
+    onProgress: ProgressCallback,
+    watcher?: TaskWatcher,
+  ): Promise<TryOnEnd>;
+  ageTransform(imageBase64: string, targetAge: number): Promise<ServiceOutcome>;
+  expressionEdit(imageBase64: string, targetEmotion: string): Promise<ServiceOutcome>;
+  cartoonize(cartoonType: string, imageBase64: string): Promise<ServiceOutcome>;
+  facePretty(imageBase64: string, beautyLevel: number): Promise<ServiceOutcome>;
+}
 
 /**
  * Read afresh at every call, so that a changed configuration takes effect at once. The callers
@@ -47,11 +56,9 @@ export class ApiService {
   static async runDressing(
     request: TryOnRequest,
     onProgress: ProgressCallback,
-    watcher: TaskWatcher,
+    watcher?: TaskWatcher,
   ): Promise<TryOnEnd> {
-    return BackendConfig.useBackend
-      ? VolcengineApiServiceBackend.runDressing(request, onProgress, watcher)
-      : VolcengineApiService.runDressing(request, onProgress, watcher);
+    return client().runDressing(request, onProgress, watcher);
   }
 
   /**
@@ -69,19 +76,19 @@ export class ApiService {
       : VolcengineApiService.resumeDressing(task, photos, onProgress, watcher);
   }
 
-  static async ageTransform(imageBase64: string, targetAge: number): Promise<ApiResult> {
+  static async ageTransform(imageBase64: string, targetAge: number): Promise<ServiceOutcome> {
     return client().ageTransform(imageBase64, targetAge);
   }
 
-  static async expressionEdit(imageBase64: string, targetEmotion: string): Promise<ApiResult> {
+  static async expressionEdit(imageBase64: string, targetEmotion: string): Promise<ServiceOutcome> {
     return client().expressionEdit(imageBase64, targetEmotion);
   }
 
-  static async cartoonize(cartoonType: string, imageBase64: string): Promise<ApiResult> {
+  static async cartoonize(cartoonType: string, imageBase64: string): Promise<ServiceOutcome> {
     return client().cartoonize(cartoonType, imageBase64);
   }
 
-  static async facePretty(imageBase64: string, beautyLevel: number): Promise<ApiResult> {
+  static async facePretty(imageBase64: string, beautyLevel: number): Promise<ServiceOutcome> {
     return client().facePretty(imageBase64, beautyLevel);
   }
 }

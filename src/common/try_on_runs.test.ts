@@ -99,7 +99,9 @@ describe('a started try-on is remembered until its result is stored', () => {
       ),
     ).toMatchObject({
       kind: 'failed',
-      message: '任务超时（已等待120秒）',
+      failure: {
+        outcome: { kind: 'failed', failure: 'time-out', message: '任务超时（已等待120秒）' },
+      },
     });
     expect(await storedRecord()).toMatchObject({ taskId: 't1' });
 

@@ -3,6 +3,7 @@ import { GalleryService } from './gallery_service';
 import { PendingTryOnStore, type PendingTryOn } from './pending_try_on';
 import { resultPicture } from './result_image';
 import { scheduler } from './scheduler';
+import { unsuccessful, type Failure, type Unsuccessful } from './service_outcome';
 import { SerialQueue } from './serial_queue';
 import { encodeTryOnPhotos, type TryOnPhotoPaths } from './try_on_photos';
 import type { StartedTask, TryOnEnd } from './try_on_task';
@@ -20,7 +21,7 @@ export type TryOnNews =
 /** How a run ended for the screen that waits for it. */
 export type RunEnd =
   | { kind: 'succeeded'; resultBase64: string; savedToGallery: boolean }
-  | { kind: 'failed'; message: string | undefined };
+  | { kind: 'failed'; failure: Failure };
 
 type NewsListener = (news: TryOnNews) => void;
 
@@ -86,18 +87,19 @@ function settle(
   hasRecord: boolean,
 ): Promise<RunEnd> {
   return queue.run(async () => {
-    const failed = (message: string | undefined): RunEnd => ({ kind: 'failed', message });
-    if (!end.result.success && !end.final) return failed(end.result.message);
+    const { outcome } = end;
+    const failed = (why: Unsuccessful): RunEnd => ({ kind: 'failed', failure: { outcome: why } });
+    if (outcome.kind !== 'done' && !end.final) return failed(unsuccessful(outcome));
     const current = hasRecord ? await PendingTryOnStore.read() : null;
     // Gone: stored by another instance. Replaced: a newer try-on took the key meanwhile.
     const ours = !hasRecord || current !== null;
     if (current?.startedAt === startedAt) await forget(startedAt);
-    if (!end.result.success) {
+    if (outcome.kind !== 'done') {
       if (ours && !isWatched()) announce({ kind: 'lost' });
-      return failed(end.result.message);
+      return failed(unsuccessful(outcome));
     }
-    const picture = resultPicture(end.result.imageBase64);
-    if (!picture.ok) return failed(picture.problem);
+    const picture = resultPicture(outcome.result.imageBase64);
+    if (!picture.ok) return { kind: 'failed', failure: { caught: picture.problem } };
     // Not ours: the instance that took the record stored it.
     let saved = true;
     if (ours) {

@@ -1,4 +1,5 @@
 import { CloudApiStandIn, actionOf } from '../testing/cloud_api_stand_in';
+import { resultOf } from './service_outcome';
 import type { ScriptedResponse } from '../testing/scripted_server';
 import { instantScheduler } from '../testing/service_fixtures';
 import type { ApiResult, DressingTaskResult } from './api_result';
@@ -59,10 +60,10 @@ type Call = () => Promise<ApiResult | DressingTaskResult>;
 const calls: Record<string, Call> = {
   submit: () => Cloud.submitDressingTask(bigImage, 'full', 'model'),
   query: () => Cloud.queryDressingResult('t-1'),
-  age: () => Cloud.ageTransform(image, 30),
-  expression: () => Cloud.expressionEdit(image, 'smile'),
-  cartoon: () => Cloud.cartoonize('anime style', image),
-  face: () => Cloud.facePretty(image, 1),
+  age: () => Cloud.ageTransform(image, 30).then(resultOf),
+  expression: () => Cloud.expressionEdit(image, 'smile').then(resultOf),
+  cartoon: () => Cloud.cartoonize('anime style', image).then(resultOf),
+  face: () => Cloud.facePretty(image, 1).then(resultOf),
 };
 
 describe('requests to the cloud API', () => {
@@ -142,7 +143,7 @@ describe('requests to the cloud API', () => {
     [1 / 3, '0.3333333333333333'],
   ])('writes a beauty level of %d as %s', async (level, text) => {
     cloud.enqueue(ok({}));
-    await Cloud.facePretty('a', level);
+    await Cloud.facePretty('a', level).then(resultOf);
     expect(cloud.requests[0].bodyText).toBe('image_base64=a&beauty_level=' + text);
   });
 
@@ -342,7 +343,7 @@ describe('reading cloud answers', () => {
 
   it('logs the CVProcess request and the start of its answer', async () => {
     cloud.enqueue(ok({ binary_data_base64: ['x'.repeat(500)] }));
-    await Cloud.expressionEdit(image, 'smile');
+    await Cloud.expressionEdit(image, 'smile').then(resultOf);
     expect(logs).toContain('=== CVProcess Request ===');
     const answerLine = logs.find((line) => line.startsWith('CVProcess status: 200'));
     expect(answerLine).toBeDefined();
@@ -385,7 +386,7 @@ describe('failures before an answer', () => {
   });
 
   it('logs the failed send of a face beauty edit with its tag', async () => {
-    await Cloud.facePretty(image, Number.NaN);
+    await Cloud.facePretty(image, Number.NaN).then(resultOf);
     expect(logs).toContain('FacePretty API error: NaN is not a finite number');
     expect(cloud.requests).toHaveLength(0);
   });

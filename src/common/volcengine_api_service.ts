@@ -19,17 +19,22 @@ import { ApiConfig, type VolcengineCredentials } from './api_config';
 import { scheduler } from './scheduler';
 import {
   outcomeOfError,
-  outcomeOfResult,
+  refusal,
   resultOf,
   transientAnswer,
+  unreadable,
   type ServiceOutcome,
+  type Unsuccessful,
 } from './service_outcome';
 import { pollTask } from './task_polling';
-import { taskStatusResult } from './task_status';
+import { taskStatusOutcomeOf } from './task_status';
 import {
   endOfPoll,
   notStarted,
+  pictureOf,
+  submissionResultOf,
   type StartedTask,
+  type SubmitOutcome,
   type TaskWatcher,
   type TryOnEnd,
 } from './try_on_task';
@@ -58,11 +63,12 @@ const successCode = 10000;
 const directPolls = 60;
 const directWaitMs = 2000;
 
-/** The cloud's code and message as shown for a refused edit. */
-function refusalText(json: JsonObject): string {
+/** A refused edit: the cloud's code and message as the log shows them, its words kept apart. */
+function editRefusal(answer: HttpAnswer, json: JsonObject): Unsuccessful {
   const code = json.code;
   const codeText = typeof code === 'string' ? code : JSON.stringify(code ?? null);
-  return `Error ${codeText}: ${optionalText(json, 'message') ?? 'Unknown error'}`;
+  const own = optionalText(json, 'message');
+  return refusal(answer.status, code, `Error ${codeText}: ${own ?? 'Unknown error'}`, own);
 }
 
 /** Client of the Volcengine visual API, every request signed with the configured key pair. */
@@ -115,31 +121,45 @@ export class VolcengineApiService {
     garmentType: string,
     modelImageBase64: string,
   ): Promise<DressingTaskResult> {
+    return submissionResultOf(
+      await VolcengineApiService.submitDressing(garmentImageBase64, garmentType, modelImageBase64),
+    );
+  }
+
+  /** The submission, told apart: accepted with its task, refused, or no usable answer. */
+  static async submitDressing(
+    garmentImageBase64: string,
+    garmentType: string,
+    modelImageBase64: string,
+  ): Promise<SubmitOutcome> {
+    let answer: HttpAnswer;
     try {
-      const answer = await VolcengineApiService._send(
+      answer = await VolcengineApiService._send(
         dressingSubmitRequest(garmentImageBase64, garmentType, modelImageBase64),
       );
-      return VolcengineApiService._parseSubmitResponse(answer);
     } catch (error) {
-      return new DressingTaskResult({ success: false, message: requestError(error) });
+      return outcomeOfError(error, requestError(error));
     }
+    return VolcengineApiService._readSubmission(answer);
   }
 
   static _parseSubmitResponse(answer: HttpAnswer): DressingTaskResult {
+    return submissionResultOf(VolcengineApiService._readSubmission(answer));
+  }
+
+  static _readSubmission(answer: HttpAnswer): SubmitOutcome {
     try {
       const json = parseJsonObject(decodeByDeclaredCharset(answer));
       const requestId = optionalText(json, 'request_id');
       if (json.code === successCode) {
         const taskId = optionalText(requiredObject(json, 'data'), 'task_id');
-        return new DressingTaskResult({ success: true, taskId, requestId });
+        return { kind: 'accepted', taskId, requestId };
       }
-      return new DressingTaskResult({
-        success: false,
-        message: optionalText(json, 'message') ?? ServiceMessages.submitFailed,
-        requestId,
-      });
+      const own = optionalText(json, 'message');
+      const message = own ?? ServiceMessages.submitFailed;
+      return { ...refusal(answer.status, json.code, message, own), requestId };
     } catch (error) {
-      return new DressingTaskResult({ success: false, message: requestError(error) });
+      return unreadable(requestError(error));
     }
   }
 
@@ -156,24 +176,27 @@ export class VolcengineApiService {
       return outcomeOfError(error, requestError(error));
     }
     // A gateway's page reads as the parse failure it always gave; only its kind is new.
-    const parsed = VolcengineApiService._parseQueryResponse(answer);
-    const message = parsed.message ?? ServiceMessages.queryFailed;
-    return (
-      transientAnswer(answer, message, scheduler().now()) ?? outcomeOfResult(parsed, stillRunning)
-    );
+    const read = VolcengineApiService._readQuery(answer);
+    const message = read.kind === 'done' ? '' : read.message;
+    return transientAnswer(answer, message, scheduler().now()) ?? read;
   }
 
   static _parseQueryResponse(answer: HttpAnswer): ApiResult {
+    return resultOf(VolcengineApiService._readQuery(answer));
+  }
+
+  static _readQuery(answer: HttpAnswer): ServiceOutcome {
     try {
       const json = parseJsonObject(decodeByDeclaredCharset(answer));
       optionalText(json, 'request_id');
       if (json.code !== successCode) {
-        return ApiResult.failure(optionalText(json, 'message') ?? ServiceMessages.queryFailed);
+        const own = optionalText(json, 'message');
+        return refusal(answer.status, json.code, own ?? ServiceMessages.queryFailed, own);
       }
       const data = requiredObject(json, 'data');
-      return taskStatusResult(data, requiredText(data, 'status'));
+      return taskStatusOutcomeOf(data, requiredText(data, 'status'));
     } catch (error) {
-      return ApiResult.failure(requestError(error));
+      return unreadable(requestError(error));
     }
   }
 
@@ -182,7 +205,7 @@ export class VolcengineApiService {
    * request, a top and a bottom, runs as single-garment tasks.
    */
   static async dressing(request: TryOnRequest, onProgress: ProgressCallback): Promise<ApiResult> {
-    return (await VolcengineApiService.runDressing(request, onProgress)).result;
+    return resultOf((await VolcengineApiService.runDressing(request, onProgress)).outcome);
   }
 
   /** The try-on, with `watcher` told of each task before it is polled. */
@@ -192,11 +215,15 @@ export class VolcengineApiService {
     watcher?: TaskWatcher,
   ): Promise<TryOnEnd> {
     if (isTwoPiece(request.garmentType) && !hasBothPieces(request)) {
-      return notStarted(ApiResult.failure(RequestRefusals.twoPieceWithoutBoth));
+      return notStarted({
+        kind: 'refused',
+        reason: 'other',
+        message: RequestRefusals.twoPieceWithoutBoth,
+      });
     }
     const steps = stepsOf(request);
     let picture = request.model;
-    let end: TryOnEnd = notStarted(ApiResult.failure(ServiceMessages.submitFailed));
+    let end: TryOnEnd = notStarted(unreadable(ServiceMessages.submitFailed));
     const seconds = { waited: 0 };
     for (const [index, [garment, pieceType]] of steps.entries()) {
       end = await VolcengineApiService._runStep(
@@ -208,8 +235,9 @@ export class VolcengineApiService {
         { step: index + 1, steps: steps.length },
         watcher,
       );
-      if (!end.result.success || end.result.imageBase64 === undefined) break;
-      picture = end.result.imageBase64;
+      const next = pictureOf(end);
+      if (next === undefined) break;
+      picture = next;
     }
     return end;
   }
@@ -226,12 +254,13 @@ export class VolcengineApiService {
   ): Promise<TryOnEnd> {
     const seconds = { waited: 0 };
     const end = await VolcengineApiService._pollStep(task.taskId, onProgress, seconds);
-    if (task.step >= task.steps || end.result.imageBase64 === undefined) return end;
+    const picture = pictureOf(end);
+    if (task.step >= task.steps || picture === undefined) return end;
     const [garment, pieceType] = stepsOf(await photos())[task.step];
     return VolcengineApiService._runStep(
       garment,
       pieceType,
-      end.result.imageBase64,
+      picture,
       onProgress,
       seconds,
       { step: task.step + 1, steps: task.steps },
@@ -250,15 +279,14 @@ export class VolcengineApiService {
     watcher: TaskWatcher | undefined,
   ): Promise<TryOnEnd> {
     reportProgress(onProgress, submittingText);
-    const submission = await VolcengineApiService.submitDressingTask(
+    const submission = await VolcengineApiService.submitDressing(
       garmentImageBase64,
       garmentType,
       modelImageBase64,
     );
-    console.log(`📤 Task submitted: success=${submission.success} taskId=${submission.taskId}`);
-    if (!submission.success || !submission.taskId) {
-      return notStarted(ApiResult.failure(submission.message ?? ServiceMessages.submitFailed));
-    }
+    console.log(`📤 Task submitted: ${submission.kind}`);
+    if (submission.kind !== 'accepted') return notStarted(submission);
+    if (!submission.taskId) return notStarted(unreadable(ServiceMessages.submitFailed));
     await watcher?.({ path: 'direct', taskId: submission.taskId, ...place });
     return VolcengineApiService._pollStep(submission.taskId, onProgress, seconds);
   }
@@ -283,15 +311,15 @@ export class VolcengineApiService {
     return endOfPoll(end);
   }
 
-  static ageTransform(imageBase64: string, targetAge: number): Promise<ApiResult> {
+  static ageTransform(imageBase64: string, targetAge: number): Promise<ServiceOutcome> {
     return VolcengineApiService._callCVProcess(ageEdit(targetAge), imageBase64);
   }
 
-  static expressionEdit(imageBase64: string, targetEmotion: string): Promise<ApiResult> {
+  static expressionEdit(imageBase64: string, targetEmotion: string): Promise<ServiceOutcome> {
     return VolcengineApiService._callCVProcess(emotionEdit(targetEmotion), imageBase64);
   }
 
-  static async _callCVProcess(edit: ImageEdit, imageBase64: string): Promise<ApiResult> {
+  static async _callCVProcess(edit: ImageEdit, imageBase64: string): Promise<ServiceOutcome> {
     let answer: HttpAnswer;
     try {
       console.log('=== CVProcess Request ===');
@@ -301,78 +329,95 @@ export class VolcengineApiService {
       answer = await VolcengineApiService._send(cvProcessRequest(edit, imageBase64));
     } catch (error) {
       console.log('CVProcess API error: ' + errorText(error));
-      return ApiResult.failure(errorText(error));
+      return outcomeOfError(error, errorText(error));
     }
-    return VolcengineApiService._parseCVProcessResponse(answer);
+    return VolcengineApiService._readCVProcess(answer);
   }
 
   static _parseCVProcessResponse(answer: HttpAnswer): ApiResult {
+    return resultOf(VolcengineApiService._readCVProcess(answer));
+  }
+
+  static _readCVProcess(answer: HttpAnswer): ServiceOutcome {
     let text = '';
     try {
       text = decodeByDeclaredCharset(answer);
       console.log(`CVProcess status: ${answer.status}, body: ${text.slice(0, 200)}`);
       const json = parseJsonObject(text);
       optionalText(json, 'request_id');
-      if (json.code !== successCode) return ApiResult.failure(refusalText(json));
+      if (json.code !== successCode) return editRefusal(answer, json);
       const data = requiredObject(json, 'data');
       optionalList(data, 'binary_data_base64');
       const image = firstTextOfList(data, 'binary_data_base64');
-      return image === undefined ? ApiResult.failure('No image in response') : ApiResult.ok(image);
+      return image === undefined
+        ? unreadable('No image in response')
+        : { kind: 'done', result: ApiResult.ok(image) };
     } catch (error) {
       console.log(`CVProcess parse error: ${errorText(error)}, body: ${text.slice(0, 200)}`);
-      return ApiResult.failure(ServiceMessages.parseErrorPrefix + errorText(error));
+      return unreadable(ServiceMessages.parseErrorPrefix + errorText(error));
     }
   }
 
-  static async cartoonize(cartoonType: string, imageBase64: string): Promise<ApiResult> {
+  static async cartoonize(cartoonType: string, imageBase64: string): Promise<ServiceOutcome> {
+    let answer: HttpAnswer;
     try {
-      const answer = await VolcengineApiService._send(cartoonRequest(cartoonType, imageBase64));
-      return VolcengineApiService._parseCartoonResponse(answer);
+      answer = await VolcengineApiService._send(cartoonRequest(cartoonType, imageBase64));
     } catch (error) {
-      return ApiResult.failure(requestError(error));
+      return outcomeOfError(error, requestError(error));
     }
+    return VolcengineApiService._readCartoon(answer);
   }
 
   static _parseCartoonResponse(answer: HttpAnswer): ApiResult {
+    return resultOf(VolcengineApiService._readCartoon(answer));
+  }
+
+  static _readCartoon(answer: HttpAnswer): ServiceOutcome {
     try {
       if (answer.status !== 200) {
-        return ApiResult.failure(
-          `HTTP ${answer.status}: ${new TextDecoder('utf-8').decode(answer.body)}`,
-        );
+        const body = new TextDecoder('utf-8').decode(answer.body);
+        return refusal(answer.status, undefined, `HTTP ${answer.status}: ${body}`);
       }
       const json = parseJsonObject(decodeUtf8(answer.body));
       optionalText(json, 'request_id');
       if (json.code !== successCode) {
-        return ApiResult.failure(optionalText(json, 'message') ?? ServiceMessages.unknownError);
+        const own = optionalText(json, 'message');
+        return refusal(answer.status, json.code, own ?? ServiceMessages.unknownError, own);
       }
       const data = optionalObject(json, 'data');
-      return ApiResult.ok(data === undefined ? undefined : optionalText(data, 'image'));
+      const image = data === undefined ? undefined : optionalText(data, 'image');
+      return { kind: 'done', result: ApiResult.ok(image) };
     } catch (error) {
-      return ApiResult.failure(requestError(error));
+      return unreadable(requestError(error));
     }
   }
 
-  static async facePretty(imageBase64: string, beautyLevel: number): Promise<ApiResult> {
+  static async facePretty(imageBase64: string, beautyLevel: number): Promise<ServiceOutcome> {
     let answer: HttpAnswer;
     try {
       answer = await VolcengineApiService._send(facePrettyRequest(imageBase64, beautyLevel));
     } catch (error) {
       console.log('FacePretty API error: ' + errorText(error));
-      return ApiResult.failure(errorText(error));
+      return outcomeOfError(error, errorText(error));
     }
-    return VolcengineApiService._parseResponse(answer);
+    return VolcengineApiService._readFacePretty(answer);
   }
 
   /** Reads a face beauty answer. */
   static _parseResponse(answer: HttpAnswer): ApiResult {
+    return resultOf(VolcengineApiService._readFacePretty(answer));
+  }
+
+  static _readFacePretty(answer: HttpAnswer): ServiceOutcome {
     try {
       const json = parseJsonObject(decodeByDeclaredCharset(answer));
       optionalText(json, 'request_id');
-      if (json.code !== successCode) return ApiResult.failure(refusalText(json));
+      if (json.code !== successCode) return editRefusal(answer, json);
       const data = optionalObject(json, 'data');
-      return ApiResult.ok(data === undefined ? undefined : optionalText(data, 'image'));
+      const image = data === undefined ? undefined : optionalText(data, 'image');
+      return { kind: 'done', result: ApiResult.ok(image) };
     } catch (error) {
-      return ApiResult.failure(ServiceMessages.parseErrorPrefix + errorText(error));
+      return unreadable(ServiceMessages.parseErrorPrefix + errorText(error));
     }
   }
 }
@@ -394,11 +439,6 @@ function stepsOf(request: TryOnRequest): [string, string][] {
     ];
   }
   return [[request.garment ?? '', request.garmentType]];
-}
-
-/** A poll answered with a status of a task that is queued or being generated. */
-function stillRunning(message: string | undefined): boolean {
-  return message?.startsWith(ServiceMessages.processingPrefix) ?? false;
 }
 
 function requestError(error: unknown): string {

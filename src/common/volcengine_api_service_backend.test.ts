@@ -1,4 +1,5 @@
 import { createPreferences, setPreferences } from '../platform/preferences';
+import { resultOf } from './service_outcome';
 import { BackendStandIn, backendAnswer } from '../testing/backend_stand_in';
 import type { ScriptedResponse } from '../testing/scripted_server';
 import { useMemoryPreferences } from '../testing/service_fixtures';
@@ -80,27 +81,27 @@ describe('backend requests', () => {
     ['/api/v1/dressing/query', () => Backend.queryDressingResult('t-9'), '{"task_id":"t-9"'],
     [
       '/api/v1/age-transform',
-      () => Backend.ageTransform('aW1n+/==', 30),
+      () => Backend.ageTransform('aW1n+/==', 30).then(resultOf),
       '{"image_base64":"aW1n+/==","target_age":30',
     ],
     [
       '/api/v1/expression-edit',
-      () => Backend.expressionEdit('aW1n', 'smile'),
+      () => Backend.expressionEdit('aW1n', 'smile').then(resultOf),
       '{"image_base64":"aW1n","target_emotion":"smile"',
     ],
     [
       '/api/v1/cartoonize',
-      () => Backend.cartoonize('anime', 'aW1n'),
+      () => Backend.cartoonize('anime', 'aW1n').then(resultOf),
       '{"image_base64":"aW1n","cartoon_type":"anime"',
     ],
     [
       '/api/v1/face-pretty',
-      () => Backend.facePretty('aW1n', 1),
+      () => Backend.facePretty('aW1n', 1).then(resultOf),
       '{"image_base64":"aW1n","beauty_level":1.0',
     ],
     [
       '/api/v1/face-pretty',
-      () => Backend.facePretty('aW1n', 0.35),
+      () => Backend.facePretty('aW1n', 0.35).then(resultOf),
       '{"image_base64":"aW1n","beauty_level":0.35',
     ],
   ])('posts %s with its members in order, the user id last', async (path, call, start) => {
@@ -113,7 +114,7 @@ describe('backend requests', () => {
 
   it('sends Content-Type first and the API key exactly as configured', async () => {
     backend.enqueue(backendAnswer(10000, {}));
-    await Backend.cartoonize('anime', 'aW1n');
+    await Backend.cartoonize('anime', 'aW1n').then(resultOf);
     const names = backend.requests[0].rawHeaders.filter((_, i) => i % 2 === 0);
     expect(names.indexOf('Content-Type')).toBeLessThan(names.indexOf('X-API-Key'));
     expect(backend.requests[0].headers['content-type']).toBe('application/json');
@@ -123,14 +124,14 @@ describe('backend requests', () => {
   it('sends no X-API-Key header when the key is empty', async () => {
     setEnvironment({ BACKEND_URL: backend.url, BACKEND_API_KEY: '' });
     backend.enqueue(backendAnswer(10000, {}));
-    await Backend.cartoonize('anime', 'aW1n');
+    await Backend.cartoonize('anime', 'aW1n').then(resultOf);
     expect(backend.requests[0].headers).not.toHaveProperty('x-api-key');
   });
 
   it('reaches the endpoint when the configured base ends in slashes', async () => {
     setEnvironment({ BACKEND_URL: backend.url + '//' });
     backend.enqueue(backendAnswer(10000, { image: 'aW1n' }));
-    expect(await Backend.cartoonize('anime', 'aW1n')).toMatchObject({
+    expect(await Backend.cartoonize('anime', 'aW1n').then(resultOf)).toMatchObject({
       success: true,
       imageBase64: 'aW1n',
     });
@@ -344,7 +345,7 @@ describe('failures on the way', () => {
 
   it('fails on an answer cut off in the middle', async () => {
     backend.enqueue({ ...backendAnswer(10000, { image: 'x'.repeat(5000) }), truncate: true });
-    const result = await Backend.facePretty('aW1n', 0.5);
+    const result = await Backend.facePretty('aW1n', 0.5).then(resultOf);
     expect(result.success).toBe(false);
     expect(result.message).toEqual(expect.any(String));
     expect(logs.some((line) => line.startsWith('Backend FacePretty error: '))).toBe(true);
@@ -359,7 +360,10 @@ describe('failures on the way', () => {
     ],
   ])('fails on %s with the error text', async (_, environment, message) => {
     setEnvironment({ BACKEND_URL: backend.url, ...environment });
-    expect(await Backend.expressionEdit('aW1n', 'smile')).toEqual({ success: false, message });
+    expect(await Backend.expressionEdit('aW1n', 'smile').then(resultOf)).toEqual({
+      success: false,
+      message,
+    });
     expect(backend.requests).toHaveLength(0);
   });
 
@@ -372,7 +376,7 @@ describe('failures on the way', () => {
         removeItem: () => Promise.resolve(),
       }),
     );
-    expect(await Backend.ageTransform('aW1n', 20)).toEqual({
+    expect(await Backend.ageTransform('aW1n', 20).then(resultOf)).toEqual({
       success: false,
       message: 'storage unavailable',
     });

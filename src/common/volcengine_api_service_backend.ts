@@ -15,29 +15,28 @@ import { encodeJsonBody, JsonReal, type JsonValue } from './request_body';
 import { scheduler } from './scheduler';
 import {
   outcomeOfError,
-  outcomeOfResult,
+  refusal,
   resultOf,
   transientAnswer,
+  unreadable,
   type ServiceOutcome,
+  type Unsuccessful,
 } from './service_outcome';
 import { pollTask } from './task_polling';
 import { taskStatusOutcome } from './task_status';
-import { endOfPoll, notStarted, type TaskWatcher, type TryOnEnd } from './try_on_task';
+import {
+  endOfPoll,
+  notStarted,
+  submissionResultOf,
+  type SubmitOutcome,
+  type TaskWatcher,
+  type TryOnEnd,
+} from './try_on_task';
 import { generatingText, reportProgress, type ProgressCallback } from './task_progress';
 import { UserService } from './user_service';
 
 const backendPolls = 120;
 const backendWaitMs = 1000;
-
-/** A poll whose message says the task is still queued or being generated. */
-function stillRunning(message: string | undefined): boolean {
-  if (message === undefined) return false;
-  return (
-    message.startsWith(ServiceMessages.processingPrefix) ||
-    message.includes('in_queue') ||
-    message.includes('generating')
-  );
-}
 
 /** Status handling shared by both parsers: the body of a non-200 answer is not read. */
 function statusFailure(answer: HttpAnswer): string | undefined {
@@ -45,11 +44,17 @@ function statusFailure(answer: HttpAnswer): string | undefined {
   return answer.status === 429 ? ServiceMessages.rateLimit : ServiceMessages.unknownStatus;
 }
 
+/** An answer other than 200, whose body is not read: refused for the reason its status gives. */
+function statusOutcome(answer: HttpAnswer, message: string): Unsuccessful {
+  const outcome = refusal(answer.status, undefined, message);
+  return outcome.kind === 'refused' && outcome.reason === 'other' ? unreadable(message) : outcome;
+}
+
 /** Client of our own backend, which relays every AI operation to the cloud. */
 export class VolcengineApiServiceBackend {
   /** The backend path's try-on: one task, polled every second up to 120 times. */
   static async dressing(request: TryOnRequest, onProgress: ProgressCallback): Promise<ApiResult> {
-    return (await VolcengineApiServiceBackend.runDressing(request, onProgress)).result;
+    return resultOf((await VolcengineApiServiceBackend.runDressing(request, onProgress)).outcome);
   }
 
   /** The try-on, with `watcher` told of the task before it is polled. */
@@ -58,12 +63,10 @@ export class VolcengineApiServiceBackend {
     onProgress: ProgressCallback,
     watcher?: TaskWatcher,
   ): Promise<TryOnEnd> {
-    const submission = await VolcengineApiServiceBackend.submitDressingTask(request);
-    console.log(`📤 Backend task submitted: success=${submission.success}`);
-    if (!submission.success) {
-      return notStarted(ApiResult.failure(submission.message ?? ServiceMessages.submitFailed));
-    }
-    if (!submission.taskId) return notStarted(ApiResult.failure(ServiceMessages.submitFailed));
+    const submission = await VolcengineApiServiceBackend.submitDressing(request);
+    console.log(`📤 Backend task submitted: ${submission.kind}`);
+    if (submission.kind !== 'accepted') return notStarted(submission);
+    if (!submission.taskId) return notStarted(unreadable(ServiceMessages.submitFailed));
     await watcher?.({ path: 'backend', taskId: submission.taskId, step: 1, steps: 1 });
     return VolcengineApiServiceBackend.resumeDressing(submission.taskId, onProgress);
   }
@@ -82,17 +85,23 @@ export class VolcengineApiServiceBackend {
   }
 
   static async submitDressingTask(request: TryOnRequest): Promise<DressingTaskResult> {
+    return submissionResultOf(await VolcengineApiServiceBackend.submitDressing(request));
+  }
+
+  /** The submission, told apart: accepted with its task, refused, or no usable answer. */
+  static async submitDressing(request: TryOnRequest): Promise<SubmitOutcome> {
+    let answer: HttpAnswer;
     try {
       const userUuid = await UserService.getOrCreateUUID();
-      const answer = await VolcengineApiServiceBackend._post(
+      answer = await VolcengineApiServiceBackend._post(
         BackendPaths.dressingSubmit,
         dressingSubmitMembers(request, userUuid),
       );
-      return VolcengineApiServiceBackend._parseDressingTaskResponse(answer);
     } catch (error) {
       console.log('Backend SubmitDressingTask error: ' + errorText(error));
-      return new DressingTaskResult({ success: false, message: errorText(error) });
+      return outcomeOfError(error, errorText(error));
     }
+    return VolcengineApiServiceBackend._readSubmission(answer);
   }
 
   static async queryDressingResult(taskId: string): Promise<ApiResult> {
@@ -116,32 +125,31 @@ export class VolcengineApiServiceBackend {
     const refused = statusFailure(answer);
     const transient =
       refused === undefined ? undefined : transientAnswer(answer, refused, scheduler().now());
-    if (transient !== undefined) return transient;
-    return outcomeOfResult(VolcengineApiServiceBackend._parseResponse(answer), stillRunning);
+    return transient ?? VolcengineApiServiceBackend._readAnswer(answer);
   }
 
-  static ageTransform(imageBase64: string, targetAge: number): Promise<ApiResult> {
+  static ageTransform(imageBase64: string, targetAge: number): Promise<ServiceOutcome> {
     return VolcengineApiServiceBackend._call('AgeTransform', BackendPaths.ageTransform, {
       [M.image]: imageBase64,
       [M.targetAge]: targetAge,
     });
   }
 
-  static expressionEdit(imageBase64: string, targetEmotion: string): Promise<ApiResult> {
+  static expressionEdit(imageBase64: string, targetEmotion: string): Promise<ServiceOutcome> {
     return VolcengineApiServiceBackend._call('ExpressionEdit', BackendPaths.expressionEdit, {
       [M.image]: imageBase64,
       [M.targetEmotion]: targetEmotion,
     });
   }
 
-  static cartoonize(cartoonType: string, imageBase64: string): Promise<ApiResult> {
+  static cartoonize(cartoonType: string, imageBase64: string): Promise<ServiceOutcome> {
     return VolcengineApiServiceBackend._call('Cartoonize', BackendPaths.cartoonize, {
       [M.image]: imageBase64,
       [M.cartoonType]: cartoonType,
     });
   }
 
-  static facePretty(imageBase64: string, beautyLevel: number): Promise<ApiResult> {
+  static facePretty(imageBase64: string, beautyLevel: number): Promise<ServiceOutcome> {
     return VolcengineApiServiceBackend._call('FacePretty', BackendPaths.facePretty, {
       [M.image]: imageBase64,
       [M.beautyLevel]: new JsonReal(beautyLevel),
@@ -153,18 +161,19 @@ export class VolcengineApiServiceBackend {
     tag: string,
     path: string,
     members: Record<string, JsonValue>,
-  ): Promise<ApiResult> {
+  ): Promise<ServiceOutcome> {
+    let answer: HttpAnswer;
     try {
       const userUuid = await UserService.getOrCreateUUID();
-      const answer = await VolcengineApiServiceBackend._post(path, {
+      answer = await VolcengineApiServiceBackend._post(path, {
         ...members,
         [M.userUuid]: userUuid,
       });
-      return VolcengineApiServiceBackend._parseResponse(answer);
     } catch (error) {
       console.log(`Backend ${tag} error: ` + errorText(error));
-      return ApiResult.failure(errorText(error));
+      return outcomeOfError(error, errorText(error));
     }
+    return VolcengineApiServiceBackend._readAnswer(answer);
   }
 
   static async _post(
@@ -189,8 +198,12 @@ export class VolcengineApiServiceBackend {
   }
 
   static _parseDressingTaskResponse(answer: HttpAnswer): DressingTaskResult {
+    return submissionResultOf(VolcengineApiServiceBackend._readSubmission(answer));
+  }
+
+  static _readSubmission(answer: HttpAnswer): SubmitOutcome {
     const refused = statusFailure(answer);
-    if (refused !== undefined) return new DressingTaskResult({ success: false, message: refused });
+    if (refused !== undefined) return statusOutcome(answer, refused);
     try {
       const read = readAnswer(
         SuccessAnswers.submit,
@@ -199,46 +212,42 @@ export class VolcengineApiServiceBackend {
       if (read.kind === 'malformed') throw new Error(read.problem);
       const { requestId } = read;
       if (read.kind === 'success') {
-        return new DressingTaskResult({
-          success: true,
-          taskId: read.answer.data.task_id,
-          requestId,
-        });
+        return { kind: 'accepted', taskId: read.answer.data.task_id, requestId };
       }
-      return new DressingTaskResult({
-        success: false,
-        message: read.message ?? ServiceMessages.submitFailed,
-        requestId,
-      });
+      const message = read.message ?? ServiceMessages.submitFailed;
+      return { ...refusal(answer.status, read.code, message, read.message), requestId };
     } catch (error) {
       console.log('Parse dressing task response error: ' + errorText(error));
-      return new DressingTaskResult({
-        success: false,
-        message: ServiceMessages.parseErrorPrefix + errorText(error),
-      });
+      return unreadable(ServiceMessages.parseErrorPrefix + errorText(error));
     }
   }
 
   static _parseResponse(answer: HttpAnswer): ApiResult {
+    return resultOf(VolcengineApiServiceBackend._readAnswer(answer));
+  }
+
+  /** A poll or edit answer, as an outcome. */
+  static _readAnswer(answer: HttpAnswer): ServiceOutcome {
     const refused = statusFailure(answer);
-    if (refused !== undefined) return ApiResult.failure(refused);
+    if (refused !== undefined) return statusOutcome(answer, refused);
     try {
       const json = parseJsonObject(decodeUtf8(answer.body));
       const read = readAnswer(SuccessAnswers.pollOrEdit, json);
       if (read.kind === 'malformed') throw new Error(read.problem);
       if (read.kind === 'refused') {
-        return ApiResult.failure(read.message ?? ServiceMessages.unknownError);
+        const message = read.message ?? ServiceMessages.unknownError;
+        return refusal(answer.status, read.code, message, read.message);
       }
       const { data } = read.answer;
-      if (data === undefined) return ApiResult.ok();
+      if (data === undefined) return { kind: 'done', result: ApiResult.ok() };
       if (data.status !== undefined) {
         return taskStatusOutcome(data.status, () => data.binary_data_base64);
       }
-      return ApiResult.ok(data.image ?? data.binary_data_base64);
+      return { kind: 'done', result: ApiResult.ok(data.image ?? data.binary_data_base64) };
     } catch (error) {
       const message = ServiceMessages.parseErrorPrefix + errorText(error);
       console.log(message);
-      return ApiResult.failure(message);
+      return unreadable(message);
     }
   }
 }

@@ -19,7 +19,8 @@ import { useThemeColors } from '../components/theme_context';
 import { PhotoPreview } from '../components/photo_preview';
 import { useStillShown } from '../components/still_shown';
 import { nextProgressLine, progressLineMs, progressLines } from './processing_lines';
-import { runProcessing } from './processing_run';
+import { FailureLines } from '../components/failure_lines';
+import { processingFailureText, runProcessing, type ProcessingFailure } from './processing_run';
 import type { RootStackParamList, TryOnInputs } from './routes';
 import { FixedTexts } from '../l10n/fixed_texts';
 
@@ -35,7 +36,7 @@ export function ProcessingPage({ navigation, route }: Props) {
   const l10n = useLocalizations();
   const [inputs] = useState(() => inputsOf(route.params));
   const [failed, setFailed] = useState(false);
-  const [errorText, setErrorText] = useState('');
+  const [failure, setFailure] = useState<ProcessingFailure | null>(null);
   const [lineIndex, setLineIndex] = useState(0);
   const shownRef = useStillShown();
   const failedRef = useRef(false);
@@ -84,7 +85,7 @@ export function ProcessingPage({ navigation, route }: Props) {
       if (outcome.kind === 'dropped' || !shownRef.current) return;
       if (outcome.kind === 'failed') {
         failedRef.current = true;
-        setErrorText(outcome.errorText);
+        setFailure(outcome.failure);
         setFailed(true);
         return;
       }
@@ -106,12 +107,15 @@ export function ProcessingPage({ navigation, route }: Props) {
         <InputsPreview inputs={inputs} iconColor={text.color} />
         {failed ? (
           <View style={styles.bottom}>
-            <Text
-              style={[styles.error, { color: argbToCss(colors.errorOnBackground) }]}
-              accessibilityRole="alert"
-            >
-              {errorText}
-            </Text>
+            {failure !== null ? (
+              <View accessible accessibilityRole="alert">
+                <FailureLines
+                  failure={processingFailureText(failure, l10n)}
+                  color={argbToCss(colors.errorOnBackground)}
+                  style={styles.error}
+                />
+              </View>
+            ) : null}
             <Pressable
               style={styles.backButton}
               onPress={() => navigation.goBack()}

@@ -13,7 +13,14 @@ import {
   type TryOnWorld,
 } from '../testing/try_on_fixtures';
 import { TryOnRuns, type TryOnNews } from '../common/try_on_runs';
-import { applyContentRule, inappropriateContentText, runProcessing } from './processing_run';
+import { AppLocalizations } from '../l10n/app_localizations';
+import {
+  applyContentRule,
+  inappropriateContentText,
+  processingFailureText,
+  runProcessing,
+  type ProcessingOutcome,
+} from './processing_run';
 import { resultWithoutImageText, unreadableResultText } from '../common/result_image';
 
 const resultBytes = Uint8Array.from([0x89, 0x50, 0x4e, 0x47, 9, 9, 9]);
@@ -31,6 +38,14 @@ afterEach(async () => {
   ApiService.setScheduler(null);
   await world.close();
 });
+
+const english = new AppLocalizations({ languageCode: 'en' });
+
+/** What the failure view shows for an outcome, in English: its text and the line under it. */
+function shown(outcome: ProcessingOutcome) {
+  if (outcome.kind !== 'failed') return outcome;
+  return { kind: 'failed', ...processingFailureText(outcome.failure, english) };
+}
 
 const full = {
   modelImagePath: photoPaths.model,
@@ -116,23 +131,17 @@ describe('a try-on from the processing screen', () => {
       inappropriateContentText,
     ],
     ['the content rule on "inappropriate"', 'Inappropriate image', inappropriateContentText],
-    ['a rate limit, unchanged', undefined, 'ERROR_RATE_LIMIT'],
-    ['a service text, unchanged', 'model image too small', 'model image too small'],
-  ])('shows a refusal through %s', async (_case, message, shown) => {
-    world.backend.enqueue(
-      message === undefined
-        ? { status: 429, body: '' }
-        : backendAnswer(50001, undefined, { message }),
-    );
-    expect(await runProcessing(full, () => true)).toEqual({ kind: 'failed', errorText: shown });
+  ])('shows a refusal through %s', async (_case, message, text) => {
+    world.backend.enqueue(backendAnswer(50001, undefined, { message }));
+    expect(shown(await runProcessing(full, () => true))).toEqual({ kind: 'failed', text });
     expect(await GalleryService.getItems()).toEqual([]);
   });
 
   it('ends in the failure view on a picture that is not Base64 and stores nothing', async () => {
     world.backend.enqueue(backendAnswer(10000, { task_id: 't1' }), done('not*base64!'));
-    expect(await runProcessing(full, () => true)).toEqual({
+    expect(shown(await runProcessing(full, () => true))).toEqual({
       kind: 'failed',
-      errorText: unreadableResultText,
+      text: unreadableResultText,
     });
     expect(await GalleryService.getItems()).toEqual([]);
   });
@@ -168,19 +177,16 @@ describe('a try-on from the processing screen', () => {
       unreadableResultText,
     ],
     ['padding inside', 'iVBO=RwkJCQ==', unreadableResultText],
-  ])('fails on %s and stores nothing', async (_case, sent, shown) => {
+  ])('fails on %s and stores nothing', async (_case, sent, text) => {
     world.backend.enqueue(backendAnswer(10000, { task_id: 't1' }), done(sent));
-    expect(await runProcessing(full, () => true)).toEqual({ kind: 'failed', errorText: shown });
+    expect(shown(await runProcessing(full, () => true))).toEqual({ kind: 'failed', text });
     expect(await GalleryService.getItems()).toEqual([]);
   });
 
   it("shows the file error's text when the model photo is gone, without asking the service", async () => {
     await files().delete(photoPaths.model);
     const outcome = await runProcessing(full, () => true);
-    expect(outcome).toMatchObject({
-      kind: 'failed',
-      errorText: expect.stringContaining('model.jpg'),
-    });
+    expect(shown(outcome)).toEqual({ kind: 'failed', text: expect.stringContaining('model.jpg') });
     expect(world.backend.requests).toEqual([]);
   });
 

@@ -1,5 +1,7 @@
 import { errorText } from '../common/api_result';
 import { TryOnRuns } from '../common/try_on_runs';
+import type { AppLocalizations } from '../l10n/app_localizations';
+import { failureText, type FailureText, type ScreenFailure } from './outcome_text';
 import type { TryOnInputs } from './routes';
 
 export const inappropriateContentText = 'Images may contain inappropriate content! Try again.';
@@ -12,10 +14,28 @@ export function applyContentRule(text: string): string {
     : text;
 }
 
+export type ProcessingFailure = ScreenFailure;
+
+/**
+ * The failure view's text. A refusal for the photos' content reads the same whatever the
+ * service wrote; any other outcome reads in the UI language, with the service's words under it.
+ */
+export function processingFailureText(
+  failure: ProcessingFailure,
+  l10n: AppLocalizations,
+): FailureText {
+  if ('caught' in failure) return { text: applyContentRule(failure.caught) };
+  const { outcome } = failure;
+  if (applyContentRule(outcome.message) === inappropriateContentText) {
+    return { text: inappropriateContentText };
+  }
+  return failureText(outcome, l10n);
+}
+
 export type ProcessingOutcome =
   /** The result is shown whether or not the gallery took it; the screen says when it did not. */
   | { kind: 'succeeded'; resultBase64: string; savedToGallery: boolean }
-  | { kind: 'failed'; errorText: string }
+  | { kind: 'failed'; failure: ProcessingFailure }
   /** The screen went away meanwhile; the run stores and announces the result itself. */
   | { kind: 'dropped' };
 
@@ -35,7 +55,7 @@ export async function runProcessing(
     const end = await TryOnRuns.run(inputs, (text) => console.log('📊 进度更新: ' + text), isShown);
     if (!isShown()) return { kind: 'dropped' };
     if (end.kind === 'failed') {
-      return { kind: 'failed', errorText: applyContentRule(end.message ?? 'Unknown error') };
+      return { kind: 'failed', failure: end.failure };
     }
     return {
       kind: 'succeeded',
@@ -47,6 +67,6 @@ export async function runProcessing(
       '💥 捕获异常: ' + errorText(error) + '\n' + (error instanceof Error ? error.stack : ''),
     );
     if (!isShown()) return { kind: 'dropped' };
-    return { kind: 'failed', errorText: applyContentRule(errorText(error)) };
+    return { kind: 'failed', failure: { caught: errorText(error) } };
   }
 }

@@ -1,5 +1,5 @@
 import { ApiService } from '../common/api_service';
-import type { ApiResult } from '../common/api_result';
+import type { ServiceOutcome } from '../common/service_outcome';
 import { scheduler } from '../common/scheduler';
 import { base64ToBytes } from '../platform/base64';
 import { files, joinPath } from '../platform/files';
@@ -33,7 +33,7 @@ export function callEdit(
   feature: EditFeatureType,
   picture: string,
   parameters: EditParameters,
-): Promise<ApiResult> {
+): Promise<ServiceOutcome> {
   switch (feature) {
     case 'facePretty':
       return ApiService.facePretty(picture, parameters.beautyLevel);
@@ -58,7 +58,7 @@ export async function runEdit(
   feature: EditFeatureType,
   currentImageBase64: string,
   parameters: EditParameters,
-): Promise<ApiResult> {
+): Promise<ServiceOutcome> {
   const cleaned = cleanBase64(currentImageBase64);
   console.log('=== Result Edit Debug ===');
   console.log('Original base64 length: ' + currentImageBase64.length);

@@ -1,6 +1,6 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { existsSync } from 'node:fs';
 import path from 'node:path';
 import { Text } from 'react-native';
@@ -149,7 +149,10 @@ describe('the result edit screen', () => {
     world().backend.enqueue(backendAnswer(50001, undefined, { message: 'no face found' }));
     fireEvent.press(screen.getByRole('button', { name: 'Cool' }));
     await idle();
-    expect(screen.getByRole('alert')).toHaveTextContent('no face found');
+    // The app's own words first, the service's under them.
+    const banner = within(screen.getByRole('alert'));
+    expect(banner.getByText('Unknown error')).toBeTruthy();
+    expect(banner.getByText('no face found')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Cool' })).toBeTruthy();
     expect(shownImage()).toBe(imageDataUri(first));
 
@@ -234,17 +237,24 @@ describe('a regeneration the gallery cannot keep', () => {
 
 describe('a regeneration that fails', () => {
   it.each([
-    ["the service's message", backendAnswer(50001, undefined, { message: 'Service busy' })],
-    ['"Regeneration failed" for a success without a picture', backendAnswer(10000)],
-  ])('shows %s, keeps the picture, clears the tool and stores nothing', async (_, poll) => {
+    [
+      "the service's message under the app's text",
+      backendAnswer(50001, undefined, { message: 'Service busy' }),
+      ['Unknown error', 'Service busy'],
+    ],
+    [
+      '"Regeneration failed" for a success without a picture',
+      backendAnswer(10000),
+      [FixedTexts.resultEdit.regenerationFailed],
+    ],
+  ])('shows %s, keeps the picture, clears the tool and stores nothing', async (_, poll, lines) => {
     open();
     fireEvent.press(tool('Age Transform'));
     world().backend.enqueue(startedTask, poll);
     await regenerate();
     await until(() => screen.queryByRole('alert') !== null);
-    const message =
-      (poll.body as { message?: string }).message ?? FixedTexts.resultEdit.regenerationFailed;
-    expect(screen.getByRole('alert')).toHaveTextContent(message);
+    const banner = within(screen.getByRole('alert'));
+    for (const line of lines) expect(banner.getByText(line)).toBeTruthy();
     expect(shownImage()).toBe(imageDataUri(first));
     expect(tool('Age Transform')).not.toBeSelected();
     expect(screen.queryByRole('button', { name: 'Old (70)' })).toBeNull();

@@ -17,6 +17,8 @@ import { RegenerateSheet } from '../components/result_edit/regenerate_sheet';
 import { ResultPreview } from '../components/result_edit/result_preview';
 import { useThemeColors } from '../components/theme_context';
 import { useResultEditing } from './result_editing';
+import { FailureLines } from '../components/failure_lines';
+import { screenFailureText } from './outcome_text';
 import type { RootStackParamList, TryOnInputs } from './routes';
 import { FixedTexts } from '../l10n/fixed_texts';
 
@@ -108,12 +110,14 @@ export function ResultEditor({ firstResult, inputs, onLeave }: ResultEditorProps
             void editor._applyEdit();
           }}
         />
-        {editor.state.errorMessage !== null ? (
+        {editor.state.error !== null ? (
           <View style={styles.banner} accessible accessibilityRole="alert">
             <ErrorIcon size={18} color="#FF6B6B" />
-            <Text style={[styles.bannerText, { color: argbToCss(colors.errorBannerText) }]}>
-              {editor.state.errorMessage}
-            </Text>
+            <FailureLines
+              failure={screenFailureText(editor.state.error, l10n)}
+              color={argbToCss(colors.errorBannerText)}
+              style={styles.bannerText}
+            />
           </View>
         ) : null}
         <View style={styles.actions}>

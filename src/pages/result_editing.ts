@@ -8,11 +8,13 @@ import {
 } from '../common/edit_features';
 import { GalleryService } from '../common/gallery_service';
 import { resultPicture } from '../common/result_image';
+import { unsuccessful } from '../common/service_outcome';
 import { reviewService } from '../common/review_service';
 import type { AppLocalizations } from '../l10n/app_localizations';
 import { showSnackBar } from '../components/snack_bar';
 import { useStillShown } from '../components/still_shown';
 import { useTapGuard } from '../components/tap_guard';
+import type { ScreenFailure } from './outcome_text';
 import { runEdit, saveToPhotoAlbum } from './result_edit_operations';
 import type { TryOnInputs } from './routes';
 import { requestTryOn } from './try_on_request';
@@ -25,7 +27,8 @@ export interface EditScreenState {
   editing: boolean;
   regenerating: boolean;
   regenerateProgress: string;
-  errorMessage: string | null;
+  /** Why the last edit or regeneration failed; read in the UI language when shown. */
+  error: ScreenFailure | null;
   selectedFeature: EditFeatureType | null;
   parameters: EditParameters;
 }
@@ -41,7 +44,7 @@ export function useResultEditing(firstResult: string, inputs: TryOnInputs, l10n:
     editing: false,
     regenerating: false,
     regenerateProgress: '',
-    errorMessage: null,
+    error: null,
     selectedFeature: null,
     parameters: initialEditParameters,
   }));
@@ -61,27 +64,24 @@ export function useResultEditing(firstResult: string, inputs: TryOnInputs, l10n:
 
   const _onFeatureSelected = (feature: EditFeatureType) => {
     const selectedFeature = latest.current.selectedFeature === feature ? null : feature;
-    update({ selectedFeature, errorMessage: null });
+    update({ selectedFeature, error: null });
   };
 
   const _applyEdit = async () => {
     const { selectedFeature: feature, editing, regenerating } = latest.current;
     if (feature === null || editing || regenerating) return;
-    update({ editing: true, errorMessage: null });
+    update({ editing: true, error: null });
     const { currentImageBase64, parameters } = latest.current;
     try {
-      const result = await runEdit(feature, currentImageBase64, parameters);
+      const outcome = await runEdit(feature, currentImageBase64, parameters);
       if (!shownRef.current) return;
-      if (!result.success) {
-        update({
-          editing: false,
-          errorMessage: result.message ?? FixedTexts.resultEdit.processingFailed,
-        });
+      if (outcome.kind !== 'done') {
+        update({ editing: false, error: { outcome: unsuccessful(outcome) } });
         return;
       }
-      const picture = resultPicture(result.imageBase64);
+      const picture = resultPicture(outcome.result.imageBase64);
       if (!picture.ok) {
-        update({ editing: false, errorMessage: picture.problem });
+        update({ editing: false, error: { caught: picture.problem } });
         return;
       }
       update({ editing: false, currentImageBase64: picture.picture, selectedFeature: null });
@@ -92,7 +92,7 @@ export function useResultEditing(firstResult: string, inputs: TryOnInputs, l10n:
           console.log('[ResultEditPage] Review request failed: ' + String(error)),
         );
     } catch (error) {
-      if (shownRef.current) update({ editing: false, errorMessage: errorText(error) });
+      if (shownRef.current) update({ editing: false, error: { caught: errorText(error) } });
     }
   };
 
@@ -116,23 +116,27 @@ export function useResultEditing(firstResult: string, inputs: TryOnInputs, l10n:
     update({
       regenerating: true,
       regenerateProgress: '',
-      errorMessage: null,
+      error: null,
       selectedFeature: null,
     });
     try {
-      const result = await requestTryOn(inputs, (text) => {
+      const outcome = await requestTryOn(inputs, (text) => {
         if (shownRef.current) update({ regenerateProgress: text });
       });
       if (!shownRef.current) return;
-      if (!result.success || result.imageBase64 === undefined || result.imageBase64 === '') {
+      const image = outcome.kind === 'done' ? outcome.result.imageBase64 : undefined;
+      if (outcome.kind !== 'done' || image === undefined || image === '') {
         update({
           regenerating: false,
           regenerateProgress: '',
-          errorMessage: result.message ?? FixedTexts.resultEdit.regenerationFailed,
+          error:
+            outcome.kind === 'done'
+              ? { caught: FixedTexts.resultEdit.regenerationFailed }
+              : { outcome: unsuccessful(outcome) },
         });
         return;
       }
-      const picture = resultPicture(result.imageBase64);
+      const picture = resultPicture(image);
       if (!picture.ok) throw new Error(picture.problem);
       const saved = await GalleryService.saveImage(inputs.modelImagePath, picture.picture);
       if (!shownRef.current) return;
@@ -146,7 +150,11 @@ export function useResultEditing(firstResult: string, inputs: TryOnInputs, l10n:
       else showSnackBar(l10n.galleryNotSaved, { kind: 'error' });
     } catch (error) {
       if (shownRef.current) {
-        update({ regenerating: false, regenerateProgress: '', errorMessage: errorText(error) });
+        update({
+          regenerating: false,
+          regenerateProgress: '',
+          error: { caught: errorText(error) },
+        });
       }
     }
   };

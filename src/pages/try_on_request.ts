@@ -1,5 +1,5 @@
 import { ApiService, type ProgressCallback } from '../common/api_service';
-import type { ApiResult } from '../common/api_result';
+import type { ServiceOutcome } from '../common/service_outcome';
 import { encodeTryOnPhotos } from '../common/try_on_photos';
 import type { TryOnInputs } from './routes';
 
@@ -7,6 +7,6 @@ import type { TryOnInputs } from './routes';
 export async function requestTryOn(
   inputs: TryOnInputs,
   onProgress: ProgressCallback,
-): Promise<ApiResult> {
-  return ApiService.dressing(await encodeTryOnPhotos(inputs), onProgress);
+): Promise<ServiceOutcome> {
+  return (await ApiService.runDressing(await encodeTryOnPhotos(inputs), onProgress)).outcome;
 }

@@ -133,4 +133,7 @@ export const de: Partial<Record<TextKey, string>> = {
   imagesNotDeleted: '{count} Bild(er) konnten nicht gelöscht werden',
   imageNotDeleted: 'Das Bild konnte nicht gelöscht werden',
   galleryNotSaved: 'Nicht in der Galerie gespeichert. Mit Speichern behältst du das Bild.',
+  photoRefusedError: 'Der Dienst hat dieses Foto nicht angenommen. Bitte versuche ein anderes.',
+  serviceBusyError: 'Der Dienst ist ausgelastet. Bitte versuche es in ein paar Minuten erneut.',
+  badKeyError: 'Die App konnte sich nicht beim Dienst anmelden. Bitte aktualisiere die App.',
 };

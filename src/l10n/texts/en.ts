@@ -162,6 +162,9 @@ export const en = {
   imagesNotDeleted: '{count} image(s) could not be deleted',
   imageNotDeleted: 'The image could not be deleted',
   galleryNotSaved: 'Not saved in the gallery. Use Save to keep the picture.',
+  photoRefusedError: 'The service did not accept this photo. Please try another one.',
+  serviceBusyError: 'The service is busy. Please try again in a few minutes.',
+  badKeyError: 'The app could not sign in to the service. Please update the app.',
 } as const;
 
 export type TextKey = keyof typeof en;

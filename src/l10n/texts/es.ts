@@ -133,4 +133,7 @@ export const es: Partial<Record<TextKey, string>> = {
   imagesNotDeleted: 'No se pudieron eliminar {count} imagen(es)',
   imageNotDeleted: 'No se pudo eliminar la imagen',
   galleryNotSaved: 'No se guardó en la galería. Usa Guardar para conservar la imagen.',
+  photoRefusedError: 'El servicio no aceptó esta foto. Prueba con otra.',
+  serviceBusyError: 'El servicio está ocupado. Inténtalo de nuevo en unos minutos.',
+  badKeyError: 'La app no pudo conectarse al servicio. Actualiza la app.',
 };

@@ -133,4 +133,7 @@ export const fr: Partial<Record<TextKey, string>> = {
   imagesNotDeleted: "{count} image(s) n'ont pas pu être supprimée(s)",
   imageNotDeleted: "L'image n'a pas pu être supprimée",
   galleryNotSaved: "Non enregistrée dans la galerie. Utilisez Enregistrer pour garder l'image.",
+  photoRefusedError: "Le service n'a pas accepté cette photo. Essayez-en une autre.",
+  serviceBusyError: 'Le service est occupé. Réessayez dans quelques minutes.',
+  badKeyError: "L'application n'a pas pu se connecter au service. Mettez l'application à jour.",
 };

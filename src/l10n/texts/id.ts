@@ -133,4 +133,7 @@ export const id: Partial<Record<TextKey, string>> = {
   imagesNotDeleted: '{count} gambar tidak dapat dihapus',
   imageNotDeleted: 'Gambar tidak dapat dihapus',
   galleryNotSaved: 'Tidak tersimpan di galeri. Gunakan Simpan untuk menyimpan gambar.',
+  photoRefusedError: 'Layanan tidak menerima foto ini. Silakan coba foto lain.',
+  serviceBusyError: 'Layanan sedang sibuk. Silakan coba lagi dalam beberapa menit.',
+  badKeyError: 'Aplikasi tidak dapat masuk ke layanan. Silakan perbarui aplikasi.',
 };

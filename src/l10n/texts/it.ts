@@ -132,4 +132,7 @@ export const it: Partial<Record<TextKey, string>> = {
   imagesNotDeleted: 'Non è stato possibile eliminare {count} immagine/i',
   imageNotDeleted: "Non è stato possibile eliminare l'immagine",
   galleryNotSaved: "Non salvata nella galleria. Usa Salva per tenere l'immagine.",
+  photoRefusedError: "Il servizio non ha accettato questa foto. Prova con un'altra.",
+  serviceBusyError: 'Il servizio è occupato. Riprova tra qualche minuto.',
+  badKeyError: "L'app non è riuscita ad accedere al servizio. Aggiorna l'app.",
 };

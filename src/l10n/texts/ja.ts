@@ -132,4 +132,7 @@ export const ja: Partial<Record<TextKey, string>> = {
   imagesNotDeleted: '{count} 枚の画像を削除できませんでした',
   imageNotDeleted: '画像を削除できませんでした',
   galleryNotSaved: 'ギャラリーに保存できませんでした。「保存」で画像を残せます。',
+  photoRefusedError: 'この写真はサービスに受け付けられませんでした。別の写真をお試しください。',
+  serviceBusyError: 'サービスが混み合っています。数分後にもう一度お試しください。',
+  badKeyError: 'アプリがサービスにログインできませんでした。アプリを更新してください。',
 };

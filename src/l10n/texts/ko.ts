@@ -132,4 +132,7 @@ export const ko: Partial<Record<TextKey, string>> = {
   imagesNotDeleted: '이미지 {count}개를 삭제하지 못했습니다',
   imageNotDeleted: '이미지를 삭제하지 못했습니다',
   galleryNotSaved: '갤러리에 저장하지 못했습니다. 저장을 눌러 이미지를 보관하세요.',
+  photoRefusedError: '서비스에서 이 사진을 받지 않았습니다. 다른 사진을 시도해 주세요.',
+  serviceBusyError: '서비스가 혼잡합니다. 몇 분 후에 다시 시도해 주세요.',
+  badKeyError: '앱이 서비스에 로그인하지 못했습니다. 앱을 업데이트해 주세요.',
 };

@@ -133,4 +133,7 @@ export const pt: Partial<Record<TextKey, string>> = {
   imagesNotDeleted: 'Não foi possível excluir {count} imagem(ns)',
   imageNotDeleted: 'Não foi possível excluir a imagem',
   galleryNotSaved: 'Não foi salva na galeria. Use Salvar para manter a imagem.',
+  photoRefusedError: 'O serviço não aceitou esta foto. Tente outra.',
+  serviceBusyError: 'O serviço está ocupado. Tente novamente em alguns minutos.',
+  badKeyError: 'O app não conseguiu entrar no serviço. Atualize o app.',
 };

@@ -162,4 +162,7 @@ export const zh: Record<TextKey, string> = {
   imagesNotDeleted: '有 {count} 张图片无法删除',
   imageNotDeleted: '无法删除该图片',
   galleryNotSaved: '未能保存到图库。点击“保存”即可保留这张图片。',
+  photoRefusedError: '服务未接受这张照片，请换一张试试。',
+  serviceBusyError: '服务繁忙，请几分钟后再试。',
+  badKeyError: '应用无法登录服务，请更新应用。',
 };

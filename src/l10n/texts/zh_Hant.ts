@@ -132,4 +132,7 @@ export const zh_Hant: Partial<Record<TextKey, string>> = {
   imagesNotDeleted: '有 {count} 張圖片無法刪除',
   imageNotDeleted: '無法刪除這張圖片',
   galleryNotSaved: '未能儲存到圖庫。點選「儲存」即可保留這張圖片。',
+  photoRefusedError: '服務未接受這張照片，請換一張試試。',
+  serviceBusyError: '服務繁忙，請幾分鐘後再試。',
+  badKeyError: '應用程式無法登入服務，請更新應用程式。',
 };
