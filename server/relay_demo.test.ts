@@ -1,7 +1,6 @@
 /**
  * The relay with the demo engine, driven over loopback HTTP by the app's own client.
  */
-import { resultOf } from '../src/common/service_outcome';
 import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
 import http from 'node:http';
 import os from 'node:os';
@@ -14,6 +13,7 @@ import { VolcengineApiServiceBackend } from '../src/common/volcengine_api_servic
 import { demoMark } from './demo_mark';
 import { modelPhoto, noisePhoto, shirtPhoto, trousersPhoto } from './test_support/photos';
 import { pointAppAt, startRelay } from './test_support/relay';
+import { resultOf } from '../src/common/service_outcome';
 
 const key = 'test-key-1234';
 const user = '3f2b8c4e-9d1a-4b7e-a6c5-0e1f2a3b4c5d';

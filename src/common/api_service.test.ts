@@ -1,5 +1,4 @@
 import { mkdtemp, rm } from 'node:fs/promises';
-import { resultOf } from './service_outcome';
 import os from 'node:os';
 import path from 'node:path';
 
@@ -14,6 +13,7 @@ import { useMemoryPreferences } from '../testing/service_fixtures';
 import { ApiService } from './api_service';
 import { clearEnvironment, NotInitializedError, setEnvironment } from './environment';
 import { UserService } from './user_service';
+import { resultOf } from './service_outcome';
 
 const keys = { accessKeyId: 'AKLTrunner', secretAccessKey: 'runner-secret' };
 
@@ -364,5 +364,67 @@ describe('ApiService.imageFileToBase64', () => {
     const sent = Buffer.from(await ApiService.imageFileToBase64('/documents/wide.jpg'), 'base64');
     const { width, height, format } = await sharp(sent).metadata();
     expect([format, width, height]).toEqual(['jpeg', 4096, 2048]);
+  });
+});
+
+describe('an edit ends in an outcome whose reason comes from the status and code', () => {
+  it.each<[string, boolean, ScriptedResponse, object]>([
+    [
+      'backend: a relay without room, its words kept',
+      true,
+      backendAnswer(50300, undefined, { message: 'No room now' }),
+      { kind: 'refused', reason: 'service-busy', serviceMessage: 'No room now' },
+    ],
+    [
+      'backend: 429',
+      true,
+      { status: 429 },
+      { kind: 'refused', reason: 'rate-limit', message: 'ERROR_RATE_LIMIT' },
+    ],
+    [
+      'backend: 401',
+      true,
+      { status: 401, body: '' },
+      { kind: 'refused', reason: 'bad-key', message: 'ERROR_UNKNOWN' },
+    ],
+    [
+      'backend: a reset connection',
+      true,
+      { fault: 'reset' },
+      { kind: 'failed', failure: 'network' },
+    ],
+    [
+      'backend: a refusal that only names a reason in words',
+      true,
+      backendAnswer(1, undefined, { message: 'rate limit, inappropriate, busy' }),
+      { kind: 'refused', reason: 'other' },
+    ],
+    [
+      'direct: the content review',
+      false,
+      { body: { code: 50411, message: 'Pre Img Risk Not Pass' } },
+      {
+        kind: 'refused',
+        reason: 'photo-refused',
+        message: 'Error 50411: Pre Img Risk Not Pass',
+        serviceMessage: 'Pre Img Risk Not Pass',
+      },
+    ],
+    [
+      'direct: the limit on calls at once',
+      false,
+      { body: { code: 50430, message: 'Request Has Reached API Concurrent Limit' } },
+      { kind: 'refused', reason: 'service-busy' },
+    ],
+    [
+      'direct: the gateway refuses the key',
+      false,
+      { status: 401, body: { ResponseMetadata: { Error: { Code: 'InvalidCredential' } } } },
+      { kind: 'refused', reason: 'bad-key', message: 'Error null: Unknown error' },
+    ],
+  ])('%s', async (_, onBackend, answer, expected) => {
+    useBackend(onBackend);
+    (onBackend ? backend : cloud).enqueue(answer);
+    expect(await ApiService.ageTransform('aW1n', 70)).toMatchObject(expected);
   });
 });

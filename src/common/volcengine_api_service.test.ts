@@ -1,11 +1,11 @@
 import { CloudApiStandIn, actionOf } from '../testing/cloud_api_stand_in';
-import { resultOf } from './service_outcome';
 import type { ScriptedResponse } from '../testing/scripted_server';
 import { instantScheduler } from '../testing/service_fixtures';
 import type { ApiResult, DressingTaskResult } from './api_result';
 import { clearEnvironment, NotInitializedError, setEnvironment } from './environment';
 import { setScheduler } from './scheduler';
 import { VolcengineApiService as Cloud } from './volcengine_api_service';
+import { resultOf } from './service_outcome';
 
 const keys = { accessKeyId: 'AKLTcloudtest', secretAccessKey: 'cloud-secret-xyz' };
 const image = 'aW1n+/==';

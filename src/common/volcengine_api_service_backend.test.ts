@@ -1,5 +1,4 @@
 import { createPreferences, setPreferences } from '../platform/preferences';
-import { resultOf } from './service_outcome';
 import { BackendStandIn, backendAnswer } from '../testing/backend_stand_in';
 import type { ScriptedResponse } from '../testing/scripted_server';
 import { useMemoryPreferences } from '../testing/service_fixtures';
@@ -7,6 +6,7 @@ import { clearEnvironment, NotInitializedError, setEnvironment } from './environ
 import type { TryOnRequest } from './backend_protocol';
 import { UserService } from './user_service';
 import { VolcengineApiServiceBackend as Backend } from './volcengine_api_service_backend';
+import { resultOf } from './service_outcome';
 
 const apiKey = 'bk-secret-123';
 const uuid = '0f8fad5b-d9cb-469f-a165-70867728950e';

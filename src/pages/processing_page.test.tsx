@@ -1,6 +1,6 @@
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { ApiService } from '../common/api_service';
@@ -23,6 +23,10 @@ import { progressLines } from './processing_lines';
 import { ProcessingPage } from './processing_page';
 import type { RootStackParamList } from './routes';
 import { FixedTexts } from '../l10n/fixed_texts';
+import { AppLocalizations } from '../l10n/app_localizations';
+import { LocalizationsContext } from '../components/localizations_context';
+import type { ScriptedResponse } from '../testing/scripted_server';
+import type { TextKey } from '../l10n/texts/en';
 
 jest.mock(
   'expo-store-review',
@@ -44,25 +48,27 @@ function ResultEdit({ route }: { route: { params: { resultId: string; garmentTyp
   );
 }
 
-function openProcessing(params: RootStackParamList['Processing']) {
+function openProcessing(params: RootStackParamList['Processing'], languageCode = 'en') {
   render(
     // Opened from the home screen, as the start button does.
-    <CommitWatch>
-      <NavigationContainer
-        ref={navigation}
-        initialState={{
-          index: 1,
-          routes: [{ name: 'MainNavigation' }, { name: 'Processing', params }],
-        }}
-      >
-        <Stack.Navigator screenOptions={{ headerShown: false }}>
-          <Stack.Screen name="MainNavigation" component={Home} />
-          <Stack.Screen name="Processing" component={ProcessingPage} />
-          <Stack.Screen name="ResultEdit" component={ResultEdit as never} />
-        </Stack.Navigator>
-      </NavigationContainer>
-      <SnackBarHost />
-    </CommitWatch>,
+    <LocalizationsContext.Provider value={new AppLocalizations({ languageCode })}>
+      <CommitWatch>
+        <NavigationContainer
+          ref={navigation}
+          initialState={{
+            index: 1,
+            routes: [{ name: 'MainNavigation' }, { name: 'Processing', params }],
+          }}
+        >
+          <Stack.Navigator screenOptions={{ headerShown: false }}>
+            <Stack.Screen name="MainNavigation" component={Home} />
+            <Stack.Screen name="Processing" component={ProcessingPage} />
+            <Stack.Screen name="ResultEdit" component={ResultEdit as never} />
+          </Stack.Navigator>
+        </NavigationContainer>
+        <SnackBarHost />
+      </CommitWatch>
+    </LocalizationsContext.Provider>,
   );
 }
 
@@ -152,6 +158,63 @@ describe('the processing screen', () => {
     clock.waits[0].end();
     await until(() => fakeExpoStoreReview.requests === 1);
   });
+
+  const accepted = backendAnswer(10000, { task_id: 't1' });
+  const refusedWith = (code: number, message: string) =>
+    backendAnswer(code, undefined, { message });
+  it.each<[string, ScriptedResponse[], TextKey, string | undefined]>([
+    ['a connection reset', [{ fault: 'reset' }], 'networkError', undefined],
+    [
+      'a task that never ends',
+      [accepted, backendAnswer(10000, { status: 'in_queue' })],
+      'timeoutError',
+      undefined,
+    ],
+    ['a rate limit', [{ status: 429, body: '' }], 'rateLimitError', undefined],
+    [
+      'a wrong key',
+      [{ status: 401, body: { message: 'Missing or wrong X-API-Key' } }],
+      'badKeyError',
+      undefined,
+    ],
+    [
+      'a full relay',
+      [refusedWith(50300, 'No room now, try again in 30 s')],
+      'serviceBusyError',
+      'No room now, try again in 30 s',
+    ],
+    [
+      'a photo the review refused',
+      [refusedWith(50411, 'Pre Img Risk Not Pass')],
+      'photoRefusedError',
+      'Pre Img Risk Not Pass',
+    ],
+    ['a server error', [{ status: 500, body: 'down' }], 'serverError', undefined],
+    ['an answer that is not JSON', [{ body: '<html>' }], 'serverError', undefined],
+    [
+      'a refusal of its own',
+      [refusedWith(40000, 'garment_type is missing')],
+      'unknownError',
+      'garment_type is missing',
+    ],
+  ])(
+    "shows %s in the UI language, the service's words under it",
+    async (_, answers, key, detail) => {
+      for (const languageCode of ['en', 'de']) {
+        world().backend.enqueue(...answers);
+        // A task that never ends is asked until the polls run out.
+        world().backend.fallback = answers.at(-1);
+        openProcessing(fullInputs, languageCode);
+        const l10n = new AppLocalizations({ languageCode });
+        await until(() => screen.queryByText(l10n.processingFailed) !== null);
+        const alert = within(screen.getByRole('alert'));
+        const lines = alert.getAllByText(/./).map((line) => line.props.children as string);
+        expect(lines).toEqual(detail === undefined ? [l10n[key]] : [l10n[key], detail]);
+        screen.unmount();
+        world().backend.fallback = undefined;
+      }
+    },
+  );
 
   it('asks before Cancel, and stopping only stops waiting: the result still reaches the gallery', async () => {
     const poll = heldAnswer();
