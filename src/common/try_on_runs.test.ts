@@ -82,7 +82,7 @@ describe('a started try-on is remembered until its result is stored', () => {
       startedAt: start,
     });
     poll.release(done);
-    expect(await run).toEqual({ kind: 'succeeded', resultBase64: picture });
+    expect(await run).toEqual({ kind: 'succeeded', resultBase64: picture, savedToGallery: true });
     expect(await preferences().getString(pendingTryOnKey)).toBeNull();
     expect(await GalleryService.getItems()).toHaveLength(1);
     expect(news).toEqual([]);

@@ -19,7 +19,8 @@ export type TryOnNews =
 
 /** How a run ended for the screen that waits for it. */
 export type RunEnd =
-  { kind: 'succeeded'; resultBase64: string } | { kind: 'failed'; message: string | undefined };
+  | { kind: 'succeeded'; resultBase64: string; savedToGallery: boolean }
+  | { kind: 'failed'; message: string | undefined };
 
 type NewsListener = (news: TryOnNews) => void;
 
@@ -97,12 +98,14 @@ function settle(
     }
     const picture = resultPicture(end.result.imageBase64);
     if (!picture.ok) return failed(picture.problem);
+    // Another instance that took the record stored it.
+    let saved = true;
     if (ours) {
-      const saved = await GalleryService.saveImage(photos.modelImagePath, picture.picture);
+      saved = await GalleryService.saveImage(photos.modelImagePath, picture.picture);
       console.log(`🎨 [ProcessingPage] 图库保存: ${saved}`);
       if (!isWatched()) announce({ kind: 'finished', photos, resultBase64: picture.picture });
     }
-    return { kind: 'succeeded', resultBase64: picture.picture };
+    return { kind: 'succeeded', resultBase64: picture.picture, savedToGallery: saved };
   });
 }
 

@@ -2,7 +2,7 @@ import { files } from '../platform/files';
 import { httpPost, type HttpAnswer } from '../platform/http';
 import { pollTimeLimits, type HttpTimeLimits } from '../platform/http_time_limits';
 import { ApiResult, DressingTaskResult, errorText, ServiceMessages } from './api_result';
-import { isTwoPiece, type TryOnRequest } from './backend_protocol';
+import { hasBothPieces, isTwoPiece, RequestRefusals, type TryOnRequest } from './backend_protocol';
 import {
   decodeByDeclaredCharset,
   decodeUtf8,
@@ -179,7 +179,7 @@ export class VolcengineApiService {
 
   /**
    * The direct path's try-on: one task, polled every 2 seconds up to 60 times; a two-piece
-   * request with a top or a bottom runs as single-garment tasks.
+   * request, a top and a bottom, runs as single-garment tasks.
    */
   static async dressing(request: TryOnRequest, onProgress: ProgressCallback): Promise<ApiResult> {
     return (await VolcengineApiService.runDressing(request, onProgress)).result;
@@ -191,6 +191,9 @@ export class VolcengineApiService {
     onProgress: ProgressCallback,
     watcher?: TaskWatcher,
   ): Promise<TryOnEnd> {
+    if (isTwoPiece(request.garmentType) && !hasBothPieces(request)) {
+      return notStarted(ApiResult.failure(RequestRefusals.twoPieceWithoutBoth));
+    }
     const steps = stepsOf(request);
     let picture = request.model;
     let end: TryOnEnd = notStarted(ApiResult.failure(ServiceMessages.submitFailed));
@@ -380,16 +383,11 @@ export class VolcengineApiService {
  * model photo, then the bottom on that intermediate picture.
  */
 function stepsOf(request: TryOnRequest): [string, string][] {
-  if (
-    !isTwoPiece(request.garmentType) ||
-    (request.top === undefined && request.bottom === undefined)
-  ) {
-    return [[request.garment ?? '', request.garmentType]];
-  }
-  const steps: [string, string][] = [];
-  if (request.top !== undefined) steps.push([request.top, 'upper']);
-  if (request.bottom !== undefined) steps.push([request.bottom, 'bottom']);
-  return steps;
+  if (!isTwoPiece(request.garmentType)) return [[request.garment ?? '', request.garmentType]];
+  return [
+    [request.top ?? '', 'upper'],
+    [request.bottom ?? '', 'bottom'],
+  ];
 }
 
 /** A poll answered with a status of a task that is queued or being generated. */

@@ -13,7 +13,8 @@ export function applyContentRule(text: string): string {
 }
 
 export type ProcessingOutcome =
-  | { kind: 'succeeded'; resultBase64: string }
+  /** The result is shown whether or not the gallery took it; the screen says when it did not. */
+  | { kind: 'succeeded'; resultBase64: string; savedToGallery: boolean }
   | { kind: 'failed'; errorText: string }
   /** The screen went away meanwhile; the run stores and announces the result itself. */
   | { kind: 'dropped' };
@@ -36,7 +37,11 @@ export async function runProcessing(
     if (end.kind === 'failed') {
       return { kind: 'failed', errorText: applyContentRule(end.message ?? 'Unknown error') };
     }
-    return { kind: 'succeeded', resultBase64: end.resultBase64 };
+    return {
+      kind: 'succeeded',
+      resultBase64: end.resultBase64,
+      savedToGallery: end.savedToGallery,
+    };
   } catch (error) {
     console.log(
       '💥 捕获异常: ' + errorText(error) + '\n' + (error instanceof Error ? error.stack : ''),

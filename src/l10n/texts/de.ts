@@ -130,4 +130,7 @@ export const de: Partial<Record<TextKey, string>> = {
   tryOnOpen: 'Öffnen',
   tryOnFinishing: 'Deine Anprobe wird fertiggestellt...',
   tryOnLost: 'Deine letzte Anprobe konnte nicht fertiggestellt werden',
+  imagesNotDeleted: '{count} Bild(er) konnten nicht gelöscht werden',
+  imageNotDeleted: 'Das Bild konnte nicht gelöscht werden',
+  galleryNotSaved: 'Nicht in der Galerie gespeichert. Mit Speichern behältst du das Bild.',
 };

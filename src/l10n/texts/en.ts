@@ -159,6 +159,9 @@ export const en = {
   tryOnOpen: 'Open',
   tryOnFinishing: 'Finishing your try-on...',
   tryOnLost: 'Your last try-on could not be finished',
+  imagesNotDeleted: '{count} image(s) could not be deleted',
+  imageNotDeleted: 'The image could not be deleted',
+  galleryNotSaved: 'Not saved in the gallery. Use Save to keep the picture.',
 } as const;
 
 export type TextKey = keyof typeof en;

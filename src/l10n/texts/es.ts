@@ -130,4 +130,7 @@ export const es: Partial<Record<TextKey, string>> = {
   tryOnOpen: 'Abrir',
   tryOnFinishing: 'Terminando tu prueba...',
   tryOnLost: 'Tu última prueba no se pudo terminar',
+  imagesNotDeleted: 'No se pudieron eliminar {count} imagen(es)',
+  imageNotDeleted: 'No se pudo eliminar la imagen',
+  galleryNotSaved: 'No se guardó en la galería. Usa Guardar para conservar la imagen.',
 };

@@ -130,4 +130,7 @@ export const fr: Partial<Record<TextKey, string>> = {
   tryOnOpen: 'Ouvrir',
   tryOnFinishing: 'Finalisation de votre essayage...',
   tryOnLost: 'Votre dernier essayage n’a pas pu être terminé',
+  imagesNotDeleted: "{count} image(s) n'ont pas pu être supprimée(s)",
+  imageNotDeleted: "L'image n'a pas pu être supprimée",
+  galleryNotSaved: "Non enregistrée dans la galerie. Utilisez Enregistrer pour garder l'image.",
 };

@@ -130,4 +130,7 @@ export const id: Partial<Record<TextKey, string>> = {
   tryOnOpen: 'Buka',
   tryOnFinishing: 'Menyelesaikan coba pakaianmu...',
   tryOnLost: 'Coba pakaian terakhirmu tidak dapat diselesaikan',
+  imagesNotDeleted: '{count} gambar tidak dapat dihapus',
+  imageNotDeleted: 'Gambar tidak dapat dihapus',
+  galleryNotSaved: 'Tidak tersimpan di galeri. Gunakan Simpan untuk menyimpan gambar.',
 };

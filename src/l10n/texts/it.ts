@@ -129,4 +129,7 @@ export const it: Partial<Record<TextKey, string>> = {
   tryOnOpen: 'Apri',
   tryOnFinishing: 'Completamento della tua prova...',
   tryOnLost: 'Non è stato possibile completare la tua ultima prova',
+  imagesNotDeleted: 'Non è stato possibile eliminare {count} immagine/i',
+  imageNotDeleted: "Non è stato possibile eliminare l'immagine",
+  galleryNotSaved: "Non salvata nella galleria. Usa Salva per tenere l'immagine.",
 };

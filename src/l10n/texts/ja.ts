@@ -129,4 +129,7 @@ export const ja: Partial<Record<TextKey, string>> = {
   tryOnOpen: '開く',
   tryOnFinishing: '試着を仕上げています...',
   tryOnLost: '前回の試着を完了できませんでした',
+  imagesNotDeleted: '{count} 枚の画像を削除できませんでした',
+  imageNotDeleted: '画像を削除できませんでした',
+  galleryNotSaved: 'ギャラリーに保存できませんでした。「保存」で画像を残せます。',
 };

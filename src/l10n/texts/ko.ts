@@ -129,4 +129,7 @@ export const ko: Partial<Record<TextKey, string>> = {
   tryOnOpen: '열기',
   tryOnFinishing: '피팅을 마무리하는 중...',
   tryOnLost: '지난 피팅을 완료하지 못했습니다',
+  imagesNotDeleted: '이미지 {count}개를 삭제하지 못했습니다',
+  imageNotDeleted: '이미지를 삭제하지 못했습니다',
+  galleryNotSaved: '갤러리에 저장하지 못했습니다. 저장을 눌러 이미지를 보관하세요.',
 };

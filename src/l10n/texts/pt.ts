@@ -130,4 +130,7 @@ export const pt: Partial<Record<TextKey, string>> = {
   tryOnOpen: 'Abrir',
   tryOnFinishing: 'Finalizando sua prova...',
   tryOnLost: 'Não foi possível concluir sua última prova',
+  imagesNotDeleted: 'Não foi possível excluir {count} imagem(ns)',
+  imageNotDeleted: 'Não foi possível excluir a imagem',
+  galleryNotSaved: 'Não foi salva na galeria. Use Salvar para manter a imagem.',
 };

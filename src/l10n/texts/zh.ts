@@ -159,4 +159,7 @@ export const zh: Record<TextKey, string> = {
   tryOnOpen: '打开',
   tryOnFinishing: '正在完成你的试穿...',
   tryOnLost: '上一次试穿未能完成',
+  imagesNotDeleted: '有 {count} 张图片无法删除',
+  imageNotDeleted: '无法删除该图片',
+  galleryNotSaved: '未能保存到图库。点击“保存”即可保留这张图片。',
 };

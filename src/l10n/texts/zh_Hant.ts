@@ -129,4 +129,7 @@ export const zh_Hant: Partial<Record<TextKey, string>> = {
   tryOnOpen: '開啟',
   tryOnFinishing: '正在完成你的試穿...',
   tryOnLost: '上一次試穿未能完成',
+  imagesNotDeleted: '有 {count} 張圖片無法刪除',
+  imageNotDeleted: '無法刪除這張圖片',
+  galleryNotSaved: '未能儲存到圖庫。點選「儲存」即可保留這張圖片。',
 };
