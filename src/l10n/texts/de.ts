@@ -121,4 +121,13 @@ export const de: Partial<Record<TextKey, string>> = {
   generating: 'Wird erstellt...',
   generatingWithTime: 'Wird erstellt...\nDas kann bis zu einer Minute dauern',
   selectLanguage: 'Sprache wählen',
+  unsavedEditTitle: 'Bearbeitung speichern?',
+  unsavedEditMessage:
+    'Diese Bearbeitung ist noch nicht gespeichert. Wenn du jetzt gehst, geht sie verloren.',
+  discardEdit: 'Verwerfen',
+  stayOnScreen: 'Bleiben',
+  editSavedResult: 'Bearbeiten',
+  useAsGarment: 'Als Kleidungsstück verwenden',
+  useAsMyPhoto: 'Als mein Foto verwenden',
+  sharedAsDownload: 'Heruntergeladen: Dieser Browser kann keine Dateien teilen',
 };

@@ -150,6 +150,14 @@ export const en = {
   generateFailed: 'Generation failed',
   aiCreating: 'AI is creating...',
   returnButton: 'Return',
+  unsavedEditTitle: 'Save your edit?',
+  unsavedEditMessage: 'This edit is not saved yet. If you leave now, it is lost.',
+  discardEdit: 'Discard',
+  stayOnScreen: 'Stay',
+  editSavedResult: 'Edit',
+  useAsGarment: 'Use as garment',
+  useAsMyPhoto: 'Use as my photo',
+  sharedAsDownload: 'Downloaded: this browser cannot share files',
 } as const;
 
 export type TextKey = keyof typeof en;

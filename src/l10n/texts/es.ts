@@ -121,4 +121,12 @@ export const es: Partial<Record<TextKey, string>> = {
   generating: 'Generando...',
   generatingWithTime: 'Generando...\nPuede tardar hasta un minuto',
   selectLanguage: 'Elegir idioma',
+  unsavedEditTitle: '¿Guardar la edición?',
+  unsavedEditMessage: 'Esta edición aún no está guardada. Si sales ahora, se perderá.',
+  discardEdit: 'Descartar',
+  stayOnScreen: 'Quedarse',
+  editSavedResult: 'Editar',
+  useAsGarment: 'Usar como prenda',
+  useAsMyPhoto: 'Usar como mi foto',
+  sharedAsDownload: 'Descargado: este navegador no puede compartir archivos',
 };

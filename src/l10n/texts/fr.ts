@@ -121,4 +121,13 @@ export const fr: Partial<Record<TextKey, string>> = {
   generating: 'Génération...',
   generatingWithTime: "Génération...\nCela peut prendre jusqu'à une minute",
   selectLanguage: 'Choisir la langue',
+  unsavedEditTitle: 'Enregistrer la retouche ?',
+  unsavedEditMessage:
+    'Cette retouche n’est pas encore enregistrée. Si vous partez maintenant, elle sera perdue.',
+  discardEdit: 'Abandonner',
+  stayOnScreen: 'Rester',
+  editSavedResult: 'Modifier',
+  useAsGarment: 'Utiliser comme vêtement',
+  useAsMyPhoto: 'Utiliser comme ma photo',
+  sharedAsDownload: 'Téléchargé : ce navigateur ne peut pas partager de fichiers',
 };

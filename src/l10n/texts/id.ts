@@ -121,4 +121,12 @@ export const id: Partial<Record<TextKey, string>> = {
   generating: 'Membuat...',
   generatingWithTime: 'Membuat...\nBisa memakan waktu hingga satu menit',
   selectLanguage: 'Pilih Bahasa',
+  unsavedEditTitle: 'Simpan hasil edit?',
+  unsavedEditMessage: 'Hasil edit ini belum disimpan. Jika Anda keluar sekarang, hasilnya hilang.',
+  discardEdit: 'Buang',
+  stayOnScreen: 'Tetap di sini',
+  editSavedResult: 'Edit',
+  useAsGarment: 'Pakai sebagai pakaian',
+  useAsMyPhoto: 'Pakai sebagai foto saya',
+  sharedAsDownload: 'Diunduh: browser ini tidak dapat membagikan file',
 };

@@ -120,4 +120,12 @@ export const it: Partial<Record<TextKey, string>> = {
   submittingTask: 'Invio in corso...',
   generating: 'Generazione...',
   selectLanguage: 'Scegli la lingua',
+  unsavedEditTitle: 'Salvare la modifica?',
+  unsavedEditMessage: 'Questa modifica non è ancora salvata. Se esci ora, andrà persa.',
+  discardEdit: 'Scarta',
+  stayOnScreen: 'Resta',
+  editSavedResult: 'Modifica',
+  useAsGarment: 'Usa come capo',
+  useAsMyPhoto: 'Usa come mia foto',
+  sharedAsDownload: 'Scaricato: questo browser non può condividere file',
 };

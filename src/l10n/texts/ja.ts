@@ -121,4 +121,12 @@ export const ja: Partial<Record<TextKey, string>> = {
   generating: '生成中...',
   generatingWithTime: '生成中...\n最大 1 分ほどかかります',
   selectLanguage: '言語を選択',
+  unsavedEditTitle: '編集を保存しますか？',
+  unsavedEditMessage: 'この編集はまだ保存されていません。今離れると失われます。',
+  discardEdit: '破棄',
+  stayOnScreen: 'とどまる',
+  editSavedResult: '編集',
+  useAsGarment: '服として使う',
+  useAsMyPhoto: '自分の写真として使う',
+  sharedAsDownload: 'ダウンロードしました：このブラウザはファイルを共有できません',
 };

@@ -121,4 +121,12 @@ export const pt: Partial<Record<TextKey, string>> = {
   generating: 'Gerando...',
   generatingWithTime: 'Gerando...\nPode levar até um minuto',
   selectLanguage: 'Escolher idioma',
+  unsavedEditTitle: 'Salvar a edição?',
+  unsavedEditMessage: 'Esta edição ainda não foi salva. Se você sair agora, ela será perdida.',
+  discardEdit: 'Descartar',
+  stayOnScreen: 'Ficar',
+  editSavedResult: 'Editar',
+  useAsGarment: 'Usar como peça',
+  useAsMyPhoto: 'Usar como minha foto',
+  sharedAsDownload: 'Baixado: este navegador não pode compartilhar arquivos',
 };

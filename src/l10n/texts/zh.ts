@@ -151,4 +151,12 @@ export const zh: Record<TextKey, string> = {
   generateFailed: '生成失败',
   aiCreating: 'AI 创作中...',
   returnButton: '返回',
+  unsavedEditTitle: '保存编辑吗？',
+  unsavedEditMessage: '此编辑尚未保存。现在离开将会丢失。',
+  discardEdit: '放弃',
+  stayOnScreen: '留下',
+  editSavedResult: '编辑',
+  useAsGarment: '用作服装',
+  useAsMyPhoto: '用作我的照片',
+  sharedAsDownload: '已下载：此浏览器无法分享文件',
 };

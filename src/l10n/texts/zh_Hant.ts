@@ -121,4 +121,12 @@ export const zh_Hant: Partial<Record<TextKey, string>> = {
   generating: '生成中...',
   generatingWithTime: '生成中...\n最多需要一分鐘',
   selectLanguage: '選擇語言',
+  unsavedEditTitle: '儲存編輯嗎？',
+  unsavedEditMessage: '此編輯尚未儲存。現在離開將會遺失。',
+  discardEdit: '放棄',
+  stayOnScreen: '留下',
+  editSavedResult: '編輯',
+  useAsGarment: '用作服裝',
+  useAsMyPhoto: '用作我的照片',
+  sharedAsDownload: '已下載：此瀏覽器無法分享檔案',
 };
