@@ -15,25 +15,36 @@ export function closetPhotoPath(
 }
 
 /**
- * Copies a picked photo into the documents directory and lists it under the category; false
- * when the store refuses it. The name takes the clock's milliseconds, moved on past any
- * file of that name, so two quick adds never share one. Throws when the copy fails.
+ * Copies a photo into the documents directory and lists it under the category; gives the
+ * copy's path, or null when the store refuses it. The name takes the clock's milliseconds,
+ * moved on past any file of that name, so two quick adds never share one. Throws when the
+ * copy fails.
  */
-export async function addPickedClosetPhoto(
+export async function copyIntoCloset(
   category: ClosetCategory,
-  pickedPath: string,
-): Promise<boolean> {
+  sourcePath: string,
+): Promise<string | null> {
   const fs = files();
   let milliseconds = scheduler().now();
   while (await fs.exists(closetPhotoPath(fs.documentsDirectory, category, milliseconds))) {
     milliseconds++;
   }
   const destination = closetPhotoPath(fs.documentsDirectory, category, milliseconds);
-  await fs.copy(pickedPath, destination);
-  // The picker's temporary copy is this screen's to remove once the closet has its own.
-  if (pickedPath.startsWith(fs.temporaryDirectory + '/')) await fs.delete(pickedPath);
-  if (await ClosetService.addImage(category, destination)) return true;
+  await fs.copy(sourcePath, destination);
+  if (await ClosetService.addImage(category, destination)) return destination;
   // A refused add would otherwise leave a file nothing lists.
   await fs.delete(destination);
-  return false;
+  return null;
+}
+
+/** Takes a picked photo into the closet; false when the store refuses it. */
+export async function addPickedClosetPhoto(
+  category: ClosetCategory,
+  pickedPath: string,
+): Promise<boolean> {
+  const fs = files();
+  const copy = await copyIntoCloset(category, pickedPath);
+  // The picker's temporary copy is this screen's to remove once the closet has its own.
+  if (pickedPath.startsWith(fs.temporaryDirectory + '/')) await fs.delete(pickedPath);
+  return copy !== null;
 }

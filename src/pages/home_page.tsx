@@ -32,6 +32,7 @@ import {
   type HomeInputs,
   type PhotoSlot,
 } from './home_inputs';
+import { keepUsedModelPhoto, rememberModelPhoto, storedModelPhoto } from './home_model_photo';
 import { useRootNavigation, type RootNavigation } from './routes';
 import { FixedTexts } from '../l10n/fixed_texts';
 
@@ -77,6 +78,7 @@ export function HomePage() {
     for (const path of releasedPhotos(inputsRef.current, next)) {
       void ImagePickerService.releaseImage(path);
     }
+    if (next.modelImage !== inputsRef.current.modelImage) void rememberModelPhoto(next.modelImage);
     inputsRef.current = next;
     setInputs(next);
   }, []);
@@ -102,6 +104,14 @@ export function HomePage() {
     });
   }, [context, update, shownRef]);
 
+  // The user's own photo comes back after Try Another and a restart, unless one is chosen first.
+  useEffect(() => {
+    void storedModelPhoto().then((path) => {
+      if (path === null || !shownRef.current || inputsRef.current.modelImage !== null) return;
+      update(withPhoto(inputsRef.current, 'modelImage', path));
+    });
+  }, [update, shownRef]);
+
   const fill = async (slot: PhotoSlot, isModel: boolean) => {
     const path = await ImagePickerService.showImageSourceDialog(context, isModel, slot);
     if (path === null) return;
@@ -118,14 +128,19 @@ export function HomePage() {
     setBusy(true);
     const params = tryOnInputsOf(inputsRef.current);
     if (params !== null) {
+      const modelImagePath = await keepUsedModelPhoto(params.modelImagePath);
+      if (!shownRef.current) return;
+      if (inputsRef.current.modelImage === params.modelImagePath) {
+        update(withPhoto(inputsRef.current, 'modelImage', modelImagePath));
+      }
       const closed = processingClosed(navigation);
-      navigation.push('Processing', params);
+      navigation.push('Processing', { ...params, modelImagePath });
       await closed;
     }
     if (!shownRef.current) return;
     busyRef.current = false;
     setBusy(false);
-  }, [navigation, shownRef]);
+  }, [navigation, shownRef, update]);
 
   const enabled = canStart(inputs, busy);
   // The palette's text colour keeps labels readable on the light feminine background too.

@@ -31,6 +31,17 @@ export function preparePhoto(path: string): void {
   }
 }
 
+/** The fitting of a photo goes with its copy at `to`, so that the copy is not fitted again. */
+export function movePreparedPhoto(from: string, to: string): void {
+  const fitting = prepared.get(from);
+  if (!fitting) return;
+  prepared.delete(from);
+  // A photo within the limits is its own fitting: the copy then is too.
+  const moved = fitting.then((fitted) => (fitted === from ? to : fitted));
+  moved.catch(() => undefined);
+  prepared.set(to, moved);
+}
+
 /** Drops the fitting of a photo nothing holds any more. */
 export function forgetPhoto(path: string): void {
   const fitting = prepared.get(path);
