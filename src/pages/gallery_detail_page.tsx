@@ -30,7 +30,13 @@ import { files } from '../platform/files';
 import { photoAlbum } from '../platform/photo_album';
 import { shareSheet } from '../platform/share_sheet';
 import type { RootStackParamList } from './routes';
-import { limitedTitleInput, renameDialogOutcome, titleToStore } from './title_rules';
+import {
+  characterCount,
+  limitedTitleInput,
+  renameDialogOutcome,
+  titleMaxCharacters,
+  titleToStore,
+} from './title_rules';
 import { FixedTexts } from '../l10n/fixed_texts';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'GalleryDetail'>;
@@ -175,7 +181,10 @@ function SavedStyle({ item, onTryAnother }: { item: GalleryItem; onTryAnother():
 
   const _shareImage = async () => {
     try {
-      await shareSheet().shareFiles([item.resultImagePath]);
+      const outcome = await shareSheet().shareFiles([item.resultImagePath]);
+      if (outcome === 'downloaded' && shownRef.current) {
+        showSnackBar(l10n.sharedAsDownload, { kind: 'success', durationMs: 3000 });
+      }
     } catch (error) {
       console.log('[GalleryDetail] Error sharing: ' + String(error));
       if (shownRef.current) showSnackBar(l10n.shareFailed, { kind: 'error', durationMs: 2000 });
@@ -276,6 +285,8 @@ function SavedStyle({ item, onTryAnother }: { item: GalleryItem; onTryAnother():
         onSubmit={() => endDialog('submit')}
         onCancel={() => setEditing(false)}
         accentColor={brandCss.pink}
+        confirmDisabled={titleField.trim() === ''}
+        counter={`${characterCount(titleField)}/${titleMaxCharacters}`}
       />
     </>
   );

@@ -32,6 +32,7 @@ import {
   type HomeInputs,
   type PhotoSlot,
 } from './home_inputs';
+import { useHomeOffers, type HomeOffer } from './closet_to_home';
 import { keepUsedModelPhoto, rememberModelPhoto, storedModelPhoto } from './home_model_photo';
 import { useRootNavigation, type RootNavigation } from './routes';
 import { FixedTexts } from '../l10n/fixed_texts';
@@ -104,6 +105,20 @@ export function HomePage() {
     });
   }, [context, update, shownRef]);
 
+  // A closet photo chosen on the Closet tab, in the slot of its kind.
+  useHomeOffers(
+    useCallback(
+      ({ slot, path }: HomeOffer) =>
+        void ImagePickerService.acceptChosenImage(path, (message) =>
+          context.showFailure(message),
+        ).then((accepted) => {
+          if (accepted === null || !shownRef.current) return;
+          update(withPhotoInLayout(inputsRef.current, slot, accepted));
+        }),
+      [update, context, shownRef],
+    ),
+  );
+
   // The user's own photo comes back after Try Another and a restart, unless one is chosen first.
   useEffect(() => {
     void storedModelPhoto().then((path) => {
@@ -150,6 +165,7 @@ export function HomePage() {
 
   return (
     <EdgeSwipeDrawer
+      accessibilityLabel={l10n.settingsTitle}
       renderDrawer={(close) => (
         <SettingsDrawer
           localeProvider={localeProvider}
