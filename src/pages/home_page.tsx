@@ -12,6 +12,7 @@ import { ParticleEffect } from '../components/background/particle_effect';
 import { GearIcon, HangerIcon, PersonIcon, SparkleIcon, type IconProps } from '../components/icons';
 import { useImageSourcePrompts } from '../components/image_source_prompts';
 import { useLocalizations } from '../components/localizations_context';
+import { verticalPanOnly } from '../components/category_pages';
 import { EdgeSwipeDrawer } from '../components/settings/edge_swipe_drawer';
 import { SettingsDrawer } from '../components/settings/settings_drawer';
 import { PhotoPreview } from '../components/photo_preview';
@@ -193,7 +194,12 @@ export function HomePage() {
                   <GearIcon size={24} color={textColor} />
                 </Pressable>
               </View>
-              <ScrollView style={styles.fill} contentContainerStyle={styles.content}>
+              {/* A scroll view takes touches for itself in a browser; sideways ones must reach
+                  the drawer's edge swipe. */}
+              <ScrollView
+                style={[styles.fill, verticalPanOnly]}
+                contentContainerStyle={styles.content}
+              >
                 <View
                   style={styles.typeRow}
                   accessibilityRole="radiogroup"
