@@ -32,8 +32,8 @@ interface PressGuard {
   accepts(): boolean;
 }
 
-const openGuard: PressGuard = { started: () => {}, accepts: () => true };
-const PressGuardContext = createContext<PressGuard>(openGuard);
+const noGuard: PressGuard = { started: () => {}, accepts: () => true };
+const PressGuardContext = createContext<PressGuard>(noGuard);
 
 function usePressGuard(visible: boolean): PressGuard {
   const openedAt = useRef(-Infinity);

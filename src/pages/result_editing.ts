@@ -105,7 +105,7 @@ export function useResultEditing(firstResult: string, inputs: TryOnInputs, l10n:
 
   // A double tap on Save would put two copies in the album.
   const saveGuard = useTapGuard();
-  const saveToAlbum = async (): Promise<boolean> => {
+  const savePicture = async (): Promise<boolean> => {
     const picture = latest.current.currentImageBase64;
     try {
       await saveToPhotoAlbum(picture);
@@ -126,7 +126,7 @@ export function useResultEditing(firstResult: string, inputs: TryOnInputs, l10n:
       return false;
     }
   };
-  const _saveImage = () => saveGuard.run(async () => void (await saveToAlbum()));
+  const _saveImage = () => saveGuard.run(async () => void (await savePicture()));
 
   const _doRegenerate = async () => {
     if (!shownRef.current) return;
@@ -184,7 +184,7 @@ export function useResultEditing(firstResult: string, inputs: TryOnInputs, l10n:
     canRestore,
     unsavedEdit,
     /** Saves the picture on show as Save does; true once it is in the album and the gallery. */
-    saveBeforeLeaving: saveToAlbum,
+    saveBeforeLeaving: savePicture,
     sheetOpen,
     closeSheet: () => setSheetOpen(false),
     restore,
