@@ -10,6 +10,7 @@ import type { Locator, Page } from 'playwright-core';
 import { expectAccessible } from './support/accessibility';
 import { button, card, examplePhotos, pickFromLibrary } from './support/app_controls';
 import { journeyApp } from './support/journey_app';
+import { chooseLanguage, expectLaidOutIn, languages, otherLanguages } from './support/languages';
 import { expectLaidOut } from './support/layout_audit';
 import { settled } from './support/settled';
 import { seedGallery } from '../browser/gallery_seed';
@@ -65,14 +66,14 @@ async function watchPill(page: Page): Promise<() => Promise<string[]>> {
     });
 }
 
-async function tryOn(page: Page) {
-  await button(page, 'Start Try-On').click();
+async function tryOn(page: Page, texts = languages[0].texts) {
+  await button(page, texts.startDressing).click();
   await editTitle(page).waitFor({ timeout: 20000 });
   await result(page).waitFor();
 }
 
-async function ageEdit(page: Page) {
-  await page.getByRole('tab', { name: 'Age Transform' }).click();
+async function ageEdit(page: Page, texts = languages[0].texts) {
+  await page.getByRole('tab', { name: texts.ageTransform }).click();
   await button(page, 'Old (70)').click();
   await page.getByText('Processing...').waitFor();
   await page.getByText('Processing...').waitFor({ state: 'detached', timeout: 15000 });
@@ -155,6 +156,24 @@ describe('kept work, on a phone', () => {
     await phone.close();
   });
 
+  it('asks about an unsaved edit in the languages with the longest words', async () => {
+    const phone = await app.openHome();
+    const { page } = phone;
+    await pickFromLibrary(page, FixedTexts.home.yourImage, selfie);
+    await pickFromLibrary(page, FixedTexts.home.garmentImage, clothes);
+    for (const language of otherLanguages.filter(({ tag }) => ['de', 'fr', 'id'].includes(tag))) {
+      await chooseLanguage(page, language);
+      await tryOn(page, language.texts);
+      await ageEdit(page, language.texts);
+      await button(page, FixedTexts.common.back).click();
+      await page.getByText(language.texts.unsavedEditTitle, { exact: true }).waitFor();
+      await expectLaidOutIn(phone, language, `unsaved edit question, ${language.tag}`);
+      await button(dialog(page), language.texts.discardEdit).click();
+      await tab(page, 'Home').waitFor();
+    }
+    await phone.close();
+  });
+
   it("keeps the user's photo across Try Another, a layout change and a restart, and offers it once in My Photos", async () => {
     const phone = await app.openHome();
     const { page } = phone;
@@ -211,6 +230,19 @@ describe('kept work, on a phone', () => {
     await shot(phone, '03-closet-photo-large');
     await button(page, 'Use as my photo').click();
     await card(page, FixedTexts.home.yourImage).locator('img').waitFor();
+
+    // The large view holds its texts in every language.
+    for (const language of otherLanguages) {
+      await chooseLanguage(page, language);
+      await tab(page, 'Closet').click();
+      await mine.click();
+      await button(page, language.texts.useAsMyPhoto).waitFor();
+      await expectLaidOutIn(phone, language, `closet photo large, ${language.tag}`);
+      await page.keyboard.press('Escape');
+      await dialog(page).waitFor({ state: 'detached' });
+    }
+    await chooseLanguage(page, languages[0]);
+
     assert.equal(await tab(page, 'Home').getAttribute('aria-selected'), 'true');
 
     await tab(page, 'Closet').click();

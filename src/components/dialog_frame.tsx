@@ -141,7 +141,14 @@ const styles = StyleSheet.create({
     paddingBottom: 10,
   },
   title: { color: '#FFFFFF', fontSize: 20, fontWeight: '700', marginBottom: 14 },
-  actions: { flexDirection: 'row', justifyContent: 'flex-end', gap: 4, marginTop: 14 },
+  // Three buttons in a long language wrap onto a second row rather than run out of the card.
+  actions: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'flex-end',
+    gap: 4,
+    marginTop: 14,
+  },
   button: { paddingHorizontal: 14, paddingVertical: 10, borderRadius: 18 },
   buttonText: { fontSize: 15, fontWeight: '600' },
   bold: { fontWeight: '700' },
