@@ -238,8 +238,10 @@ describe('kept work, on a phone', () => {
       await mine.click();
       await button(page, language.texts.useAsMyPhoto).waitFor();
       await expectLaidOutIn(phone, language, `closet photo large, ${language.tag}`);
-      await page.keyboard.press('Escape');
+      await button(dialog(page), FixedTexts.common.close).click();
       await dialog(page).waitFor({ state: 'detached' });
+      await settled(page);
+      assert.equal(await dialog(page).count(), 0, `closed in ${language.tag}`);
     }
     await chooseLanguage(page, languages[0]);
 
