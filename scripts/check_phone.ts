@@ -257,6 +257,73 @@ async function checkPhoneBuild(project: string, prebuildLog: string): Promise<st
   return failures;
 }
 
+/**
+ * Bundles the Android release as Gradle does and checks that every example garment is in it as
+ * a drawable resource that the app's own asset path reads when expo-asset answers by name.
+ */
+function checkAndroidReleaseBundle(scratch: string): string[] {
+  const out = path.join(scratch, 'android-bundle');
+  const res = path.join(out, 'res');
+  mkdirSync(res, { recursive: true });
+  const expoEnv = { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' };
+  const bundle = spawnSync(
+    'npx',
+    [
+      'expo',
+      'export:embed',
+      '--platform',
+      'android',
+      '--dev',
+      'false',
+      '--entry-file',
+      'index.ts',
+      '--bundle-output',
+      path.join(out, 'index.android.bundle'),
+      '--assets-dest',
+      res,
+    ],
+    { cwd: root, env: expoEnv, encoding: 'utf8' },
+  );
+  if (bundle.status !== 0) {
+    throw new Error('expo export:embed failed:\n' + bundle.stdout + bundle.stderr);
+  }
+  const failures: string[] = [];
+  const drawables = readdirSync(res)
+    .filter((folder) => folder.startsWith('drawable'))
+    .flatMap((folder) => readdirSync(path.join(res, folder)));
+  const registry = readFileSync(path.join(root, 'src/platform/asset_registry.ts'), 'utf8');
+  const closet = readFileSync(path.join(root, 'src/common/closet_service.ts'), 'utf8');
+  const examples = [...closet.matchAll(/'(assets\/images\/(?:full|upper|bottom)\/[^']+)'/g)].map(
+    (match) => match[1],
+  );
+  const missing = examples.filter(
+    (asset) =>
+      !registry.includes(`'${asset}'`) ||
+      // The release build names a resource by its folders and name, as React Native does.
+      !drawables.includes(asset.replace(/\//g, '_').toLowerCase()),
+  );
+  const line = (ok: boolean, what: string) => {
+    console.log(`${ok ? 'ok  ' : 'FAIL'} ${what}`);
+    if (!ok) failures.push(what);
+  };
+  line(
+    examples.length > 0 && missing.length === 0,
+    `Android release bundle holds the ${examples.length} example garments as drawables` +
+      (missing.length ? ` (missing: ${missing.join(', ')})` : ''),
+  );
+  const read = spawnSync(
+    'npx',
+    ['jest', 'src/platform/assets.native.test.ts', '--selectProjects', 'core'],
+    { cwd: root, env: { ...process.env, WEARLUME_ANDROID_RES: res }, encoding: 'utf8' },
+  );
+  line(
+    read.status === 0,
+    'the app reads each packaged asset of that bundle as a file' +
+      (read.status === 0 ? '' : ':\n' + read.stderr),
+  );
+  return failures;
+}
+
 async function main() {
   const scratch = mkdtempSync(path.join(os.tmpdir(), 'wearlume-phone-'));
   try {
@@ -284,7 +351,10 @@ async function main() {
     );
     const log = prebuild.stdout + prebuild.stderr;
     if (prebuild.status !== 0) throw new Error('expo prebuild failed:\n' + log);
-    const failures = await checkPhoneBuild(scratch, log);
+    const failures = [
+      ...(await checkPhoneBuild(scratch, log)),
+      ...checkAndroidReleaseBundle(scratch),
+    ];
     if (failures.length > 0) {
       console.error(`\n${failures.length} check(s) of the phone build failed.`);
       process.exitCode = 1;

@@ -1,6 +1,6 @@
 // Stand-ins for the phone-only Expo modules, written from their installed type definitions
-// (expo-file-system/legacy, expo-image-manipulator, expo-image-picker). They work on real
-// files: a `file://` URI names a path on this machine's disk.
+// (expo-file-system/legacy, expo-image-manipulator, expo-image-picker) and native sources.
+// They work on real files: a `file://` URI names a path on this machine's disk.
 import { randomUUID } from 'node:crypto';
 import { copyFile, mkdir, readFile, rm, stat, writeFile } from 'node:fs/promises';
 import path from 'node:path';
@@ -39,6 +39,11 @@ export function createFileSystemFake() {
       uri: string,
       options: { encoding?: string; position?: number; length?: number } = {},
     ) {
+      // FileSystemLegacyModule.kt getInputStream: a Base64 read takes file, asset and content
+      // URIs only, so an Android resource name is refused.
+      if (options.encoding === 'base64' && !/^[a-z]+:/.test(uri)) {
+        throw new Error(`Unsupported scheme for location '${uri}'.`);
+      }
       const bytes = await readFile(pathOf(uri));
       if (options.encoding !== 'base64') return bytes.toString('utf8');
       const start = options.position ?? 0;
