@@ -105,6 +105,12 @@ function catalogueColour(components: Record<string, string>): string {
   return `#${channel(components.red)}${channel(components.green)}${channel(components.blue)}`.toUpperCase();
 }
 
+/** The Xcode project folder of the prebuilt iOS app. */
+function xcodeProject(project: string): string {
+  const name = readdirSync(path.join(project, 'ios')).find((entry) => entry.endsWith('.xcodeproj'));
+  return path.join(project, 'ios', name ?? 'missing.xcodeproj');
+}
+
 async function checkPhoneBuild(project: string, prebuildLog: string): Promise<string[]> {
   const failures: string[] = [];
   const expect = (ok: boolean, what: string) => {
@@ -195,10 +201,20 @@ async function checkPhoneBuild(project: string, prebuildLog: string): Promise<st
   ]) {
     expect(info[key] === usage[key], `Info.plist ${key}: "${String(info[key])}"`);
   }
+  // The dev client's local network key is stripped from every non-Debug build by its own phase.
+  const pbxproj = readFileSync(path.join(xcodeProject(project), 'project.pbxproj'), 'utf8');
+  const stripsDevKeys = pbxproj.includes('Strip Local Network Keys for Release');
+  const devClientKey = (key: string) =>
+    key === 'NSLocalNetworkUsageDescription' &&
+    stripsDevKeys &&
+    /Expo Dev Launcher/.test(String(info[key]));
   const unused = Object.keys(info).filter(
-    (key) => /^NS.*UsageDescription$/.test(key) && !(key in usage),
+    (key) => /^NS.*UsageDescription$/.test(key) && !(key in usage) && !devClientKey(key),
   );
-  expect(unused.length === 0, `Info.plist asks for nothing else (${unused.join(', ') || 'none'})`);
+  expect(
+    unused.length === 0,
+    `Info.plist of a release asks for nothing else (${unused.join(', ') || 'none'})`,
+  );
   expect(
     info.UIStatusBarStyle === 'UIStatusBarStyleLightContent' &&
       info.UIViewControllerBasedStatusBarAppearance === false,
@@ -244,8 +260,17 @@ async function checkPhoneBuild(project: string, prebuildLog: string): Promise<st
 
   // EAS: release profiles run the environment file check when they read the app config.
   const eas = JSON.parse(readFileSync(path.join(root, 'eas.json'), 'utf8')) as {
-    build: Record<string, { env?: Record<string, string> }>;
+    build: Record<string, { env?: Record<string, string>; developmentClient?: boolean }>;
   };
+  const packageJson = JSON.parse(readFileSync(path.join(root, 'package.json'), 'utf8')) as {
+    dependencies: Record<string, string>;
+  };
+  // Without the dev client a debug build has no way to find the dev server.
+  expect(
+    eas.build.development?.developmentClient === true &&
+      packageJson.dependencies['expo-dev-client'] !== undefined,
+    `EAS development profile builds a dev client (expo-dev-client ${packageJson.dependencies['expo-dev-client'] ?? 'missing'})`,
+  );
   const releaseProfiles = Object.entries(eas.build)
     .filter(([, profile]) => profile.env?.WEARLUME_PHONE_RELEASE === 'true')
     .map(([name]) => name);
