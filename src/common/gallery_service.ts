@@ -1,6 +1,5 @@
 import { base64ToBytes } from '../platform/base64';
 import { files, joinPath } from '../platform/files';
-import { photoCodec } from '../platform/photo_codec';
 import { preferences, type Preferences } from '../platform/preferences';
 import { ChangeSignal, type ChangeNotifier } from './change_notifier';
 import { formatLocalDateTime, parseIsoDateTime } from './local_date_time';
@@ -207,7 +206,7 @@ export class GalleryService {
 
       let originalImagePath: string | null = null;
       if (hasModelPhoto) {
-        const { head } = await photoCodec().readHead(modelPhotoPath, 16);
+        const { head } = await fs.readHead(modelPhotoPath, 16);
         const copyPath = GalleryService.originalPath(directory, id, imageFileExtension(head));
         log('[Gallery] 📸 复制原始图片到: ' + copyPath);
         unlisted.push(copyPath);

@@ -2,7 +2,6 @@ import * as FileSystem from 'expo-file-system/legacy';
 import { Image } from 'expo-image';
 import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
 
-import { base64ToBytes } from './base64';
 import { files } from './files';
 import type { PhotoCodecFacility } from './photo_codec_facility';
 
@@ -17,7 +16,7 @@ async function byteLengthOf(uri: string): Promise<number> {
 /**
  * expo-image decodes a picture upright and downsampled to a bound (ImageIO thumbnails on iOS,
  * Glide on Android), so a 108 MP photo never lies in memory at full size; expo-image-manipulator
- * scales and encodes that. Only the head of a file is read into JavaScript.
+ * scales and encodes that.
  */
 export function createDefaultPhotoCodec() {
   const uriOf = (path: string) => files().displayUri(path);
@@ -25,16 +24,6 @@ export function createDefaultPhotoCodec() {
   const decodeWithin = async (path: string, maxSide: number) =>
     Image.loadAsync({ uri: await uriOf(path) }, { maxWidth: maxSide, maxHeight: maxSide });
   return {
-    async readHead(path, length) {
-      const uri = await uriOf(path);
-      const byteLength = await byteLengthOf(uri);
-      const head = await FileSystem.readAsStringAsync(uri, {
-        encoding: FileSystem.EncodingType.Base64,
-        position: 0,
-        length: Math.min(length, byteLength),
-      });
-      return { head: base64ToBytes(head), byteLength };
-    },
     async decodedSize(path, maxSide) {
       const image = await decodeWithin(path, maxSide);
       try {

@@ -81,10 +81,6 @@ export function createDefaultPhotoCodec() {
   }
 
   return {
-    async readHead(path, length) {
-      const bytes = await files().readBytes(path);
-      return { head: bytes.subarray(0, length), byteLength: bytes.length };
-    },
     async decodedSize(path, maxSide) {
       const answer = await ask(path);
       return boundedSize({ width: answer.width ?? 0, height: answer.height ?? 0 }, maxSide);

@@ -11,10 +11,6 @@ export function createNodePhotoCodec() {
   const open = async (path: string) =>
     sharp(await files().readBytes(path), { limitInputPixels: false });
   return {
-    async readHead(path, length) {
-      const bytes = await files().readBytes(path);
-      return { head: bytes.subarray(0, length), byteLength: bytes.length };
-    },
     async decodedSize(path, maxSide) {
       const image = await open(path);
       const { autoOrient } = await image.metadata();

@@ -2,12 +2,6 @@ import type { PixelSize } from './image_limits';
 
 export type { PixelSize };
 
-/** A picture's first bytes and the size of the whole file. */
-export interface FileHead {
-  head: Uint8Array;
-  byteLength: number;
-}
-
 /** A picture file that the codec wrote, owned by whoever asked for it. */
 export interface EncodedPhoto {
   path: string;
@@ -18,8 +12,6 @@ export interface EncodedPhoto {
 
 /** The platform's image decoder and JPEG encoder. */
 export interface PhotoCodecFacility {
-  /** Up to `length` bytes from the start of the file at `path`, and the file's whole size. */
-  readHead(path: string, length: number): Promise<FileHead>;
   /**
    * Decodes the picture at most `maxSide` pixels on its longest side; its size drawn upright
    * at that scale. Throws when this platform cannot decode it.

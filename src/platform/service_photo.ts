@@ -86,11 +86,10 @@ function headerHasAlpha(type: string, head: Uint8Array): boolean {
 
 /** Reads the picture's format and size from its head; null when the bytes are no known picture. */
 export async function readPhotoFacts(path: string): Promise<PhotoFacts | null> {
-  const codec = photoCodec();
-  let { head, byteLength } = await codec.readHead(path, headBytes);
+  let { head, byteLength } = await files().readHead(path, headBytes);
   let size = sizeOf(head);
   if (size === null && byteLength > head.length) {
-    head = (await codec.readHead(path, byteLength)).head;
+    head = (await files().readHead(path, byteLength)).head;
     size = sizeOf(head);
   }
   if (size === null) return null;
