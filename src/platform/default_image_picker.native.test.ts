@@ -63,6 +63,7 @@ beforeEach(async () => {
   picker.cameraGranted = true;
   picker.pending = null;
   expoImage.loads.length = 0;
+  expoImage.images.length = 0;
   manipulator.handedOut.decoded.length = 0;
 });
 afterEach(() => rm(root, { recursive: true, force: true }));

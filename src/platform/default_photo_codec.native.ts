@@ -34,23 +34,26 @@ export function createDefaultPhotoCodec() {
     },
     async encodeFitted(path, size, quality, hasAlpha) {
       const decoded = await decodeWithin(path, Math.max(size.width, size.height));
-      const context = ImageManipulator.manipulate(decoded);
       try {
-        const image = await context.resize(size).renderAsync();
+        const context = ImageManipulator.manipulate(decoded);
         try {
-          // The manipulator cannot draw on white, and a JPEG of kept alpha comes out black.
-          const format = hasAlpha ? SaveFormat.PNG : SaveFormat.JPEG;
-          const saved = await image.saveAsync({ format, compress: quality });
-          return {
-            path: toPath(saved.uri),
-            byteLength: await byteLengthOf(saved.uri),
-            format: hasAlpha ? ('png' as const) : ('jpeg' as const),
-          };
+          const image = await context.resize(size).renderAsync();
+          try {
+            // The manipulator cannot draw on white, and a JPEG of kept alpha comes out black.
+            const format = hasAlpha ? SaveFormat.PNG : SaveFormat.JPEG;
+            const saved = await image.saveAsync({ format, compress: quality });
+            return {
+              path: toPath(saved.uri),
+              byteLength: await byteLengthOf(saved.uri),
+              format: hasAlpha ? ('png' as const) : ('jpeg' as const),
+            };
+          } finally {
+            image.release();
+          }
         } finally {
-          image.release();
+          context.release();
         }
       } finally {
-        context.release();
         decoded.release();
       }
     },

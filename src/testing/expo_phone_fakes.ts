@@ -100,6 +100,8 @@ async function decodeUpright(
  */
 export function createExpoImageFake() {
   const loads: { uri: string; maxWidth?: number; maxHeight?: number; decoded: string }[] = [];
+  /** Every decoded image handed out, to see that each was released. */
+  const images: DecodedImageFake[] = [];
   const Image = {
     async loadAsync(
       source: { uri: string } | string,
@@ -115,10 +117,11 @@ export function createExpoImageFake() {
           : undefined;
       const image = await decodeUpright(pathOf(uri), box);
       loads.push({ uri, ...options, decoded: `${image.width}x${image.height}` });
+      images.push(image);
       return image;
     },
   };
-  return { Image, loads };
+  return { Image, loads, images };
 }
 
 /**
