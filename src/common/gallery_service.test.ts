@@ -295,8 +295,8 @@ describe('GalleryService.deleteItem(s)', () => {
   it('bulk delete counts the items it could not delete and keeps them whole', async () => {
     const [a, b, c] = await saveMany(3);
     // A folder in place of the result: the file system refuses to remove it as a file.
-    await rm(real(`${galleryDir}/result_${b}.png`));
-    await mkdir(real(`${galleryDir}/result_${b}.png/stuck`), { recursive: true });
+    await rm(real(`${galleryDir}/result_${b}.jpg`));
+    await mkdir(real(`${galleryDir}/result_${b}.jpg/stuck`), { recursive: true });
     expect(await GalleryService.deleteItems([a, b, c])).toBe(1);
     expect(storedIds()).toEqual([b]);
     expect(await files().exists(`${galleryDir}/original_${b}.png`)).toBe(true);
