@@ -5,14 +5,20 @@ import { files } from '../platform/files';
 /** Limits for a photo taken into the closet: at most 1920 × 1920 pixels, quality 85. */
 export const closetPickOptions = { maxWidth: 1920, maxHeight: 1920, quality: 0.85 } as const;
 
-/** A photo added on the closet screen lies directly in the documents directory. */
+/**
+ * A photo added on the closet screen lies directly in the documents directory, named for its
+ * format: JPEG, or PNG where the picker kept a transparent picture so.
+ */
 export function closetPhotoPath(
   documentsDirectory: string,
   category: ClosetCategory,
   milliseconds: number,
+  extension = '.jpg',
 ): string {
-  return `${documentsDirectory}/closet_${category}_${milliseconds}.jpg`;
+  return `${documentsDirectory}/closet_${category}_${milliseconds}${extension}`;
 }
+
+const extensionOf = (pickedPath: string) => (/\.png$/i.test(pickedPath) ? '.png' : '.jpg');
 
 /**
  * Copies a photo into the documents directory and lists it under the category; gives the
@@ -25,11 +31,14 @@ export async function copyIntoCloset(
   sourcePath: string,
 ): Promise<string | null> {
   const fs = files();
+  const extension = extensionOf(sourcePath);
   let milliseconds = scheduler().now();
-  while (await fs.exists(closetPhotoPath(fs.documentsDirectory, category, milliseconds))) {
+  while (
+    await fs.exists(closetPhotoPath(fs.documentsDirectory, category, milliseconds, extension))
+  ) {
     milliseconds++;
   }
-  const destination = closetPhotoPath(fs.documentsDirectory, category, milliseconds);
+  const destination = closetPhotoPath(fs.documentsDirectory, category, milliseconds, extension);
   await fs.copy(sourcePath, destination);
   if (await ClosetService.addImage(category, destination)) return destination;
   // A refused add would otherwise leave a file nothing lists.

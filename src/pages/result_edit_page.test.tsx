@@ -446,6 +446,21 @@ describe('Save', () => {
     ]);
     expect(await files().exists(seen[0].path)).toBe(false);
   });
+
+  it('names a JPEG result .jpg, so the album files it by its real type', async () => {
+    const seen: string[] = [];
+    setPhotoAlbum({ saveImage: async (path) => void seen.push(path) });
+    const jpeg = base64Of(Uint8Array.from([0xff, 0xd8, 0xff, 0xe0, 1, 1]));
+    render(
+      <>
+        <ResultEditor firstResult={jpeg} inputs={inputs} onLeave={jest.fn()} />
+        <SnackBarHost />
+      </>,
+    );
+    fireEvent.press(screen.getByRole('button', { name: 'Save' }));
+    await screen.findByText('Image saved to gallery');
+    expect(seen).toEqual([expect.stringMatching(/^\/tmp\/result_\d{13}\.jpg$/)]);
+  });
 });
 
 it('Save takes a double tap as one tap: one copy in the album', async () => {
