@@ -1,7 +1,7 @@
 import { usePreventRemove } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { AccessibilityInfo, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { argbToCss, brandCss } from '../common/app_theme';
@@ -37,6 +37,11 @@ export function ProcessingPage({ navigation, route }: Props) {
   const [inputs] = useState(() => inputsOf(route.params));
   const [failed, setFailed] = useState(false);
   const [failure, setFailure] = useState<ProcessingFailure | null>(null);
+  // The language on show when the failure comes, read from inside the one-time run.
+  const l10nRef = useRef(l10n);
+  useEffect(() => {
+    l10nRef.current = l10n;
+  }, [l10n]);
   const [lineIndex, setLineIndex] = useState(0);
   const shownRef = useStillShown();
   const failedRef = useRef(false);
@@ -87,6 +92,11 @@ export function ProcessingPage({ navigation, route }: Props) {
         failedRef.current = true;
         setFailure(outcome.failure);
         setFailed(true);
+        // An alert role is not spoken on its own on a phone.
+        const { text, detail } = processingFailureText(outcome.failure, l10nRef.current);
+        AccessibilityInfo.announceForAccessibility(
+          detail === undefined ? text : `${text} ${detail}`,
+        );
         return;
       }
       // Leaving is allowed from the next render on; that render replaces the screen.

@@ -136,4 +136,13 @@ export const de: Partial<Record<TextKey, string>> = {
   photoRefusedError: 'Der Dienst hat dieses Foto nicht angenommen. Bitte versuche ein anderes.',
   serviceBusyError: 'Der Dienst ist ausgelastet. Bitte versuche es in ein paar Minuten erneut.',
   badKeyError: 'Die App konnte sich nicht beim Dienst anmelden. Bitte aktualisiere die App.',
+  unsavedEditTitle: 'Bearbeitung speichern?',
+  unsavedEditMessage:
+    'Diese Bearbeitung ist noch nicht gespeichert. Wenn du jetzt gehst, geht sie verloren.',
+  discardEdit: 'Verwerfen',
+  stayOnScreen: 'Bleiben',
+  editSavedResult: 'Bearbeiten',
+  useAsGarment: 'Als Kleidungsstück verwenden',
+  useAsMyPhoto: 'Als mein Foto verwenden',
+  sharedAsDownload: 'Heruntergeladen: Dieser Browser kann keine Dateien teilen',
 };

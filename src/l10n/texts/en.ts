@@ -165,6 +165,14 @@ export const en = {
   photoRefusedError: 'The service did not accept this photo. Please try another one.',
   serviceBusyError: 'The service is busy. Please try again in a few minutes.',
   badKeyError: 'The app could not sign in to the service. Please update the app.',
+  unsavedEditTitle: 'Save your edit?',
+  unsavedEditMessage: 'This edit is not saved yet. If you leave now, it is lost.',
+  discardEdit: 'Discard',
+  stayOnScreen: 'Stay',
+  editSavedResult: 'Edit',
+  useAsGarment: 'Use as garment',
+  useAsMyPhoto: 'Use as my photo',
+  sharedAsDownload: 'Downloaded: this browser cannot share files',
 } as const;
 
 export type TextKey = keyof typeof en;

@@ -136,4 +136,12 @@ export const es: Partial<Record<TextKey, string>> = {
   photoRefusedError: 'El servicio no aceptó esta foto. Prueba con otra.',
   serviceBusyError: 'El servicio está ocupado. Inténtalo de nuevo en unos minutos.',
   badKeyError: 'La app no pudo conectarse al servicio. Actualiza la app.',
+  unsavedEditTitle: '¿Guardar la edición?',
+  unsavedEditMessage: 'Esta edición aún no está guardada. Si sales ahora, se perderá.',
+  discardEdit: 'Descartar',
+  stayOnScreen: 'Quedarse',
+  editSavedResult: 'Editar',
+  useAsGarment: 'Usar como prenda',
+  useAsMyPhoto: 'Usar como mi foto',
+  sharedAsDownload: 'Descargado: este navegador no puede compartir archivos',
 };

@@ -136,4 +136,13 @@ export const fr: Partial<Record<TextKey, string>> = {
   photoRefusedError: "Le service n'a pas accepté cette photo. Essayez-en une autre.",
   serviceBusyError: 'Le service est occupé. Réessayez dans quelques minutes.',
   badKeyError: "L'application n'a pas pu se connecter au service. Mettez l'application à jour.",
+  unsavedEditTitle: 'Enregistrer la retouche ?',
+  unsavedEditMessage:
+    'Cette retouche n’est pas encore enregistrée. Si vous partez maintenant, elle sera perdue.',
+  discardEdit: 'Abandonner',
+  stayOnScreen: 'Rester',
+  editSavedResult: 'Modifier',
+  useAsGarment: 'Utiliser comme vêtement',
+  useAsMyPhoto: 'Utiliser comme ma photo',
+  sharedAsDownload: 'Téléchargé : ce navigateur ne peut pas partager de fichiers',
 };

@@ -136,4 +136,12 @@ export const id: Partial<Record<TextKey, string>> = {
   photoRefusedError: 'Layanan tidak menerima foto ini. Silakan coba foto lain.',
   serviceBusyError: 'Layanan sedang sibuk. Silakan coba lagi dalam beberapa menit.',
   badKeyError: 'Aplikasi tidak dapat masuk ke layanan. Silakan perbarui aplikasi.',
+  unsavedEditTitle: 'Simpan hasil edit?',
+  unsavedEditMessage: 'Hasil edit ini belum disimpan. Jika Anda keluar sekarang, hasilnya hilang.',
+  discardEdit: 'Buang',
+  stayOnScreen: 'Tetap di sini',
+  editSavedResult: 'Edit',
+  useAsGarment: 'Pakai sebagai pakaian',
+  useAsMyPhoto: 'Pakai sebagai foto saya',
+  sharedAsDownload: 'Diunduh: browser ini tidak dapat membagikan file',
 };

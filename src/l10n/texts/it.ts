@@ -135,4 +135,12 @@ export const it: Partial<Record<TextKey, string>> = {
   photoRefusedError: "Il servizio non ha accettato questa foto. Prova con un'altra.",
   serviceBusyError: 'Il servizio è occupato. Riprova tra qualche minuto.',
   badKeyError: "L'app non è riuscita ad accedere al servizio. Aggiorna l'app.",
+  unsavedEditTitle: 'Salvare la modifica?',
+  unsavedEditMessage: 'Questa modifica non è ancora salvata. Se esci ora, andrà persa.',
+  discardEdit: 'Scarta',
+  stayOnScreen: 'Resta',
+  editSavedResult: 'Modifica',
+  useAsGarment: 'Usa come capo',
+  useAsMyPhoto: 'Usa come mia foto',
+  sharedAsDownload: 'Scaricato: questo browser non può condividere file',
 };

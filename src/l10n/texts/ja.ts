@@ -135,4 +135,12 @@ export const ja: Partial<Record<TextKey, string>> = {
   photoRefusedError: 'この写真はサービスに受け付けられませんでした。別の写真をお試しください。',
   serviceBusyError: 'サービスが混み合っています。数分後にもう一度お試しください。',
   badKeyError: 'アプリがサービスにログインできませんでした。アプリを更新してください。',
+  unsavedEditTitle: '編集を保存しますか？',
+  unsavedEditMessage: 'この編集はまだ保存されていません。今離れると失われます。',
+  discardEdit: '破棄',
+  stayOnScreen: 'とどまる',
+  editSavedResult: '編集',
+  useAsGarment: '服として使う',
+  useAsMyPhoto: '自分の写真として使う',
+  sharedAsDownload: 'ダウンロードしました：このブラウザはファイルを共有できません',
 };

@@ -135,4 +135,12 @@ export const ko: Partial<Record<TextKey, string>> = {
   photoRefusedError: '서비스에서 이 사진을 받지 않았습니다. 다른 사진을 시도해 주세요.',
   serviceBusyError: '서비스가 혼잡합니다. 몇 분 후에 다시 시도해 주세요.',
   badKeyError: '앱이 서비스에 로그인하지 못했습니다. 앱을 업데이트해 주세요.',
+  unsavedEditTitle: '편집을 저장할까요?',
+  unsavedEditMessage: '이 편집은 아직 저장되지 않았습니다. 지금 나가면 사라집니다.',
+  discardEdit: '버리기',
+  stayOnScreen: '머무르기',
+  editSavedResult: '편집',
+  useAsGarment: '옷으로 사용',
+  useAsMyPhoto: '내 사진으로 사용',
+  sharedAsDownload: '다운로드됨: 이 브라우저는 파일을 공유할 수 없습니다',
 };

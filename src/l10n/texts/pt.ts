@@ -136,4 +136,12 @@ export const pt: Partial<Record<TextKey, string>> = {
   photoRefusedError: 'O serviço não aceitou esta foto. Tente outra.',
   serviceBusyError: 'O serviço está ocupado. Tente novamente em alguns minutos.',
   badKeyError: 'O app não conseguiu entrar no serviço. Atualize o app.',
+  unsavedEditTitle: 'Salvar a edição?',
+  unsavedEditMessage: 'Esta edição ainda não foi salva. Se você sair agora, ela será perdida.',
+  discardEdit: 'Descartar',
+  stayOnScreen: 'Ficar',
+  editSavedResult: 'Editar',
+  useAsGarment: 'Usar como peça',
+  useAsMyPhoto: 'Usar como minha foto',
+  sharedAsDownload: 'Baixado: este navegador não pode compartilhar arquivos',
 };

@@ -165,4 +165,12 @@ export const zh: Record<TextKey, string> = {
   photoRefusedError: '服务未接受这张照片，请换一张试试。',
   serviceBusyError: '服务繁忙，请几分钟后再试。',
   badKeyError: '应用无法登录服务，请更新应用。',
+  unsavedEditTitle: '保存编辑吗？',
+  unsavedEditMessage: '此编辑尚未保存。现在离开将会丢失。',
+  discardEdit: '放弃',
+  stayOnScreen: '留下',
+  editSavedResult: '编辑',
+  useAsGarment: '用作服装',
+  useAsMyPhoto: '用作我的照片',
+  sharedAsDownload: '已下载：此浏览器无法分享文件',
 };

@@ -135,4 +135,12 @@ export const zh_Hant: Partial<Record<TextKey, string>> = {
   photoRefusedError: '服務未接受這張照片，請換一張試試。',
   serviceBusyError: '服務繁忙，請幾分鐘後再試。',
   badKeyError: '應用程式無法登入服務，請更新應用程式。',
+  unsavedEditTitle: '儲存編輯嗎？',
+  unsavedEditMessage: '此編輯尚未儲存。現在離開將會遺失。',
+  discardEdit: '放棄',
+  stayOnScreen: '留下',
+  editSavedResult: '編輯',
+  useAsGarment: '用作服裝',
+  useAsMyPhoto: '用作我的照片',
+  sharedAsDownload: '已下載：此瀏覽器無法分享檔案',
 };
