@@ -15,6 +15,7 @@ import { distFolder } from './support/dist';
 import { settled } from './support/settled';
 import { serveDirectory, type StaticSite } from '../browser/static_server';
 import { FixedTexts } from '../src/l10n/fixed_texts';
+import { en } from '../src/l10n/texts/en';
 
 const run = 'try_on_failures';
 const { selfie, clothes } = examplePhotos;
@@ -77,15 +78,22 @@ describe('failed try-ons', () => {
     return phone;
   }
 
-  const refusals: [name: string, answer: ScriptedResponse, shown: string][] = [
-    ['rate-limit', { status: 429, body: '' }, 'ERROR_RATE_LIMIT'],
+  // What the failure view shows: the app's own text, and the service's words under it.
+  const refusals: [name: string, answer: ScriptedResponse, shown: string, detail?: string][] = [
+    ['rate-limit', { status: 429, body: '' }, en.rateLimitError],
+    [
+      'busy',
+      backendAnswer(50300, undefined, { message: 'No room now, try again in 30 s' }),
+      en.serviceBusyError,
+      'No room now, try again in 30 s',
+    ],
     [
       'content',
       backendAnswer(50411, undefined, { message: 'The image does not Comply with the rules' }),
       'Images may contain inappropriate content! Try again.',
     ],
   ];
-  for (const [name, answer, shown] of refusals) {
+  for (const [name, answer, shown, detail] of refusals) {
     it(`shows "${shown}" and goes back home with the photos kept`, async () => {
       submission = answer;
       const phone = await openWithPhotos();
@@ -95,6 +103,7 @@ describe('failed try-ons', () => {
         .getByRole('heading', { name: FixedTexts.resultEdit.processingFailed })
         .waitFor({ timeout: 10000 });
       await page.getByText(shown, { exact: true }).waitFor();
+      if (detail !== undefined) await page.getByText(detail, { exact: true }).waitFor();
       await settled(page);
       await phone.screenshot(`failed-${name}`);
       await expectAccessible(page, `failure view, ${name}`);

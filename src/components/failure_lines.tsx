@@ -24,5 +24,6 @@ export function FailureLines({
 
 const styles = StyleSheet.create({
   lines: { flexShrink: 1 },
-  detail: { fontSize: 12, opacity: 0.8, marginTop: 2 },
+  // Smaller, not fainter: the colour keeps its contrast.
+  detail: { fontSize: 13, marginTop: 2 },
 });
