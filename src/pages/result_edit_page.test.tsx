@@ -26,6 +26,8 @@ import { ResultEditPage, ResultEditor } from './result_edit_page';
 import { cleanBase64, tempEditName } from './result_edit_operations';
 import type { RootStackParamList } from './routes';
 import { FixedTexts } from '../l10n/fixed_texts';
+import { AppLocalizations } from '../l10n/app_localizations';
+import { LocalizationsContext } from '../components/localizations_context';
 
 jest.mock(
   'expo-store-review',
@@ -243,6 +245,50 @@ describe('a regeneration the gallery cannot keep', () => {
     expect(shownImage()).toBe(imageDataUri(edited));
     expect(screen.getByRole('button', { name: 'Save' })).toBeEnabled();
     expect(await GalleryService.getItems()).toEqual([]);
+  });
+});
+
+describe('a failed edit or regeneration in German', () => {
+  const german = new AppLocalizations({ languageCode: 'de' });
+  function openInGerman() {
+    render(
+      <LocalizationsContext.Provider value={german}>
+        <ResultEditor firstResult={first} inputs={inputs} onLeave={jest.fn()} />
+      </LocalizationsContext.Provider>,
+    );
+    pictureLoaded();
+  }
+  const bannerLines = () =>
+    within(screen.getByRole('alert'))
+      .getAllByText(/./)
+      .map((line) => line.props.children as string);
+
+  it.each([
+    ['a rate limit', { status: 429 }, [german.rateLimitError]],
+    [
+      'the content review, its words under the text',
+      backendAnswer(50411, undefined, { message: 'Pre Img Risk Not Pass' }),
+      [german.photoRefusedError, 'Pre Img Risk Not Pass'],
+    ],
+    ['a reset connection', { fault: 'reset' as const }, [german.networkError]],
+  ])('reads an edit ending in %s in German', async (_, answer, lines) => {
+    openInGerman();
+    fireEvent.press(tool(german.ageTransform));
+    world().backend.enqueue(answer);
+    fireEvent.press(screen.getByRole('button', { name: 'Old (70)' }));
+    await until(() => screen.queryByRole('alert') !== null);
+    expect(bannerLines()).toEqual(lines);
+  });
+
+  it('reads a regeneration that the relay has no room for in German, with its words', async () => {
+    openInGerman();
+    world().backend.enqueue(backendAnswer(50300, undefined, { message: 'Kein Platz' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Regenerate' }));
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: FixedTexts.resultEdit.sheetConfirm }));
+    });
+    await until(() => screen.queryByRole('alert') !== null);
+    expect(bannerLines()).toEqual([german.serviceBusyError, 'Kein Platz']);
   });
 });
 
