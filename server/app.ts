@@ -149,11 +149,19 @@ export async function buildServer(
     genReqId: () => randomUUID(),
   });
 
-  guardConnections(
+  const connections = guardConnections(
     app.server,
     { silentMs: timeouts.headersMs, maxPerAddress: config.maxConnectionsPerAddress },
     trustedPeers(config.trustProxy),
-    (address) => app.log.warn({ address }, 'refused connections past the cap per address'),
+    {
+      refused: (address) =>
+        app.log.warn({ address }, 'refused connections past the cap per address'),
+      full: (maxConnections) =>
+        app.log.error(
+          { maxConnections },
+          'cannot accept: the relay holds all the connections its descriptors allow; new ones are closed',
+        ),
+    },
   );
 
   let redisHealth: RedisHealth | undefined;
@@ -309,11 +317,14 @@ export async function buildServer(
       parts.primaryAnswers?.() ?? true,
     ]);
     // A worker whose primary does not answer cannot serve: the primary's state is only there.
-    const available = redis !== 'unreachable' && primaryAnswers;
+    // One that closes new connections as they arrive is as good as down to its clients.
+    const full = connections.refusingConnections();
+    const available = redis !== 'unreachable' && primaryAnswers && !full;
     return reply.code(available ? 200 : 503).send({
       status: available ? 'ok' : 'unavailable',
       engine: parts.engine.name,
       redis,
+      ...(full && { connections: 'full' }),
     });
   });
 

@@ -52,6 +52,10 @@ export class RestartBackoff {
 
 export function runPrimary(config: ServerConfig): void {
   const log = pino({ level: config.logLevel });
+  // The workers accept for themselves, each under its own connection limits. With round-robin
+  // the primary would accept every connection and hold, out of their reach, the ones a worker
+  // has not taken yet: a flood of silent ones then used up its descriptors for good.
+  cluster.schedulingPolicy = cluster.SCHED_NONE;
   // Buffers (demo pictures) travel to and from the primary as they are.
   cluster.setupPrimary({ serialization: 'advanced', execArgv: workerExecArgv(config.workers) });
   serveWorkers(primaryTargets(config));
