@@ -311,15 +311,13 @@ export async function buildServer(
       return reply.code(503).send({ status: 'draining', engine: parts.engine.name });
     }
     const [redis, primaryAnswers] = await Promise.all([
-      redisHealth === undefined
-        ? ('off' as const)
-        : redisHealth.reachable().then((reachable) => (reachable ? 'ok' : 'unreachable')),
+      redisHealth === undefined ? ('off' as const) : redisHealth.status(),
       parts.primaryAnswers?.() ?? true,
     ]);
     // A worker whose primary does not answer cannot serve: the primary's state is only there.
     // One that closes new connections as they arrive is as good as down to its clients.
     const full = connections.refusingConnections();
-    const available = redis !== 'unreachable' && primaryAnswers && !full;
+    const available = (redis === 'ok' || redis === 'off') && primaryAnswers && !full;
     return reply.code(available ? 200 : 503).send({
       status: available ? 'ok' : 'unavailable',
       engine: parts.engine.name,

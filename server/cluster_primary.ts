@@ -82,7 +82,8 @@ export function runPrimary(config: ServerConfig): void {
     // port, say), which the next one would meet as well. A killed one is started again.
     if (signal === null && !listening.has(worker)) {
       log.error(fields, 'a worker could not start; stopping');
-      stopAll(1);
+      // A setting that is missing or unsafe (2) stays one, so that a supervisor does not restart.
+      stopAll(code === 2 ? 2 : 1);
       return;
     }
     const delayMs = backoff.nextDelayMs();
