@@ -24,7 +24,9 @@ import { RedisHealth } from './redis_health';
 import type { PrimaryRateStore } from './shared_state';
 import { loggerOptions, type LogDestination } from './logging';
 import { AnswerWrites } from './answer_writes';
+import { InFlight } from './in_flight';
 import { BodyAdmission, smallBodyBytes } from './body_admission';
+import { clientGroup } from './client_address';
 import { guardConnections, trustedPeers } from './connection_guard';
 import { BodyRefusal, readFlatJsonObject } from './json_body';
 import { cacheControlFor } from './web_root_caching';
@@ -51,6 +53,8 @@ declare module 'fastify' {
   interface FastifyInstance {
     /** Set once the relay starts to stop: it still serves, but health answers 503. */
     draining: boolean;
+    /** The endpoints' work under way, which a stop lets finish before Redis goes. */
+    inFlight: InFlight;
   }
 }
 
@@ -68,7 +72,8 @@ export interface ServerParts {
 interface Endpoint<T extends { userUuid: string }> {
   path: string;
   check(body: unknown): Checked<T>;
-  run(engine: AiEngine, request: T): Promise<EngineAnswer>;
+  /** `client` is who the per-address limits count: the client's address or IPv6 /64. */
+  run(engine: AiEngine, request: T, client: string): Promise<EngineAnswer>;
 }
 
 function endpoint<T extends { userUuid: string }>(e: Endpoint<T>): Endpoint<T> {
@@ -79,7 +84,7 @@ const endpoints = [
   endpoint({
     path: BackendPaths.dressingSubmit,
     check: checkDressingSubmission,
-    run: (engine, request) => engine.submitDressing(request),
+    run: (engine, request, client) => engine.submitDressing(request, client),
   }),
   endpoint({
     path: BackendPaths.dressingQuery,
@@ -271,6 +276,7 @@ export async function buildServer(
     }
   };
 
+  app.decorate('inFlight', new InFlight());
   for (const e of endpoints) {
     app.post(
       e.path,
@@ -278,29 +284,32 @@ export async function buildServer(
         onRequest: admit,
         preParsing: (request, reply, payload) => bodies.admit(request, reply, payload),
       },
-      async (request, reply) => {
-        const checked = e.check(request.body);
-        if (!checked.ok) {
-          // A refusal the app shows as it is, like the cloud's own refusals.
-          return answerJson(
-            { code: AnswerCodes.invalidRequest, message: checked.message },
-            request.id,
-          );
-        }
-        request.userUuid = checked.value.userUuid;
-        const limit = await userLimit(request);
-        if (!limit.isAllowed && limit.isExceeded) return tooMany(reply, limit.ttlInSeconds);
-        const answer = await (e.run as (engine: AiEngine, value: unknown) => Promise<EngineAnswer>)(
-          parts.engine,
-          checked.value,
-        );
-        if (answer.fault !== undefined) {
-          request.log.warn({ code: answer.code, fault: answer.fault }, 'cloud call failed');
-        } else if (answer.code !== AnswerCodes.success) {
-          request.log.info({ code: answer.code, refusal: answer.message }, 'refused');
-        }
-        return reply.code(answer.status ?? 200).send(answerJson(answer, request.id));
-      },
+      (request, reply) =>
+        app.inFlight.run(async () => {
+          const checked = e.check(request.body);
+          if (!checked.ok) {
+            // A refusal the app shows as it is, like the cloud's own refusals.
+            return answerJson(
+              { code: AnswerCodes.invalidRequest, message: checked.message },
+              request.id,
+            );
+          }
+          request.userUuid = checked.value.userUuid;
+          const limit = await userLimit(request);
+          if (!limit.isAllowed && limit.isExceeded) return tooMany(reply, limit.ttlInSeconds);
+          const run = e.run as (
+            engine: AiEngine,
+            value: unknown,
+            client: string,
+          ) => Promise<EngineAnswer>;
+          const answer = await run(parts.engine, checked.value, clientGroup(request.ip));
+          if (answer.fault !== undefined) {
+            request.log.warn({ code: answer.code, fault: answer.fault }, 'cloud call failed');
+          } else if (answer.code !== AnswerCodes.success) {
+            request.log.info({ code: answer.code, refusal: answer.message }, 'refused');
+          }
+          return reply.code(answer.status ?? 200).send(answerJson(answer, request.id));
+        }),
     );
   }
 

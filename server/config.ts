@@ -52,7 +52,13 @@ export interface ServerConfig {
   maxConnectionsPerAddress: number;
   rateLimit: { windowMs: number; perUser: number; perAddress: number };
   /** Bottom photos of two-piece try-ons waiting for their second cloud task. */
-  twoPiece: { ttlMs: number; maxBytes: number; maxBytesPerUser: number };
+  twoPiece: {
+    ttlMs: number;
+    maxBytes: number;
+    maxBytesPerUser: number;
+    maxBytesPerAddress: number;
+    claimLeaseMs: number;
+  };
   demo: {
     pollsUntilDone: number;
     taskTtlMs: number;
@@ -78,6 +84,10 @@ export class ConfigError extends Error {
 type Env = Readonly<Record<string, string | undefined>>;
 
 const minRemoteKeyLength = 32;
+
+// Beyond a cloud call's own time-outs, what a poll holding the second step of a two-piece
+// try-on may spend on Redis and the rest before its claim may be taken by another.
+const claimMarginMs = 5000;
 
 const loopbackHosts = new Set(['localhost', '127.0.0.1', '::1', '[::1]']);
 
@@ -161,6 +171,13 @@ export function readServerConfig(env: Env): ServerConfig {
     );
   }
 
+  const cloudLimits: CloudLimits = {
+    connectTimeoutMs: seconds(env, 'CLOUD_CONNECT_TIMEOUT_SECONDS', 5),
+    answerTimeoutMs: seconds(env, 'CLOUD_ANSWER_TIMEOUT_SECONDS', 60),
+    maxAnswerBytes: positiveInteger(env, 'CLOUD_ANSWER_LIMIT_MB', 32) * 1024 * 1024,
+    answersInFlightBytes: positiveInteger(env, 'CLOUD_ANSWERS_MB', 128) * 1024 * 1024,
+  };
+
   return {
     host,
     // 0 takes any free port.
@@ -176,12 +193,7 @@ export function readServerConfig(env: Env): ServerConfig {
             apiUrl: text(env, 'VOLCENGINE_API_URL') ?? 'https://visual.volcengineapi.com',
           }
         : null,
-    cloudLimits: {
-      connectTimeoutMs: seconds(env, 'CLOUD_CONNECT_TIMEOUT_SECONDS', 5),
-      answerTimeoutMs: seconds(env, 'CLOUD_ANSWER_TIMEOUT_SECONDS', 60),
-      maxAnswerBytes: positiveInteger(env, 'CLOUD_ANSWER_LIMIT_MB', 32) * 1024 * 1024,
-      answersInFlightBytes: positiveInteger(env, 'CLOUD_ANSWERS_MB', 128) * 1024 * 1024,
-    },
+    cloudLimits,
     redisUrl: text(env, 'REDIS_URL') ?? null,
     corsOrigins: (text(env, 'CORS_ORIGINS') ?? '')
       .split(',')
@@ -215,6 +227,8 @@ export function readServerConfig(env: Env): ServerConfig {
       ttlMs: seconds(env, 'TWO_PIECE_TTL_SECONDS', 300),
       maxBytes: positiveInteger(env, 'TWO_PIECE_MEMORY_MB', 64) * 1024 * 1024,
       maxBytesPerUser: positiveInteger(env, 'TWO_PIECE_PER_USER_MB', 24) * 1024 * 1024,
+      maxBytesPerAddress: positiveInteger(env, 'TWO_PIECE_PER_ADDRESS_MB', 24) * 1024 * 1024,
+      claimLeaseMs: cloudLimits.connectTimeoutMs + cloudLimits.answerTimeoutMs + claimMarginMs,
     },
     demo: {
       pollsUntilDone: positiveInteger(env, 'DEMO_POLLS_UNTIL_DONE', 3),

@@ -10,6 +10,7 @@ import { DemoEngine } from './demo_engine';
 import type { LogDestination } from './logging';
 import { connectRedis, createRedis, redisCommandTimeoutMs } from './redis_client';
 import { evictionPolicy, evictsKeys } from './redis_health';
+import { lastGraceMs } from './shutdown';
 import { demoTasksFor, type SharedState } from './shared_state';
 import { TaskIdSeal } from './task_id_seal';
 import { MemoryChains, RedisChains } from './two_piece_chains';
@@ -80,7 +81,10 @@ export async function startServer(
   });
   if (redis !== undefined) {
     await connectRedis(redis, redisCommandTimeoutMs);
-    app.addHook('onClose', async () => redis.disconnect());
+    app.addHook('onClose', async () => {
+      await app.inFlight.settled(lastGraceMs);
+      redis.disconnect();
+    });
     await refuseEvictingRedis(redis, app);
   }
   await app.listen({ host: config.host, port: config.port });

@@ -33,7 +33,13 @@ export function testConfig(overrides: Partial<ServerConfig> = {}): ServerConfig 
     uploadPace: { minBytesPerSecond: 16 * 1024, graceMs: 5000 },
     maxConnectionsPerAddress: 128,
     rateLimit: { windowMs: 60_000, perUser: 1000, perAddress: 1000 },
-    twoPiece: { ttlMs: 300_000, maxBytes: 64 * 1024 * 1024, maxBytesPerUser: 24 * 1024 * 1024 },
+    twoPiece: {
+      ttlMs: 300_000,
+      maxBytes: 64 * 1024 * 1024,
+      maxBytesPerUser: 24 * 1024 * 1024,
+      maxBytesPerAddress: 24 * 1024 * 1024,
+      claimLeaseMs: 70_000,
+    },
     demo: {
       pollsUntilDone: 3,
       taskTtlMs: 60_000,
