@@ -142,6 +142,9 @@ async function relay(env: Record<string, string>): Promise<Child & { name: strin
       BACKEND_API_KEY: apiKey,
       RATE_LIMIT_PER_USER: '1000000',
       RATE_LIMIT_PER_ADDRESS: '1000000',
+      // The whole load comes from one address.
+      MAX_BODIES_PER_ADDRESS: '1000000',
+      MAX_BODIES_WAITING: '1000000',
       WORKERS: workers,
       // Extra relay settings to try, as JSON: BENCH_RELAY_ENV='{"MAX_BODIES_IN_MEMORY":"8"}'
       ...(JSON.parse(process.env.BENCH_RELAY_ENV ?? '{}') as Record<string, string>),

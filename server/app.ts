@@ -256,7 +256,14 @@ export async function buildServer(
 
   // A large body is read only once a slot is free; until then it waits in its connection
   // (the kernel's buffers, then the client), not in this process.
-  const bodies = new BodyAdmission(config.maxBodiesInMemory, config.uploadPace);
+  const bodies = new BodyAdmission(
+    {
+      inMemory: config.maxBodiesInMemory,
+      waiting: config.maxBodiesWaiting,
+      perAddress: config.maxBodiesPerAddress,
+    },
+    config.uploadPace,
+  );
 
   const answers = new AnswerWrites(config.answerWrites, (reply, reason) =>
     reply.log.warn({ reason }, 'closed a connection that does not take its answer'),

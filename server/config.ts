@@ -35,6 +35,10 @@ export interface ServerConfig {
   bodyLimitBytes: number;
   /** Large request bodies held in memory at once; more wait, unread, in their connections. */
   maxBodiesInMemory: number;
+  /** Large bodies waiting for a slot at once; past it they are refused with 503. */
+  maxBodiesWaiting: number;
+  /** Large bodies one client address may have admitted or waiting. */
+  maxBodiesPerAddress: number;
   /** Answers that clients are slow to take: how long one may stall, how much may wait. */
   answerWrites: { writeTimeoutMs: number; maxBytes: number };
   /** How long a client may take, so that slow or silent ones cannot hold the relay. */
@@ -202,6 +206,8 @@ export function readServerConfig(env: Env): ServerConfig {
     trustProxy: parseTrustProxy(text(env, 'TRUST_PROXY')),
     bodyLimitBytes: positiveInteger(env, 'BODY_LIMIT_MB', 40) * 1024 * 1024,
     maxBodiesInMemory: positiveInteger(env, 'MAX_BODIES_IN_MEMORY', 16),
+    maxBodiesWaiting: positiveInteger(env, 'MAX_BODIES_WAITING', 64),
+    maxBodiesPerAddress: positiveInteger(env, 'MAX_BODIES_PER_ADDRESS', 2),
     answerWrites: {
       writeTimeoutMs: seconds(env, 'ANSWER_WRITE_TIMEOUT_SECONDS', 30),
       maxBytes: positiveInteger(env, 'ANSWER_BACKLOG_MB', 128) * 1024 * 1024,

@@ -28,6 +28,8 @@ export function testConfig(overrides: Partial<ServerConfig> = {}): ServerConfig 
     trustProxy: false,
     bodyLimitBytes: 40 * 1024 * 1024,
     maxBodiesInMemory: 16,
+    maxBodiesWaiting: 64,
+    maxBodiesPerAddress: 2,
     answerWrites: { writeTimeoutMs: 30_000, maxBytes: 128 * 1024 * 1024 },
     timeouts: { headersMs: 10_000, requestMs: 120_000, idleMs: 90_000, keepAliveMs: 5000 },
     uploadPace: { minBytesPerSecond: 16 * 1024, graceMs: 5000 },
