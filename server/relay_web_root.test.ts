@@ -21,6 +21,11 @@ beforeAll(async () => {
   const files: Record<string, string> = {
     'index.html': '<html>app</html>',
     'assets/config/app.env': 'USE_BACKEND=true\nVOLCENGINE_ACCESS_KEY_ID=\n',
+    // What the app's parser would not read, but the bytes would carry.
+    'assets/config/commented.env': `# VOLCENGINE_SECRET_ACCESS_KEY=${secret}\n`,
+    'assets/config/twice.env': `VOLCENGINE_SECRET_ACCESS_KEY=\nVOLCENGINE_SECRET_ACCESS_KEY=${secret}\n`,
+    'assets/config/colon.env': `VOLCENGINE_SECRET_ACCESS_KEY: ${secret}\n`,
+    'assets/config/prefixed.env': `OLD_VOLCENGINE_SECRET_ACCESS_KEY=${secret}\n`,
     'assets/config/app.0123abcd.env': `VOLCENGINE_ACCESS_KEY_ID=AKLTbuild\nVOLCENGINE_SECRET_ACCESS_KEY=${secret}\n`,
     '.env': `VOLCENGINE_SECRET_ACCESS_KEY=${secret}\n`,
     '.git/config': '[core]\n\tbare = false\n',
@@ -63,6 +68,10 @@ test.each([
   ['/assets/config/app.0123abcd.env', 403],
   ['/assets/config/app.0123abcd.env?platform=web', 403],
   ['/assets/config/%61pp.0123abcd.env', 403],
+  ['/assets/config/commented.env', 403],
+  ['/assets/config/twice.env', 403],
+  ['/assets/config/colon.env', 403],
+  ['/assets/config/prefixed.env', 403],
   ['/.env', 403],
   ['/%2eenv', 403],
   ['/.git/config', 403],
