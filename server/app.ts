@@ -113,6 +113,14 @@ const endpoints = [
   }),
 ];
 
+/** A browser loading a page: a path without a file extension, or one that asks for HTML. */
+function isNavigation(request: FastifyRequest): boolean {
+  const pathname = request.url.split('?')[0];
+  if (pathname.startsWith('/api/')) return false;
+  const last = pathname.slice(pathname.lastIndexOf('/') + 1);
+  return !last.includes('.') || (request.headers.accept ?? '').includes('text/html');
+}
+
 /** A failure outside the app's answer protocol: an HTTP status with a short JSON reason. */
 function sendStatus(reply: FastifyReply, status: number, message: string) {
   return reply.code(status).send({ code: status, message, request_id: reply.request.id });
@@ -372,11 +380,11 @@ export async function buildServer(
       cacheControl: false,
       setHeaders: (reply, file) => reply.header('cache-control', cacheControlFor(file)),
     });
-    // The app's own screen paths load the app, which then shows the screen.
+    // The app's own screen paths load the app, which then shows the screen. A missing file
+    // (a chunk of another build, during a deploy) is a 404: as a page it would break the app,
+    // and a service worker would keep it under the file's address.
     app.setNotFoundHandler((request, reply) => {
-      if (request.method === 'GET' && !request.url.startsWith('/api/')) {
-        return reply.sendFile('index.html');
-      }
+      if (request.method === 'GET' && isNavigation(request)) return reply.sendFile('index.html');
       return sendStatus(reply, 404, 'Not found');
     });
   } else {

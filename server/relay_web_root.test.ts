@@ -110,6 +110,19 @@ function rawGet(
   });
 }
 
+test.each([
+  ['/gallery', '*/*', 200],
+  ['/missing.png', 'text/html,application/xhtml+xml,*/*;q=0.8', 200],
+  ['/_expo/static/js/web/index-0123456789abcdef0123456789abcdef.js', '*/*', 404],
+  ['/missing.png', 'image/avif,image/webp,*/*', 404],
+  ['/api/v1/unknown', 'text/html', 404],
+])('GET %s (Accept %s) answers %i: the app only to a page load', async (url, accept, status) => {
+  const response = await fetch(relay.url + url, { headers: { accept } });
+  const text = await response.text();
+  expect(response.status).toBe(status);
+  expect(text.includes('<html>app</html>')).toBe(status === 200);
+});
+
 describe('the web build is sent compressed and cached by name', () => {
   test.each([
     ['br, gzip', 'br', brotliDecompressSync],
