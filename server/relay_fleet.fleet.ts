@@ -4,6 +4,7 @@
  */
 import assert from 'node:assert/strict';
 import { randomUUID } from 'node:crypto';
+import net from 'node:net';
 import { after, before, describe, it } from 'node:test';
 
 import { actionOf, CloudApiStandIn } from '../src/testing/cloud_api_stand_in';
@@ -184,6 +185,33 @@ describe('three relays behind HAProxy', { skip: missing.length > 0 }, () => {
         Object.values(sent).every((count) => count > 0),
         JSON.stringify(sent),
       );
+    }
+  });
+
+  it('keeps a client connection open for as long as the relay tells the client it may reuse it', async () => {
+    const { hostname, port } = new URL(balancer.url);
+    const socket = net.connect(Number(port), hostname);
+    let received = '';
+    let closedAt: number | undefined;
+    socket.on('data', (chunk: Buffer) => (received += chunk.toString('latin1')));
+    socket.on('close', () => (closedAt = Date.now()));
+    const ask = async () => {
+      received = '';
+      socket.write('GET /healthz HTTP/1.1\r\nHost: wearlume\r\n\r\n');
+      await eventually(() => /\r\n\r\n[^]*\}/.test(received), 2000);
+      return received;
+    };
+    try {
+      const hint = /^keep-alive: *timeout=(\d+)/im.exec(await ask());
+      assert.ok(hint !== null, received);
+      const answeredAt = Date.now();
+      // A client may send its next request until the hint runs out, and it takes a moment to
+      // arrive: the balancer must not be closing the connection just then.
+      await new Promise((resolve) => setTimeout(resolve, Number(hint[1]) * 1000 + 500));
+      assert.equal(closedAt, undefined, `closed ${closedAt! - answeredAt} ms after the answer`);
+      assert.match(await ask(), /^HTTP\/1\.1 200/);
+    } finally {
+      socket.destroy();
     }
   });
 
