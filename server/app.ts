@@ -20,6 +20,7 @@ import type { AiEngine, EngineAnswer } from './ai_engine';
 import { apiKeyMatches } from './api_key';
 import type { ServerConfig } from './config';
 import { logRedisErrors } from './redis_client';
+import { redisRateStore } from './redis_rate_store';
 import { RedisHealth } from './redis_health';
 import type { PrimaryRateStore } from './shared_state';
 import { loggerOptions, type LogDestination } from './logging';
@@ -30,6 +31,7 @@ import { clientGroup } from './client_address';
 import { guardConnections, trustedPeers } from './connection_guard';
 import { BodyRefusal, readFlatJsonObject } from './json_body';
 import { cacheControlFor } from './web_root_caching';
+import { acceptsAnEncoding, isServedAddress, webSecurityHeaders } from './web_root_requests';
 import {
   environmentFilesWithSecrets,
   isEnvironmentFileName,
@@ -242,9 +244,7 @@ export async function buildServer(
 
   await app.register(rateLimit, {
     global: false,
-    redis: parts.redis,
-    store: parts.redis === undefined ? parts.rateStore : undefined,
-    nameSpace: 'wearlume-rate-',
+    store: parts.redis !== undefined ? redisRateStore(parts.redis) : parts.rateStore,
     timeWindow: config.rateLimit.windowMs,
   });
   const addressLimit = app.createRateLimit({
@@ -357,11 +357,17 @@ export async function buildServer(
     }
     app.addHook('onRequest', async (request, reply) => {
       if (request.method !== 'GET' && request.method !== 'HEAD') return;
+      if (request.url.startsWith('/api/') || request.url.split('?')[0] === '/healthz') return;
+      reply.headers(webSecurityHeaders);
       let pathname: string;
       try {
         pathname = decodeURIComponent(request.url.split('?')[0]);
       } catch {
         return;
+      }
+      if (!isServedAddress(pathname)) return sendStatus(reply, 404, 'Not found');
+      if (!acceptsAnEncoding(request.headers['accept-encoding'])) {
+        return sendStatus(reply, 406, 'None of the accepted encodings is available');
       }
       if (!isEnvironmentFileName(pathname)) return;
       const file = path.join(root, pathname);

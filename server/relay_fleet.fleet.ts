@@ -204,6 +204,9 @@ describe('three relays behind HAProxy', { skip: missing.length > 0 }, () => {
     try {
       const hint = /^keep-alive: *timeout=(\d+)/im.exec(await ask());
       assert.ok(hint !== null, received);
+      // The edge's own headers; HSTS only where the client came over TLS.
+      assert.match(received, /^content-security-policy: frame-ancestors 'none'/im);
+      assert.doesNotMatch(received, /^strict-transport-security:/im);
       const answeredAt = Date.now();
       // A client may send its next request until the hint runs out, and it takes a moment to
       // arrive: the balancer must not be closing the connection just then.

@@ -33,6 +33,7 @@ beforeAll(async () => {
   };
   const builds: Record<string, string> = {
     [bundle]: bundleText,
+    [bundle + '.map']: '{"version":3,"sources":["src/app.ts"]}',
     'manifest.webmanifest': '{"name":"Wearlume"}',
     'sw.js': 'self.skipWaiting;',
     'workbox-e4a2ab5f.js': 'self.workbox;',
@@ -123,6 +124,29 @@ test.each([
   expect(text.includes('<html>app</html>')).toBe(status === 200);
 });
 
+test.each([['/index.html.br'], ['/index.html.gz'], [`/${bundle}.br`], [`/${bundle}.map`]])(
+  'GET %s answers 404: not an address of its own',
+  async (url) => {
+    const response = await fetch(relay.url + url);
+    expect(response.status).toBe(404);
+    expect(await response.text()).not.toMatch(/sources|app/);
+  },
+);
+
+test.each(['/', '/gallery', '/' + bundle, '/assets/config/app.env'])(
+  'GET %s carries the headers that keep the page from being framed or sniffed',
+  async (url) => {
+    const response = await fetch(relay.url + url);
+    await response.arrayBuffer();
+    expect(Object.fromEntries(response.headers)).toMatchObject({
+      'x-content-type-options': 'nosniff',
+      'content-security-policy': expect.stringContaining("frame-ancestors 'none'"),
+      'referrer-policy': 'strict-origin-when-cross-origin',
+      'permissions-policy': expect.stringContaining('camera=()'),
+    });
+  },
+);
+
 describe('the web build is sent compressed and cached by name', () => {
   test.each([
     ['br, gzip', 'br', brotliDecompressSync],
@@ -140,6 +164,16 @@ describe('the web build is sent compressed and cached by name', () => {
       expect(response.headers['content-type']).toMatch(url === '/' ? /html/ : /javascript/);
       expect(decode(response.body).toString()).toBe(text);
     }
+  });
+
+  test.each([
+    ['identity;q=0, *;q=0', 406, undefined],
+    ['*;q=0', 406, undefined],
+    ['gzip, identity;q=0', 200, 'gzip'],
+    ['br;q=0, gzip;q=0', 200, undefined],
+  ])('Accept-Encoding %s answers %i', async (accepted, status, encoding) => {
+    const response = await rawGet(relay.url + '/' + bundle, accepted);
+    expect([response.status, response.headers['content-encoding']]).toEqual([status, encoding]);
   });
 
   test.each([
