@@ -71,10 +71,12 @@ class AdmittedBody extends Transform {
     /** Whether the body may be read without (more of) a slot. */
     private admitted: boolean,
     private readonly takeSlot: () => Promise<void>,
+    /** Whether it holds a slot from the start (a large body announced by its length). */
+    holdsSlot: boolean,
   ) {
     super();
     this.pacer = setInterval(() => this.checkPace(), Math.min(1000, pace.graceMs)).unref();
-    if (admitted) this.expectBytes();
+    if (holdsSlot) this.expectBytes();
   }
 
   /** A holder that sends nothing gives its slot back (its request ends in a 408). */
@@ -193,8 +195,11 @@ export class BodyAdmission {
     const length = announcedLength(request);
     const large = length !== null && length > smallBodyBytes;
     if (large) await this.holdSlot(request, reply);
-    const body = new AdmittedBody(this.pace, large || length !== null, () =>
-      this.holdSlot(request, reply),
+    const body = new AdmittedBody(
+      this.pace,
+      large || length !== null,
+      () => this.holdSlot(request, reply),
+      large,
     );
     pipeline(payload, body, () => undefined);
     return body;

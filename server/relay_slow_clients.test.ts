@@ -3,6 +3,7 @@
  */
 import net from 'node:net';
 
+import { eventually } from './test_support/eventually';
 import { noisePhoto } from './test_support/photos';
 import { spawnRelay, type RelayProcess } from './test_support/relay_process';
 import { postHead, slowClient, type SlowClient } from './test_support/slow_client';
@@ -218,4 +219,27 @@ describe('connections that announce a large body and send none of it', () => {
     expect(statuses.filter((s) => s === 503)).toHaveLength(54);
     expect(Math.max(...closed.map((c) => c.afterMs))).toBeLessThan(5000);
   }, 20_000);
+
+  test('a small body that follows its headers a moment later is still read', async () => {
+    const body = JSON.stringify({ task_id: 'no-such-task', user_uuid: user });
+    const { hostname, port } = new URL(relay.url);
+    const socket = net.connect(Number(port), hostname);
+    let answer = '';
+    socket.on('data', (chunk: Buffer) => (answer += chunk.toString('latin1')));
+    try {
+      socket.write(
+        postHead('/api/v1/dressing/query', {
+          'Content-Type': 'application/json',
+          'X-API-Key': key,
+          'Content-Length': body.length,
+        }),
+      );
+      await new Promise((resolve) => setTimeout(resolve, 1500));
+      socket.write(body);
+      await eventually(() => answer.includes('\r\n\r\n'), 3000);
+      expect(answer).toMatch(/^HTTP\/1\.1 200/);
+    } finally {
+      socket.destroy();
+    }
+  });
 });
