@@ -1,11 +1,13 @@
 import { registerRootComponent } from 'expo';
-import { useSyncExternalStore } from 'react';
+import { startTransition, useEffect, useState } from 'react';
 
 import { errorText } from './common/api_result';
 import { ClosetService } from './common/closet_service';
 import { afterFirstScreen } from './common/first_screen';
 import { GalleryService } from './common/gallery_service';
-import { MyApp } from './my_app';
+import { runWhenIdle } from './common/start_work';
+import { MyApp, preloadAfterSplash } from './my_app';
+import { whenIdle } from './platform/idle_time';
 import { keepLaunchScreen } from './platform/launch_screen';
 import { runStartup } from './startup';
 
@@ -14,13 +16,15 @@ let rootShown = false;
 const rootListeners = new Set<() => void>();
 
 function AppEntry() {
-  const shown = useSyncExternalStore(
-    (listener) => {
-      rootListeners.add(listener);
-      return () => rootListeners.delete(listener);
-    },
-    () => rootShown,
-  );
+  const [shown, setShown] = useState(rootShown);
+  useEffect(() => {
+    // A transition, so that the renderer can break the first render of the root into short
+    // tasks instead of one that holds the main thread.
+    const listener = () => startTransition(() => setShown(true));
+    rootListeners.add(listener);
+    if (rootShown) listener();
+    return () => void rootListeners.delete(listener);
+  }, []);
   return shown ? <MyApp /> : null;
 }
 
@@ -35,12 +39,14 @@ export async function main(): Promise<void> {
     console.log('⚠️ Launch screen not kept: ' + errorText(error));
   });
   registerRootComponent(AppEntry);
+  const screensLoaded = afterFirstScreen().then(() => runWhenIdle(preloadAfterSplash));
   await runStartup({
     stores: [
-      // The examples' copy reads twelve packaged pictures: it waits for the splash to show.
+      // The examples' copy reads twelve packaged pictures: it waits until the splash has shown
+      // and the code of the screens after it has loaded, then for an idle period.
       {
         name: 'Closet',
-        initialize: () => afterFirstScreen().then(() => ClosetService.initialize()),
+        initialize: () => screensLoaded.then(whenIdle).then(() => ClosetService.initialize()),
       },
       { name: 'Gallery', initialize: () => GalleryService.initialize() },
     ],

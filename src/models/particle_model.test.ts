@@ -7,8 +7,8 @@ import {
   randomParticle,
   sweepPosition,
   twinkle,
-  twinkleOpacities,
-  twinkleSamples,
+  twinkleTimeline,
+  particleCycleMs,
   updateParticle,
   type Particle,
 } from './particle_model';
@@ -140,22 +140,19 @@ describe('compositor timelines', () => {
     expect(particleSweep(0.3, 0)).toBeNull();
   });
 
-  it('samples the twinkle from faded to peak, matching the alpha of each moment', () => {
-    const p = particle({ opacity: 0.5, phase: 0 });
-    const opacities = twinkleOpacities(p);
-    expect(opacities).toHaveLength(twinkleSamples + 1);
-    expect(opacities[0]).toBe(opacities[twinkleSamples]);
-    expect(opacities[twinkleSamples / 4]).toBe(128 / 255);
-    expect(opacities[(twinkleSamples * 3) / 4]).toBe(0);
-    // Straight lines between the samples stay close to the sine in between.
-    for (let step = 0; step < 240; step++) {
-      const value = step / 240;
-      const at = value * twinkleSamples;
-      const low = Math.floor(at);
-      const between =
-        opacities[low] +
-        (opacities[Math.min(low + 1, twinkleSamples)] - opacities[low]) * (at - low);
-      expect(Math.abs(between - particleAlpha(p, value) / 255)).toBeLessThan(0.01);
-    }
+  it.each([
+    ['no phase', 0, 0.5],
+    ['a quarter turn', Math.PI / 2, 0.8],
+    ['three quarters', (3 * Math.PI) / 2, 0.3],
+  ])('runs the twinkle from faded to the peak and back, with %s', (_name, phase, opacity) => {
+    const p = particle({ phase, opacity });
+    const { peak, startMs } = twinkleTimeline(p);
+    expect(peak).toBe(Math.round(opacity * 255) / 255);
+    // The timeline begins faded, peaks half way, and the clock starts where twinkle() says.
+    const valueAt = (timelineMs: number) => cycleValue(timelineMs - startMs);
+    expect(particleAlpha(p, valueAt(0))).toBe(0);
+    expect(particleAlpha(p, valueAt(particleCycleMs / 2)) / 255).toBe(peak);
+    expect(startMs).toBeGreaterThanOrEqual(0);
+    expect(startMs).toBeLessThan(particleCycleMs);
   });
 });

@@ -114,14 +114,16 @@ export function particleDrift(particle: Particle): {
   };
 }
 
-/** Samples per twinkle cycle; straight lines between them stay within 1% of the sine. */
-export const twinkleSamples = 24;
-
-/** The dot's opacity (0 to 1) at evenly spaced points of one cycle, both ends included. */
-export function twinkleOpacities(particle: Particle): number[] {
-  const values: number[] = [];
-  for (let i = 0; i <= twinkleSamples; i++) {
-    values.push(particleAlpha(particle, i / twinkleSamples) / 255);
-  }
-  return values;
+/**
+ * The twinkle as a compositor runs it: from fully faded up to the peak opacity and back over
+ * one cycle, eased as a sine (cubic-bezier(0.37, 0, 0.63, 1) between the ends stays within 1%
+ * of it); `startMs` is where in the cycle a new layer's clock finds the dot.
+ */
+export function twinkleTimeline(particle: Particle): { peak: number; startMs: number } {
+  // twinkle() is 0 where 2π × value + phase = -π/2, which the timeline takes as its beginning.
+  const start = (particle.phase + Math.PI / 2) / (2 * Math.PI);
+  return {
+    peak: particleAlpha(particle, (0.25 - particle.phase / (2 * Math.PI) + 1) % 1) / 255,
+    startMs: (start - Math.floor(start)) * particleCycleMs,
+  };
 }

@@ -1,4 +1,4 @@
-import { useEffect, useState, type ComponentType } from 'react';
+import { startTransition, useEffect, useState, type ComponentType } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import Animated, {
   Easing,
@@ -13,6 +13,7 @@ import { HangerIcon, HomeIcon, PhotoLibraryIcon, type IconProps } from '../compo
 import { OverlayHost } from '../components/overlay_host';
 import { ScreenActivityContext } from '../components/screen_activity';
 import { useThemeColors } from '../components/theme_context';
+import { whenIdle } from '../platform/idle_time';
 import { ClosetPage } from './closet_page';
 import { GalleryPage } from './gallery_page';
 import { HomePage } from './home_page';
@@ -36,6 +37,7 @@ export const mainTabs: readonly MainTab[] = [
  */
 export function MainNavigationPage() {
   const [currentIndex, setCurrentIndex] = useState(0);
+  const mounted = useTabsMountedInTurn(currentIndex);
   const insets = useSafeAreaInsets();
   const colors = useThemeColors();
 
@@ -44,6 +46,7 @@ export function MainNavigationPage() {
       <OverlayHost>
         {mainTabs.map(({ label, Screen }, index) => {
           const shown = index === currentIndex;
+          if (!mounted[index]) return null;
           return (
             <View
               key={label}
@@ -80,6 +83,32 @@ export function MainNavigationPage() {
       </OverlayHost>
     </View>
   );
+}
+
+/**
+ * Which tabs have been created. The page comes up first with its bar alone, so that the screen
+ * it replaces goes at once; the shown tab follows in a transition, which the renderer can break
+ * up, and the hidden ones in an idle period after it. A tab that is chosen is created at once.
+ */
+function useTabsMountedInTurn(currentIndex: number): readonly boolean[] {
+  const [created, setCreated] = useState<readonly boolean[]>(() => mainTabs.map(() => false));
+  const shownCreated = created[currentIndex];
+  useEffect(() => {
+    if (shownCreated) return;
+    startTransition(() => setCreated((tabs) => tabs.map((tab, i) => tab || i === currentIndex)));
+  }, [currentIndex, shownCreated]);
+  const allCreated = created.every(Boolean);
+  useEffect(() => {
+    if (!shownCreated || allCreated) return;
+    let cancelled = false;
+    void whenIdle().then(() => {
+      if (!cancelled) startTransition(() => setCreated((tabs) => tabs.map(() => true)));
+    });
+    return () => {
+      cancelled = true;
+    };
+  }, [shownCreated, allCreated]);
+  return created;
 }
 
 interface TabItemProps {

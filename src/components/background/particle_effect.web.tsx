@@ -5,7 +5,7 @@ import {
   createParticles,
   particleCycleMs,
   particleDrift,
-  twinkleOpacities,
+  twinkleTimeline,
   type ParticleSweep,
 } from '../../models/particle_model';
 import { useScreenInView } from '../screen_activity';
@@ -33,13 +33,17 @@ export function ParticleEffect({ particleCount }: ParticleEffectProps) {
       const drift = particleDrift(particle);
       sweep(started, across, 'translateX', drift.x, particle.x);
       sweep(started, down, 'translateY', drift.y, particle.y);
-      const opacities = twinkleOpacities(particle);
-      started.push(
-        down.animate(
-          opacities.map((opacity) => ({ opacity })),
-          { duration: particleCycleMs, iterations: Infinity },
-        ),
+      const twinkle = twinkleTimeline(particle);
+      const glow = down.animate(
+        [
+          { opacity: 0, easing: sineEasing },
+          { opacity: twinkle.peak, easing: sineEasing },
+          { opacity: 0 },
+        ],
+        { duration: particleCycleMs, iterations: Infinity },
       );
+      glow.currentTime = twinkle.startMs;
+      started.push(glow);
     });
     animations.current = started;
     return () => {
@@ -98,6 +102,9 @@ function sweep(
   animation.currentTime = run.startMs;
   started.push(animation);
 }
+
+// Half a sine wave, trough to crest, as a cubic curve.
+const sineEasing = 'cubic-bezier(0.37, 0, 0.63, 1)';
 
 const layerStyle = {
   position: 'absolute',
