@@ -1,17 +1,17 @@
 import { registerRootComponent } from 'expo';
-import { startTransition, useEffect, useState } from 'react';
+import { startTransition, useEffect, useState, type ComponentType } from 'react';
 
 import { errorText } from './common/api_result';
 import { ClosetService } from './common/closet_service';
 import { afterFirstScreen } from './common/first_screen';
 import { GalleryService } from './common/gallery_service';
 import { runWhenIdle } from './common/start_work';
-import { MyApp, preloadAfterSplash } from './my_app';
 import { whenIdle } from './platform/idle_time';
 import { keepLaunchScreen } from './platform/launch_screen';
 import { runStartup } from './startup';
 
 // The native side needs a registered component at once; it shows MyApp when start-up says so.
+let RootApp: ComponentType | undefined;
 let rootShown = false;
 const rootListeners = new Set<() => void>();
 
@@ -25,12 +25,20 @@ function AppEntry() {
     if (rootShown) listener();
     return () => void rootListeners.delete(listener);
   }, []);
-  return shown ? <MyApp /> : null;
+  return shown && RootApp ? <RootApp /> : null;
 }
 
 function showRoot(): void {
   rootShown = true;
   for (const listener of rootListeners) listener();
+}
+
+/** Runs each load in a task of its own, one after the other. */
+async function inTurn(loads: readonly (() => Promise<unknown>)[]): Promise<void> {
+  for (const load of loads) {
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    await load();
+  }
 }
 
 export async function main(): Promise<void> {
@@ -39,7 +47,17 @@ export async function main(): Promise<void> {
     console.log('⚠️ Launch screen not kept: ' + errorText(error));
   });
   registerRootComponent(AppEntry);
-  const screensLoaded = afterFirstScreen().then(() => runWhenIdle(preloadAfterSplash));
+  // The root's code runs in tasks after this script's, its largest libraries each in one of its
+  // own, so that no one task holds the main thread for long.
+  const app = inTurn([
+    () => import('@react-navigation/native'),
+    () => import('@react-navigation/native-stack'),
+    () => import('expo-image'),
+    () => import('react-native-svg'),
+  ]).then(() => import('./my_app'));
+  const screensLoaded = afterFirstScreen()
+    .then(() => app)
+    .then(({ preloadAfterSplash }) => runWhenIdle(preloadAfterSplash));
   await runStartup({
     stores: [
       // The examples' copy reads twelve packaged pictures: it waits until the splash has shown
@@ -50,6 +68,9 @@ export async function main(): Promise<void> {
       },
       { name: 'Gallery', initialize: () => GalleryService.initialize() },
     ],
-    showRoot,
+    showRoot: async () => {
+      RootApp = (await app).MyApp;
+      showRoot();
+    },
   });
 }

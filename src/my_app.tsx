@@ -18,7 +18,7 @@ import { themeProvider } from './common/theme_provider';
 import { GradientBackground } from './components/background/gradient_background';
 import { FadeInScreen, screenFadeMs } from './components/fade_in_screen';
 import { GestureRoot } from './components/gesture_root';
-import { lazyScreen } from './components/lazy_screen';
+import { lazyScreen, partWhenPreloaded } from './components/lazy_screen';
 import { LocalizationsContext } from './components/localizations_context';
 import { useRootConfiguration } from './components/root_configuration';
 import { PhoneColumn } from './components/phone_column';
@@ -41,7 +41,8 @@ const OnboardingPage = lazyScreen(() =>
 const MainNavigationPage = lazyScreen(() =>
   import('./pages/main_navigation_page').then((module) => module.MainNavigationPage),
 );
-const SnackBarHost = lazyScreen(() =>
+// Messages come only after the first screen, which must not wait for their code.
+const SnackBarHost = partWhenPreloaded(() =>
   import('./components/snack_bar').then((module) => module.SnackBarHost),
 );
 const ProcessingPage = lazyScreen(() =>

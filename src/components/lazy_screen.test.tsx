@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { lazyScreen } from './lazy_screen';
+import { lazyScreen, partWhenPreloaded } from './lazy_screen';
 
 function Greeting({ name }: { name: string }) {
   return <Text>{`hello ${name}`}</Text>;
@@ -27,6 +27,23 @@ describe('lazyScreen', () => {
     render(<Screen name="second" />);
     // No turn of the event loop: the first render already has it.
     expect(screen.getByText('hello second')).toBeTruthy();
+    expect(loads).toBe(1);
+  });
+});
+
+describe('partWhenPreloaded', () => {
+  it('draws nothing and loads nothing until preloaded, then draws at once', async () => {
+    let loads = 0;
+    const Part = partWhenPreloaded(async () => {
+      loads++;
+      return Greeting;
+    });
+    render(<Part name="later" />);
+    await act(async () => undefined);
+    expect(screen.toJSON()).toBeNull();
+    expect(loads).toBe(0);
+    await act(() => Part.preload());
+    expect(screen.getByText('hello later')).toBeTruthy();
     expect(loads).toBe(1);
   });
 });

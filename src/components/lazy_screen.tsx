@@ -1,4 +1,4 @@
-import { lazy, Suspense, type ComponentType } from 'react';
+import { lazy, Suspense, useSyncExternalStore, type ComponentType } from 'react';
 
 export type LazyScreen<Props extends object> = ComponentType<Props> & {
   /** Loads the screen's code ahead of its first showing; later calls share the first load. */
@@ -34,5 +34,33 @@ export function lazyScreen<Props extends object>(
     preload: async () => {
       await loadOnce();
     },
+  });
+}
+
+/**
+ * A part of the screen that is drawn only once its code has been loaded by `preload`; until
+ * then it draws nothing and loads nothing, so that drawing it never pulls its code (and what
+ * that code needs) into a task of the first screen.
+ */
+export function partWhenPreloaded<Props extends object>(
+  load: () => Promise<ComponentType<Props>>,
+): LazyScreen<Props> {
+  let loaded: ComponentType<Props> | undefined;
+  let loading: Promise<void> | undefined;
+  const listeners = new Set<() => void>();
+  const subscribe = (listener: () => void) => {
+    listeners.add(listener);
+    return () => void listeners.delete(listener);
+  };
+  function PreloadedPart(props: Props) {
+    const Loaded = useSyncExternalStore(subscribe, () => loaded);
+    return Loaded ? <Loaded {...props} /> : null;
+  }
+  return Object.assign(PreloadedPart, {
+    preload: () =>
+      (loading ??= load().then((component) => {
+        loaded = component;
+        for (const listener of listeners) listener();
+      })),
   });
 }

@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import {
@@ -22,8 +22,8 @@ export function ParticleEffect({ particleCount }: ParticleEffectProps) {
   const animations = useRef<Animation[]>([]);
   const active = useScreenInView();
 
-  // Before the first paint, so that no dot shows at the corner for a frame.
-  useLayoutEffect(() => {
+  // After the layer's first paint, in a task of its own; the dots stay transparent until then.
+  useEffect(() => {
     const layer = layerRef.current;
     if (!layer) return;
     const started: Animation[] = [];
@@ -64,7 +64,7 @@ export function ParticleEffect({ particleCount }: ParticleEffectProps) {
         {particles.map((particle, index) => (
           // Full-size boxes, so that a translation of 100% crosses the whole layer.
           <div key={index} style={fillStyle}>
-            <div style={fillStyle}>
+            <div style={unlitStyle}>
               <div
                 style={{
                   ...dotStyle,
@@ -113,6 +113,7 @@ const layerStyle = {
   contain: 'strict',
 } as const;
 const fillStyle = { position: 'absolute', inset: 0 } as const;
+const unlitStyle = { ...fillStyle, opacity: 0 } as const;
 const dotStyle = {
   position: 'absolute',
   borderRadius: '50%',
