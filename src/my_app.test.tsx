@@ -82,7 +82,7 @@ describe('MyApp', () => {
     expect(themeProvider.mode).toBe(AppThemeMode.feminine);
   });
 
-  it('creates the shown tab with the main navigation and the hidden ones in the next idle period', async () => {
+  it('creates the shown tab with the main navigation and the hidden ones in later idle periods, one each', async () => {
     store({ has_completed_onboarding: 'true' });
     await renderApp();
     await passSplash();
@@ -90,11 +90,16 @@ describe('MyApp', () => {
     expect(screen.getByRole('tab', { name: 'Home', selected: true })).toBeTruthy();
     expect(screen.queryByText('Saved Images', hidden)).toBeNull();
     expect(screen.queryByText(FixedTexts.closet.title, hidden)).toBeNull();
-    await act(async () => {
-      jest.advanceTimersByTime(idleTimeoutMs);
-    });
-    await flush();
+    const nextIdlePeriod = async () => {
+      await act(async () => {
+        jest.advanceTimersByTime(idleTimeoutMs);
+      });
+      await flush();
+    };
+    await nextIdlePeriod();
     expect(screen.getByText('Saved Images', hidden)).toBeTruthy();
+    expect(screen.queryByText(FixedTexts.closet.title, hidden)).toBeNull();
+    await nextIdlePeriod();
     expect(screen.getByText(FixedTexts.closet.title, hidden)).toBeTruthy();
   });
 

@@ -88,7 +88,8 @@ export function MainNavigationPage() {
 /**
  * Which tabs have been created. The page comes up first with its bar alone, so that the screen
  * it replaces goes at once; the shown tab follows in a transition, which the renderer can break
- * up, and the hidden ones in an idle period after it. A tab that is chosen is created at once.
+ * up, and the hidden ones one by one in idle periods after it. A tab that is chosen is created
+ * at once.
  */
 function useTabsMountedInTurn(currentIndex: number): readonly boolean[] {
   const [created, setCreated] = useState<readonly boolean[]>(() => mainTabs.map(() => false));
@@ -97,17 +98,18 @@ function useTabsMountedInTurn(currentIndex: number): readonly boolean[] {
     if (shownCreated) return;
     startTransition(() => setCreated((tabs) => tabs.map((tab, i) => tab || i === currentIndex)));
   }, [currentIndex, shownCreated]);
-  const allCreated = created.every(Boolean);
+  const nextHidden = created.indexOf(false);
   useEffect(() => {
-    if (!shownCreated || allCreated) return;
+    if (!shownCreated || nextHidden < 0) return;
     let cancelled = false;
     void whenIdle().then(() => {
-      if (!cancelled) startTransition(() => setCreated((tabs) => tabs.map(() => true)));
+      if (cancelled) return;
+      startTransition(() => setCreated((tabs) => tabs.map((tab, i) => tab || i === nextHidden)));
     });
     return () => {
       cancelled = true;
     };
-  }, [shownCreated, allCreated]);
+  }, [shownCreated, nextHidden]);
   return created;
 }
 
