@@ -85,6 +85,9 @@ async function splashRun(browser: Browser, url: string): Promise<FrameSample> {
   });
   await phone.page.goto(url);
   await phone.page.getByRole('img', { name: 'Wearlume logo' }).waitFor();
+  // The start's own work (the later screens' code, the closet's examples) is over by then, so
+  // that the sample holds what the splash costs while nothing happens on it.
+  await phone.waitForLog('[Closet] Asset preload complete');
   await phone.page.waitForTimeout(300);
   const sample = await sampleFrames(phone.page);
   await phone.close();
