@@ -33,9 +33,13 @@ export const webManifest = {
   },
 };
 
-/** The exported page with the splash's colours in place of its placeholders. */
+/** Where the export writes the service worker, as the page registers it. */
+export const serviceWorkerPath = '/sw.js';
+
+/** The exported page with the splash's colours and the worker's path in its placeholders. */
 export function fillPagePlaceholders(html: string): string {
   const values: Record<string, string> = {
+    SERVICE_WORKER: serviceWorkerPath,
     THEME_COLOR: themeColor,
     SPLASH_START: argbToCss(colors.backgroundGradientStart),
     SPLASH_MIDDLE: argbToCss(colors.backgroundGradientMiddle),

@@ -1,4 +1,10 @@
 import type { TextKey } from '../l10n/app_localizations';
+import {
+  cartoonStyles,
+  expressionIds,
+  type CartoonStyle,
+  type ExpressionId,
+} from './backend_protocol';
 
 /** The four edit tools, in toolbar order. */
 export const editFeatureTypes = [
@@ -12,15 +18,15 @@ export type EditFeatureType = (typeof editFeatureTypes)[number];
 export interface EditParameters {
   /** 0.0 to 1.0, sent as is. */
   beautyLevel: number;
-  cartoonStyle: string;
-  expression: string;
+  cartoonStyle: CartoonStyle;
+  expression: ExpressionId;
   targetAge: number;
 }
 
 export const initialEditParameters: EditParameters = Object.freeze({
   beautyLevel: 0.5,
-  cartoonStyle: 'jpcartoon',
-  expression: 'jiuwo',
+  cartoonStyle: cartoonStyles[0],
+  expression: expressionIds[0],
   targetAge: 5,
 });
 
@@ -34,23 +40,32 @@ export const targetAgeChoices: readonly Choice<number>[] = [
   { value: 70, label: 'Old (70)' },
 ];
 
-export const expressionChoices: readonly Choice<string>[] = [
-  { value: 'jiuwo', label: 'Dimple Smile' },
-  { value: 'liwo', label: 'Pear Smile' },
-  { value: 'big_smile_white_teeth', label: 'Big Smile' },
-  { value: 'classic_white_teeth', label: 'Classic Smile' },
-  { value: 'cool', label: 'Cool' },
-  { value: 'sad', label: 'Sad' },
-  { value: 'tight_smile', label: 'Tight Smile' },
-];
+// Labels by id, so that an id the relay takes cannot go without a chip, nor a chip without one.
+const expressionLabels: Readonly<Record<ExpressionId, string>> = {
+  jiuwo: 'Dimple Smile',
+  liwo: 'Pear Smile',
+  big_smile_white_teeth: 'Big Smile',
+  classic_white_teeth: 'Classic Smile',
+  cool: 'Cool',
+  sad: 'Sad',
+  tight_smile: 'Tight Smile',
+};
+
+export const expressionChoices: readonly Choice<ExpressionId>[] = expressionIds.map((value) => ({
+  value,
+  label: expressionLabels[value],
+}));
 
 /** Cartoon styles carry a text key: their labels follow the UI language. */
-export const cartoonStyleChoices: readonly { value: string; labelKey: TextKey }[] = [
-  { value: 'jpcartoon', labelKey: 'cartoonJp' },
-  { value: 'hkcartoon', labelKey: 'cartoonHk' },
-  { value: 'classic_cartoon', labelKey: 'cartoonClassic' },
-  { value: 'tccartoon', labelKey: 'cartoonCute' },
-];
+const cartoonLabelKeys: Readonly<Record<CartoonStyle, TextKey>> = {
+  jpcartoon: 'cartoonJp',
+  hkcartoon: 'cartoonHk',
+  classic_cartoon: 'cartoonClassic',
+  tccartoon: 'cartoonCute',
+};
+
+export const cartoonStyleChoices: readonly { value: CartoonStyle; labelKey: TextKey }[] =
+  cartoonStyles.map((value) => ({ value, labelKey: cartoonLabelKeys[value] }));
 
 /** The badge under the slider: the level times 100, cut to a whole number. */
 export function beautyPercentText(level: number): string {

@@ -1,6 +1,7 @@
 import { useCallback, useState, type RefObject } from 'react';
 
 import { GalleryService, type GalleryItem } from '../common/gallery_service';
+import { useLocalizations } from '../components/localizations_context';
 import { showSnackBar } from '../components/snack_bar';
 import {
   longPressTile,
@@ -23,6 +24,7 @@ export function useGallerySelecting(
 ) {
   const [selection, setSelection] = useState<GallerySelection>(noSelection);
   const [confirming, setConfirming] = useState(false);
+  const l10n = useLocalizations();
 
   const onTilePress = useCallback(
     (item: GalleryItem) => {
@@ -47,11 +49,13 @@ export function useGallerySelecting(
   const onDeleteAnswer = async (yes: boolean) => {
     setConfirming(false);
     if (!yes) return;
-    await GalleryService.deleteItems(selection.ids);
+    const failed = await GalleryService.deleteItems(selection.ids);
     if (!shownRef.current) return;
     setSelection(noSelection);
     await reload();
-    if (shownRef.current) showSnackBar(FixedTexts.gallery.imagesDeleted, { durationMs: 1000 });
+    if (!shownRef.current) return;
+    if (failed === 0) showSnackBar(FixedTexts.gallery.imagesDeleted, { durationMs: 1000 });
+    else showSnackBar(l10n.imagesNotDeleted.replace('{count}', String(failed)), { kind: 'error' });
   };
 
   return {

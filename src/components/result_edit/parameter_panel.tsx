@@ -118,6 +118,7 @@ function Selector({
             label: l10n._t(labelKey),
           }))}
           current={parameters.cartoonStyle}
+          busy={busy}
           onPick={(cartoonStyle) => onApply({ cartoonStyle })}
         />
       );
@@ -126,6 +127,7 @@ function Selector({
         <ChipRow
           choices={expressionChoices}
           current={parameters.expression}
+          busy={busy}
           onPick={(expression) => onApply({ expression })}
         />
       );
@@ -134,19 +136,23 @@ function Selector({
         <ChipRow
           choices={targetAgeChoices}
           current={parameters.targetAge}
+          busy={busy}
           onPick={(targetAge) => onApply({ targetAge })}
         />
       );
   }
 }
 
+/** While busy a tap changes nothing, not even the value the next edit uses. */
 function ChipRow<V extends string | number>({
   choices,
   current,
+  busy,
   onPick,
 }: {
   choices: readonly { value: V; label: string }[];
   current: V;
+  busy: boolean;
   onPick(value: V): void;
 }) {
   const colors = useThemeColors();
@@ -166,7 +172,9 @@ function ChipRow<V extends string | number>({
             role="button"
             selected={selected}
             accessibilityLabel={label}
-            onPress={() => onPick(value)}
+            onPress={() => {
+              if (!busy) onPick(value);
+            }}
             style={styles.chip}
           >
             <Text

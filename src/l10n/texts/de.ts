@@ -121,4 +121,7 @@ export const de: Partial<Record<TextKey, string>> = {
   generating: 'Wird erstellt...',
   generatingWithTime: 'Wird erstellt...\nDas kann bis zu einer Minute dauern',
   selectLanguage: 'Sprache wählen',
+  imagesNotDeleted: '{count} Bild(er) konnten nicht gelöscht werden',
+  imageNotDeleted: 'Das Bild konnte nicht gelöscht werden',
+  galleryNotSaved: 'Nicht in der Galerie gespeichert. Mit Speichern behältst du das Bild.',
 };

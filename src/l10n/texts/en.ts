@@ -150,6 +150,9 @@ export const en = {
   generateFailed: 'Generation failed',
   aiCreating: 'AI is creating...',
   returnButton: 'Return',
+  imagesNotDeleted: '{count} image(s) could not be deleted',
+  imageNotDeleted: 'The image could not be deleted',
+  galleryNotSaved: 'Not saved in the gallery. Use Save to keep the picture.',
 } as const;
 
 export type TextKey = keyof typeof en;

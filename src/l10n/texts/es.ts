@@ -121,4 +121,7 @@ export const es: Partial<Record<TextKey, string>> = {
   generating: 'Generando...',
   generatingWithTime: 'Generando...\nPuede tardar hasta un minuto',
   selectLanguage: 'Elegir idioma',
+  imagesNotDeleted: 'No se pudieron eliminar {count} imagen(es)',
+  imageNotDeleted: 'No se pudo eliminar la imagen',
+  galleryNotSaved: 'No se guardó en la galería. Usa Guardar para conservar la imagen.',
 };

@@ -121,4 +121,7 @@ export const fr: Partial<Record<TextKey, string>> = {
   generating: 'Génération...',
   generatingWithTime: "Génération...\nCela peut prendre jusqu'à une minute",
   selectLanguage: 'Choisir la langue',
+  imagesNotDeleted: "{count} image(s) n'ont pas pu être supprimée(s)",
+  imageNotDeleted: "L'image n'a pas pu être supprimée",
+  galleryNotSaved: "Non enregistrée dans la galerie. Utilisez Enregistrer pour garder l'image.",
 };

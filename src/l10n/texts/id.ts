@@ -121,4 +121,7 @@ export const id: Partial<Record<TextKey, string>> = {
   generating: 'Membuat...',
   generatingWithTime: 'Membuat...\nBisa memakan waktu hingga satu menit',
   selectLanguage: 'Pilih Bahasa',
+  imagesNotDeleted: '{count} gambar tidak dapat dihapus',
+  imageNotDeleted: 'Gambar tidak dapat dihapus',
+  galleryNotSaved: 'Tidak tersimpan di galeri. Gunakan Simpan untuk menyimpan gambar.',
 };

@@ -120,4 +120,7 @@ export const it: Partial<Record<TextKey, string>> = {
   submittingTask: 'Invio in corso...',
   generating: 'Generazione...',
   selectLanguage: 'Scegli la lingua',
+  imagesNotDeleted: 'Non è stato possibile eliminare {count} immagine/i',
+  imageNotDeleted: "Non è stato possibile eliminare l'immagine",
+  galleryNotSaved: "Non salvata nella galleria. Usa Salva per tenere l'immagine.",
 };

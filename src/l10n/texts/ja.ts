@@ -121,4 +121,7 @@ export const ja: Partial<Record<TextKey, string>> = {
   generating: '生成中...',
   generatingWithTime: '生成中...\n最大 1 分ほどかかります',
   selectLanguage: '言語を選択',
+  imagesNotDeleted: '{count} 枚の画像を削除できませんでした',
+  imageNotDeleted: '画像を削除できませんでした',
+  galleryNotSaved: 'ギャラリーに保存できませんでした。「保存」で画像を残せます。',
 };

@@ -121,4 +121,7 @@ export const ko: Partial<Record<TextKey, string>> = {
   generating: '생성 중...',
   generatingWithTime: '생성 중...\n최대 1분 정도 걸릴 수 있습니다',
   selectLanguage: '언어 선택',
+  imagesNotDeleted: '이미지 {count}개를 삭제하지 못했습니다',
+  imageNotDeleted: '이미지를 삭제하지 못했습니다',
+  galleryNotSaved: '갤러리에 저장하지 못했습니다. 저장을 눌러 이미지를 보관하세요.',
 };

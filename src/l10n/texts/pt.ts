@@ -121,4 +121,7 @@ export const pt: Partial<Record<TextKey, string>> = {
   generating: 'Gerando...',
   generatingWithTime: 'Gerando...\nPode levar até um minuto',
   selectLanguage: 'Escolher idioma',
+  imagesNotDeleted: 'Não foi possível excluir {count} imagem(ns)',
+  imageNotDeleted: 'Não foi possível excluir a imagem',
+  galleryNotSaved: 'Não foi salva na galeria. Use Salvar para manter a imagem.',
 };

@@ -151,4 +151,7 @@ export const zh: Record<TextKey, string> = {
   generateFailed: '生成失败',
   aiCreating: 'AI 创作中...',
   returnButton: '返回',
+  imagesNotDeleted: '有 {count} 张图片无法删除',
+  imageNotDeleted: '无法删除该图片',
+  galleryNotSaved: '未能保存到图库。点击“保存”即可保留这张图片。',
 };

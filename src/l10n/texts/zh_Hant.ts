@@ -121,4 +121,7 @@ export const zh_Hant: Partial<Record<TextKey, string>> = {
   generating: '生成中...',
   generatingWithTime: '生成中...\n最多需要一分鐘',
   selectLanguage: '選擇語言',
+  imagesNotDeleted: '有 {count} 張圖片無法刪除',
+  imageNotDeleted: '無法刪除這張圖片',
+  galleryNotSaved: '未能儲存到圖庫。點選「儲存」即可保留這張圖片。',
 };
