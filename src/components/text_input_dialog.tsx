@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { StyleSheet, TextInput } from 'react-native';
+import { StyleSheet, Text, TextInput } from 'react-native';
 
 import { DialogButton, DialogFrame } from './dialog_frame';
 
@@ -17,6 +17,10 @@ export interface TextInputDialogProps {
   onSubmit(): void;
   onCancel(): void;
   accentColor: string;
+  /** Keeps the confirming button off, as for a blank answer. */
+  confirmDisabled?: boolean;
+  /** A short line under the field, such as how many characters of the limit are used. */
+  counter?: string;
 }
 
 /** One line of text in a modal dialog, focused as it opens. */
@@ -32,6 +36,8 @@ export function TextInputDialog({
   onSubmit,
   onCancel,
   accentColor,
+  confirmDisabled = false,
+  counter,
 }: TextInputDialogProps) {
   // The underline shows the focus, in place of the browser's focus rectangle.
   const [focused, setFocused] = useState(false);
@@ -43,7 +49,13 @@ export function TextInputDialog({
       actions={
         <>
           <DialogButton label={cancelLabel} onPress={onCancel} />
-          <DialogButton label={confirmLabel} color={accentColor} bold onPress={onConfirm} />
+          <DialogButton
+            label={confirmLabel}
+            color={accentColor}
+            bold
+            onPress={onConfirm}
+            disabled={confirmDisabled}
+          />
         </>
       }
     >
@@ -62,6 +74,7 @@ export function TextInputDialog({
         onBlur={() => setFocused(false)}
         style={[styles.input, { borderBottomColor: focused ? accentColor : unfocusedLine }]}
       />
+      {counter !== undefined ? <Text style={styles.counter}>{counter}</Text> : null}
     </DialogFrame>
   );
 }
@@ -69,6 +82,12 @@ export function TextInputDialog({
 const unfocusedLine = 'rgba(255, 255, 255, 0.4)';
 
 const styles = StyleSheet.create({
+  counter: {
+    alignSelf: 'flex-end',
+    marginTop: 6,
+    color: 'rgba(255, 255, 255, 0.6)',
+    fontSize: 12,
+  },
   input: {
     color: '#FFFFFF',
     fontSize: 16,

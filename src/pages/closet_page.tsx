@@ -7,6 +7,7 @@ import { ClosetService, type ClosetCategory } from '../common/closet_service';
 import { GradientBackground } from '../components/background/gradient_background';
 import { CategoryPages, type CategoryPage } from '../components/category_pages';
 import { ClosetImageGrid } from '../components/closet_image_grid';
+import { ClosetItemViewer } from '../components/closet_item_viewer';
 import { ConfirmDialog } from '../components/confirm_dialog';
 import {
   AddCircleIcon,
@@ -23,6 +24,7 @@ import { useStillShown } from '../components/still_shown';
 import { useThemeColors } from '../components/theme_context';
 import { imagePicker } from '../platform/image_picker';
 import { addPickedClosetPhoto, closetPickOptions } from './closet_additions';
+import { offerToHome } from './closet_to_home';
 import { FixedTexts } from '../l10n/fixed_texts';
 
 const pink = brandCss.pink;
@@ -42,6 +44,7 @@ export function ClosetPage() {
   const [loading, setLoading] = useState(true);
   const [loadedOnce, setLoadedOnce] = useState(false);
   const [deleting, setDeleting] = useState<{ category: ClosetCategory; path: string } | null>(null);
+  const [viewing, setViewing] = useState<{ category: ClosetCategory; path: string } | null>(null);
   const shownRef = useStillShown();
   const loads = useRef(0);
 
@@ -135,6 +138,7 @@ export function ClosetPage() {
       <ClosetImageGrid
         paths={images[category]}
         tileLabel={(_, index) => `${title} image ${index + 1}`}
+        onTap={(path) => setViewing({ category, path })}
         onLongPress={(path) => _showDeleteConfirmation(category, path)}
         leading={
           <Pressable
@@ -192,6 +196,19 @@ export function ClosetPage() {
         confirmColor={pink}
         onAnswer={onDeleteAnswer}
       />
+      {viewing !== null ? (
+        <ClosetItemViewer
+          path={viewing.path}
+          title={pages.find((page) => page.key === viewing.category)?.title ?? ''}
+          useLabel={viewing.category === 'user' ? l10n.useAsMyPhoto : l10n.useAsGarment}
+          closeLabel={FixedTexts.common.close}
+          onClose={() => setViewing(null)}
+          onUse={(path) => {
+            offerToHome(viewing.category, path);
+            setViewing(null);
+          }}
+        />
+      ) : null}
     </GradientBackground>
   );
 }

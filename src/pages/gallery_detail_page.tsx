@@ -4,11 +4,14 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { argbToCss, brandCss } from '../common/app_theme';
+import { GarmentTypes } from '../common/backend_protocol';
 import { GalleryService, type GalleryItem } from '../common/gallery_service';
+import { holdResult } from '../common/result_holder';
 import { formatMonthDayYear } from '../common/month_day_year';
 import { GradientBackground } from '../components/background/gradient_background';
 import {
   ArrowBackIcon,
+  BrushIcon,
   CameraIcon,
   DownloadIcon,
   PencilIcon,
@@ -23,10 +26,17 @@ import { StoredImage } from '../components/stored_image';
 import { TextInputDialog } from '../components/text_input_dialog';
 import { useThemeColors } from '../components/theme_context';
 import { useStillShown } from '../components/still_shown';
+import { files } from '../platform/files';
 import { photoAlbum } from '../platform/photo_album';
 import { shareSheet } from '../platform/share_sheet';
 import type { RootStackParamList } from './routes';
-import { limitedTitleInput, renameDialogOutcome, titleToStore } from './title_rules';
+import {
+  characterCount,
+  limitedTitleInput,
+  renameDialogOutcome,
+  titleMaxCharacters,
+  titleToStore,
+} from './title_rules';
 import { FixedTexts } from '../l10n/fixed_texts';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'GalleryDetail'>;
@@ -35,6 +45,7 @@ type Props = NativeStackScreenProps<RootStackParamList, 'GalleryDetail'>;
 export function GalleryDetailPage({ navigation, route }: Props) {
   const { itemId } = route.params;
   const colors = useThemeColors();
+  const l10n = useLocalizations();
   const [item, setItem] = useState<GalleryItem | null | undefined>(undefined);
 
   useEffect(() => {
@@ -68,7 +79,18 @@ export function GalleryDetailPage({ navigation, route }: Props) {
           <Text style={[styles.topTitle, { color: primary }]} accessibilityRole="header">
             {FixedTexts.gallery.detailTitle}
           </Text>
-          <View style={styles.back} />
+          {item ? (
+            <Pressable
+              onPress={() => void _editItem(navigation, item)}
+              accessibilityRole="button"
+              accessibilityLabel={l10n.editSavedResult}
+              style={styles.back}
+            >
+              <BrushIcon size={24} color={primary} />
+            </Pressable>
+          ) : (
+            <View style={styles.back} />
+          )}
         </View>
         {item === undefined ? (
           <View style={styles.centre}>
@@ -88,6 +110,24 @@ export function GalleryDetailPage({ navigation, route }: Props) {
       </SafeAreaView>
     </GradientBackground>
   );
+}
+
+/**
+ * Opens the result edit screen on the saved picture, with its copy of the model photo; the
+ * garments are not kept with an item, so that screen offers no Regenerate.
+ */
+async function _editItem(navigation: Props['navigation'], item: GalleryItem) {
+  try {
+    const picture = await files().readBase64(item.resultImagePath);
+    navigation.push('ResultEdit', {
+      resultId: holdResult(picture),
+      modelImagePath: item.originalImagePath ?? '',
+      garmentType: GarmentTypes.full,
+    });
+  } catch (error) {
+    console.log('[GalleryDetail] Error opening the editor: ' + String(error));
+    showSnackBar(FixedTexts.gallery.gone, { kind: 'error' });
+  }
 }
 
 /** Starts over on a fresh main navigation, with nothing beneath it to go back to. */
@@ -141,7 +181,10 @@ function SavedStyle({ item, onTryAnother }: { item: GalleryItem; onTryAnother():
 
   const _shareImage = async () => {
     try {
-      await shareSheet().shareFiles([item.resultImagePath]);
+      const outcome = await shareSheet().shareFiles([item.resultImagePath]);
+      if (outcome === 'downloaded' && shownRef.current) {
+        showSnackBar(l10n.sharedAsDownload, { kind: 'success', durationMs: 3000 });
+      }
     } catch (error) {
       console.log('[GalleryDetail] Error sharing: ' + String(error));
       if (shownRef.current) showSnackBar(l10n.shareFailed, { kind: 'error', durationMs: 2000 });
@@ -242,6 +285,8 @@ function SavedStyle({ item, onTryAnother }: { item: GalleryItem; onTryAnother():
         onSubmit={() => endDialog('submit')}
         onCancel={() => setEditing(false)}
         accentColor={brandCss.pink}
+        confirmDisabled={titleField.trim() === ''}
+        counter={`${characterCount(titleField)}/${titleMaxCharacters}`}
       />
     </>
   );

@@ -124,4 +124,13 @@ export const de: Partial<Record<TextKey, string>> = {
   imagesNotDeleted: '{count} Bild(er) konnten nicht gelöscht werden',
   imageNotDeleted: 'Das Bild konnte nicht gelöscht werden',
   galleryNotSaved: 'Nicht in der Galerie gespeichert. Mit Speichern behältst du das Bild.',
+  unsavedEditTitle: 'Bearbeitung speichern?',
+  unsavedEditMessage:
+    'Diese Bearbeitung ist noch nicht gespeichert. Wenn du jetzt gehst, geht sie verloren.',
+  discardEdit: 'Verwerfen',
+  stayOnScreen: 'Bleiben',
+  editSavedResult: 'Bearbeiten',
+  useAsGarment: 'Als Kleidungsstück verwenden',
+  useAsMyPhoto: 'Als mein Foto verwenden',
+  sharedAsDownload: 'Heruntergeladen: Dieser Browser kann keine Dateien teilen',
 };

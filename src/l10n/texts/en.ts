@@ -153,6 +153,14 @@ export const en = {
   imagesNotDeleted: '{count} image(s) could not be deleted',
   imageNotDeleted: 'The image could not be deleted',
   galleryNotSaved: 'Not saved in the gallery. Use Save to keep the picture.',
+  unsavedEditTitle: 'Save your edit?',
+  unsavedEditMessage: 'This edit is not saved yet. If you leave now, it is lost.',
+  discardEdit: 'Discard',
+  stayOnScreen: 'Stay',
+  editSavedResult: 'Edit',
+  useAsGarment: 'Use as garment',
+  useAsMyPhoto: 'Use as my photo',
+  sharedAsDownload: 'Downloaded: this browser cannot share files',
 } as const;
 
 export type TextKey = keyof typeof en;

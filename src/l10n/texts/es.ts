@@ -124,4 +124,12 @@ export const es: Partial<Record<TextKey, string>> = {
   imagesNotDeleted: 'No se pudieron eliminar {count} imagen(es)',
   imageNotDeleted: 'No se pudo eliminar la imagen',
   galleryNotSaved: 'No se guardó en la galería. Usa Guardar para conservar la imagen.',
+  unsavedEditTitle: '¿Guardar la edición?',
+  unsavedEditMessage: 'Esta edición aún no está guardada. Si sales ahora, se perderá.',
+  discardEdit: 'Descartar',
+  stayOnScreen: 'Quedarse',
+  editSavedResult: 'Editar',
+  useAsGarment: 'Usar como prenda',
+  useAsMyPhoto: 'Usar como mi foto',
+  sharedAsDownload: 'Descargado: este navegador no puede compartir archivos',
 };

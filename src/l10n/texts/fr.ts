@@ -124,4 +124,13 @@ export const fr: Partial<Record<TextKey, string>> = {
   imagesNotDeleted: "{count} image(s) n'ont pas pu être supprimée(s)",
   imageNotDeleted: "L'image n'a pas pu être supprimée",
   galleryNotSaved: "Non enregistrée dans la galerie. Utilisez Enregistrer pour garder l'image.",
+  unsavedEditTitle: 'Enregistrer la retouche ?',
+  unsavedEditMessage:
+    'Cette retouche n’est pas encore enregistrée. Si vous partez maintenant, elle sera perdue.',
+  discardEdit: 'Abandonner',
+  stayOnScreen: 'Rester',
+  editSavedResult: 'Modifier',
+  useAsGarment: 'Utiliser comme vêtement',
+  useAsMyPhoto: 'Utiliser comme ma photo',
+  sharedAsDownload: 'Téléchargé : ce navigateur ne peut pas partager de fichiers',
 };

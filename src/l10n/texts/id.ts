@@ -124,4 +124,12 @@ export const id: Partial<Record<TextKey, string>> = {
   imagesNotDeleted: '{count} gambar tidak dapat dihapus',
   imageNotDeleted: 'Gambar tidak dapat dihapus',
   galleryNotSaved: 'Tidak tersimpan di galeri. Gunakan Simpan untuk menyimpan gambar.',
+  unsavedEditTitle: 'Simpan hasil edit?',
+  unsavedEditMessage: 'Hasil edit ini belum disimpan. Jika Anda keluar sekarang, hasilnya hilang.',
+  discardEdit: 'Buang',
+  stayOnScreen: 'Tetap di sini',
+  editSavedResult: 'Edit',
+  useAsGarment: 'Pakai sebagai pakaian',
+  useAsMyPhoto: 'Pakai sebagai foto saya',
+  sharedAsDownload: 'Diunduh: browser ini tidak dapat membagikan file',
 };

@@ -123,4 +123,12 @@ export const it: Partial<Record<TextKey, string>> = {
   imagesNotDeleted: 'Non è stato possibile eliminare {count} immagine/i',
   imageNotDeleted: "Non è stato possibile eliminare l'immagine",
   galleryNotSaved: "Non salvata nella galleria. Usa Salva per tenere l'immagine.",
+  unsavedEditTitle: 'Salvare la modifica?',
+  unsavedEditMessage: 'Questa modifica non è ancora salvata. Se esci ora, andrà persa.',
+  discardEdit: 'Scarta',
+  stayOnScreen: 'Resta',
+  editSavedResult: 'Modifica',
+  useAsGarment: 'Usa come capo',
+  useAsMyPhoto: 'Usa come mia foto',
+  sharedAsDownload: 'Scaricato: questo browser non può condividere file',
 };

@@ -124,4 +124,12 @@ export const ja: Partial<Record<TextKey, string>> = {
   imagesNotDeleted: '{count} 枚の画像を削除できませんでした',
   imageNotDeleted: '画像を削除できませんでした',
   galleryNotSaved: 'ギャラリーに保存できませんでした。「保存」で画像を残せます。',
+  unsavedEditTitle: '編集を保存しますか？',
+  unsavedEditMessage: 'この編集はまだ保存されていません。今離れると失われます。',
+  discardEdit: '破棄',
+  stayOnScreen: 'とどまる',
+  editSavedResult: '編集',
+  useAsGarment: '服として使う',
+  useAsMyPhoto: '自分の写真として使う',
+  sharedAsDownload: 'ダウンロードしました：このブラウザはファイルを共有できません',
 };

@@ -124,4 +124,12 @@ export const ko: Partial<Record<TextKey, string>> = {
   imagesNotDeleted: '이미지 {count}개를 삭제하지 못했습니다',
   imageNotDeleted: '이미지를 삭제하지 못했습니다',
   galleryNotSaved: '갤러리에 저장하지 못했습니다. 저장을 눌러 이미지를 보관하세요.',
+  unsavedEditTitle: '편집을 저장할까요?',
+  unsavedEditMessage: '이 편집은 아직 저장되지 않았습니다. 지금 나가면 사라집니다.',
+  discardEdit: '버리기',
+  stayOnScreen: '머무르기',
+  editSavedResult: '편집',
+  useAsGarment: '옷으로 사용',
+  useAsMyPhoto: '내 사진으로 사용',
+  sharedAsDownload: '다운로드됨: 이 브라우저는 파일을 공유할 수 없습니다',
 };

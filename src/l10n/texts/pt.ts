@@ -124,4 +124,12 @@ export const pt: Partial<Record<TextKey, string>> = {
   imagesNotDeleted: 'Não foi possível excluir {count} imagem(ns)',
   imageNotDeleted: 'Não foi possível excluir a imagem',
   galleryNotSaved: 'Não foi salva na galeria. Use Salvar para manter a imagem.',
+  unsavedEditTitle: 'Salvar a edição?',
+  unsavedEditMessage: 'Esta edição ainda não foi salva. Se você sair agora, ela será perdida.',
+  discardEdit: 'Descartar',
+  stayOnScreen: 'Ficar',
+  editSavedResult: 'Editar',
+  useAsGarment: 'Usar como peça',
+  useAsMyPhoto: 'Usar como minha foto',
+  sharedAsDownload: 'Baixado: este navegador não pode compartilhar arquivos',
 };

@@ -154,4 +154,12 @@ export const zh: Record<TextKey, string> = {
   imagesNotDeleted: '有 {count} 张图片无法删除',
   imageNotDeleted: '无法删除该图片',
   galleryNotSaved: '未能保存到图库。点击“保存”即可保留这张图片。',
+  unsavedEditTitle: '保存编辑吗？',
+  unsavedEditMessage: '此编辑尚未保存。现在离开将会丢失。',
+  discardEdit: '放弃',
+  stayOnScreen: '留下',
+  editSavedResult: '编辑',
+  useAsGarment: '用作服装',
+  useAsMyPhoto: '用作我的照片',
+  sharedAsDownload: '已下载：此浏览器无法分享文件',
 };

@@ -124,4 +124,12 @@ export const zh_Hant: Partial<Record<TextKey, string>> = {
   imagesNotDeleted: '有 {count} 張圖片無法刪除',
   imageNotDeleted: '無法刪除這張圖片',
   galleryNotSaved: '未能儲存到圖庫。點選「儲存」即可保留這張圖片。',
+  unsavedEditTitle: '儲存編輯嗎？',
+  unsavedEditMessage: '此編輯尚未儲存。現在離開將會遺失。',
+  discardEdit: '放棄',
+  stayOnScreen: '留下',
+  editSavedResult: '編輯',
+  useAsGarment: '用作服裝',
+  useAsMyPhoto: '用作我的照片',
+  sharedAsDownload: '已下載：此瀏覽器無法分享檔案',
 };
