@@ -8,6 +8,7 @@ import { chooseLanguage, expectLaidOutIn, otherLanguages } from './support/langu
 import { expectLaidOut } from './support/layout_audit';
 import { openPhonePage, type PhonePage } from '../browser/browser';
 import { journeyApp } from './support/journey_app';
+import { particleLayer } from './support/particle_layers';
 import { settled } from './support/settled';
 import { touchDrag } from './support/gestures';
 import { FixedTexts } from '../src/l10n/fixed_texts';
@@ -143,10 +144,13 @@ describe('moving through the app', () => {
     await phone.close();
   });
 
-  it('keeps each tab alive while another is shown', async () => {
+  it('keeps each tab alive while another is shown, its particles paused', async () => {
     const phone = await open({ has_completed_onboarding: true });
     const { page } = phone;
     await homeTab(page).waitFor({ timeout: 8000 });
+    // Each dot drifts and twinkles by animations the compositor runs.
+    const moving = await particleLayer(page, 40);
+    assert.ok(moving.running >= 80 && moving.paused === 0, JSON.stringify(moving));
     const title = page.getByText('Wearlume', { exact: true });
     await title.evaluate((element) => ((element as unknown as { marker: string }).marker = 'kept'));
 
@@ -154,6 +158,8 @@ describe('moving through the app', () => {
     await page.getByRole('tab', { name: 'Gallery', selected: true }).waitFor();
     await page.getByText('Saved Images', { exact: true }).waitFor();
     assert.equal(await title.isVisible(), false, 'the home tab is hidden');
+    const hidden = await particleLayer(page, 40);
+    assert.deepEqual([hidden.running, hidden.paused], [0, moving.running]);
     await settled(page);
     await phone.screenshot('05-gallery-tab');
     await expectAccessible(page, 'gallery tab');
@@ -174,6 +180,7 @@ describe('moving through the app', () => {
       'kept',
       'the home screen was not rebuilt',
     );
+    assert.deepEqual(await particleLayer(page, 40), moving, 'the particles run again');
     assert.equal(await tabLabelColor(page, 'Home'), 'rgb(74, 158, 255)');
     assert.equal(await tabLabelColor(page, 'Gallery'), 'rgba(176, 190, 197, 0.5)');
     await phone.close();

@@ -11,6 +11,7 @@ import { chooseLanguage, expectLaidOutIn, otherLanguages } from './support/langu
 import { expectLaidOut } from './support/layout_audit';
 import { button, card, examplePhotos, pickFromLibrary } from './support/app_controls';
 import { journeyApp } from './support/journey_app';
+import { particleLayer } from './support/particle_layers';
 import { settled } from './support/settled';
 import { FixedTexts } from '../src/l10n/fixed_texts';
 import { expectRegenerateOnPictureCorner } from './support/wide_layout';
@@ -59,6 +60,9 @@ describe('a try-on through the demo relay', () => {
     await page.getByRole('heading', { name: 'Processing...' }).waitFor();
     await page.getByText(FixedTexts.processing.stay).waitFor();
     await page.getByRole('img', { name: FixedTexts.common.modelPhoto }).locator('img').waitFor();
+    const underneath = await particleLayer(page, 40);
+    assert.equal(underneath.running, 0, 'the home particles pause under a pushed screen');
+    assert.ok((await particleLayer(page, 50)).running > 0, 'the processing particles run');
     await settled(page);
     await phone.screenshot('01-processing');
     await expectAccessible(page, 'processing');

@@ -1,13 +1,14 @@
 /**
  * Web build speed in Chromium on a phone-sized page: requestAnimationFrame intervals and the
- * main thread's busy share over 5 s on the splash screen (50 particles) and on the home tab
- * (40 particles), the time from navigation to the first frame of the splash screen, and the
+ * main thread's busy share (sampled apart), each over 5 s, on the splash screen (50 particles) and on the home tab
+ * (40 particles), each beside a blank page sampled in the same run, the time from navigation to the first frame of the splash screen, and the
  * gzip and Brotli sizes of the JavaScript as the relay sends it; and try-ons with two
  * 12-megapixel and two 50-megapixel photos through the demo relay (frames and long tasks while
  * they are encoded and sent, tap to result beside the relay's answers, the large photos'
  * main-thread work from choosing them and their tap to result beside the small ones'), and
  * twenty try-ons with a fifth of their polls failing beside twenty clean ones
- * (`BENCH_ONLY=flaky-polls` runs only that row). Prints medians over several runs.
+ * (`BENCH_ONLY=flaky-polls` runs only that row). Prints medians over several runs. With
+ * --start, only the sizes, the start and the idle screens.
  */
 import { execFileSync } from 'node:child_process';
 import { readdirSync, statSync } from 'node:fs';
@@ -55,7 +56,11 @@ async function sampleFrames(page: Page): Promise<FrameSample> {
     const value = (name: string) => list.find((metric) => metric.name === name)?.value ?? 0;
     return { task: value('TaskDuration'), time: value('Timestamp') };
   };
+  // The busy share first, on its own: a requestAnimationFrame loop of ours would make the
+  // page run a main-thread frame every frame, which is the very cost being measured.
   const before = await metrics();
+  await page.waitForTimeout(sampleMs);
+  const after = await metrics();
   // A string, so that the bundler's helpers for function names stay out of the page.
   const stamps = (await page.evaluate(`new Promise((resolve) => {
     const times = [];
@@ -66,7 +71,6 @@ async function sampleFrames(page: Page): Promise<FrameSample> {
     };
     requestAnimationFrame(step);
   })`)) as number[];
-  const after = await metrics();
   await cdp.detach();
   const intervals = stamps.slice(1).map((time, index) => time - stamps[index]);
   return {
@@ -87,6 +91,19 @@ async function splashRun(browser: Browser, url: string): Promise<FrameSample> {
   });
   await phone.page.goto(url);
   await phone.page.getByRole('img', { name: 'Wearlume logo' }).waitFor();
+  // The start's own work (the later screens' code, the closet's examples) is over by then, so
+  // that the sample holds what the splash costs while nothing happens on it.
+  await phone.waitForLog('[Closet] Asset preload complete');
+  await phone.page.waitForTimeout(300);
+  const sample = await sampleFrames(phone.page);
+  await phone.close();
+  return sample;
+}
+
+/** The same sample on an empty page: what the browser itself costs on this machine. */
+async function blankRun(browser: Browser): Promise<FrameSample> {
+  const phone = await openPhonePage(browser, 'bench-web');
+  await phone.page.goto('about:blank');
   await phone.page.waitForTimeout(300);
   const sample = await sampleFrames(phone.page);
   await phone.close();
@@ -146,7 +163,7 @@ function bundleSizes() {
   return { files: scripts.length, rawBytes, gzipBytes, brotliBytes };
 }
 
-function report(name: string, samples: FrameSample[]): void {
+function report(name: string, samples: FrameSample[], blank?: FrameSample[]): void {
   for (const [index, s] of samples.entries()) {
     console.log(
       `  ${name} run ${index + 1}: median ${s.medianMs.toFixed(2)} ms, p95 ${s.p95Ms.toFixed(2)} ms, ` +
@@ -156,7 +173,11 @@ function report(name: string, samples: FrameSample[]): void {
   console.log(
     `${name}: median interval ${median(samples.map((s) => s.medianMs)).toFixed(2)} ms, ` +
       `p95 ${median(samples.map((s) => s.p95Ms)).toFixed(2)} ms (target ≤ 18), ` +
-      `busy ${(median(samples.map((s) => s.busyShare)) * 100).toFixed(1)}% (medians of ${samples.length} runs)`,
+      `busy ${percent(samples)}%` +
+      (blank
+        ? `, blank page ${percent(blank)}%, difference ${(Number(percent(samples)) - Number(percent(blank))).toFixed(1)} points (target ≤ 5)`
+        : '') +
+      ` (medians of ${samples.length} runs)`,
   );
 }
 
@@ -181,6 +202,10 @@ async function benchFlakyPolls(browser: Browser, relay: DemoRelay): Promise<void
   const clean = await series();
   const flaky = await series({ rate: flakyRate, random });
   reportFlakyPolls(flaky, clean, flakyRate);
+}
+
+function percent(samples: FrameSample[]): string {
+  return (median(samples.map((s) => s.busyShare)) * 100).toFixed(1);
 }
 
 async function main(): Promise<void> {
@@ -215,12 +240,20 @@ async function main(): Promise<void> {
       `First splash frame: median ${median(starts).toFixed(0)} ms after navigation ` +
         `(${starts.map((ms) => ms.toFixed(0)).join(', ')})`,
     );
+    const blank: FrameSample[] = [];
     const splash: FrameSample[] = [];
-    for (let i = 0; i < runs; i++) splash.push(await splashRun(browser, site.url));
-    report('Splash (50 particles)', splash);
     const home: FrameSample[] = [];
-    for (let i = 0; i < runs; i++) home.push(await homeRun(browser, site.url));
-    report('Home tab (40 particles)', home);
+    // Interleaved, so that a change in the machine's load falls on all three alike.
+    for (let i = 0; i < runs; i++) {
+      blank.push(await blankRun(browser));
+      splash.push(await splashRun(browser, site.url));
+      home.push(await homeRun(browser, site.url));
+    }
+    report('Blank page', blank);
+    report('Splash (50 particles)', splash, blank);
+    report('Home tab (40 particles)', home, blank);
+    // --start: the start and the idle screens only, for a quick look while working on them.
+    if (process.argv.includes('--start')) return;
     await benchGallery(browser, site.url);
 
     const relay = await startDemoRelay(dist);

@@ -18,10 +18,10 @@ interface Target {
 const garment = (output: string, source: string): Target => ({
   source: `garments/${source}.svg`,
   output,
-  // The largest a garment is shown (the home screen's card at three pixels a point), and
-  // above the 512 pixels a side that a try-on asks for.
-  width: 600,
-  height: 800,
+  // A new user's first try-on sends these to the service, whose try-on models work at
+  // 768 × 1024; the closet copies them after the start, so their bytes do not delay it.
+  width: 768,
+  height: 1024,
 });
 
 export const targets: readonly Target[] = [

@@ -3,6 +3,7 @@
  * and the waiting two-piece steps through the primary, a dead worker is replaced, and a stop
  * ends them all.
  */
+import { randomUUID } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import http from 'node:http';
 import os from 'node:os';
@@ -67,25 +68,40 @@ describe('demo engine on three workers', () => {
   afterAll(() => relay?.stop());
 
   test('a try-on polled on any worker finishes, and one user limit holds across them', async () => {
-    const submitted = await ask(relay, '/api/v1/dressing/submit', {
-      model_image_base64: model,
-      garment_type: 'full',
-      garment_image_base64: shirt,
-    });
-    const taskId = submitted.data.task_id;
-    const statuses = [];
-    for (let i = 0; i < 3; i++) {
-      const poll = await ask(relay, '/api/v1/dressing/query', { task_id: taskId });
-      statuses.push(poll.data.status);
+    // Which worker takes a connection is the kernel's choice: try-ons, each by a user of its
+    // own, go on until one was served by more than one worker.
+    let workers = new Set<number>();
+    for (let i = 0; i < 6 && workers.size < 2; i++) {
+      const uuid = randomUUID();
+      const submitted = await ask(
+        relay,
+        '/api/v1/dressing/submit',
+        { model_image_base64: model, garment_type: 'full', garment_image_base64: shirt },
+        uuid,
+      );
+      const taskId = submitted.data.task_id;
+      const answers = [submitted];
+      for (let j = 0; j < 3; j++) {
+        answers.push(await ask(relay, '/api/v1/dressing/query', { task_id: taskId }, uuid));
+      }
+      expect(answers.slice(1).map((poll) => poll.data.status)).toEqual([
+        'in_queue',
+        'generating',
+        'done',
+      ]);
+      // At once, so that a worker busy with one leaves the next to another.
+      const polls = await Promise.all(
+        [0, 1, 2, 3, 4].map(() => ask(relay, '/api/v1/dressing/query', { task_id: taskId }, uuid)),
+      );
+      const codes = polls.map((poll) => poll.status).sort();
+      answers.push(...polls.filter((poll) => poll.status === 200));
+      // Eight requests of this user were allowed in all, whichever worker took them.
+      expect(codes).toEqual([200, 200, 200, 200, 429]);
+      workers = new Set(
+        await Promise.all(answers.map((answer) => servedBy(relay, answer.request_id))),
+      );
     }
-    expect(statuses).toEqual(['in_queue', 'generating', 'done']);
-    const codes = [];
-    for (let i = 0; i < 5; i++) {
-      codes.push((await ask(relay, '/api/v1/dressing/query', { task_id: taskId })).status);
-    }
-    // Eight requests of this user were allowed in all, whichever worker took them.
-    expect(codes).toEqual([200, 200, 200, 200, 429]);
-    expect(servingWorkers(relay).size).toBeGreaterThan(1);
+    expect(workers.size).toBeGreaterThan(1);
   });
 
   test('workers collect garbage on their own thread only once they fill over half the cores', async () => {

@@ -1,32 +1,44 @@
 import { registerRootComponent } from 'expo';
-import { useSyncExternalStore } from 'react';
+import { startTransition, useEffect, useState, type ComponentType } from 'react';
 
 import { errorText } from './common/api_result';
 import { ClosetService } from './common/closet_service';
 import { afterFirstScreen } from './common/first_screen';
 import { GalleryService } from './common/gallery_service';
-import { MyApp } from './my_app';
+import { runWhenIdle } from './common/start_work';
+import { whenIdle } from './platform/idle_time';
 import { keepLaunchScreen } from './platform/launch_screen';
 import { runStartup } from './startup';
 
 // The native side needs a registered component at once; it shows MyApp when start-up says so.
+let RootApp: ComponentType | undefined;
 let rootShown = false;
 const rootListeners = new Set<() => void>();
 
 function AppEntry() {
-  const shown = useSyncExternalStore(
-    (listener) => {
-      rootListeners.add(listener);
-      return () => rootListeners.delete(listener);
-    },
-    () => rootShown,
-  );
-  return shown ? <MyApp /> : null;
+  const [shown, setShown] = useState(rootShown);
+  useEffect(() => {
+    // A transition, so that the renderer can break the first render of the root into short
+    // tasks instead of one that holds the main thread.
+    const listener = () => startTransition(() => setShown(true));
+    rootListeners.add(listener);
+    if (rootShown) listener();
+    return () => void rootListeners.delete(listener);
+  }, []);
+  return shown && RootApp ? <RootApp /> : null;
 }
 
 function showRoot(): void {
   rootShown = true;
   for (const listener of rootListeners) listener();
+}
+
+/** Runs each load in a task of its own, one after the other. */
+async function inTurn(loads: readonly (() => Promise<unknown>)[]): Promise<void> {
+  for (const load of loads) {
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    await load();
+  }
 }
 
 export async function main(): Promise<void> {
@@ -35,15 +47,30 @@ export async function main(): Promise<void> {
     console.log('⚠️ Launch screen not kept: ' + errorText(error));
   });
   registerRootComponent(AppEntry);
+  // The root's code runs in tasks after this script's, its largest libraries each in one of its
+  // own, so that no one task holds the main thread for long.
+  const app = inTurn([
+    () => import('@react-navigation/native'),
+    () => import('@react-navigation/native-stack'),
+    () => import('expo-image'),
+    () => import('react-native-svg'),
+  ]).then(() => import('./my_app'));
+  const screensLoaded = afterFirstScreen()
+    .then(() => app)
+    .then(({ preloadAfterSplash }) => runWhenIdle(preloadAfterSplash));
   await runStartup({
     stores: [
-      // The examples' copy reads twelve packaged pictures: it waits for the splash to show.
+      // The examples' copy reads twelve packaged pictures: it waits until the splash has shown
+      // and the code of the screens after it has loaded, then for an idle period.
       {
         name: 'Closet',
-        initialize: () => afterFirstScreen().then(() => ClosetService.initialize()),
+        initialize: () => screensLoaded.then(whenIdle).then(() => ClosetService.initialize()),
       },
       { name: 'Gallery', initialize: () => GalleryService.initialize() },
     ],
-    showRoot,
+    showRoot: async () => {
+      RootApp = (await app).MyApp;
+      showRoot();
+    },
   });
 }

@@ -9,6 +9,7 @@ import { themeProvider } from './common/theme_provider';
 import { createMemoryKeyValueStore } from './platform/memory_key_value_store';
 import { createPreferences, setPreferences } from './platform/preferences';
 import { MyApp } from './my_app';
+import { idleTimeoutMs } from './platform/idle_time';
 import { FixedTexts } from './l10n/fixed_texts';
 
 // The launch screen, faked after expo-splash-screen's type definitions.
@@ -79,6 +80,27 @@ describe('MyApp', () => {
     expect(screen.queryByLabelText('Skip')).toBeNull();
     expect(screen.getByRole('tab', { name: 'Home', selected: true })).toBeTruthy();
     expect(themeProvider.mode).toBe(AppThemeMode.feminine);
+  });
+
+  it('creates the shown tab with the main navigation and the hidden ones in later idle periods, one each', async () => {
+    store({ has_completed_onboarding: 'true' });
+    await renderApp();
+    await passSplash();
+    const hidden = { includeHiddenElements: true };
+    expect(screen.getByRole('tab', { name: 'Home', selected: true })).toBeTruthy();
+    expect(screen.queryByText('Saved Images', hidden)).toBeNull();
+    expect(screen.queryByText(FixedTexts.closet.title, hidden)).toBeNull();
+    const nextIdlePeriod = async () => {
+      await act(async () => {
+        jest.advanceTimersByTime(idleTimeoutMs);
+      });
+      await flush();
+    };
+    await nextIdlePeriod();
+    expect(screen.getByText('Saved Images', hidden)).toBeTruthy();
+    expect(screen.queryByText(FixedTexts.closet.title, hidden)).toBeNull();
+    await nextIdlePeriod();
+    expect(screen.getByText(FixedTexts.closet.title, hidden)).toBeTruthy();
   });
 
   it('leaves the splash screen even when the preferences cannot be read', async () => {

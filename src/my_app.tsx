@@ -9,7 +9,6 @@ import {
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import { Platform, StyleSheet } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { argbToCss, type AppThemeColors } from './common/app_theme';
@@ -18,16 +17,15 @@ import { localeProvider } from './common/locale_provider';
 import { themeProvider } from './common/theme_provider';
 import { GradientBackground } from './components/background/gradient_background';
 import { FadeInScreen, screenFadeMs } from './components/fade_in_screen';
-import { lazyScreen } from './components/lazy_screen';
+import { GestureRoot } from './components/gesture_root';
+import { lazyScreen, partWhenPreloaded } from './components/lazy_screen';
 import { LocalizationsContext } from './components/localizations_context';
 import { useRootConfiguration } from './components/root_configuration';
 import { PhoneColumn } from './components/phone_column';
-import { SnackBarHost } from './components/snack_bar';
 import { SystemBars } from './components/system_bars';
 import { AppThemeContext } from './components/theme_context';
 import { localeKeyOf, type AppLocale } from './l10n/app_localizations';
-import { MainNavigationPage } from './pages/main_navigation_page';
-import { OnboardingPage } from './pages/onboarding_page';
+import type { StartStep } from './common/start_work';
 import { routePaths, type RootStackParamList } from './pages/routes';
 import { SplashPage } from './pages/splash_page';
 
@@ -35,7 +33,18 @@ export const appTitle = 'Wearlume';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
-// Screens that the first start does not show load when they are first opened.
+// The splash screen is all that the first script holds; the screens after it load while it is
+// shown (preloadAfterSplash), and the rest when they are first opened.
+const OnboardingPage = lazyScreen(() =>
+  import('./pages/onboarding_page').then((module) => module.OnboardingPage),
+);
+const MainNavigationPage = lazyScreen(() =>
+  import('./pages/main_navigation_page').then((module) => module.MainNavigationPage),
+);
+// Messages come only after the first screen, which must not wait for their code.
+const SnackBarHost = partWhenPreloaded(() =>
+  import('./components/snack_bar').then((module) => module.SnackBarHost),
+);
 const ProcessingPage = lazyScreen(() =>
   import('./pages/processing_page').then((module) => module.ProcessingPage),
 );
@@ -45,6 +54,18 @@ const ResultEditPage = lazyScreen(() =>
 const GalleryDetailPage = lazyScreen(() =>
   import('./pages/gallery_detail_page').then((module) => module.GalleryDetailPage),
 );
+
+/**
+ * What the splash screen's successors need, one piece per step, so that no single step takes
+ * the main thread for long: the animation and gesture libraries first, then the screens.
+ */
+export const preloadAfterSplash: readonly StartStep[] = [
+  { name: 'Animation library', run: () => import('react-native-reanimated') },
+  { name: 'Gesture library', run: () => import('react-native-gesture-handler') },
+  { name: 'Snack bars', run: SnackBarHost.preload },
+  { name: 'Onboarding', run: OnboardingPage.preload },
+  { name: 'Main navigation', run: MainNavigationPage.preload },
+];
 
 /**
  * Every start begins at the splash screen, whatever path the browser was on; after that the
@@ -104,7 +125,7 @@ export function MyApp() {
   }, [locale]);
 
   return (
-    <GestureHandlerRootView style={styles.fill}>
+    <GestureRoot style={styles.fill}>
       <SafeAreaProvider>
         <AppThemeContext.Provider value={theme}>
           <SystemBars />
@@ -153,7 +174,7 @@ export function MyApp() {
           </LocalizationsContext.Provider>
         </AppThemeContext.Provider>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 

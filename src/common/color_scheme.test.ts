@@ -1,13 +1,8 @@
 import { Hct } from '@material/material-color-utilities';
 
 import { AppThemeMode } from './app_theme';
-import {
-  colorSchemeFor,
-  colorSchemeFromSeed,
-  lerpArgb,
-  lerpColorScheme,
-  schemeSeedFor,
-} from './color_scheme';
+import { colorSchemeFor, lerpArgb, lerpColorScheme, schemeSeedFor } from './color_scheme';
+import { colorSchemeFromSeed } from './color_scheme_generator';
 
 const tone = (argb: number) => Math.round(Hct.fromInt(argb).tone);
 const hue = (argb: number) => Hct.fromInt(argb).hue;
@@ -28,6 +23,13 @@ describe('colour scheme of a theme', () => {
     // unsigned and opaque, so that argbToCss reads it right
     expect(scheme.primary).toBeGreaterThanOrEqual(0xff000000);
   });
+
+  it.each([AppThemeMode.masculine, AppThemeMode.feminine])(
+    '%s: the table built with the app is the scheme its seed gives now',
+    (mode) => {
+      expect(colorSchemeFor(mode)).toEqual(colorSchemeFromSeed(schemeSeedFor(mode)));
+    },
+  );
 
   it('gives different schemes for the two themes and the same object for the same theme', () => {
     const dark = colorSchemeFor(AppThemeMode.masculine);

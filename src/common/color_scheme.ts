@@ -1,13 +1,12 @@
-import { Hct, SchemeTonalSpot } from '@material/material-color-utilities';
-
 import { AppThemeMode } from './app_theme';
+import { themeSchemes } from './theme_schemes';
 
 export type Brightness = 'light' | 'dark';
 
 /** How long a change of theme takes to blend into the standard controls. */
 export const themeChangeDurationMs = 200;
 
-const colorRoles = [
+export const colorRoles = [
   'primary',
   'onPrimary',
   'primaryContainer',
@@ -63,22 +62,12 @@ export function schemeSeedFor(mode: AppThemeMode): SchemeSeed {
     : { seed: 0xff9c27b0, brightness: 'light' };
 }
 
-export function colorSchemeFromSeed({ seed, brightness }: SchemeSeed): AppColorScheme {
-  const scheme = new SchemeTonalSpot(Hct.fromInt(seed), brightness === 'dark', 0);
-  const roles = {} as Record<ColorRole, number>;
-  for (const role of colorRoles) roles[role] = scheme[role] >>> 0;
-  return Object.freeze({ brightness, ...roles });
-}
-
-const schemes = new Map<AppThemeMode, AppColorScheme>();
-
+/**
+ * The scheme of a theme, generated from its seed when the app is built (theme_schemes.ts, by
+ * scripts/render_color_schemes.ts), so that a start computes no colours.
+ */
 export function colorSchemeFor(mode: AppThemeMode): AppColorScheme {
-  let scheme = schemes.get(mode);
-  if (scheme === undefined) {
-    scheme = colorSchemeFromSeed(schemeSeedFor(mode));
-    schemes.set(mode, scheme);
-  }
-  return scheme;
+  return mode === AppThemeMode.masculine ? themeSchemes.masculine : themeSchemes.feminine;
 }
 
 /** Channel-wise blend of two ARGB colours; t = 0 gives `from`, t = 1 gives `to`. */

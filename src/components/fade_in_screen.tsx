@@ -1,12 +1,21 @@
-import { useEffect, type ReactNode } from 'react';
-import { Platform, StyleSheet } from 'react-native';
-import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
+import {
+  startTransition,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
+import { Platform, StyleSheet, View } from 'react-native';
 
 export const screenFadeMs = 500;
 
 /**
  * Fades a screen in as it replaces another. A phone's native stack does this itself; the web
- * stack has no transitions, so the screen does it there.
+ * stack has no transitions, so the screen does it there, as an opacity animation that the
+ * browser's compositor runs. The screen's content follows its first, empty frame in a
+ * transition, which the renderer can break up, so that the replaced screen goes at once
+ * instead of at the end of one long task.
  */
 export function FadeInScreen({ children }: { children: ReactNode }) {
   if (Platform.OS !== 'web') return children;
@@ -14,12 +23,22 @@ export function FadeInScreen({ children }: { children: ReactNode }) {
 }
 
 function WebFadeIn({ children }: { children: ReactNode }) {
-  const opacity = useSharedValue(0);
-  useEffect(() => {
-    opacity.set(withTiming(1, { duration: screenFadeMs }));
-  }, [opacity]);
-  const style = useAnimatedStyle(() => ({ opacity: opacity.get() }));
-  return <Animated.View style={[styles.fill, style]}>{children}</Animated.View>;
+  const view = useRef<View>(null);
+  const [contentShown, setContentShown] = useState(false);
+  useEffect(() => startTransition(() => setContentShown(true)), []);
+  useLayoutEffect(() => {
+    // On the web a view's ref is its element.
+    const element = view.current as unknown as HTMLElement | null;
+    element?.animate([{ opacity: 0 }, { opacity: 1 }], {
+      duration: screenFadeMs,
+      easing: 'cubic-bezier(0.455, 0.03, 0.515, 0.955)',
+    });
+  }, []);
+  return (
+    <View ref={view} style={styles.fill}>
+      {contentShown ? children : null}
+    </View>
+  );
 }
 
 const styles = StyleSheet.create({ fill: { flex: 1 } });

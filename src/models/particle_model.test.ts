@@ -1,13 +1,16 @@
 import {
   createParticles,
   cycleValue,
-  paintParticles,
   particleAlpha,
+  particleDrift,
+  particleSweep,
   randomParticle,
+  sweepPosition,
   twinkle,
+  twinkleTimeline,
+  particleCycleMs,
   updateParticle,
   type Particle,
-  type ParticleCanvas,
 } from './particle_model';
 
 const base: Particle = { x: 0.5, y: 0.5, size: 3, opacity: 0.6, speed: 0.01, angle: 0, phase: 0 };
@@ -109,35 +112,47 @@ describe('twinkle and alpha', () => {
   });
 });
 
-describe('paintParticles', () => {
-  function recorder() {
-    const calls: string[] = [];
-    const canvas: ParticleCanvas = {
-      fillStyle: '',
-      beginPath: () => undefined,
-      arc: (x, y, r) => calls.push(`${canvas.fillStyle} at ${x},${y} r${r}`),
-      fill: () => undefined,
-    };
-    return { canvas, calls };
-  }
+describe('compositor timelines', () => {
+  // A frame of the 60 Hz screen that the step-per-frame model counts in.
+  const frameMs = 1000 / 60;
 
-  it('fills white circles scaled to the area, in list order, skipping invisible ones', () => {
-    const { canvas, calls } = recorder();
-    const list = [
-      particle({ x: 0.5, y: 0.25, size: 4, opacity: 0.5 }),
-      particle({ x: 0.1, y: 0.1, phase: Math.PI }),
-      particle({ x: 1, y: 1, size: 2, opacity: 0.8 }),
-    ];
-    paintParticles(canvas, list, 0.25, 200, 400);
-    expect(calls).toEqual([
-      `rgba(255, 255, 255, ${128 / 255}) at 100,100 r4`,
-      `rgba(255, 255, 255, ${204 / 255}) at 200,400 r2`,
-    ]);
+  it.each([
+    ['right and down', { x: 0.9, y: 0.2, angle: 0.3, speed: 0.0007 }],
+    ['left and up', { x: 0.05, y: 0.03, angle: 3.5, speed: 0.0006 }],
+    ['straight down', { x: 0.4, y: 0.99, angle: Math.PI / 2, speed: 0.0005 }],
+  ])('follow the stepped drift, wraps included, moving %s', (_name, start) => {
+    // A step that crosses an edge drops its overshoot, so each wrap may put them one step apart.
+    const apart = (a: number, b: number) => Math.min(Math.abs(a - b), 1 - Math.abs(a - b));
+    const stepped = particle(start);
+    const drift = particleDrift(stepped);
+    const x = drift.x;
+    const y = drift.y;
+    for (let frame = 1; frame <= 600; frame++) {
+      updateParticle(stepped);
+      if (frame % 50 !== 0) continue;
+      if (x) expect(apart(sweepPosition(x, frame * frameMs), stepped.x)).toBeLessThan(start.speed);
+      if (y) expect(apart(sweepPosition(y, frame * frameMs), stepped.y)).toBeLessThan(start.speed);
+    }
   });
 
-  it('draws nothing for an empty layer', () => {
-    const { canvas, calls } = recorder();
-    paintParticles(canvas, [], 0.3, 100, 100);
-    expect(calls).toEqual([]);
+  it('leaves an axis without travel still', () => {
+    expect(particleDrift(particle({ angle: 0 })).y).toBeNull();
+    expect(particleSweep(0.3, 0)).toBeNull();
+  });
+
+  it.each([
+    ['no phase', 0, 0.5],
+    ['a quarter turn', Math.PI / 2, 0.8],
+    ['three quarters', (3 * Math.PI) / 2, 0.3],
+  ])('runs the twinkle from faded to the peak and back, with %s', (_name, phase, opacity) => {
+    const p = particle({ phase, opacity });
+    const { peak, startMs } = twinkleTimeline(p);
+    expect(peak).toBe(Math.round(opacity * 255) / 255);
+    // The timeline begins faded, peaks half way, and the clock starts where twinkle() says.
+    const valueAt = (timelineMs: number) => cycleValue(timelineMs - startMs);
+    expect(particleAlpha(p, valueAt(0))).toBe(0);
+    expect(particleAlpha(p, valueAt(particleCycleMs / 2)) / 255).toBe(peak);
+    expect(startMs).toBeGreaterThanOrEqual(0);
+    expect(startMs).toBeLessThan(particleCycleMs);
   });
 });

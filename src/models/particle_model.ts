@@ -76,28 +76,54 @@ export function cycleValue(elapsedMs: number): number {
   return value < 0 ? value + 1 : value;
 }
 
-/** The part of a 2D canvas context that painting uses. */
-export interface ParticleCanvas {
-  fillStyle: string | CanvasGradient | CanvasPattern;
-  beginPath(): void;
-  arc(x: number, y: number, radius: number, startAngle: number, endAngle: number): void;
-  fill(): void;
+/** Animation steps per second: one per displayed frame of a 60 Hz screen. */
+export const particleStepsPerSecond = 60;
+
+/** One straight run across the area along one axis, repeated: leaving an edge enters the other. */
+export interface ParticleSweep {
+  /** Time for one crossing of the whole width or height. */
+  durationMs: number;
+  /** Travel towards 0 rather than towards 1. */
+  backwards: boolean;
+  /** Where in the crossing the particle starts, as time from the crossing's beginning. */
+  startMs: number;
 }
 
-/** ParticlePainter: white dots at their twinkle alpha, in list order; fully faded ones are skipped. */
-export function paintParticles(
-  canvas: ParticleCanvas,
-  particles: readonly Particle[],
-  animationValue: number,
-  width: number,
-  height: number,
-): void {
-  for (const particle of particles) {
-    const alpha = particleAlpha(particle, animationValue);
-    if (alpha === 0) continue;
-    canvas.fillStyle = `rgba(255, 255, 255, ${alpha / 255})`;
-    canvas.beginPath();
-    canvas.arc(particle.x * width, particle.y * height, particle.size, 0, 2 * Math.PI);
-    canvas.fill();
-  }
+/** The sweep of one axis for a drift of `step` (fraction per animation step); null for none. */
+export function particleSweep(start: number, step: number): ParticleSweep | null {
+  if (step === 0) return null;
+  const durationMs = 1000 / (Math.abs(step) * particleStepsPerSecond);
+  const backwards = step < 0;
+  return { durationMs, backwards, startMs: (backwards ? 1 - start : start) * durationMs };
+}
+
+/** Where a sweep stands after `elapsedMs`, as a fraction of the width or height. */
+export function sweepPosition(sweep: ParticleSweep, elapsedMs: number): number {
+  const run = ((sweep.startMs + elapsedMs) % sweep.durationMs) / sweep.durationMs;
+  return sweep.backwards ? 1 - run : run;
+}
+
+/** The drift of a particle as two sweeps, so that a compositor can run it without us. */
+export function particleDrift(particle: Particle): {
+  x: ParticleSweep | null;
+  y: ParticleSweep | null;
+} {
+  return {
+    x: particleSweep(particle.x, Math.cos(particle.angle) * particle.speed),
+    y: particleSweep(particle.y, Math.sin(particle.angle) * particle.speed),
+  };
+}
+
+/**
+ * The twinkle as a compositor runs it: from fully faded up to the peak opacity and back over
+ * one cycle, eased as a sine (cubic-bezier(0.37, 0, 0.63, 1) between the ends stays within 1%
+ * of it); `startMs` is where in the cycle a new layer's clock finds the dot.
+ */
+export function twinkleTimeline(particle: Particle): { peak: number; startMs: number } {
+  // twinkle() is 0 where 2π × value + phase = -π/2, which the timeline takes as its beginning.
+  const start = (particle.phase + Math.PI / 2) / (2 * Math.PI);
+  return {
+    peak: particleAlpha(particle, (0.25 - particle.phase / (2 * Math.PI) + 1) % 1) / 255,
+    startMs: (start - Math.floor(start)) * particleCycleMs,
+  };
 }

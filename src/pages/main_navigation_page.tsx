@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState, type ComponentType } from 'react';
+import { startTransition, useCallback, useEffect, useState, type ComponentType } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import Animated, {
   Easing,
@@ -14,6 +14,7 @@ import { OverlayHost } from '../components/overlay_host';
 import { TryOnNewsWatcher } from './try_on_news';
 import { ScreenActivityContext } from '../components/screen_activity';
 import { useThemeColors } from '../components/theme_context';
+import { whenIdle } from '../platform/idle_time';
 import { ClosetPage } from './closet_page';
 import { useHomeOffered } from './closet_to_home';
 import { GalleryPage } from './gallery_page';
@@ -38,6 +39,7 @@ export const mainTabs: readonly MainTab[] = [
  */
 export function MainNavigationPage() {
   const [currentIndex, setCurrentIndex] = useState(0);
+  const mounted = useTabsMountedInTurn(currentIndex);
   // A closet photo taken into a try-on brings Home, which receives it, to the front.
   useHomeOffered(useCallback(() => setCurrentIndex(0), []));
   const insets = useSafeAreaInsets();
@@ -49,6 +51,7 @@ export function MainNavigationPage() {
       <OverlayHost>
         {mainTabs.map(({ label, Screen }, index) => {
           const shown = index === currentIndex;
+          if (!mounted[index]) return null;
           return (
             <View
               key={label}
@@ -85,6 +88,34 @@ export function MainNavigationPage() {
       </OverlayHost>
     </View>
   );
+}
+
+/**
+ * Which tabs have been created. The page comes up first with its bar alone, so that the screen
+ * it replaces goes at once; the shown tab follows in a transition, which the renderer can break
+ * up, and the hidden ones one by one in idle periods after it. A tab that is chosen is created
+ * at once.
+ */
+function useTabsMountedInTurn(currentIndex: number): readonly boolean[] {
+  const [created, setCreated] = useState<readonly boolean[]>(() => mainTabs.map(() => false));
+  const shownCreated = created[currentIndex];
+  useEffect(() => {
+    if (shownCreated) return;
+    startTransition(() => setCreated((tabs) => tabs.map((tab, i) => tab || i === currentIndex)));
+  }, [currentIndex, shownCreated]);
+  const nextHidden = created.indexOf(false);
+  useEffect(() => {
+    if (!shownCreated || nextHidden < 0) return;
+    let cancelled = false;
+    void whenIdle().then(() => {
+      if (cancelled) return;
+      startTransition(() => setCreated((tabs) => tabs.map((tab, i) => tab || i === nextHidden)));
+    });
+    return () => {
+      cancelled = true;
+    };
+  }, [shownCreated, nextHidden]);
+  return created;
 }
 
 interface TabItemProps {

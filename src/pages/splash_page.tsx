@@ -1,13 +1,6 @@
 import { Image, type ImageErrorEventData } from 'expo-image';
 import { useEffect, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
-import Animated, {
-  cancelAnimation,
-  Easing,
-  useAnimatedStyle,
-  useSharedValue,
-  withTiming,
-} from 'react-native-reanimated';
+import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
 
 import { argbToCss } from '../common/app_theme';
 import { localeProvider } from '../common/locale_provider';
@@ -32,11 +25,19 @@ export function SplashPage() {
   const navigation = useRootNavigation();
   const colors = useThemeColors();
   const [logoFailed, setLogoFailed] = useState(false);
-  // 0 → 1 over the first 900 ms of the entrance, ease-out; drives both fade and scale.
-  const entrance = useSharedValue(0);
+  // 0 → 1 over the first 900 ms of the entrance, ease-out; drives both fade and scale. React
+  // Native's own animation keeps the first screen free of the animation library, which loads
+  // while it is shown; on a phone it runs on the UI thread.
+  const [entrance] = useState(() => new Animated.Value(0));
 
   useEffect(() => {
-    entrance.set(withTiming(1, { duration: entranceMs, easing: Easing.bezier(0, 0, 0.58, 1) }));
+    const grow = Animated.timing(entrance, {
+      toValue: 1,
+      duration: entranceMs,
+      easing: Easing.bezier(0, 0, 0.58, 1),
+      useNativeDriver: Platform.OS !== 'web',
+    });
+    grow.start();
     const shownInFull = () => {
       liftBootSplash();
       markFirstScreenShown();
@@ -57,14 +58,14 @@ export function SplashPage() {
       clearTimeout(timer);
       clearTimeout(lift);
       shownInFull();
-      cancelAnimation(entrance);
+      grow.stop();
     };
   }, [entrance, navigation]);
 
-  const logoStyle = useAnimatedStyle(() => ({
-    opacity: entrance.get(),
-    transform: [{ scale: 0.8 + 0.2 * entrance.get() }],
-  }));
+  const logoStyle = {
+    opacity: entrance,
+    transform: [{ scale: entrance.interpolate({ inputRange: [0, 1], outputRange: [0.8, 1] }) }],
+  };
 
   const onLogoError = (event: ImageErrorEventData) => {
     console.log('❌ Failed to load logo: ' + event.error);

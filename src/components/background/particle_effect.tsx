@@ -15,7 +15,7 @@ import {
   updateParticles,
   type Particle,
 } from '../../models/particle_model';
-import { useScreenActive } from '../screen_activity';
+import { useScreenInView } from '../screen_activity';
 import type { ParticleEffectProps } from './particle_effect_props';
 
 const AnimatedCircle = Animated.createAnimatedComponent(Circle);
@@ -30,7 +30,7 @@ export function ParticleEffect({ particleCount }: ParticleEffectProps) {
   const clock = useSharedValue(0);
   const width = useSharedValue(0);
   const height = useSharedValue(0);
-  const active = useScreenActive();
+  const active = useScreenInView();
 
   const frames = useFrameCallback((frame) => {
     particles.modify((list) => {

@@ -3,56 +3,119 @@ import { StyleSheet, View } from 'react-native';
 
 import {
   createParticles,
-  cycleValue,
-  paintParticles,
-  updateParticles,
+  particleCycleMs,
+  particleDrift,
+  twinkleTimeline,
+  type ParticleSweep,
 } from '../../models/particle_model';
-import { useScreenActive } from '../screen_activity';
+import { useScreenInView } from '../screen_activity';
 import type { ParticleEffectProps } from './particle_effect_props';
 
 /**
- * Drifting, twinkling white dots over the whole parent, painted on one canvas from
- * requestAnimationFrame; React renders the layer once.
+ * Drifting, twinkling white dots over the whole parent. Each dot's drift and twinkle are
+ * transform and opacity animations that the browser's compositor runs, so the main thread only
+ * starts, pauses and resumes them; React renders the layer once.
  */
 export function ParticleEffect({ particleCount }: ParticleEffectProps) {
   const [particles] = useState(() => createParticles(particleCount, Math.random));
-  const canvasRef = useRef<HTMLCanvasElement>(null);
-  // The clock keeps running from the first frame, also across a pause while hidden.
-  const clockStart = useRef<number | undefined>(undefined);
-  const active = useScreenActive();
+  const layerRef = useRef<HTMLDivElement>(null);
+  const animations = useRef<Animation[]>([]);
+  const active = useScreenInView();
+
+  // After the layer's first paint, in a task of its own; the dots stay transparent until then.
+  useEffect(() => {
+    const layer = layerRef.current;
+    if (!layer) return;
+    const started: Animation[] = [];
+    particles.forEach((particle, index) => {
+      const across = layer.children[index] as HTMLElement;
+      const down = across.firstElementChild as HTMLElement;
+      const drift = particleDrift(particle);
+      sweep(started, across, 'translateX', drift.x, particle.x);
+      sweep(started, down, 'translateY', drift.y, particle.y);
+      const twinkle = twinkleTimeline(particle);
+      const glow = down.animate(
+        [
+          { opacity: 0, easing: sineEasing },
+          { opacity: twinkle.peak, easing: sineEasing },
+          { opacity: 0 },
+        ],
+        { duration: particleCycleMs, iterations: Infinity },
+      );
+      glow.currentTime = twinkle.startMs;
+      started.push(glow);
+    });
+    animations.current = started;
+    return () => {
+      for (const animation of started) animation.cancel();
+    };
+  }, [particles]);
 
   useEffect(() => {
-    const canvas = canvasRef.current;
-    const context = canvas?.getContext('2d');
-    if (!canvas || !context || !active) return;
-    let frame = 0;
-    const tick = (now: number) => {
-      clockStart.current ??= now;
-      updateParticles(particles);
-      const width = canvas.clientWidth;
-      const height = canvas.clientHeight;
-      const scale = window.devicePixelRatio || 1;
-      if (
-        canvas.width !== Math.round(width * scale) ||
-        canvas.height !== Math.round(height * scale)
-      ) {
-        canvas.width = Math.round(width * scale);
-        canvas.height = Math.round(height * scale);
-      }
-      context.setTransform(scale, 0, 0, scale, 0, 0);
-      context.clearRect(0, 0, width, height);
-      paintParticles(context, particles, cycleValue(now - clockStart.current), width, height);
-      frame = requestAnimationFrame(tick);
-    };
-    frame = requestAnimationFrame(tick);
-    return () => cancelAnimationFrame(frame);
-  }, [particles, active]);
+    for (const animation of animations.current) {
+      if (active) animation.play();
+      else animation.pause();
+    }
+  }, [active]);
 
   return (
     <View style={StyleSheet.absoluteFill} pointerEvents="none" testID="particles">
-      <canvas ref={canvasRef} style={canvasStyle} aria-hidden />
+      <div ref={layerRef} style={layerStyle} aria-hidden>
+        {particles.map((particle, index) => (
+          // Full-size boxes, so that a translation of 100% crosses the whole layer.
+          <div key={index} style={fillStyle}>
+            <div style={unlitStyle}>
+              <div
+                style={{
+                  ...dotStyle,
+                  left: -particle.size,
+                  top: -particle.size,
+                  width: particle.size * 2,
+                  height: particle.size * 2,
+                }}
+              />
+            </div>
+          </div>
+        ))}
+      </div>
     </View>
   );
 }
 
-const canvasStyle = { width: '100%', height: '100%', display: 'block' } as const;
+/** Starts a repeating crossing of `element` along one axis, or places it for a still axis. */
+function sweep(
+  started: Animation[],
+  element: HTMLElement,
+  axis: 'translateX' | 'translateY',
+  run: ParticleSweep | null,
+  start: number,
+): void {
+  if (run === null) {
+    element.style.transform = `${axis}(${start * 100}%)`;
+    return;
+  }
+  const ends = [{ transform: `${axis}(0%)` }, { transform: `${axis}(100%)` }];
+  const animation = element.animate(run.backwards ? ends.reverse() : ends, {
+    duration: run.durationMs,
+    iterations: Infinity,
+  });
+  animation.currentTime = run.startMs;
+  started.push(animation);
+}
+
+// Half a sine wave, trough to crest, as a cubic curve.
+const sineEasing = 'cubic-bezier(0.37, 0, 0.63, 1)';
+
+const layerStyle = {
+  position: 'absolute',
+  inset: 0,
+  overflow: 'hidden',
+  contain: 'strict',
+} as const;
+const fillStyle = { position: 'absolute', inset: 0 } as const;
+const unlitStyle = { ...fillStyle, opacity: 0 } as const;
+const dotStyle = {
+  position: 'absolute',
+  borderRadius: '50%',
+  backgroundColor: '#FFFFFF',
+} as const;
