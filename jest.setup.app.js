@@ -18,3 +18,6 @@ jest.mock(
 require('./src/platform/photo_codec').setPhotoCodec(
   require('./src/platform/node_photo_codec').createNodePhotoCodec(),
 );
+require('./src/platform/http').setHttpTransport(
+  require('./src/platform/node_http').createNodeHttpTransport(),
+);

@@ -314,7 +314,7 @@ describe('the installed web app', () => {
         .getByRole('heading', { name: FixedTexts.resultEdit.processingFailed })
         .waitFor({ timeout: 15000 });
       // A request that cannot leave the device shows the error's own text.
-      await page.getByText('Failed to fetch', { exact: true }).waitFor();
+      await page.getByText('Network request failed', { exact: true }).waitFor();
       await phone.screenshot('13-offline-try-on');
       // The processing screen came as a bundle of its own, from the worker's cache.
       const loaded = await page.evaluate(() =>

@@ -5,8 +5,10 @@
  * gzip and Brotli sizes of the JavaScript as the relay sends it; and try-ons with two
  * 12-megapixel and two 50-megapixel photos through the demo relay (frames and long tasks while
  * they are encoded and sent, tap to result beside the relay's answers, the large photos'
- * main-thread work from choosing them and their tap to result beside the small ones'). Prints
- * medians over several runs. With --start, only the sizes, the start and the idle screens.
+ * main-thread work from choosing them and their tap to result beside the small ones'), and
+ * twenty try-ons with a fifth of their polls failing beside twenty clean ones
+ * (`BENCH_ONLY=flaky-polls` runs only that row). Prints medians over several runs. With
+ * --start, only the sizes, the start and the idle screens.
  */
 import { execFileSync } from 'node:child_process';
 import { readdirSync, statSync } from 'node:fs';
@@ -15,14 +17,18 @@ import path from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 
 import { launchBrowser, openPhonePage } from '../browser/browser';
-import { startDemoRelay } from '../browser/demo_relay';
+import { startDemoRelay, type DemoRelay } from '../browser/demo_relay';
 import { serveDirectory } from '../browser/static_server';
 import {
+  cameraPhotos,
   fiftyMegapixelPhotos,
+  reportFlakyPolls,
   reportLargePhotos,
   reportTryOn,
+  seededRandom,
   tryOnRun,
   twelveMegapixelPhotos,
+  type PollFaults,
   type TryOnSample,
 } from './try_on_timing';
 import { benchGallery } from './gallery_timing';
@@ -179,10 +185,44 @@ function percent(samples: FrameSample[]): string {
   return (median(samples.map((s) => s.busyShare)) * 100).toFixed(1);
 }
 
+const flakyRuns = 20;
+const flakyRate = 0.2;
+
+/** Twenty try-ons with a fifth of their polls failing at random, and twenty clean ones. */
+async function benchFlakyPolls(browser: Browser, relay: DemoRelay): Promise<void> {
+  const photos = await cameraPhotos(1200, 1600);
+  const random = seededRandom(20);
+  const series = async (faults?: PollFaults) => {
+    const samples: (TryOnSample | Error)[] = [];
+    for (let i = 0; i < flakyRuns; i++) {
+      samples.push(
+        await tryOnRun(browser, relay, photos, faults).catch((error: unknown) =>
+          error instanceof Error ? error : new Error(String(error)),
+        ),
+      );
+    }
+    return samples;
+  };
+  const clean = await series();
+  const flaky = await series({ rate: flakyRate, random });
+  reportFlakyPolls(flaky, clean, flakyRate);
+}
+
 async function main(): Promise<void> {
   if (!(await webBuildIsFresh(root))) {
     console.log('Exporting the web build…');
     execFileSync('npm', ['run', '--silent', 'export:web'], { cwd: root, stdio: 'inherit' });
+  }
+  if (process.env.BENCH_ONLY === 'flaky-polls') {
+    const browser = await launchBrowser();
+    const relay = await startDemoRelay(dist);
+    try {
+      await benchFlakyPolls(browser, relay);
+    } finally {
+      await relay.close();
+      await browser.close();
+    }
+    return;
   }
   const size = bundleSizes();
   console.log(
@@ -228,6 +268,7 @@ async function main(): Promise<void> {
       const large = await tryOns(await fiftyMegapixelPhotos());
       reportTryOn('two 50 MP photos', large);
       reportLargePhotos(large, small);
+      await benchFlakyPolls(browser, relay);
     } finally {
       await relay.close();
     }

@@ -28,6 +28,9 @@ export interface TryOnSample {
   /** All polls together, request to end of answer. */
   pollsMs: number;
   polls: number;
+  /** Polls answered 503 on their way, which the relay never saw, of all polls made. */
+  failedPolls: number;
+  pollsMade: number;
 }
 
 /** Two JPEG photos of `width` × `height` with fine detail, as a phone camera writes them. */
@@ -98,14 +101,41 @@ interface PageFigures {
   requests: { name: string; start: number; end: number }[];
 }
 
+/** Polls that fail on their way to the relay, as a flaky network fails them. */
+export interface PollFaults {
+  /** Share of polls answered 503 without reaching the relay, from 0 to 1. */
+  rate: number;
+  random: () => number;
+}
+
+/** A small generator with a seed, so that a run's failing polls can be had again. */
+export function seededRandom(seed: number): () => number {
+  let state = seed >>> 0;
+  return () => {
+    state = (Math.imul(state, 1664525) + 1013904223) >>> 0;
+    return state / 2 ** 32;
+  };
+}
+
 export async function tryOnRun(
   browser: Browser,
   relay: DemoRelay,
   photos: string[],
+  faults?: PollFaults,
 ): Promise<TryOnSample> {
   const phone = await openPhonePage(browser, 'bench-web-try-on');
   const { page } = phone;
   await serveAppEnvironment(page, relay.appEnvironment);
+  let failedPolls = 0;
+  let pollsMade = 0;
+  if (faults !== undefined) {
+    await page.route('**/api/v1/dressing/query', (route) => {
+      pollsMade += 1;
+      if (faults.random() >= faults.rate) return route.continue();
+      failedPolls += 1;
+      return route.fulfill({ status: 503, contentType: 'text/html', body: 'Service Unavailable' });
+    });
+  }
   await page.addInitScript(() => localStorage.setItem('has_completed_onboarding', 'true'));
   await page.addInitScript(recorder);
   await page.goto(relay.url);
@@ -123,8 +153,18 @@ export async function tryOnRun(
     await card.locator('img').waitFor({ timeout: 30000 });
   }
   await page.waitForTimeout(1000);
+  const appLog: string[] = [];
+  page.on('console', (message) => appLog.push(message.text()));
   await page.getByRole('button', { name: 'Start Try-On', exact: true }).click();
-  await page.getByRole('heading', { name: 'Edit Result' }).waitFor({ timeout: 60000 });
+  try {
+    await page.getByRole('heading', { name: 'Edit Result' }).waitFor({ timeout: 60000 });
+  } catch (error) {
+    await phone.close();
+    const lines = appLog.filter((line) => /poll|task|submit|Try/i.test(line)).slice(-12);
+    throw new Error(`No result within 60 s; the app's last lines:\n    ${lines.join('\n    ')}`, {
+      cause: error,
+    });
+  }
   const figures = (await page.evaluate(`(() => {
     const bench = window.__tryOnBench;
     const requests = performance
@@ -157,6 +197,8 @@ export async function tryOnRun(
     submitMs: submit.end - submit.start,
     pollsMs: polls.reduce((sum, poll) => sum + (poll.end - poll.start), 0),
     polls: polls.length,
+    failedPolls,
+    pollsMade,
   };
 }
 
@@ -192,5 +234,28 @@ export function reportLargePhotos(large: TryOnSample[], small: TryOnSample[]): v
       `"Start Try-On" to "Edit Result" ${largeTap.toFixed(0)} ms beside ${smallTap.toFixed(0)} ms ` +
       `with two 12 MP photos: ${(largeTap / smallTap).toFixed(2)}× (target ≤ 1.3×) ` +
       `(medians of ${large.length} runs each)`,
+  );
+}
+
+/** The try-ons with failing polls beside clean ones: how many completed, and how much later. */
+export function reportFlakyPolls(
+  flaky: (TryOnSample | Error)[],
+  clean: (TryOnSample | Error)[],
+  rate: number,
+): void {
+  const done = (samples: (TryOnSample | Error)[]) =>
+    samples.filter((s): s is TryOnSample => !(s instanceof Error));
+  const tap = (samples: TryOnSample[]) => median(samples.map((s) => s.tapToResultMs));
+  const [flakyDone, cleanDone] = [done(flaky), done(clean)];
+  for (const failure of flaky.filter((s) => s instanceof Error)) {
+    console.log(`  try-on with failing polls did not complete: ${failure.message}`);
+  }
+  console.log(
+    `Try-ons with ${(rate * 100).toFixed(0)}% of polls failing (503): ${flakyDone.length} of ` +
+      `${flaky.length} completed (target: all); tap to "Edit Result" ` +
+      `${tap(flakyDone).toFixed(0)} ms beside ${tap(cleanDone).toFixed(0)} ms clean ` +
+      `(${cleanDone.length} of ${clean.length}): ${(tap(flakyDone) / tap(cleanDone)).toFixed(2)}×; ` +
+      `${flakyDone.reduce((sum, s) => sum + s.failedPolls, 0)} polls failed in all, of ` +
+      `${flakyDone.reduce((sum, s) => sum + s.pollsMade, 0)} (medians of the times)`,
   );
 }

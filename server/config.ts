@@ -238,7 +238,7 @@ export function readServerConfig(env: Env): ServerConfig {
     },
     demo: {
       pollsUntilDone: positiveInteger(env, 'DEMO_POLLS_UNTIL_DONE', 3),
-      taskTtlMs: positiveInteger(env, 'DEMO_TASK_TTL_SECONDS', 600) * 1000,
+      taskTtlMs: positiveInteger(env, 'DEMO_TASK_TTL_SECONDS', 1800) * 1000,
       maxTaskBytes: positiveInteger(env, 'DEMO_TASK_MEMORY_MB', 32) * 1024 * 1024,
       maxTaskBytesPerUser: positiveInteger(env, 'DEMO_TASK_PER_USER_MB', 8) * 1024 * 1024,
     },

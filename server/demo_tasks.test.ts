@@ -1,3 +1,5 @@
+import { pendingTryOnMaxAgeMs } from '../src/common/try_on_runs';
+import { readServerConfig } from './config';
 import { DemoTasks, type DemoTaskOptions } from './demo_tasks';
 
 const alice = 'alice';
@@ -66,5 +68,16 @@ describe('demo tasks', () => {
     ]);
     expect(store.poll(bobs, 'bob').status).toBe('in_queue');
     expect([store.size, store.heldBytes]).toEqual([3, 18]);
+  });
+});
+
+describe('the default lifetime of a demo task', () => {
+  test('outlasts the time within which the app resumes a try-on it lost', () => {
+    const { demo } = readServerConfig({});
+    const { store, advance } = tasks({ ttlMs: demo.taskTtlMs, pollsUntilDone: 2 });
+    const id = store.add(alice, image);
+    expect(store.poll(id, alice).status).toBe('in_queue');
+    advance(pendingTryOnMaxAgeMs - 1000);
+    expect(store.poll(id, alice).status).toBe('done');
   });
 });

@@ -95,19 +95,20 @@ describe('try-on through the backend', () => {
       { success: true, imageBase64: 'late' },
     ],
     [
-      'ERROR_UNKNOWN ends the try-on',
-      { status: 503, body: 'down' },
+      'ERROR_UNKNOWN of a status that is no gateway refusal ends the try-on',
+      { status: 500, body: 'down' },
       { success: false, message: 'ERROR_UNKNOWN' },
     ],
     [
-      'ERROR_RATE_LIMIT ends the try-on',
-      { status: 429 },
-      { success: false, message: 'ERROR_RATE_LIMIT' },
+      'a 503 of a gateway is asked again',
+      { status: 503, body: 'down' },
+      { success: true, imageBase64: 'late' },
     ],
+    ['ERROR_RATE_LIMIT is asked again', { status: 429 }, { success: true, imageBase64: 'late' }],
     [
-      'a network error ends the try-on',
+      'an answer cut off is asked again',
       { body: 'x'.repeat(4000), truncate: true },
-      { success: false, message: 'terminated: other side closed' },
+      { success: true, imageBase64: 'late' },
     ],
     [
       'another status ends the try-on',

@@ -4,6 +4,7 @@ import { BackendConfig } from './backend_config';
 import type { TryOnRequest } from './backend_protocol';
 import { setScheduler, type Scheduler } from './scheduler';
 import type { ProgressCallback } from './task_progress';
+import type { StartedTask, TaskWatcher, TryOnEnd } from './try_on_task';
 import { VolcengineApiService } from './volcengine_api_service';
 import { VolcengineApiServiceBackend } from './volcengine_api_service_backend';
 
@@ -40,6 +41,32 @@ export class ApiService {
 
   static async dressing(request: TryOnRequest, onProgress: ProgressCallback): Promise<ApiResult> {
     return client().dressing(request, onProgress);
+  }
+
+  /** The try-on, with `watcher` told of each task the service accepts, before it is polled. */
+  static async runDressing(
+    request: TryOnRequest,
+    onProgress: ProgressCallback,
+    watcher: TaskWatcher,
+  ): Promise<TryOnEnd> {
+    return BackendConfig.useBackend
+      ? VolcengineApiServiceBackend.runDressing(request, onProgress, watcher)
+      : VolcengineApiService.runDressing(request, onProgress, watcher);
+  }
+
+  /**
+   * Polls a task started earlier to its end, on the path that started it; a direct two-piece
+   * try-on goes on with its next step, reading its photos through `photos`.
+   */
+  static async resumeDressing(
+    task: StartedTask,
+    photos: () => Promise<TryOnRequest>,
+    onProgress: ProgressCallback,
+    watcher: TaskWatcher,
+  ): Promise<TryOnEnd> {
+    return task.path === 'backend'
+      ? VolcengineApiServiceBackend.resumeDressing(task.taskId, onProgress)
+      : VolcengineApiService.resumeDressing(task, photos, onProgress, watcher);
   }
 
   static async ageTransform(imageBase64: string, targetAge: number): Promise<ApiResult> {

@@ -351,7 +351,7 @@ describe('reading cloud answers', () => {
 });
 
 describe('failures before an answer', () => {
-  const connectionRefused = /fetch failed: connect ECONNREFUSED 127\.0\.0\.1:\d+$/;
+  const connectionRefused = /^connect ECONNREFUSED 127\.0\.0\.1:\d+$/;
 
   it.each([
     ['submit', '请求异常: '],

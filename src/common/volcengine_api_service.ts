@@ -1,5 +1,6 @@
 import { files } from '../platform/files';
 import { httpPost, type HttpAnswer } from '../platform/http';
+import { pollTimeLimits, type HttpTimeLimits } from '../platform/http_time_limits';
 import { ApiResult, DressingTaskResult, errorText, ServiceMessages } from './api_result';
 import { hasBothPieces, isTwoPiece, RequestRefusals, type TryOnRequest } from './backend_protocol';
 import {
@@ -16,7 +17,22 @@ import {
 } from './answer_reading';
 import { ApiConfig, type VolcengineCredentials } from './api_config';
 import { scheduler } from './scheduler';
+import {
+  outcomeOfError,
+  outcomeOfResult,
+  resultOf,
+  transientAnswer,
+  type ServiceOutcome,
+} from './service_outcome';
+import { pollTask } from './task_polling';
 import { taskStatusResult } from './task_status';
+import {
+  endOfPoll,
+  notStarted,
+  type StartedTask,
+  type TaskWatcher,
+  type TryOnEnd,
+} from './try_on_task';
 import {
   generatingText,
   reportProgress,
@@ -62,6 +78,7 @@ export class VolcengineApiService {
     contentType: string,
     body: Uint8Array,
     credentials: VolcengineCredentials = ApiConfig.credentials(),
+    limits?: HttpTimeLimits,
   ): Promise<HttpAnswer> {
     const { url, headers } = await VolcengineSigner.signRequest(
       action,
@@ -70,7 +87,7 @@ export class VolcengineApiService {
       body,
       credentials,
     );
-    return httpPost(url, headers, body);
+    return httpPost(url, headers, body, limits);
   }
 
   /** The JSON body of a try-on submission, as UTF-8 bytes. */
@@ -82,12 +99,14 @@ export class VolcengineApiService {
     return dressingSubmitRequest(garmentImageBase64, garmentType, modelImageBase64).body;
   }
 
-  static _send(request: VolcengineRequest): Promise<HttpAnswer> {
+  static async _send(request: VolcengineRequest, limits?: HttpTimeLimits): Promise<HttpAnswer> {
     return VolcengineApiService.sendSignedRequest(
       request.action,
       request.version,
       request.contentType,
       request.body,
+      ApiConfig.credentials(),
+      limits,
     );
   }
 
@@ -125,12 +144,23 @@ export class VolcengineApiService {
   }
 
   static async queryDressingResult(taskId: string): Promise<ApiResult> {
+    return resultOf(await VolcengineApiService.pollDressingTask(taskId));
+  }
+
+  /** One poll, told apart: done, still running, refused, or no usable answer. */
+  static async pollDressingTask(taskId: string): Promise<ServiceOutcome> {
+    let answer: HttpAnswer;
     try {
-      const answer = await VolcengineApiService._send(dressingQueryRequest(taskId));
-      return VolcengineApiService._parseQueryResponse(answer);
+      answer = await VolcengineApiService._send(dressingQueryRequest(taskId), pollTimeLimits);
     } catch (error) {
-      return ApiResult.failure(requestError(error));
+      return outcomeOfError(error, requestError(error));
     }
+    // A gateway's page reads as the parse failure it always gave; only its kind is new.
+    const parsed = VolcengineApiService._parseQueryResponse(answer);
+    const message = parsed.message ?? ServiceMessages.queryFailed;
+    return (
+      transientAnswer(answer, message, scheduler().now()) ?? outcomeOfResult(parsed, stillRunning)
+    );
   }
 
   static _parseQueryResponse(answer: HttpAnswer): ApiResult {
@@ -152,68 +182,73 @@ export class VolcengineApiService {
    * request, a top and a bottom, runs as single-garment tasks.
    */
   static async dressing(request: TryOnRequest, onProgress: ProgressCallback): Promise<ApiResult> {
-    if (isTwoPiece(request.garmentType)) {
-      if (!hasBothPieces(request)) return ApiResult.failure(RequestRefusals.twoPieceWithoutBoth);
-      return VolcengineApiService.dressingTwoPiece(
-        request.top,
-        request.bottom,
-        request.model,
-        onProgress,
-      );
-    }
-    const run = await VolcengineApiService._runDressingTask(
-      request.garment ?? '',
-      request.garmentType,
-      request.model,
-      onProgress,
-      0,
-    );
-    return run.result;
+    return (await VolcengineApiService.runDressing(request, onProgress)).result;
   }
 
-  /**
-   * A top and a bottom on the direct path. The cloud task takes one garment image, so sending
-   * the "two-piece" request as it stands would upload no garment at all. Instead one
-   * single-garment task runs per given piece, one after the other: the top on the model
-   * photo, then the bottom on that intermediate picture. Each task has its own 60 polls; the
-   * progress seconds run on across both, and a failure of the first ends the try-on with its
-   * message.
-   */
-  static async dressingTwoPiece(
-    topGarmentImageBase64: string | undefined,
-    bottomGarmentImageBase64: string | undefined,
-    modelImageBase64: string,
+  /** The try-on, with `watcher` told of each task before it is polled. */
+  static async runDressing(
+    request: TryOnRequest,
     onProgress: ProgressCallback,
-  ): Promise<ApiResult> {
-    const pieces: [string, string][] = [];
-    if (topGarmentImageBase64 !== undefined) pieces.push([topGarmentImageBase64, 'upper']);
-    if (bottomGarmentImageBase64 !== undefined) pieces.push([bottomGarmentImageBase64, 'bottom']);
-    console.log(`👕 Two-piece try-on in ${pieces.length} step(s)`);
-    let picture = modelImageBase64;
-    let run = { result: ApiResult.failure(ServiceMessages.submitFailed), waitedSeconds: 0 };
-    for (const [garment, pieceType] of pieces) {
-      run = await VolcengineApiService._runDressingTask(
+    watcher?: TaskWatcher,
+  ): Promise<TryOnEnd> {
+    if (isTwoPiece(request.garmentType) && !hasBothPieces(request)) {
+      return notStarted(ApiResult.failure(RequestRefusals.twoPieceWithoutBoth));
+    }
+    const steps = stepsOf(request);
+    let picture = request.model;
+    let end: TryOnEnd = notStarted(ApiResult.failure(ServiceMessages.submitFailed));
+    const seconds = { waited: 0 };
+    for (const [index, [garment, pieceType]] of steps.entries()) {
+      end = await VolcengineApiService._runStep(
         garment,
         pieceType,
         picture,
         onProgress,
-        run.waitedSeconds,
+        seconds,
+        { step: index + 1, steps: steps.length },
+        watcher,
       );
-      if (!run.result.success || run.result.imageBase64 === undefined) break;
-      picture = run.result.imageBase64;
+      if (!end.result.success || end.result.imageBase64 === undefined) break;
+      picture = end.result.imageBase64;
     }
-    return run.result;
+    return end;
   }
 
-  static async _runDressingTask(
+  /**
+   * Polls a started task to its end; for the first step of a two-piece try-on, then runs the
+   * second on its picture. `photos` gives the request's photos when a step needs them.
+   */
+  static async resumeDressing(
+    task: StartedTask,
+    photos: () => Promise<TryOnRequest>,
+    onProgress: ProgressCallback,
+    watcher?: TaskWatcher,
+  ): Promise<TryOnEnd> {
+    const seconds = { waited: 0 };
+    const end = await VolcengineApiService._pollStep(task.taskId, onProgress, seconds);
+    if (task.step >= task.steps || end.result.imageBase64 === undefined) return end;
+    const [garment, pieceType] = stepsOf(await photos())[task.step];
+    return VolcengineApiService._runStep(
+      garment,
+      pieceType,
+      end.result.imageBase64,
+      onProgress,
+      seconds,
+      { step: task.step + 1, steps: task.steps },
+      watcher,
+    );
+  }
+
+  /** One single-garment task: submit, tell the watcher, poll. */
+  static async _runStep(
     garmentImageBase64: string,
     garmentType: string,
     modelImageBase64: string,
     onProgress: ProgressCallback,
-    secondsBefore: number,
-  ): Promise<{ result: ApiResult; waitedSeconds: number }> {
-    let waitedSeconds = secondsBefore;
-    const done = (result: ApiResult) => ({ result, waitedSeconds });
+    seconds: { waited: number },
+    place: Pick<StartedTask, 'step' | 'steps'>,
+    watcher: TaskWatcher | undefined,
+  ): Promise<TryOnEnd> {
     reportProgress(onProgress, submittingText);
     const submission = await VolcengineApiService.submitDressingTask(
       garmentImageBase64,
@@ -222,19 +257,30 @@ export class VolcengineApiService {
     );
     console.log(`📤 Task submitted: success=${submission.success} taskId=${submission.taskId}`);
     if (!submission.success || !submission.taskId) {
-      return done(ApiResult.failure(submission.message ?? ServiceMessages.submitFailed));
+      return notStarted(ApiResult.failure(submission.message ?? ServiceMessages.submitFailed));
     }
-    for (let attempt = 0; attempt < directPolls; attempt++) {
-      reportProgress(onProgress, generatingText(waitedSeconds));
-      await scheduler().sleep(directWaitMs);
-      waitedSeconds += directWaitMs / 1000;
-      const poll = await VolcengineApiService.queryDressingResult(submission.taskId);
-      console.log(`🔄 Poll ${attempt + 1}/${directPolls}: ${poll.success ? 'done' : poll.message}`);
-      if (poll.success) return done(poll);
-      if (!poll.message?.startsWith(ServiceMessages.processingPrefix)) return done(poll);
-    }
-    console.log('⏰ Task timed out');
-    return done(ApiResult.failure(ServiceMessages.directTimeout));
+    await watcher?.({ path: 'direct', taskId: submission.taskId, ...place });
+    return VolcengineApiService._pollStep(submission.taskId, onProgress, seconds);
+  }
+
+  /** Polls one task; the progress seconds run on across the steps of a try-on. */
+  static async _pollStep(
+    taskId: string,
+    onProgress: ProgressCallback,
+    seconds: { waited: number },
+  ): Promise<TryOnEnd> {
+    const end = await pollTask(() => VolcengineApiService.pollDressingTask(taskId), {
+      logName: 'Poll',
+      polls: directPolls,
+      waitMs: directWaitMs,
+      waitBeforeFirst: true,
+      timeoutMessage: ServiceMessages.directTimeout,
+      beforeWait: (_polls, ms) => {
+        reportProgress(onProgress, generatingText(seconds.waited));
+        seconds.waited += ms / 1000;
+      },
+    });
+    return endOfPoll(end);
   }
 
   static ageTransform(imageBase64: string, targetAge: number): Promise<ApiResult> {
@@ -329,6 +375,24 @@ export class VolcengineApiService {
       return ApiResult.failure(ServiceMessages.parseErrorPrefix + errorText(error));
     }
   }
+}
+
+/**
+ * The single-garment tasks of a request. The cloud task takes one garment image, so a
+ * "two-piece" request runs one task per given piece, one after the other: the top on the
+ * model photo, then the bottom on that intermediate picture.
+ */
+function stepsOf(request: TryOnRequest): [string, string][] {
+  if (!isTwoPiece(request.garmentType)) return [[request.garment ?? '', request.garmentType]];
+  return [
+    [request.top ?? '', 'upper'],
+    [request.bottom ?? '', 'bottom'],
+  ];
+}
+
+/** A poll answered with a status of a task that is queued or being generated. */
+function stillRunning(message: string | undefined): boolean {
+  return message?.startsWith(ServiceMessages.processingPrefix) ?? false;
 }
 
 function requestError(error: unknown): string {

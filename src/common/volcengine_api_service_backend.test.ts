@@ -337,7 +337,7 @@ describe('failures on the way', () => {
     const result = await Backend.queryDressingResult('t');
     expect(result).toEqual({
       success: false,
-      message: expect.stringMatching(/^fetch failed: connect ECONNREFUSED 127\.0\.0\.1:\d+$/),
+      message: expect.stringMatching(/^connect ECONNREFUSED 127\.0\.0\.1:\d+$/),
     });
     expect(logs).toContain('Backend QueryDressingResult error: ' + result.message);
   });

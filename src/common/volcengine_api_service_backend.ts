@@ -1,4 +1,5 @@
 import { httpPost, type HttpAnswer } from '../platform/http';
+import { pollTimeLimits, type HttpTimeLimits } from '../platform/http_time_limits';
 import { ApiResult, DressingTaskResult, errorText, ServiceMessages } from './api_result';
 import { decodeByDeclaredCharset, decodeUtf8, parseJsonObject } from './answer_reading';
 import { BackendConfig } from './backend_config';
@@ -12,7 +13,16 @@ import {
 } from './backend_protocol';
 import { encodeJsonBody, JsonReal, type JsonValue } from './request_body';
 import { scheduler } from './scheduler';
+import {
+  outcomeOfError,
+  outcomeOfResult,
+  resultOf,
+  transientAnswer,
+  type ServiceOutcome,
+} from './service_outcome';
+import { pollTask } from './task_polling';
 import { taskStatusOutcome } from './task_status';
+import { endOfPoll, notStarted, type TaskWatcher, type TryOnEnd } from './try_on_task';
 import { generatingText, reportProgress, type ProgressCallback } from './task_progress';
 import { UserService } from './user_service';
 
@@ -39,26 +49,36 @@ function statusFailure(answer: HttpAnswer): string | undefined {
 export class VolcengineApiServiceBackend {
   /** The backend path's try-on: one task, polled every second up to 120 times. */
   static async dressing(request: TryOnRequest, onProgress: ProgressCallback): Promise<ApiResult> {
+    return (await VolcengineApiServiceBackend.runDressing(request, onProgress)).result;
+  }
+
+  /** The try-on, with `watcher` told of the task before it is polled. */
+  static async runDressing(
+    request: TryOnRequest,
+    onProgress: ProgressCallback,
+    watcher?: TaskWatcher,
+  ): Promise<TryOnEnd> {
     const submission = await VolcengineApiServiceBackend.submitDressingTask(request);
     console.log(`📤 Backend task submitted: success=${submission.success}`);
     if (!submission.success) {
-      return ApiResult.failure(submission.message ?? ServiceMessages.submitFailed);
+      return notStarted(ApiResult.failure(submission.message ?? ServiceMessages.submitFailed));
     }
-    if (!submission.taskId) return ApiResult.failure(ServiceMessages.submitFailed);
-    for (let attempt = 0; attempt < backendPolls; attempt++) {
-      if (attempt > 0) {
-        await scheduler().sleep(backendWaitMs);
-        reportProgress(onProgress, generatingText(attempt));
-      }
-      const poll = await VolcengineApiServiceBackend.queryDressingResult(submission.taskId);
-      console.log(
-        `🔄 Backend poll ${attempt + 1}/${backendPolls}: ${poll.success ? 'done' : poll.message}`,
-      );
-      if (poll.success) return poll;
-      if (!stillRunning(poll.message)) return poll;
-    }
-    console.log('⏰ Backend task timed out');
-    return ApiResult.failure(ServiceMessages.backendTimeout);
+    if (!submission.taskId) return notStarted(ApiResult.failure(ServiceMessages.submitFailed));
+    await watcher?.({ path: 'backend', taskId: submission.taskId, step: 1, steps: 1 });
+    return VolcengineApiServiceBackend.resumeDressing(submission.taskId, onProgress);
+  }
+
+  /** Polls a submitted task to its end. */
+  static async resumeDressing(taskId: string, onProgress: ProgressCallback): Promise<TryOnEnd> {
+    const end = await pollTask(() => VolcengineApiServiceBackend.pollDressingTask(taskId), {
+      logName: 'Backend poll',
+      polls: backendPolls,
+      waitMs: backendWaitMs,
+      waitBeforeFirst: false,
+      timeoutMessage: ServiceMessages.backendTimeout,
+      afterWait: (polls) => reportProgress(onProgress, generatingText(polls)),
+    });
+    return endOfPoll(end);
   }
 
   static async submitDressingTask(request: TryOnRequest): Promise<DressingTaskResult> {
@@ -75,10 +95,29 @@ export class VolcengineApiServiceBackend {
     }
   }
 
-  static queryDressingResult(taskId: string): Promise<ApiResult> {
-    return VolcengineApiServiceBackend._call('QueryDressingResult', BackendPaths.dressingQuery, {
-      [M.taskId]: taskId,
-    });
+  static async queryDressingResult(taskId: string): Promise<ApiResult> {
+    return resultOf(await VolcengineApiServiceBackend.pollDressingTask(taskId));
+  }
+
+  /** One poll, told apart: done, still running, refused, or no usable answer. */
+  static async pollDressingTask(taskId: string): Promise<ServiceOutcome> {
+    let answer: HttpAnswer;
+    try {
+      const userUuid = await UserService.getOrCreateUUID();
+      answer = await VolcengineApiServiceBackend._post(
+        BackendPaths.dressingQuery,
+        { [M.taskId]: taskId, [M.userUuid]: userUuid },
+        pollTimeLimits,
+      );
+    } catch (error) {
+      console.log('Backend QueryDressingResult error: ' + errorText(error));
+      return outcomeOfError(error, errorText(error));
+    }
+    const refused = statusFailure(answer);
+    const transient =
+      refused === undefined ? undefined : transientAnswer(answer, refused, scheduler().now());
+    if (transient !== undefined) return transient;
+    return outcomeOfResult(VolcengineApiServiceBackend._parseResponse(answer), stillRunning);
   }
 
   static ageTransform(imageBase64: string, targetAge: number): Promise<ApiResult> {
@@ -131,9 +170,15 @@ export class VolcengineApiServiceBackend {
   static async _post(
     path: string,
     body: Record<string, JsonValue | undefined>,
+    limits?: HttpTimeLimits,
   ): Promise<HttpAnswer> {
     const url = new URL(BackendConfig.getEndpoint(path));
-    return httpPost(url.href, VolcengineApiServiceBackend._buildHeaders(), encodeJsonBody(body));
+    return httpPost(
+      url.href,
+      VolcengineApiServiceBackend._buildHeaders(),
+      encodeJsonBody(body),
+      limits,
+    );
   }
 
   static _buildHeaders(): Record<string, string> {

@@ -1,4 +1,4 @@
-import { act, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { AccessibilityInfo, Modal, Platform, Text } from 'react-native';
 
 import { BottomSheet } from './bottom_sheet';
@@ -23,6 +23,15 @@ describe('snack bars', () => {
     expect(screen.getByText('Could not save')).toBeTruthy();
     act(() => jest.advanceTimersByTime(1));
     expect(screen.queryByText('Could not save')).toBeNull();
+  });
+
+  it('runs the action of its button once and goes away', () => {
+    render(<SnackBarHost />);
+    const opened = jest.fn();
+    act(() => showSnackBar('Ready', { action: { label: 'Open', onPress: opened } }));
+    act(() => fireEvent.press(screen.getByRole('button', { name: 'Open' })));
+    expect(opened).toHaveBeenCalledTimes(1);
+    expect(screen.queryByText('Ready')).toBeNull();
   });
 
   it.each([

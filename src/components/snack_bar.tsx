@@ -8,9 +8,16 @@ import { phoneColumnWidth } from './phone_column_width';
 
 export type SnackBarKind = 'info' | 'success' | 'error';
 
+/** A button on the bar, such as one that opens what the message is about. */
+export interface SnackBarAction {
+  label: string;
+  onPress(): void;
+}
+
 export interface SnackBarOptions {
   kind?: SnackBarKind;
   durationMs?: number;
+  action?: SnackBarAction;
 }
 
 interface SnackBarMessage {
@@ -18,6 +25,7 @@ interface SnackBarMessage {
   message: string;
   kind: SnackBarKind;
   durationMs: number;
+  action?: SnackBarAction;
 }
 
 const defaultDurationMs = 4000;
@@ -53,6 +61,7 @@ export function showSnackBar(message: string, options: SnackBarOptions = {}): vo
     message,
     kind: options.kind ?? 'info',
     durationMs: options.durationMs ?? defaultDurationMs,
+    action: options.action,
   };
   if (hosts.length === 0) {
     console.log('[SnackBar] ' + message);
@@ -129,6 +138,19 @@ export function SnackBarHost() {
             style={[styles.bar, { backgroundColor: backgrounds[current.kind] }]}
           >
             <Text style={styles.text}>{current.message}</Text>
+            {current.action ? (
+              <Pressable
+                onPress={() => {
+                  hide(current.id);
+                  current.action?.onPress();
+                }}
+                accessibilityRole="button"
+                accessibilityLabel={current.action.label}
+                hitSlop={12}
+              >
+                <Text style={styles.action}>{current.action.label}</Text>
+              </Pressable>
+            ) : null}
           </Pressable>
         </Animated.View>
       ) : null}
@@ -141,10 +163,15 @@ const styles = StyleSheet.create({
   region: { position: 'absolute', left: 16, right: 16, alignItems: 'center' },
   column: { width: '100%', maxWidth: phoneColumnWidth - 32 },
   bar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    gap: 16,
     borderRadius: 12,
     paddingHorizontal: 16,
     paddingVertical: 14,
     boxShadow: '0px 6px 18px 0px rgba(0, 0, 0, 0.35)',
   },
-  text: { color: '#FFFFFF', fontSize: 14, lineHeight: 20 },
+  text: { color: '#FFFFFF', fontSize: 14, lineHeight: 20, flexShrink: 1 },
+  action: { color: '#FFB6D9', fontSize: 14, fontWeight: '700', lineHeight: 20 },
 });

@@ -7,6 +7,7 @@ import { argbToCss, brandCss } from '../common/app_theme';
 import { ImagePickerService } from '../common/image_picker_service';
 import { localeProvider } from '../common/locale_provider';
 import { themeProvider } from '../common/theme_provider';
+import { FinishingTryOnRow } from '../components/finishing_try_on_row';
 import { GradientBackground } from '../components/background/gradient_background';
 import { ParticleEffect } from '../components/background/particle_effect';
 import { GearIcon, HangerIcon, PersonIcon, SparkleIcon, type IconProps } from '../components/icons';
@@ -208,6 +209,7 @@ export function HomePage() {
                 style={[styles.fill, verticalPanOnly]}
                 contentContainerStyle={styles.content}
               >
+                <FinishingTryOnRow textColor={textColor} />
                 <View
                   style={styles.typeRow}
                   accessibilityRole="radiogroup"

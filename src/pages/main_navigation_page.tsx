@@ -11,6 +11,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { argbToCss } from '../common/app_theme';
 import { HangerIcon, HomeIcon, PhotoLibraryIcon, type IconProps } from '../components/icons';
 import { OverlayHost } from '../components/overlay_host';
+import { TryOnNewsWatcher } from './try_on_news';
 import { ScreenActivityContext } from '../components/screen_activity';
 import { useThemeColors } from '../components/theme_context';
 import { whenIdle } from '../platform/idle_time';
@@ -46,6 +47,7 @@ export function MainNavigationPage() {
 
   return (
     <View style={styles.fill}>
+      <TryOnNewsWatcher />
       <OverlayHost>
         {mainTabs.map(({ label, Screen }, index) => {
           const shown = index === currentIndex;

@@ -6,6 +6,7 @@ import { AccessibilityInfo, Text } from 'react-native';
 import { ApiService } from '../common/api_service';
 import { GalleryService } from '../common/gallery_service';
 import { heldResult } from '../common/result_holder';
+import { TryOnRuns, type TryOnNews } from '../common/try_on_runs';
 import { hasReviewedKey } from '../common/review_service';
 import { files, joinPath } from '../platform/files';
 import { preferences } from '../platform/preferences';
@@ -156,6 +157,37 @@ describe('the processing screen', () => {
     expect(fakeExpoStoreReview.requests).toBe(0);
     clock.waits[0].end();
     await until(() => fakeExpoStoreReview.requests === 1);
+  });
+
+  it('asks before Cancel, and stopping only stops waiting: the result still reaches the gallery', async () => {
+    const poll = heldAnswer();
+    world().backend.enqueue(backendAnswer(10000, { task_id: 't1' }), poll.answer);
+    const news: TryOnNews[] = [];
+    const stopNews = TryOnRuns.onNews((item) => news.push(item));
+    openProcessing(fullInputs);
+    await until(() => world().backend.requests.length === 2);
+    // The photos have shown, so that nothing of the screen changes after it has gone.
+    await until(() =>
+      [FixedTexts.common.modelPhoto, FixedTexts.processing.garmentPhoto].every(
+        (label) => screen.getByLabelText(label).children.length > 0,
+      ),
+    );
+
+    fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Keep waiting' }));
+    expect(screen.getByText(FixedTexts.processing.stay)).toBeTruthy();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
+    expect(screen.getByText('Stop waiting?')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Stop waiting' }));
+    await until(() => screen.queryByText('Home screen') !== null);
+    expect(await GalleryService.getItems()).toEqual([]);
+
+    poll.release(backendAnswer(10000, { status: 'done', binary_data_base64: [result] }));
+    await until(async () => (await GalleryService.getItems()).length === 1);
+    stopNews();
+    expect(news).toEqual([{ kind: 'finished', photos: fullInputs, resultBase64: result }]);
+    expect(screen.queryByText(/^Result /)).toBeNull();
   });
 
   it('changes the progress line every 5 s while it works, and no more after a failure', async () => {

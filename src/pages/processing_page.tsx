@@ -10,6 +10,7 @@ import { holdResult } from '../common/result_holder';
 import { reviewService } from '../common/review_service';
 import { GradientBackground } from '../components/background/gradient_background';
 import { ParticleEffect } from '../components/background/particle_effect';
+import { ConfirmDialog } from '../components/confirm_dialog';
 import { AddCircleIcon, InfoIcon, SparkleIcon } from '../components/icons';
 import { useLocalizations } from '../components/localizations_context';
 import { ProgressRing } from '../components/progress_ring';
@@ -40,9 +41,16 @@ export function ProcessingPage({ navigation, route }: Props) {
   const failedRef = useRef(false);
   const [resultId, setResultId] = useState<string | null>(null);
   const [notSaved, setNotSaved] = useState(false);
+  const [asking, setAsking] = useState(false);
+  const [stopped, setStopped] = useState(false);
 
   // Back button, back gesture and the browser's back all end in a remove of this route.
-  usePreventRemove(!failed && resultId === null, () => undefined);
+  usePreventRemove(!failed && resultId === null && !stopped, () => undefined);
+
+  // Stopping only stops waiting: the try-on goes on, and its result reaches the gallery.
+  useEffect(() => {
+    if (stopped) navigation.goBack();
+  }, [stopped, navigation]);
 
   useEffect(() => {
     if (resultId === null) return;
@@ -127,8 +135,28 @@ export function ProcessingPage({ navigation, route }: Props) {
               <InfoIcon size={20} color={text.color} />
               <Text style={[styles.stayText, text]}>{FixedTexts.processing.stay}</Text>
             </View>
+            <Pressable
+              style={styles.cancelButton}
+              onPress={() => setAsking(true)}
+              accessibilityRole="button"
+              accessibilityLabel={l10n.cancel}
+            >
+              <Text style={[styles.cancelText, text]}>{l10n.cancel}</Text>
+            </Pressable>
           </View>
         )}
+        <ConfirmDialog
+          visible={asking && !failed}
+          title={l10n.tryOnStopWaitingTitle}
+          message={l10n.tryOnStopWaitingMessage}
+          confirmLabel={l10n.tryOnStopWaiting}
+          confirmColor={brandCss.pink}
+          cancelLabel={l10n.tryOnKeepWaiting}
+          onAnswer={(yes) => {
+            setAsking(false);
+            if (yes && shownRef.current) setStopped(true);
+          }}
+        />
       </SafeAreaView>
     </GradientBackground>
   );
@@ -214,6 +242,8 @@ const styles = StyleSheet.create({
     backgroundColor: 'rgba(255, 255, 255, 0.1)',
   },
   stayText: { fontSize: 14 },
+  cancelButton: { paddingHorizontal: 24, paddingVertical: 8 },
+  cancelText: { fontSize: 15, fontWeight: '600', textDecorationLine: 'underline' },
   error: { fontSize: 16, textAlign: 'center' },
   backButton: {
     minWidth: 160,

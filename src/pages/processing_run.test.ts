@@ -12,6 +12,7 @@ import {
   startTryOnWorld,
   type TryOnWorld,
 } from '../testing/try_on_fixtures';
+import { TryOnRuns, type TryOnNews } from '../common/try_on_runs';
 import { applyContentRule, inappropriateContentText, runProcessing } from './processing_run';
 import { resultWithoutImageText, unreadableResultText } from '../common/result_image';
 
@@ -183,13 +184,17 @@ describe('a try-on from the processing screen', () => {
     expect(world.backend.requests).toEqual([]);
   });
 
-  it('drops a result that arrives after the screen has gone', async () => {
+  it('stores a result that arrives after the screen has gone, and announces it instead', async () => {
     world.backend.enqueue(backendAnswer(10000, { task_id: 't1' }), done(base64Of(resultBytes)));
+    const news: TryOnNews[] = [];
+    const stop = TryOnRuns.onNews((item) => news.push(item));
     let shown = true;
     const running = runProcessing(full, () => shown);
     shown = false;
     expect(await running).toEqual({ kind: 'dropped' });
-    expect(await GalleryService.getItems()).toEqual([]);
+    stop();
+    expect(await GalleryService.getItems()).toHaveLength(1);
+    expect(news).toEqual([{ kind: 'finished', photos: full, resultBase64: base64Of(resultBytes) }]);
   });
 });
 

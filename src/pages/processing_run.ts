@@ -1,7 +1,5 @@
-import { GalleryService } from '../common/gallery_service';
 import { errorText } from '../common/api_result';
-import { resultPicture } from '../common/result_image';
-import { requestTryOn } from './try_on_request';
+import { TryOnRuns } from '../common/try_on_runs';
 import type { TryOnInputs } from './routes';
 
 export const inappropriateContentText = 'Images may contain inappropriate content! Try again.';
@@ -18,12 +16,13 @@ export type ProcessingOutcome =
   /** The result is shown whether or not the gallery took it; the screen says when it did not. */
   | { kind: 'succeeded'; resultBase64: string; savedToGallery: boolean }
   | { kind: 'failed'; errorText: string }
-  /** The screen went away meanwhile; nothing was saved. */
+  /** The screen went away meanwhile; the run stores and announces the result itself. */
   | { kind: 'dropped' };
 
 /**
  * One try-on for the processing screen: encode, run, and on success save the result in the
- * gallery. `isShown` is asked after every wait; once it says no, the outcome is dropped.
+ * gallery. The result is stored even when the screen has gone meanwhile (its user stopped
+ * waiting); the screen's outcome is then dropped, and the run announces the result instead.
  */
 export async function runProcessing(
   inputs: TryOnInputs,
@@ -33,17 +32,16 @@ export async function runProcessing(
     console.log(
       `🎨 [ProcessingPage] 模特图片: ${inputs.modelImagePath}, 类型: ${inputs.garmentType}`,
     );
-    const result = await requestTryOn(inputs, (text) => console.log('📊 进度更新: ' + text));
+    const end = await TryOnRuns.run(inputs, (text) => console.log('📊 进度更新: ' + text), isShown);
     if (!isShown()) return { kind: 'dropped' };
-    if (!result.success) {
-      return { kind: 'failed', errorText: applyContentRule(result.message ?? 'Unknown error') };
+    if (end.kind === 'failed') {
+      return { kind: 'failed', errorText: applyContentRule(end.message ?? 'Unknown error') };
     }
-    const picture = resultPicture(result.imageBase64);
-    if (!picture.ok) throw new Error(picture.problem);
-    const saved = await GalleryService.saveImage(inputs.modelImagePath, picture.picture);
-    console.log(`🎨 [ProcessingPage] 图库保存: ${saved}`);
-    if (!isShown()) return { kind: 'dropped' };
-    return { kind: 'succeeded', resultBase64: picture.picture, savedToGallery: saved };
+    return {
+      kind: 'succeeded',
+      resultBase64: end.resultBase64,
+      savedToGallery: end.savedToGallery,
+    };
   } catch (error) {
     console.log(
       '💥 捕获异常: ' + errorText(error) + '\n' + (error instanceof Error ? error.stack : ''),

@@ -1,12 +1,7 @@
 import { ApiService, type ProgressCallback } from '../common/api_service';
 import type { ApiResult } from '../common/api_result';
-import { mapTryOnPhotos, type TryOnRequest } from '../common/backend_protocol';
+import { encodeTryOnPhotos } from '../common/try_on_photos';
 import type { TryOnInputs } from './routes';
-
-function required(path: string | undefined, what: string): string {
-  if (path === undefined || path === '') throw new Error(`No ${what} photo was chosen`);
-  return path;
-}
 
 /**
  * Whether the inputs hold the garments for a try-on: a result opened from the gallery has its
@@ -19,32 +14,10 @@ export function canRegenerate(inputs: TryOnInputs): boolean {
     : has(inputs.garmentImagePath);
 }
 
-/** The try-on the screen's inputs ask for. */
-export function tryOnRequestOf(inputs: TryOnInputs): TryOnRequest {
-  const { garmentType, modelImagePath: model } = inputs;
-  return {
-    garmentType,
-    model,
-    garment: inputs.garmentImagePath,
-    top: inputs.topImagePath,
-    bottom: inputs.bottomImagePath,
-  };
-}
-
-/**
- * Reads the photos as Base64: for "two-piece" the top and then the bottom, otherwise the one
- * garment; the model photo last. A photo the layout does not use is never read.
- */
-export function encodeTryOnPhotos(request: TryOnRequest): Promise<TryOnRequest> {
-  return mapTryOnPhotos(request, (path, which) =>
-    ApiService.imageFileToBase64(required(path, which)),
-  );
-}
-
 /** Encodes the photos and runs one try-on; errors of reading or configuration propagate. */
 export async function requestTryOn(
   inputs: TryOnInputs,
   onProgress: ProgressCallback,
 ): Promise<ApiResult> {
-  return ApiService.dressing(await encodeTryOnPhotos(tryOnRequestOf(inputs)), onProgress);
+  return ApiService.dressing(await encodeTryOnPhotos(inputs), onProgress);
 }

@@ -1,5 +1,5 @@
 /**
- * In a browser, `fetch` copies a byte-array body on the main thread (about 160 ms for two
+ * In a browser, a byte-array body is copied on the main thread (about 160 ms for two
  * camera photos); a Blob is copied in a fraction of that and then sent without it.
  */
 export function sendableBody(bytes: Uint8Array): BodyInit {

@@ -8,6 +8,8 @@ export interface ScriptedResponse {
   body?: string | Uint8Array | object;
   /** Sends the headers and part of the body, then drops the connection. */
   truncate?: boolean;
+  /** "stall": never answers and keeps the connection open; "reset": resets it unanswered. */
+  fault?: 'stall' | 'reset';
 }
 
 export interface ReceivedRequest {
@@ -145,6 +147,11 @@ export class ScriptedServer {
   }
 
   private send(res: http.ServerResponse, response: ScriptedResponse): void {
+    if (response.fault === 'stall') return;
+    if (response.fault === 'reset') {
+      res.socket?.resetAndDestroy();
+      return;
+    }
     const headers: Record<string, string> = { ...response.headers };
     let body: Buffer;
     if (response.body === undefined) body = Buffer.alloc(0);

@@ -9,7 +9,6 @@ import { createMemoryKeyValueStore } from '../platform/memory_key_value_store';
 import { createNodeFiles } from '../platform/node_files';
 import { createPreferences, setPreferences } from '../platform/preferences';
 import { BackendStandIn } from './backend_stand_in';
-import { installNodeFetch } from './node_fetch';
 
 /** Small distinct payloads that stand for photos; their Base64 is what the backend must get. */
 export const photoBytes = {
@@ -39,7 +38,6 @@ export interface TryOnWorld {
  * temporary folder holding the four photos, and fresh in-memory preferences.
  */
 export async function startTryOnWorld(): Promise<TryOnWorld> {
-  installNodeFetch();
   const backend = await BackendStandIn.start();
   const tempRoot = await mkdtemp(path.join(os.tmpdir(), 'wearlume-try-on-'));
   setFiles(createNodeFiles(tempRoot));

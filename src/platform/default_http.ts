@@ -1,0 +1,1 @@
+export { createNodeHttpTransport as createDefaultHttpTransport } from './node_http';

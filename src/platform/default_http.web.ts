@@ -1,0 +1,1 @@
+export { createXhrHttpTransport as createDefaultHttpTransport } from './xhr_http';
