@@ -9,8 +9,9 @@ import { expectAccessible } from './support/accessibility';
 import { button, card, examplePhotos, pickFromLibrary } from './support/app_controls';
 import { journeyApp } from './support/journey_app';
 import { settled } from './support/settled';
+import { drawerClosed } from './support/languages';
 import { touchDrag } from './support/gestures';
-import { FixedTexts } from '../src/l10n/fixed_texts';
+import { en } from '../src/l10n/texts/en';
 
 const run = 'themes';
 
@@ -48,7 +49,7 @@ describe('the two colour themes', () => {
       '"feminine"',
     );
     await page.getByRole('radio', { name: 'Deutsch' }).click();
-    await page.getByRole('button', { name: 'Dismiss' }).waitFor({ state: 'detached' });
+    await drawerClosed(page);
 
     await page.reload();
     await page.getByRole('tab', { name: 'Start', selected: true }).or(homeTab(page)).waitFor({
@@ -79,28 +80,26 @@ describe('the two colour themes', () => {
       await homeTab(page).waitFor({ timeout: 10000 });
       await phone.screenshot(`${mode}-01-home`);
       await expectAccessible(page, `home, ${mode}`);
-      await page.getByRole('radio', { name: FixedTexts.home.twoPiece }).click();
+      await page.getByRole('radio', { name: en.twoPiece }).click();
       await card(page, 'Top').waitFor();
       await expectAccessible(page, `home two piece, ${mode}`);
-      await page.getByRole('radio', { name: FixedTexts.home.onePiece }).click();
-      await card(page, FixedTexts.home.garmentImage).waitFor();
+      await page.getByRole('radio', { name: en.onePiece }).click();
+      await card(page, en.garmentImageTitle).waitFor();
 
       await openDrawer(page);
       await phone.screenshot(`${mode}-02-drawer`);
       await expectAccessible(page, `settings drawer, ${mode}`);
       await closeDrawer(page);
 
-      await pickFromLibrary(page, FixedTexts.home.yourImage, examplePhotos.selfie);
-      await pickFromLibrary(page, FixedTexts.home.garmentImage, examplePhotos.clothes);
+      await pickFromLibrary(page, en.yourImage, examplePhotos.selfie);
+      await pickFromLibrary(page, en.garmentImageTitle, examplePhotos.clothes);
       await button(page, 'Start Try-On').click();
-      await page.getByText(FixedTexts.processing.stay).waitFor();
-      await page.getByRole('img', { name: FixedTexts.common.modelPhoto }).locator('img').waitFor();
+      await page.getByText(en.stayOnScreen).waitFor();
+      await page.getByRole('img', { name: en.modelPhoto }).locator('img').waitFor();
       await phone.screenshot(`${mode}-03-processing`);
       await expectAccessible(page, `processing, ${mode}`);
 
-      await page
-        .getByRole('heading', { name: FixedTexts.resultEdit.title })
-        .waitFor({ timeout: 20000 });
+      await page.getByRole('heading', { name: en.editResult }).waitFor({ timeout: 20000 });
       await phone.screenshot(`${mode}-04-result`);
       await expectAccessible(page, `result edit, ${mode}`);
       await page.getByRole('tab', { name: 'Age Transform' }).click();

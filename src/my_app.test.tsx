@@ -9,7 +9,7 @@ import { themeProvider } from './common/theme_provider';
 import { createMemoryKeyValueStore } from './platform/memory_key_value_store';
 import { createPreferences, setPreferences } from './platform/preferences';
 import { MyApp } from './my_app';
-import { FixedTexts } from './l10n/fixed_texts';
+import { en } from './l10n/texts/en';
 
 // The launch screen, faked after expo-splash-screen's type definitions.
 let mockLaunchScreenHidden = 0;
@@ -57,14 +57,14 @@ describe('MyApp', () => {
   it('opens on the splash screen and goes to the onboarding on a first run', async () => {
     const keyValues = store();
     await renderApp();
-    expect(screen.getByLabelText(FixedTexts.common.logo)).toBeTruthy();
+    expect(screen.getByLabelText(en.appLogo)).toBeTruthy();
     await act(async () => {
       jest.advanceTimersByTime(2400);
     });
     expect(screen.queryByLabelText('Skip')).toBeNull();
     await passSplash();
     expect(screen.getByLabelText('Skip')).toBeTruthy();
-    expect(screen.queryByLabelText(FixedTexts.common.logo)).toBeNull();
+    expect(screen.queryByLabelText(en.appLogo)).toBeNull();
 
     fireEvent.press(screen.getByLabelText('Skip'));
     await flush();
@@ -118,7 +118,7 @@ describe('MyApp', () => {
     store();
     await renderApp();
     expect(mockLaunchScreenHidden).toBe(0);
-    fireEvent(screen.getByLabelText(FixedTexts.common.logo), 'layout', {
+    fireEvent(screen.getByLabelText(en.appLogo), 'layout', {
       nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 844 } },
     });
     expect(mockLaunchScreenHidden).toBeGreaterThan(0);

@@ -24,28 +24,28 @@ export const initialEditParameters: EditParameters = Object.freeze({
   targetAge: 5,
 });
 
+/** A choice carries a text key: its label follows the UI language. */
 export interface Choice<V> {
   value: V;
-  label: string;
+  labelKey: TextKey;
 }
 
 export const targetAgeChoices: readonly Choice<number>[] = [
-  { value: 5, label: 'Child (5)' },
-  { value: 70, label: 'Old (70)' },
+  { value: 5, labelKey: 'ageChild' },
+  { value: 70, labelKey: 'ageOld' },
 ];
 
 export const expressionChoices: readonly Choice<string>[] = [
-  { value: 'jiuwo', label: 'Dimple Smile' },
-  { value: 'liwo', label: 'Pear Smile' },
-  { value: 'big_smile_white_teeth', label: 'Big Smile' },
-  { value: 'classic_white_teeth', label: 'Classic Smile' },
-  { value: 'cool', label: 'Cool' },
-  { value: 'sad', label: 'Sad' },
-  { value: 'tight_smile', label: 'Tight Smile' },
+  { value: 'jiuwo', labelKey: 'emotionDimple' },
+  { value: 'liwo', labelKey: 'emotionPear' },
+  { value: 'big_smile_white_teeth', labelKey: 'emotionBigSmile' },
+  { value: 'classic_white_teeth', labelKey: 'emotionClassicSmile' },
+  { value: 'cool', labelKey: 'emotionCool' },
+  { value: 'sad', labelKey: 'emotionSad' },
+  { value: 'tight_smile', labelKey: 'emotionTightSmile' },
 ];
 
-/** Cartoon styles carry a text key: their labels follow the UI language. */
-export const cartoonStyleChoices: readonly { value: string; labelKey: TextKey }[] = [
+export const cartoonStyleChoices: readonly Choice<string>[] = [
   { value: 'jpcartoon', labelKey: 'cartoonJp' },
   { value: 'hkcartoon', labelKey: 'cartoonHk' },
   { value: 'classic_cartoon', labelKey: 'cartoonClassic' },

@@ -49,9 +49,10 @@ export function sourceSheetColors(mode: AppThemeMode, colors: AppThemeColors): S
 
 /** The model photo comes from the user's own photos; every garment slot offers all garments. */
 export function closetChoiceFor(isModel: boolean): ClosetChoice {
+  const l10n = new AppLocalizations(localeProvider.locale);
   return isModel
-    ? { title: 'Select from My Photos', categories: ['user'] }
-    : { title: 'Select from Closet', categories: ['upper', 'bottom', 'full'] };
+    ? { title: l10n.selectFromMyPhotos, categories: ['user'] }
+    : { title: l10n.selectFromCloset, categories: ['upper', 'bottom', 'full'] };
 }
 
 const errorText = (error: unknown) => (error instanceof Error ? error.message : String(error));

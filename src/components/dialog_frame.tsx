@@ -1,6 +1,8 @@
 import type { ReactNode } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { fillText } from '../l10n/fill_text';
+import { useLocalizations } from './localizations_context';
 import { SnackBarHost } from './snack_bar';
 
 export const dialogBackground = '#2A2A3E';
@@ -17,6 +19,7 @@ export interface DialogFrameProps {
 
 /** A centred modal dialog on a dark rounded card over a dimmed screen. */
 export function DialogFrame({ visible, title, onDismiss, children, actions }: DialogFrameProps) {
+  const l10n = useLocalizations();
   return (
     <Modal
       visible={visible}
@@ -30,7 +33,7 @@ export function DialogFrame({ visible, title, onDismiss, children, actions }: Di
         <Pressable
           style={[StyleSheet.absoluteFill, styles.scrim]}
           onPress={onDismiss}
-          accessibilityLabel={`Close ${title}`}
+          accessibilityLabel={fillText(l10n.closeNamed, { name: title })}
           accessibilityRole="button"
         />
         <View style={styles.card}>

@@ -30,7 +30,7 @@ export function ImageSourceSheet({
     Icon: ComponentType<IconProps>;
     tint: string;
   }[] = [
-    { answer: 'closet', label: 'From Closet', Icon: HangerIcon, tint: brandCss.pink },
+    { answer: 'closet', label: l10n.fromCloset, Icon: HangerIcon, tint: brandCss.pink },
     { answer: 'library', label: l10n.selectFromGallery, Icon: PhotoLibraryIcon, tint: '#4A9EFF' },
     { answer: 'camera', label: l10n.takePhoto, Icon: CameraIcon, tint: '#4CD964' },
   ];

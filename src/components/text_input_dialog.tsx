@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { StyleSheet, TextInput } from 'react-native';
 
 import { DialogButton, DialogFrame } from './dialog_frame';
+import { useLocalizations } from './localizations_context';
 
 export interface TextInputDialogProps {
   visible: boolean;
@@ -27,12 +28,13 @@ export function TextInputDialog({
   value,
   onChangeText,
   confirmLabel,
-  cancelLabel = 'Cancel',
+  cancelLabel,
   onConfirm,
   onSubmit,
   onCancel,
   accentColor,
 }: TextInputDialogProps) {
+  const l10n = useLocalizations();
   // The underline shows the focus, in place of the browser's focus rectangle.
   const [focused, setFocused] = useState(false);
   return (
@@ -42,7 +44,7 @@ export function TextInputDialog({
       onDismiss={onCancel}
       actions={
         <>
-          <DialogButton label={cancelLabel} onPress={onCancel} />
+          <DialogButton label={cancelLabel ?? l10n.cancel} onPress={onCancel} />
           <DialogButton label={confirmLabel} color={accentColor} bold onPress={onConfirm} />
         </>
       }

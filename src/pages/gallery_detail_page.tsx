@@ -5,7 +5,8 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { argbToCss, brandCss } from '../common/app_theme';
 import { GalleryService, type GalleryItem } from '../common/gallery_service';
-import { formatMonthDayYear } from '../common/month_day_year';
+import { formatShownDate } from '../common/month_day_year';
+import { fillText } from '../l10n/fill_text';
 import { GradientBackground } from '../components/background/gradient_background';
 import {
   ArrowBackIcon,
@@ -27,13 +28,13 @@ import { photoAlbum } from '../platform/photo_album';
 import { shareSheet } from '../platform/share_sheet';
 import type { RootStackParamList } from './routes';
 import { limitedTitleInput, renameDialogOutcome, titleToStore } from './title_rules';
-import { FixedTexts } from '../l10n/fixed_texts';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'GalleryDetail'>;
 
 /** One saved result, looked up by its id: compare, rename, save, share, or start over. */
 export function GalleryDetailPage({ navigation, route }: Props) {
   const { itemId } = route.params;
+  const l10n = useLocalizations();
   const colors = useThemeColors();
   const [item, setItem] = useState<GalleryItem | null | undefined>(undefined);
 
@@ -60,13 +61,13 @@ export function GalleryDetailPage({ navigation, route }: Props) {
           <Pressable
             onPress={close}
             accessibilityRole="button"
-            accessibilityLabel={FixedTexts.common.back}
+            accessibilityLabel={l10n.back}
             style={styles.back}
           >
             <ArrowBackIcon size={26} color={primary} />
           </Pressable>
           <Text style={[styles.topTitle, { color: primary }]} accessibilityRole="header">
-            {FixedTexts.gallery.detailTitle}
+            {l10n.savedStyle}
           </Text>
           <View style={styles.back} />
         </View>
@@ -75,12 +76,12 @@ export function GalleryDetailPage({ navigation, route }: Props) {
             <ActivityIndicator
               size="large"
               color={brandCss.pink}
-              accessibilityLabel={FixedTexts.common.loading}
+              accessibilityLabel={l10n.loading}
             />
           </View>
         ) : item === null ? (
           <View style={styles.centre}>
-            <Text style={[styles.missing, { color: primary }]}>{FixedTexts.gallery.gone}</Text>
+            <Text style={[styles.missing, { color: primary }]}>{l10n.resultGone}</Text>
           </View>
         ) : (
           <SavedStyle item={item} onTryAnother={() => _tryAnother(navigation)} />
@@ -171,10 +172,10 @@ function SavedStyle({ item, onTryAnother }: { item: GalleryItem; onTryAnother():
         <StoredImage
           path={item.resultImagePath}
           style={StyleSheet.absoluteFill}
-          accessibilityLabel={FixedTexts.common.tryOnResult}
+          accessibilityLabel={l10n.tryOnResult}
         />
         <View style={styles.phase} pointerEvents="none">
-          <Text style={styles.phaseText}>{FixedTexts.common.after}</Text>
+          <Text style={styles.phaseText}>{l10n.after}</Text>
         </View>
       </View>
     );
@@ -196,7 +197,7 @@ function SavedStyle({ item, onTryAnother }: { item: GalleryItem; onTryAnother():
           <Pressable
             onPress={() => setEditing(true)}
             accessibilityRole="button"
-            accessibilityLabel={`Edit Title: ${currentTitle}`}
+            accessibilityLabel={fillText(l10n.editTitleNamed, { title: currentTitle })}
             style={styles.badge}
           >
             <Text style={styles.badgeText} numberOfLines={1}>
@@ -205,7 +206,7 @@ function SavedStyle({ item, onTryAnother }: { item: GalleryItem; onTryAnother():
             <PencilIcon size={16} color="#555555" />
           </Pressable>
           <Text style={[styles.created, { color: secondary }]}>
-            {'Created ' + formatMonthDayYear(item.createdAt)}
+            {fillText(l10n.createdOn, { date: formatShownDate(item.createdAt, l10n.locale) })}
           </Text>
         </View>
       </ScrollView>
@@ -233,11 +234,11 @@ function SavedStyle({ item, onTryAnother }: { item: GalleryItem; onTryAnother():
       </View>
       <TextInputDialog
         visible={editing}
-        title={FixedTexts.gallery.editTitle}
-        hint="Enter title"
+        title={l10n.editTitle}
+        hint={l10n.enterTitle}
         value={titleField}
         onChangeText={(typed) => setTitleField((previous) => limitedTitleInput(previous, typed))}
-        confirmLabel={FixedTexts.common.save}
+        confirmLabel={l10n.save}
         onConfirm={() => endDialog('save')}
         onSubmit={() => endDialog('submit')}
         onCancel={() => setEditing(false)}

@@ -10,7 +10,7 @@ import {
   toggleSelectionMode,
   type GallerySelection,
 } from './gallery_selection';
-import { FixedTexts } from '../l10n/fixed_texts';
+import { useLocalizations } from '../components/localizations_context';
 
 /**
  * The gallery's selection mode and the deletion of what it holds, after a confirmation. A tap
@@ -21,6 +21,7 @@ export function useGallerySelecting(
   reload: () => Promise<void>,
   shownRef: RefObject<boolean>,
 ) {
+  const l10n = useLocalizations();
   const [selection, setSelection] = useState<GallerySelection>(noSelection);
   const [confirming, setConfirming] = useState(false);
 
@@ -51,7 +52,7 @@ export function useGallerySelecting(
     if (!shownRef.current) return;
     setSelection(noSelection);
     await reload();
-    if (shownRef.current) showSnackBar(FixedTexts.gallery.imagesDeleted, { durationMs: 1000 });
+    if (shownRef.current) showSnackBar(l10n.imagesDeleted, { durationMs: 1000 });
   };
 
   return {

@@ -23,7 +23,7 @@ import { until } from '../testing/until';
 import { StoredImage } from '../components/stored_image';
 import { HomePage } from './home_page';
 import { useRootNavigation, type RootStackParamList } from './routes';
-import { FixedTexts } from '../l10n/fixed_texts';
+import { en } from '../l10n/texts/en';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 let processingOpened: RootStackParamList['Processing'][];
@@ -216,24 +216,22 @@ describe('HomePage', () => {
   it('fills the one-piece slots, from the library and the closet, and starts once', async () => {
     render(<App />);
     await settle();
-    expect(
-      screen.getByRole('radio', { name: FixedTexts.home.onePiece, checked: true }),
-    ).toBeTruthy();
-    expect(screen.getByText(FixedTexts.home.garmentImage)).toBeTruthy();
+    expect(screen.getByRole('radio', { name: en.onePiece, checked: true })).toBeTruthy();
+    expect(screen.getByText(en.garmentImageTitle)).toBeTruthy();
     expect(isEnabled()).toBe(false);
 
-    await pickFromLibrary(FixedTexts.home.yourImage, '/tmp/model.jpg');
+    await pickFromLibrary(en.yourImage, '/tmp/model.jpg');
     expect(pickedFrom).toEqual(['library']);
     expect(isEnabled()).toBe(false);
 
     // The garment from the closet: its chooser starts on the tops and shows stored files.
-    await tap(card(FixedTexts.home.garmentImage));
+    await tap(card(en.garmentImageTitle));
     await answerFromCloset();
     const dialog = screen.getByText('Select from Closet');
     expect(dialog).toBeTruthy();
     await until(() => screen.queryByRole('button', { name: 'Upper 2' }) !== null);
     expect(screen.getByRole('tab', { name: 'Upper', selected: true })).toBeTruthy();
-    expect(screen.getByText(FixedTexts.closet.chooserHint)).toBeTruthy();
+    expect(screen.getByText(en.tapImageToSelect)).toBeTruthy();
     await tap('Upper 2');
     await chosen(upper[1]);
     expect(screen.queryByText('Select from Closet')).toBeNull();
@@ -251,19 +249,19 @@ describe('HomePage', () => {
     await tap('finish');
     await tap('close result');
     expect(isEnabled()).toBe(true);
-    expect(filled(FixedTexts.home.garmentImage)).toBeTruthy();
-    expect(filled(FixedTexts.home.yourImage)).toBeTruthy();
+    expect(filled(en.garmentImageTitle)).toBeTruthy();
+    expect(filled(en.yourImage)).toBeTruthy();
   });
 
   it('switches layouts, emptying the other slots, and keeps a slot on a cancel', async () => {
     render(<App />);
     await settle();
-    await pickFromLibrary(FixedTexts.home.yourImage, '/tmp/model.jpg');
-    await pickFromLibrary(FixedTexts.home.garmentImage, '/tmp/dress.jpg');
+    await pickFromLibrary(en.yourImage, '/tmp/model.jpg');
+    await pickFromLibrary(en.garmentImageTitle, '/tmp/dress.jpg');
     expect(isEnabled()).toBe(true);
 
-    await tap(FixedTexts.home.twoPiece, 'radio');
-    expect(screen.queryByRole('button', { name: card(FixedTexts.home.garmentImage) })).toBeNull();
+    await tap(en.twoPiece, 'radio');
+    expect(screen.queryByRole('button', { name: card(en.garmentImageTitle) })).toBeNull();
     expect(isEnabled()).toBe(false);
     await pickFromLibrary('Top', '/tmp/top.jpg');
     expect(isEnabled()).toBe(false);
@@ -297,23 +295,23 @@ describe('HomePage', () => {
     await tap('leave');
     expect(isEnabled()).toBe(true);
 
-    await tap(FixedTexts.home.onePiece, 'radio');
+    await tap(en.onePiece, 'radio');
     expect(isEnabled()).toBe(false);
-    expect(empty(FixedTexts.home.garmentImage)).toBeTruthy();
+    expect(empty(en.garmentImageTitle)).toBeTruthy();
   });
 
   it('offers only the user photos for the model slot', async () => {
     await ClosetService.addImage('user', await storedPhoto('closet_user_1.jpg'));
     render(<App />);
     await settle();
-    await tap(card(FixedTexts.home.yourImage));
+    await tap(card(en.yourImage));
     await answerFromCloset();
     expect(screen.getByText('Select from My Photos')).toBeTruthy();
     const tabs = screen.getAllByRole('tab');
     expect(tabs.map((tab) => tab.props.accessibilityLabel)).toEqual(['My Photos']);
     await tap('My Photos 1');
     await chosen(`${files().documentsDirectory}/closet/closet_user_1.jpg`);
-    expect(filled(FixedTexts.home.yourImage)).toBeTruthy();
+    expect(filled(en.yourImage)).toBeTruthy();
   });
 
   it.each([
@@ -337,9 +335,9 @@ describe('HomePage', () => {
     try {
       render(<App />);
       await settle();
-      await pickFromLibrary(FixedTexts.home.yourImage, '/tmp/model.jpg');
+      await pickFromLibrary(en.yourImage, '/tmp/model.jpg');
       await writeAt('/tmp/refused.jpg', await make());
-      await pickFromLibrary(FixedTexts.home.yourImage, '/tmp/refused.jpg');
+      await pickFromLibrary(en.yourImage, '/tmp/refused.jpg');
       expect(logs).toContain('[SnackBar] ' + text);
       expect(shows('/tmp/model.jpg')).toBe(true);
       expect(await files().exists('/tmp/refused.jpg')).toBe(false);
@@ -352,17 +350,17 @@ describe('HomePage', () => {
   it('removes a picked photo once no slot holds it, and never a closet photo', async () => {
     render(<App />);
     await settle();
-    await pickFromLibrary(FixedTexts.home.yourImage, '/tmp/first.jpg');
-    await pickFromLibrary(FixedTexts.home.yourImage, '/tmp/second.jpg');
+    await pickFromLibrary(en.yourImage, '/tmp/first.jpg');
+    await pickFromLibrary(en.yourImage, '/tmp/second.jpg');
     expect(shows('/tmp/first.jpg')).toBe(false);
-    await pickFromLibrary(FixedTexts.home.garmentImage, '/tmp/dress.jpg');
-    await tap(FixedTexts.home.twoPiece, 'radio');
+    await pickFromLibrary(en.garmentImageTitle, '/tmp/dress.jpg');
+    await tap(en.twoPiece, 'radio');
     await until(() => !shows('/tmp/dress.jpg'));
     await tap(card('Top'));
     await answerFromCloset();
     await tap('Upper 2');
     await chosen(upper[1]);
-    await tap(FixedTexts.home.onePiece, 'radio');
+    await tap(en.onePiece, 'radio');
     await settle();
     const left = async () =>
       Promise.all(
@@ -377,7 +375,7 @@ describe('HomePage', () => {
   it('keeps the asking slot while the camera is open and recovers its photo at the next start', async () => {
     render(<App />);
     await settle();
-    await tap(FixedTexts.home.twoPiece, 'radio');
+    await tap(en.twoPiece, 'radio');
     picks.push(null);
     await tap(card('Top'));
     await answerSheet('Camera');
@@ -392,9 +390,7 @@ describe('HomePage', () => {
     render(<App />);
     await until(() => shows('/tmp/ImagePicker/camera.jpg'));
     expect(filled('Bottom')).toBeTruthy();
-    expect(
-      screen.getByRole('radio', { name: FixedTexts.home.twoPiece, checked: true }),
-    ).toBeTruthy();
+    expect(screen.getByRole('radio', { name: en.twoPiece, checked: true })).toBeTruthy();
     expect(await preferences().getString(slotKey)).toBeNull();
   });
 
@@ -411,7 +407,7 @@ describe('HomePage', () => {
     expect(screen.queryByRole('radio', { name: 'Deutsch' })).toBeNull();
     await tap('Einstellungen');
     expect(screen.getByRole('radio', { name: 'Deutsch', checked: true })).toBeTruthy();
-    await tap('Dismiss');
+    await tap('Ausblenden');
     expect(screen.queryByRole('radio', { name: 'Deutsch' })).toBeNull();
   });
 });

@@ -20,7 +20,7 @@ import { until } from '../testing/until';
 import { progressLines } from './processing_lines';
 import { ProcessingPage } from './processing_page';
 import type { RootStackParamList } from './routes';
-import { FixedTexts } from '../l10n/fixed_texts';
+import { en } from '../l10n/texts/en';
 
 jest.mock(
   'expo-store-review',
@@ -84,8 +84,8 @@ describe('the processing screen', () => {
       bottomImagePath: photoPaths.bottom,
       garmentType: 'two-piece',
     });
-    expect(screen.getByLabelText(FixedTexts.processing.topPhoto)).toBeTruthy();
-    expect(screen.getByLabelText(FixedTexts.processing.bottomPhoto)).toBeTruthy();
+    expect(screen.getByLabelText(en.topPhoto)).toBeTruthy();
+    expect(screen.getByLabelText(en.bottomPhoto)).toBeTruthy();
     await until(() => screen.queryByText(/^Result /) !== null);
     expect(screen.getByText(`Result ${result} two-piece`)).toBeTruthy();
     expect(world().backend.requests[0].body).toMatchObject({
@@ -102,10 +102,10 @@ describe('the processing screen', () => {
       garmentType: 'full',
     });
     act(() => navigation.goBack());
-    expect(screen.getByText(FixedTexts.processing.stay)).toBeTruthy();
-    await until(() => screen.queryByText(FixedTexts.resultEdit.processingFailed) !== null);
+    expect(screen.getByText(en.stayOnScreen)).toBeTruthy();
+    await until(() => screen.queryByText(en.processingFailed) !== null);
     expect(screen.getByText('Images may contain inappropriate content! Try again.')).toBeTruthy();
-    expect(screen.queryByText(FixedTexts.processing.stay)).toBeNull();
+    expect(screen.queryByText(en.stayOnScreen)).toBeNull();
     fireEvent.press(screen.getByRole('button', { name: 'Back' }));
     await until(() => screen.queryByText('Home screen') !== null);
   });
@@ -143,7 +143,7 @@ describe('the processing screen', () => {
       world().backend.enqueue(backendAnswer(10000, { task_id: 't1' }), poll.answer);
       openProcessing(fullInputs);
       await until(() => world().backend.requests.length === 2);
-      const shownLine = () => progressLines.findIndex((line) => screen.queryByText(line));
+      const shownLine = () => progressLines.findIndex((line) => screen.queryByText(en[line]));
       expect(shownLine()).toBe(0);
       act(() => jest.advanceTimersByTime(4999));
       expect(shownLine()).toBe(0);
@@ -153,7 +153,7 @@ describe('the processing screen', () => {
       }
 
       poll.release(backendAnswer(50001, undefined, { message: 'Service busy' }));
-      await until(() => screen.queryByText(FixedTexts.resultEdit.processingFailed) !== null);
+      await until(() => screen.queryByText(en.processingFailed) !== null);
       let commits = 0;
       const stop = watchCommits(() => commits++);
       act(() => jest.advanceTimersByTime(20000));

@@ -1,16 +1,18 @@
 import { GalleryService } from '../common/gallery_service';
 import { errorText } from '../common/api_result';
+import { localeProvider } from '../common/locale_provider';
+import { AppLocalizations } from '../l10n/app_localizations';
 import { resultPicture } from '../common/result_image';
 import { requestTryOn } from './try_on_request';
 import type { TryOnInputs } from './routes';
 
-export const inappropriateContentText = 'Images may contain inappropriate content! Try again.';
+const shownTexts = () => new AppLocalizations(localeProvider.locale);
 
-/** A refusal for the photos' content reads the same whatever the service wrote. */
+/** A refusal for the photos' content reads the same, in the UI language, whatever the service wrote. */
 export function applyContentRule(text: string): string {
   const lower = text.toLowerCase();
   return lower.includes('inappropriate') || lower.includes('comply')
-    ? inappropriateContentText
+    ? shownTexts().inappropriateContent
     : text;
 }
 
@@ -35,7 +37,10 @@ export async function runProcessing(
     const result = await requestTryOn(inputs, (text) => console.log('📊 进度更新: ' + text));
     if (!isShown()) return { kind: 'dropped' };
     if (!result.success) {
-      return { kind: 'failed', errorText: applyContentRule(result.message ?? 'Unknown error') };
+      return {
+        kind: 'failed',
+        errorText: applyContentRule(result.message ?? shownTexts().unknownError),
+      };
     }
     const picture = resultPicture(result.imageBase64);
     if (!picture.ok) throw new Error(picture.problem);

@@ -24,7 +24,7 @@ import { imageDataUri, unreadableResultText } from '../common/result_image';
 import { ResultEditPage, ResultEditor } from './result_edit_page';
 import { cleanBase64, tempEditName } from './result_edit_operations';
 import type { RootStackParamList } from './routes';
-import { FixedTexts } from '../l10n/fixed_texts';
+import { en } from '../l10n/texts/en';
 
 jest.mock(
   'expo-store-review',
@@ -45,8 +45,8 @@ const inputs = {
 const world = setUpTryOnScreenWorld();
 
 const shownImage = () =>
-  (screen.getByLabelText(FixedTexts.common.tryOnResult).props.source as { uri: string }[])[0].uri;
-const restoreButton = () => screen.getByRole('button', { name: FixedTexts.resultEdit.restore });
+  (screen.getByLabelText(en.tryOnResult).props.source as { uri: string }[])[0].uri;
+const restoreButton = () => screen.getByRole('button', { name: en.restoreFirstResult });
 const editAnswer = (image: string) => backendAnswer(10000, { image });
 
 const idle = () => until(() => screen.queryByText('Processing...') === null);
@@ -68,7 +68,7 @@ function startEdit() {
 async function regenerate() {
   fireEvent.press(screen.getByRole('button', { name: 'Regenerate' }));
   await act(async () => {
-    fireEvent.press(screen.getByRole('button', { name: FixedTexts.resultEdit.sheetConfirm }));
+    fireEvent.press(screen.getByRole('button', { name: en.regenerateWithSamePhotos }));
   });
 }
 
@@ -197,7 +197,7 @@ describe('the result edit screen', () => {
     );
     fireEvent.press(screen.getByRole('button', { name: 'Regenerate' }));
     await act(async () => {
-      fireEvent.press(screen.getByRole('button', { name: FixedTexts.resultEdit.sheetConfirm }));
+      fireEvent.press(screen.getByRole('button', { name: en.regenerateWithSamePhotos }));
     });
     await until(() => shownImage() === imageDataUri(edited));
     expect(world().backend.requests[0].body).toMatchObject({ garment_type: 'full' });
@@ -217,8 +217,7 @@ describe('a regeneration that fails', () => {
     world().backend.enqueue(startedTask, poll);
     await regenerate();
     await until(() => screen.queryByRole('alert') !== null);
-    const message =
-      (poll.body as { message?: string }).message ?? FixedTexts.resultEdit.regenerationFailed;
+    const message = (poll.body as { message?: string }).message ?? en.regenerationFailed;
     expect(screen.getByRole('alert')).toHaveTextContent(message);
     expect(shownImage()).toBe(imageDataUri(first));
     expect(tool('Age Transform')).not.toBeSelected();
@@ -327,7 +326,7 @@ describe('photos over the service limits', () => {
     );
     fireEvent.press(screen.getByRole('button', { name: 'Regenerate' }));
     await act(async () => {
-      fireEvent.press(screen.getByRole('button', { name: FixedTexts.resultEdit.sheetConfirm }));
+      fireEvent.press(screen.getByRole('button', { name: en.regenerateWithSamePhotos }));
     });
     await until(() => shownImage() === imageDataUri(editedAgain), 15000);
     const submit = world().backend.requests[1].body as Record<string, string>;
@@ -358,7 +357,7 @@ describe('opened with a result id the holder does not know', () => {
       </NavigationContainer>,
     );
     await until(() => screen.queryByText('Home screen') !== null);
-    expect(screen.queryByText(FixedTexts.resultEdit.title)).toBeNull();
+    expect(screen.queryByText(en.editResult)).toBeNull();
   });
 });
 

@@ -18,7 +18,6 @@ import { ResultPreview } from '../components/result_edit/result_preview';
 import { useThemeColors } from '../components/theme_context';
 import { useResultEditing } from './result_editing';
 import type { RootStackParamList, TryOnInputs } from './routes';
-import { FixedTexts } from '../l10n/fixed_texts';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'ResultEdit'>;
 
@@ -67,19 +66,19 @@ export function ResultEditor({ firstResult, inputs, onLeave }: ResultEditorProps
             onPress={onLeave}
             style={styles.iconButton}
             accessibilityRole="button"
-            accessibilityLabel={FixedTexts.common.back}
+            accessibilityLabel={l10n.back}
           >
             <ArrowBackIcon color={onBackground} />
           </Pressable>
           <Text style={[styles.title, { color: onBackground }]} accessibilityRole="header">
-            {FixedTexts.resultEdit.title}
+            {l10n.editResult}
           </Text>
           <Pressable
             onPress={editor.restore}
             disabled={!editor.canRestore}
             style={[styles.iconButton, !editor.canRestore && styles.dimmed]}
             accessibilityRole="button"
-            accessibilityLabel={FixedTexts.resultEdit.restore}
+            accessibilityLabel={l10n.restoreFirstResult}
             accessibilityState={{ disabled: !editor.canRestore }}
           >
             <RestoreIcon color={onBackground} />

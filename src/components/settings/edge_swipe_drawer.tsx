@@ -12,7 +12,7 @@ import { scheduleOnRN } from 'react-native-worklets';
 import { Overlay } from '../overlay_host';
 import { usePhoneColumnSize } from '../phone_column';
 import { drawerSettleTarget, drawerWidthFor } from './drawer_motion';
-import { FixedTexts } from '../../l10n/fixed_texts';
+import { useLocalizations } from '../localizations_context';
 
 export interface EdgeSwipeDrawerProps {
   /** The screen the drawer slides over; `open` slides the drawer in, for a visible control. */
@@ -31,6 +31,7 @@ const scrimOpacity = 0.54;
  * open drawer is drawn in the nearest overlay layer, so it covers the tab bar as well.
  */
 export function EdgeSwipeDrawer({ children, renderDrawer }: EdgeSwipeDrawerProps) {
+  const l10n = useLocalizations();
   const { width: screenWidth } = usePhoneColumnSize();
   const width = drawerWidthFor(screenWidth);
   const progress = useSharedValue(0);
@@ -109,7 +110,7 @@ export function EdgeSwipeDrawer({ children, renderDrawer }: EdgeSwipeDrawerProps
                   style={StyleSheet.absoluteFill}
                   onPress={close}
                   accessibilityRole="button"
-                  accessibilityLabel={FixedTexts.common.dismiss}
+                  accessibilityLabel={l10n.dismiss}
                 />
               </Animated.View>
               <Animated.View style={[styles.panel, { width }, panelStyle]}>
