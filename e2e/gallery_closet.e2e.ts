@@ -341,6 +341,14 @@ describe('gallery and closet', () => {
       await page.getByRole('dialog', { name: texts.selectImageSource }).waitFor();
       await settled(page);
       await expectLaidOutIn(phone, language, 'image source sheet');
+      // The slot's guide unfolds by itself in the first language only; a tap unfolds it after.
+      const sheet = page.getByRole('dialog', { name: texts.selectImageSource });
+      if ((await button(sheet, texts.photoGuideDismiss).count()) === 0) {
+        await button(sheet, texts.photoRequirements).click();
+      }
+      await button(sheet, texts.photoGuideDismiss).waitFor();
+      await settled(page);
+      await expectLaidOutIn(phone, language, 'photo guide');
       await button(page, texts.fromCloset).click();
       const chooser = page.getByRole('dialog', { name: texts.selectFromCloset });
       await button(chooser, `${texts.garmentUpper} 1`).locator('img').waitFor();

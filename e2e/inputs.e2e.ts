@@ -14,6 +14,7 @@ import type { PhonePage } from '../browser/browser';
 import { journeyApp } from './support/journey_app';
 import { settled } from './support/settled';
 import { touchDrag } from './support/gestures';
+import type { TextKey } from '../src/l10n/app_localizations';
 import { en } from '../src/l10n/texts/en';
 
 const run = 'inputs';
@@ -207,6 +208,52 @@ describe('try-on inputs', () => {
     await phone.screenshot('08-two-piece-ready');
     await expectAccessible(page, 'home, two piece ready');
     await expectLaidOut(page, 'home, two piece ready');
+    await phone.close();
+  });
+
+  it('unfolds the photo guide the first time each slot opens and keeps it a tap away', async () => {
+    const phone = await open();
+    const { page } = phone;
+    const sheet = sourceSheet(page);
+    const line = (key: TextKey) => sheet.getByText(en[key], { exact: true });
+    const close = async () => {
+      await page.keyboard.press('Escape');
+      await sheet.waitFor({ state: 'detached' });
+    };
+
+    await card(page, en.yourImage).click();
+    await line('personPose').waitFor();
+    await line('imageResolution').waitFor();
+    assert.equal(await line('singleGarment').count(), 0);
+    await settled(page);
+    await phone.screenshot('05-photo-guide-person');
+    await expectAccessible(page, 'photo guide');
+    await expectLaidOut(page, 'photo guide');
+    await button(sheet, en.photoGuideDismiss).click();
+    await line('personPose').waitFor({ state: 'detached' });
+    await close();
+
+    // Folded from now on, one tap on the sheet unfolds it again.
+    await card(page, en.yourImage).click();
+    await button(sheet, en.photoRequirements).waitFor();
+    assert.equal(await line('personPose').count(), 0);
+    await button(sheet, en.photoRequirements).click();
+    await line('personPose').waitFor();
+    await close();
+
+    await card(page, en.garmentImageTitle).click();
+    await line('noFolding').waitFor();
+    await line('largeGarment').waitFor();
+    assert.equal(await line('personPose').count(), 0);
+    await settled(page);
+    await expectLaidOut(page, 'photo guide, garment');
+    await close();
+
+    await page.reload();
+    await page.getByRole('tab', { name: 'Home', selected: true }).waitFor({ timeout: 8000 });
+    await card(page, en.garmentImageTitle).click();
+    await button(sheet, en.photoRequirements).waitFor();
+    assert.equal(await line('noFolding').count(), 0);
     await phone.close();
   });
 

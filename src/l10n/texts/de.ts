@@ -240,4 +240,5 @@ export const de: Partial<Record<TextKey, string>> = {
   categories: 'Kategorien',
   noImagesInCategory: 'Keine Bilder in dieser Kategorie',
   tapImageToSelect: 'Tippe auf ein Bild, um es zu wählen',
+  photoGuideDismiss: 'Verstanden',
 };

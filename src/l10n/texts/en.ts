@@ -254,6 +254,7 @@ export const en = {
   categories: 'Categories',
   noImagesInCategory: 'No images in this category',
   tapImageToSelect: 'Tap an image to select',
+  photoGuideDismiss: 'Got it',
 } as const;
 
 export type TextKey = keyof typeof en;

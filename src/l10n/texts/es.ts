@@ -239,4 +239,5 @@ export const es: Partial<Record<TextKey, string>> = {
   categories: 'Categorías',
   noImagesInCategory: 'No hay imágenes en esta categoría',
   tapImageToSelect: 'Toca una imagen para elegirla',
+  photoGuideDismiss: 'Entendido',
 };

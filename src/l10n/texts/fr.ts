@@ -239,4 +239,5 @@ export const fr: Partial<Record<TextKey, string>> = {
   categories: 'Catégories',
   noImagesInCategory: 'Aucune image dans cette catégorie',
   tapImageToSelect: 'Touchez une image pour la choisir',
+  photoGuideDismiss: "J'ai compris",
 };

@@ -239,4 +239,5 @@ export const id: Partial<Record<TextKey, string>> = {
   categories: 'Kategori',
   noImagesInCategory: 'Tidak ada gambar di kategori ini',
   tapImageToSelect: 'Ketuk gambar untuk memilih',
+  photoGuideDismiss: 'Mengerti',
 };

@@ -238,4 +238,5 @@ export const it: Partial<Record<TextKey, string>> = {
   categories: 'Categorie',
   noImagesInCategory: 'Nessuna immagine in questa categoria',
   tapImageToSelect: "Tocca un'immagine per sceglierla",
+  photoGuideDismiss: 'Ho capito',
 };

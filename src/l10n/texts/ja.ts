@@ -240,4 +240,5 @@ export const ja: Partial<Record<TextKey, string>> = {
   categories: 'カテゴリ',
   noImagesInCategory: 'このカテゴリには画像がありません',
   tapImageToSelect: '画像をタップして選択',
+  photoGuideDismiss: 'わかりました',
 };

@@ -239,4 +239,5 @@ export const ko: Partial<Record<TextKey, string>> = {
   categories: '카테고리',
   noImagesInCategory: '이 카테고리에 이미지가 없습니다',
   tapImageToSelect: '이미지를 탭하여 선택',
+  photoGuideDismiss: '확인',
 };

@@ -239,4 +239,5 @@ export const pt: Partial<Record<TextKey, string>> = {
   categories: 'Categorias',
   noImagesInCategory: 'Nenhuma imagem nesta categoria',
   tapImageToSelect: 'Toque em uma imagem para escolher',
+  photoGuideDismiss: 'Entendi',
 };

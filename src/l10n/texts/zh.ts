@@ -255,4 +255,5 @@ export const zh: Record<TextKey, string> = {
   categories: '分类',
   noImagesInCategory: '此分类中没有图片',
   tapImageToSelect: '点按图片进行选择',
+  photoGuideDismiss: '知道了',
 };

@@ -239,4 +239,5 @@ export const zh_Hant: Partial<Record<TextKey, string>> = {
   categories: '分類',
   noImagesInCategory: '此分類中沒有圖片',
   tapImageToSelect: '點按圖片以選擇',
+  photoGuideDismiss: '知道了',
 };
