@@ -7,6 +7,9 @@ import type { Page } from 'playwright-core';
 
 import { expectAccessible } from './support/accessibility';
 import { button, card, examplePhotos, pickFromLibrary } from './support/app_controls';
+import { openPhonePage, seedStorage } from '../browser/browser';
+import { serveAppEnvironment } from '../browser/demo_relay';
+import { argbToCss, feminineColors, masculineColors } from '../src/common/app_theme';
 import { journeyApp } from './support/journey_app';
 import { settled } from './support/settled';
 import { drawerClosed } from './support/languages';
@@ -67,6 +70,49 @@ describe('the two colour themes', () => {
     );
     await phone.close();
   });
+
+  for (const mode of ['masculine', 'feminine'] as const) {
+    it(`paints the splash before the script in the stored ${mode} theme, as the app draws it`, async () => {
+      const phone = await openPhonePage(app.browser, run);
+      const { page } = phone;
+      await serveAppEnvironment(page, app.relay.appEnvironment);
+      await seedStorage(page, { has_completed_onboarding: true, app_theme_mode_v2: mode });
+      const script = /\/_expo\/static\/js\/.+\.js$/;
+      const held: (() => Promise<void>)[] = [];
+      await page.route(script, (route) => void held.push(() => route.continue()));
+      await page.goto(app.url, { waitUntil: 'commit' });
+      await page.locator('#boot-splash img').waitFor();
+      const painted = await page.evaluate(() => ({
+        gradient: getComputedStyle(document.getElementById('boot-splash')!).backgroundImage,
+        appDrawn: document.getElementById('root')!.childElementCount > 0,
+      }));
+      assert.equal(painted.appDrawn, false, 'the script has not run');
+      await phone.screenshot(`${mode}-00-painted-splash`);
+      for (const release of held.splice(0)) await release();
+      await page.unroute(script);
+
+      // The app's own splash, still under the painted one, in the same colours.
+      await page.getByRole('img', { name: en.appLogo }).waitFor();
+      const drawn = await page.evaluate(() =>
+        [...document.querySelectorAll<HTMLElement>('#root *')]
+          .map((element) => getComputedStyle(element).backgroundImage)
+          .find((image) => image.startsWith('linear-gradient'))!,
+      );
+      const palette = mode === 'feminine' ? feminineColors : masculineColors;
+      const stops = (gradient: string) =>
+        [...gradient.matchAll(/rgba?\([^)]*\)/g)].map((colour) =>
+          colour[0].replace(/^rgba\((.*), 1\)$/, 'rgb($1)'),
+        );
+      const expected = [
+        palette.backgroundGradientStart,
+        palette.backgroundGradientMiddle,
+        palette.backgroundGradientEnd,
+      ].map((argb) => stops(argbToCss(argb))[0]);
+      assert.deepEqual(stops(painted.gradient), expected);
+      assert.deepEqual(stops(drawn), expected);
+      await phone.close();
+    });
+  }
 
   for (const mode of ['masculine', 'feminine'] as const) {
     it(`keeps every text readable in the ${mode} theme`, async () => {

@@ -5,6 +5,7 @@ import { errorText } from './common/api_result';
 import { ClosetService } from './common/closet_service';
 import { afterFirstScreen } from './common/first_screen';
 import { GalleryService } from './common/gallery_service';
+import { themeProvider } from './common/theme_provider';
 import { MyApp } from './my_app';
 import { keepLaunchScreen } from './platform/launch_screen';
 import { runStartup } from './startup';
@@ -44,6 +45,12 @@ export async function main(): Promise<void> {
       },
       { name: 'Gallery', initialize: () => GalleryService.initialize() },
     ],
-    showRoot,
+    // The splash starts in the stored theme, as the page has painted it before the script.
+    showRoot: async () => {
+      await themeProvider.load().catch((error: unknown) => {
+        console.log('⚠️ Theme not read: ' + errorText(error));
+      });
+      showRoot();
+    },
   });
 }
