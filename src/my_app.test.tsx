@@ -4,11 +4,12 @@ import * as SystemUI from 'expo-system-ui';
 import { StatusBar } from 'react-native';
 
 import { AppThemeMode } from './common/app_theme';
-import { localeProvider } from './common/locale_provider';
+import { localeKey, localeProvider } from './common/locale_provider';
 import { themeProvider } from './common/theme_provider';
 import { createMemoryKeyValueStore } from './platform/memory_key_value_store';
 import { createPreferences, setPreferences } from './platform/preferences';
 import { MyApp } from './my_app';
+import { de } from './l10n/texts/de';
 import { en } from './l10n/texts/en';
 
 // The launch screen, faked after expo-splash-screen's type definitions.
@@ -70,6 +71,22 @@ describe('MyApp', () => {
     await flush();
     expect(keyValues.data.get('has_completed_onboarding')).toBe('true');
     expect(screen.getByRole('tab', { name: 'Home', selected: true })).toBeTruthy();
+  });
+
+  it('speaks the stored language from the first onboarding page to the tab bar and Home', async () => {
+    store({ [localeKey]: '"de"' });
+    await renderApp();
+    await passSplash();
+    expect(screen.getByRole('button', { name: 'Weiter' })).toBeTruthy();
+    expect(screen.getByText(de.onboardingBadge!)).toBeTruthy();
+    fireEvent.press(screen.getByLabelText('Überspringen'));
+    await flush();
+    expect(screen.getByRole('tab', { name: 'Start', selected: true })).toBeTruthy();
+    expect(screen.getByRole('tab', { name: 'Galerie' })).toBeTruthy();
+    expect(screen.getByRole('tab', { name: 'Schrank' })).toBeTruthy();
+    expect(screen.getByRole('radio', { name: 'Einteilig', checked: true })).toBeTruthy();
+    expect(screen.getByText('Dein Bild')).toBeTruthy();
+    expect(screen.queryByText(en.onePiece)).toBeNull();
   });
 
   it('goes straight to the main navigation once the onboarding was seen, in the stored theme', async () => {
