@@ -85,6 +85,13 @@ describe('compare by dragging', () => {
       const handle = (await slider.boundingBox())!;
       return [handle.x + handle.width / 2, handle.y + handle.height / 2];
     };
+    // A tap on the divider's handle, at the card's edge, switches like a tap anywhere else.
+    await page.mouse.click(...(await knobAt()));
+    await settlesNear(page, 100);
+    await page.getByText('BEFORE', { exact: true }).waitFor();
+    await page.mouse.click(...(await knobAt()));
+    await settlesNear(page, 0);
+    await page.getByText('AFTER', { exact: true }).waitFor();
     /** The picture shows the model photo up to the slider's value and the result after it. */
     const showsSplitAt = async (percent: number, name: string) => {
       const split = splitOf(await columns(), modelPhoto, result);

@@ -2,7 +2,7 @@
 // painted before the script, what makes it installable, an offline start after one visit, a
 // picture shared into it, and a new version taking over at the next start.
 import assert from 'node:assert/strict';
-import { cp, mkdtemp, readdir, readFile, rm, writeFile } from 'node:fs/promises';
+import { cp, mkdtemp, readdir, readFile, rename, rm, writeFile } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 import { after, afterEach, before, describe, it } from 'node:test';
@@ -449,5 +449,58 @@ describe('the installed web app', () => {
       if (registration.waiting !== null) throw new Error('the new worker still waits');
     });
     await next.close();
+  });
+
+  it('starts without an uncaught error where no worker is served or none was built', async () => {
+    // A window without the installed worker, so every request reaches the relay or the route.
+    const browser = await chromium.launch({ executablePath: chromiumPath(), args: browserArgs });
+    // The worker with its precompressed copies, which the relay would serve in its place.
+    const workerFiles = ['sw.js', 'sw.js.br', 'sw.js.gz'].map((name) => path.join(webRoot, name));
+    const moveWorker = (away: boolean) =>
+      Promise.all(
+        workerFiles.map((file) =>
+          (away ? rename(file, file + '.away') : rename(file + '.away', file)).catch(
+            () => undefined,
+          ),
+        ),
+      );
+    const builtPage = await readFile(path.join(webRoot, 'index.html'), 'utf8');
+    const cases: [string, (page: Page) => Promise<void>][] = [
+      ['a host without the worker', async () => void (await moveWorker(true))],
+      [
+        'a plain export, whose page names no worker',
+        async (page) =>
+          void (await page.route(relay.url + '/', (route) =>
+            route.fulfill({
+              contentType: 'text/html',
+              body: builtPage.replace(`'/sw.js'`, `'%SERVICE_WORKER%'`),
+            }),
+          )),
+      ],
+    ];
+    try {
+      for (const [name, arrange] of cases) {
+        const page = await browser.newPage(phoneDevice);
+        const phone = watchPhonePage(page, run, () => page.close());
+        await arrange(page);
+        await seedStorage(page, { has_completed_onboarding: true });
+        await page.goto(relay.url);
+        await homeTab(page).waitFor({ timeout: 15000 });
+        await page.waitForTimeout(500);
+        assert.ok(
+          !phone.logs.some((line) => line.startsWith('pageerror')),
+          name + ':\n' + phone.logs.join('\n'),
+        );
+        const registrations = await page.evaluate(
+          async () => (await navigator.serviceWorker.getRegistrations()).length,
+        );
+        assert.equal(registrations, 0, name);
+        await phone.close();
+        await moveWorker(false);
+      }
+    } finally {
+      await moveWorker(false);
+      await browser.close();
+    }
   });
 });

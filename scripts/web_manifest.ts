@@ -39,7 +39,10 @@ export const webManifest = {
   },
 };
 
-/** The exported page with the splash's colours in place of its placeholders. */
+/** Where the export writes the service worker, as the page registers it. */
+export const serviceWorkerPath = '/sw.js';
+
+/** The exported page with the splash's colours and the worker's path in its placeholders. */
 export function fillPagePlaceholders(html: string): string {
   const splash = (prefix: string, palette: AppThemeColors) => ({
     [prefix + 'SPLASH_START']: argbToCss(palette.backgroundGradientStart),
@@ -48,6 +51,7 @@ export function fillPagePlaceholders(html: string): string {
     [prefix + 'SPLASH_GLOW']: argbToCss(withOpacity(palette.accent, 0.35)),
   });
   const values: Record<string, string> = {
+    SERVICE_WORKER: serviceWorkerPath,
     THEME_COLOR: themeColor,
     ...splash('', colors),
     ...splash('LIGHT_', feminineColors),

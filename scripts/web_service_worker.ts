@@ -7,6 +7,8 @@ import path from 'node:path';
 
 import { generateSW } from 'workbox-build';
 
+import { serviceWorkerPath } from './web_manifest';
+
 const environmentCache = 'wearlume-environment';
 const environmentWarmUp = 'environment-warm-up.js';
 
@@ -32,7 +34,7 @@ export async function writeServiceWorker(
     globDirectory: webRoot,
     globPatterns: ['**/*.{js,html,ico,png,jpeg,jpg,webp,svg,webmanifest,ttf}'],
     globIgnores: ['sw.js', 'workbox-*.js', environmentWarmUp, 'share-target.js'],
-    swDest: path.join(webRoot, 'sw.js'),
+    swDest: path.join(webRoot, serviceWorkerPath),
     importScripts: ['share-target.js', environmentWarmUp],
     maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
     // Hashed names change with their content; the rest carry a revision in the worker.

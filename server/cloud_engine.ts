@@ -13,7 +13,14 @@ import {
 } from '../src/common/answer_reading';
 import type { VolcengineCredentials } from '../src/common/api_config';
 import { Base64Bytes, type Base64Text } from '../src/common/base64_bytes';
-import { isTwoPiece } from '../src/common/backend_protocol';
+import {
+  AnswerMembers,
+  isRunningStatus,
+  isTwoPiece,
+  payloadMembersOf,
+  TaskStatuses,
+  type PayloadKind,
+} from '../src/common/backend_protocol';
 import { VolcengineSigner } from '../src/common/volcengine_signer';
 import {
   ageEdit,
@@ -39,14 +46,7 @@ import type {
 import type { TaskIdSeal, TaskKind } from './task_id_seal';
 import type { TwoPieceChains } from './two_piece_chains';
 
-/** The payload members the app reads, per kind of answer. */
-const payloadMembers = {
-  submit: ['task_id'],
-  query: ['status', 'binary_data_base64'],
-  edit: ['image', 'binary_data_base64'],
-} as const;
-
-type Payload = keyof typeof payloadMembers;
+type Payload = PayloadKind;
 
 function text(object: JsonObject, key: string): string | undefined {
   const value = object[key];
@@ -96,7 +96,7 @@ export function relayAnswer(answer: HttpAnswer, payload: Payload): EngineAnswer 
   };
   if (isJsonObject(json.data)) {
     const data: Record<string, unknown> = {};
-    for (const member of payloadMembers[payload]) {
+    for (const member of payloadMembersOf(payload)) {
       if (json.data[member] !== undefined) data[member] = json.data[member];
     }
     relayed.data = data;
@@ -133,8 +133,8 @@ const busyMessages = {
 /** A first task that will never be done: refused by the cloud, or in a final other state. */
 function hasEnded(answer: EngineAnswer): boolean {
   if (answer.code !== AnswerCodes.success) return answer.status === undefined;
-  const status = answer.data?.status;
-  return status !== 'in_queue' && status !== 'generating' && status !== 'done';
+  const status = answer.data?.[AnswerMembers.status];
+  return !isRunningStatus(status) && status !== TaskStatuses.done;
 }
 
 const tooLongTaskId = 'The cloud visual API sent a task id too long to be polled';
@@ -201,14 +201,8 @@ export class CloudEngine implements AiEngine {
       const answer = await this.submitTask(modelImage, request.garmentImage!, request.garmentType);
       return this.sealed(answer, userUuid);
     }
-    if (top === undefined || bottom === undefined) {
-      const answer =
-        top !== undefined
-          ? await this.submitTask(modelImage, top, 'upper')
-          : await this.submitTask(modelImage, bottom!, 'bottom');
-      return this.sealed(answer, userUuid);
-    }
-    return this.sealed(await this.submitChain(request, top, bottom), userUuid, 'two-piece');
+    // Checked on arrival: a two-piece submission has both pieces.
+    return this.sealed(await this.submitChain(request, top!, bottom!), userUuid, 'two-piece');
   }
 
   private async submitChain(
@@ -250,7 +244,7 @@ export class CloudEngine implements AiEngine {
     const images = first.data?.binary_data_base64;
     if (
       first.code !== AnswerCodes.success ||
-      first.data?.status !== 'done' ||
+      first.data?.status !== TaskStatuses.done ||
       !Array.isArray(images) ||
       typeof images[0] !== 'string'
     ) {
@@ -258,7 +252,7 @@ export class CloudEngine implements AiEngine {
     }
     const claimed = await this.chains.claimSecondStep(chainId);
     // Another poll is starting the second task already.
-    if (claimed === null) return success({ status: 'generating' }, first.requestId);
+    if (claimed === null) return success({ status: TaskStatuses.generating }, first.requestId);
     const bottom = Base64Bytes.checked(claimed);
     if (bottom === null) {
       await this.chains.remove(chainId);
@@ -271,7 +265,7 @@ export class CloudEngine implements AiEngine {
       return second;
     }
     await this.chains.setSecondTask(chainId, secondTaskId);
-    return success({ status: 'generating' }, second.requestId);
+    return success({ status: TaskStatuses.generating }, second.requestId);
   }
 
   ageTransform(request: AgeTransformRequest): Promise<EngineAnswer> {

@@ -18,7 +18,7 @@ import {
 import type { DemoTaskStore } from './demo_tasks';
 import { decodeBase64 } from './image_data';
 import { WorkSlots } from './work_slots';
-import { isTwoPiece } from '../src/common/backend_protocol';
+import { AnswerMembers as A, isTwoPiece, TaskStatuses } from '../src/common/backend_protocol';
 import type {
   AgeTransformRequest,
   CartoonizeRequest,
@@ -84,8 +84,8 @@ export class DemoEngine implements AiEngine {
     switch (poll.status) {
       case 'missing':
         return refusal(AnswerCodes.taskNotFound, 'Task not found, or it has expired');
-      case 'done':
-        return success({ status: 'done', binary_data_base64: [poll.imageBase64] });
+      case TaskStatuses.done:
+        return success({ [A.status]: TaskStatuses.done, [A.images]: [poll.imageBase64] });
       default:
         return success({ status: poll.status });
     }

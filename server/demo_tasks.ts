@@ -1,5 +1,7 @@
 import { randomUUID } from 'node:crypto';
 
+import { TaskStatuses, type TaskStatus } from '../src/common/backend_protocol';
+
 /** One finished demo try-on, waiting to be polled. Lives only in memory. */
 interface DemoTask {
   userUuid: string;
@@ -9,8 +11,8 @@ interface DemoTask {
 }
 
 export type DemoPoll =
-  | { status: 'in_queue' | 'generating' }
-  | { status: 'done'; imageBase64: string }
+  | { status: Exclude<TaskStatus, typeof TaskStatuses.done> }
+  | { status: typeof TaskStatuses.done; imageBase64: string }
   | { status: 'missing' };
 
 /** Where demo tasks wait: this process, or the primary that every worker shares. */
@@ -82,9 +84,9 @@ export class DemoTasks implements DemoTaskStore {
     if (task === undefined || task.userUuid !== userUuid) return { status: 'missing' };
     task.polls += 1;
     if (task.polls >= this.options.pollsUntilDone) {
-      return { status: 'done', imageBase64: task.image.toString('base64') };
+      return { status: TaskStatuses.done, imageBase64: task.image.toString('base64') };
     }
-    return { status: task.polls === 1 ? 'in_queue' : 'generating' };
+    return { status: task.polls === 1 ? TaskStatuses.inQueue : TaskStatuses.generating };
   }
 
   private oldestOf(userUuid: string): string | undefined {

@@ -110,7 +110,42 @@ describe('request checks', () => {
         user_uuid: user,
         garment_image_base64: png,
       },
-      'A "two-piece" try-on needs "top_garment_image_base64" or "bottom_garment_image_base64"',
+      'A "two-piece" try-on needs "top_garment_image_base64" and "bottom_garment_image_base64"',
+    ],
+    [
+      'two-piece with a top only',
+      checkDressingSubmission,
+      {
+        model_image_base64: jpeg,
+        garment_type: 'two-piece',
+        user_uuid: user,
+        top_garment_image_base64: png,
+      },
+      'A "two-piece" try-on needs "top_garment_image_base64" and "bottom_garment_image_base64"',
+    ],
+    [
+      'two-piece with a bottom that is no photo',
+      checkDressingSubmission,
+      {
+        model_image_base64: jpeg,
+        garment_type: 'two-piece',
+        user_uuid: user,
+        top_garment_image_base64: png,
+        bottom_garment_image_base64: gif,
+      },
+      '"bottom_garment_image_base64" must be a JPEG, PNG or WebP image as Base64 text',
+    ],
+    [
+      'a garment type of a megabyte',
+      checkDressingSubmission,
+      { model_image_base64: jpeg, garment_type: 'f'.repeat(1 << 20), user_uuid: user },
+      '"garment_type" must be a text of 1 to 64 characters',
+    ],
+    [
+      'a user id of a megabyte',
+      checkCartoonize,
+      { ...edit, user_uuid: user + 'a'.repeat(1 << 20), cartoon_type: 'jpcartoon' },
+      '"user_uuid" must be a version 4 UUID',
     ],
     [
       'empty task id',
@@ -135,6 +170,8 @@ describe('request checks', () => {
         garment_type: 'two-piece',
         user_uuid: user.toUpperCase(),
         top_garment_image_base64: png,
+        bottom_garment_image_base64: webp,
+        garment_image_base64: 'not read for two pieces',
       }),
     ).toEqual({
       ok: true,
@@ -143,6 +180,7 @@ describe('request checks', () => {
         modelImage: Base64Bytes.fromText(jpeg),
         garmentType: 'two-piece',
         topGarmentImage: Base64Bytes.fromText(png),
+        bottomGarmentImage: Base64Bytes.fromText(webp),
       },
     });
     expect(checkFacePretty({ ...edit, beauty_level: 0 })).toEqual({

@@ -1,3 +1,5 @@
+import * as v from 'valibot';
+
 import type { HttpAnswer } from '../platform/http';
 
 export type JsonObject = { readonly [key: string]: unknown };
@@ -79,9 +81,7 @@ export function decodeByDeclaredCharset(answer: HttpAnswer): string {
 
 /** Parses text that must hold a JSON object. */
 export function parseJsonObject(text: string): JsonObject {
-  const value: unknown = JSON.parse(text);
-  if (!isJsonObject(value)) throw new Error('Answer is not a JSON object');
-  return value;
+  return readValue(jsonObjectSchema('Answer is not a JSON object'), JSON.parse(text));
 }
 
 export function isJsonObject(value: unknown): value is JsonObject {
@@ -96,49 +96,109 @@ function kindOf(value: unknown): string {
   return typeof value === 'string' ? 'a text' : 'a ' + typeof value;
 }
 
-/** A member that may be absent (or null) but must be text when present. */
-export function optionalText(object: JsonObject, key: string): string | undefined {
-  const value = object[key];
-  if (value === undefined || value === null) return undefined;
-  if (typeof value !== 'string') throw new Error(`"${key}" is ${kindOf(value)}, not a text`);
-  return value;
+/** The value as the schema gives it; a mismatch is an error with the schema's first message. */
+export function readValue<S extends v.GenericSchema>(schema: S, value: unknown): v.InferOutput<S> {
+  const read = v.safeParse(schema, value, { abortEarly: true });
+  if (!read.success) throw new Error(read.issues[0].message);
+  return read.output;
+}
+
+const absentWhenNull = <T>(value: T | null | undefined): T | undefined => value ?? undefined;
+
+function jsonObjectSchema(message: v.ErrorMessage<v.CustomIssue>) {
+  return v.custom<JsonObject>(isJsonObject, message);
 }
 
 /** A member that must be text. */
-export function requiredText(object: JsonObject, key: string): string {
-  const value = optionalText(object, key);
-  if (value === undefined) throw new Error(`"${key}" is missing`);
-  return value;
-}
+export const textMember = (key: string) =>
+  v.string((issue) =>
+    issue.input === undefined
+      ? `"${key}" is missing`
+      : `"${key}" is ${kindOf(issue.input)}, not a text`,
+  );
 
-/** A member that may be absent (or null) but must be an object when present. */
-export function optionalObject(object: JsonObject, key: string): JsonObject | undefined {
-  const value = object[key];
-  if (value === undefined || value === null) return undefined;
-  if (!isJsonObject(value)) throw new Error(`"${key}" is ${kindOf(value)}, not an object`);
-  return value;
-}
+/** A member that may be absent (or null) but must be text when present. */
+export const optionalTextMember = (key: string) =>
+  v.pipe(v.nullish(textMember(key)), v.transform(absentWhenNull));
 
 /** A member that must be an object. */
-export function requiredObject(object: JsonObject, key: string): JsonObject {
-  const value = optionalObject(object, key);
-  if (value === undefined) throw new Error(`"${key}" is missing`);
-  return value;
+export const objectMember = (key: string) =>
+  jsonObjectSchema((issue) =>
+    issue.input === undefined
+      ? `"${key}" is missing`
+      : `"${key}" is ${kindOf(issue.input)}, not an object`,
+  );
+
+/**
+ * A JSON object of these members, read in their order. A missing member reads as absent, so
+ * its own schema says whether that is allowed and in which words it is not.
+ */
+export function membersOf<E extends v.ObjectEntries>(
+  entries: E,
+  notAnObject: (input: unknown) => string,
+) {
+  return v.pipe(
+    v.custom<JsonObject>(isJsonObject, (issue) => notAnObject(issue.input)),
+    v.looseObject(entries, (issue) => {
+      const key = issue.expected.startsWith('"') ? issue.expected.slice(1, -1) : undefined;
+      const schema = key === undefined ? undefined : entries[key];
+      const read = schema === undefined ? undefined : v.safeParse(schema, undefined);
+      return read !== undefined && !read.success
+        ? read.issues[0].message
+        : notAnObject(issue.input);
+    }),
+  );
 }
 
-/** The first element of a list of texts, when the member is a non-empty list. */
-export function firstTextOfList(object: JsonObject, key: string): string | undefined {
-  const value = object[key];
-  if (!Array.isArray(value) || value.length === 0) return undefined;
-  const first: unknown = value[0];
-  if (typeof first !== 'string') throw new Error(`"${key}" holds ${kindOf(first)}, not a text`);
-  return first;
-}
+/** A member that must be an object of these entries. */
+export const objectMemberOf = <E extends v.ObjectEntries>(key: string, entries: E) =>
+  membersOf(entries, (input) =>
+    input === undefined ? `"${key}" is missing` : `"${key}" is ${kindOf(input)}, not an object`,
+  );
+
+/** A member that may be absent (or null) but must be an object of these entries when present. */
+export const optionalObjectMemberOf = <E extends v.ObjectEntries>(key: string, entries: E) =>
+  v.pipe(v.nullish(objectMemberOf(key, entries)), v.transform(absentWhenNull));
+
+/** A member that may be absent (or null) but must be an object when present. */
+export const optionalObjectMember = (key: string) =>
+  v.pipe(v.nullish(objectMember(key)), v.transform(absentWhenNull));
 
 /** A list member: absent or null is allowed, anything else but a list is an error. */
+export const optionalListMember = (key: string) =>
+  v.pipe(
+    v.nullish(v.array(v.unknown(), (issue) => `"${key}" is ${kindOf(issue.input)}, not a list`)),
+    v.transform(absentWhenNull),
+  );
+
+/** The first element of a list of texts, when the member is a non-empty list; else nothing. */
+export const firstTextOfListMember = (key: string) =>
+  v.pipe(
+    v.optional(v.unknown()),
+    v.transform((value): unknown => (Array.isArray(value) ? value[0] : undefined)),
+    v.optional(v.string((issue) => `"${key}" holds ${kindOf(issue.input)}, not a text`)),
+  );
+
+export function optionalText(object: JsonObject, key: string): string | undefined {
+  return readValue(optionalTextMember(key), object[key]);
+}
+
+export function requiredText(object: JsonObject, key: string): string {
+  return readValue(textMember(key), object[key]);
+}
+
+export function optionalObject(object: JsonObject, key: string): JsonObject | undefined {
+  return readValue(optionalObjectMember(key), object[key]);
+}
+
+export function requiredObject(object: JsonObject, key: string): JsonObject {
+  return readValue(objectMember(key), object[key]);
+}
+
+export function firstTextOfList(object: JsonObject, key: string): string | undefined {
+  return readValue(firstTextOfListMember(key), object[key]);
+}
+
 export function optionalList(object: JsonObject, key: string): readonly unknown[] | undefined {
-  const value = object[key];
-  if (value === undefined || value === null) return undefined;
-  if (!Array.isArray(value)) throw new Error(`"${key}" is ${kindOf(value)}, not a list`);
-  return value;
+  return readValue(optionalListMember(key), object[key]);
 }

@@ -235,6 +235,23 @@ describe('try-on directly with the cloud API', () => {
     expect(cloud.requests).toHaveLength(2);
   });
 
+  it.each([
+    ['a top only', { top: 'T' }],
+    ['a bottom only', { bottom: 'B' }],
+    ['neither', { garment: 'G' }],
+  ])('refuses a two-piece try-on with %s and sends nothing', async (_, pieces) => {
+    const result = await ApiService.dressing(
+      { model: 'model', garmentType: 'two-piece', ...pieces },
+      progress,
+    );
+    expect(result).toEqual({
+      success: false,
+      message:
+        'A "two-piece" try-on needs "top_garment_image_base64" and "bottom_garment_image_base64"',
+    });
+    expect(cloud.requests).toHaveLength(0);
+  });
+
   it('keeps going when the progress callback throws', async () => {
     cloud.enqueue(
       cloudOk({ task_id: 'c1' }),

@@ -2,8 +2,9 @@ import { environmentValue } from './environment';
 
 /** The maker's backend: address, shared key and the switch that routes AI work to it. */
 export class BackendConfig {
+  /** Without trailing slashes, since every path starts with one and the relay has no "//" routes. */
   static get backendUrl(): string {
-    return environmentValue('BACKEND_URL', 'http://localhost:8080');
+    return environmentValue('BACKEND_URL', 'http://localhost:8080').replace(/\/+$/, '');
   }
 
   static get apiKey(): string {
@@ -14,7 +15,7 @@ export class BackendConfig {
     return environmentValue('USE_BACKEND', 'false').toLowerCase() === 'true';
   }
 
-  /** The base URL followed directly by `path`; no slash is added or removed. */
+  /** The base URL followed directly by `path`. */
   static getEndpoint(path: string): string {
     return BackendConfig.backendUrl + path;
   }

@@ -129,7 +129,7 @@ export class ClosetService {
     }
   }
 
-  /** Unlists the path and deletes its file. */
+  /** Unlists the path and deletes its file; a file that will not go stays listed. */
   static async removeImage(category: ClosetCategory, path: string): Promise<boolean> {
     try {
       const prefs = await ClosetService.ready();
@@ -139,16 +139,19 @@ export class ClosetService {
         const index = list.indexOf(path);
         if (index >= 0) list.splice(index, 1);
         await ClosetService._saveImages(category, list);
+        try {
+          const fs = files();
+          if (await fs.exists(path)) await fs.delete(path);
+        } catch (error) {
+          // Listed again, so the store and the screen agree that the photo is still there.
+          if (index >= 0) list.splice(index, 0, path);
+          await ClosetService._saveImages(category, list);
+          throw error;
+        }
       });
     } catch (error) {
       log('[Closet] Error removing image: ' + errorText(error));
       return false;
-    }
-    try {
-      const fs = files();
-      if (await fs.exists(path)) await fs.delete(path);
-    } catch (error) {
-      log('[Closet] Error deleting file: ' + errorText(error));
     }
     log(`[Closet] Removed image from ${category}: ${path}`);
     announceChange();

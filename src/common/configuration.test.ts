@@ -65,10 +65,14 @@ describe('configuration accessors', () => {
     expect(ApiConfig.volcengineApiUrl).toBe('https://visual.volcengineapi.com');
   });
 
-  it('joins endpoints without touching slashes', () => {
-    setEnvironment({ BACKEND_URL: 'http://h:1/' });
-    expect(BackendConfig.getEndpoint('/api/v1/cartoonize')).toBe('http://h:1//api/v1/cartoonize');
-  });
+  it.each(['http://h:1', 'http://h:1/', 'http://h:1//'])(
+    'joins %j and a path with one slash between them',
+    (url) => {
+      setEnvironment({ BACKEND_URL: url });
+      expect(BackendConfig.backendUrl).toBe('http://h:1');
+      expect(BackendConfig.getEndpoint('/api/v1/cartoonize')).toBe('http://h:1/api/v1/cartoonize');
+    },
+  );
 
   it('reads the map afresh at every call', () => {
     setEnvironment({ BACKEND_API_KEY: 'a' });

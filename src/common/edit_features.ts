@@ -1,4 +1,10 @@
 import type { TextKey } from '../l10n/app_localizations';
+import {
+  cartoonStyles,
+  expressionIds,
+  type CartoonStyle,
+  type ExpressionId,
+} from './backend_protocol';
 
 /** The four edit tools, in toolbar order. */
 export const editFeatureTypes = [
@@ -12,15 +18,15 @@ export type EditFeatureType = (typeof editFeatureTypes)[number];
 export interface EditParameters {
   /** 0.0 to 1.0, sent as is. */
   beautyLevel: number;
-  cartoonStyle: string;
-  expression: string;
+  cartoonStyle: CartoonStyle;
+  expression: ExpressionId;
   targetAge: number;
 }
 
 export const initialEditParameters: EditParameters = Object.freeze({
   beautyLevel: 0.5,
-  cartoonStyle: 'jpcartoon',
-  expression: 'jiuwo',
+  cartoonStyle: cartoonStyles[0],
+  expression: expressionIds[0],
   targetAge: 5,
 });
 
@@ -35,22 +41,33 @@ export const targetAgeChoices: readonly Choice<number>[] = [
   { value: 70, labelKey: 'ageOld' },
 ];
 
-export const expressionChoices: readonly Choice<string>[] = [
-  { value: 'jiuwo', labelKey: 'emotionDimple' },
-  { value: 'liwo', labelKey: 'emotionPear' },
-  { value: 'big_smile_white_teeth', labelKey: 'emotionBigSmile' },
-  { value: 'classic_white_teeth', labelKey: 'emotionClassicSmile' },
-  { value: 'cool', labelKey: 'emotionCool' },
-  { value: 'sad', labelKey: 'emotionSad' },
-  { value: 'tight_smile', labelKey: 'emotionTightSmile' },
-];
+// Labels by id, so that an id the relay takes cannot go without a chip, nor a chip without one.
+const expressionLabelKeys: Readonly<Record<ExpressionId, TextKey>> = {
+  jiuwo: 'emotionDimple',
+  liwo: 'emotionPear',
+  big_smile_white_teeth: 'emotionBigSmile',
+  classic_white_teeth: 'emotionClassicSmile',
+  cool: 'emotionCool',
+  sad: 'emotionSad',
+  tight_smile: 'emotionTightSmile',
+};
 
-export const cartoonStyleChoices: readonly Choice<string>[] = [
-  { value: 'jpcartoon', labelKey: 'cartoonJp' },
-  { value: 'hkcartoon', labelKey: 'cartoonHk' },
-  { value: 'classic_cartoon', labelKey: 'cartoonClassic' },
-  { value: 'tccartoon', labelKey: 'cartoonCute' },
-];
+export const expressionChoices: readonly Choice<ExpressionId>[] = expressionIds.map((value) => ({
+  value,
+  labelKey: expressionLabelKeys[value],
+}));
+
+const cartoonLabelKeys: Readonly<Record<CartoonStyle, TextKey>> = {
+  jpcartoon: 'cartoonJp',
+  hkcartoon: 'cartoonHk',
+  classic_cartoon: 'cartoonClassic',
+  tccartoon: 'cartoonCute',
+};
+
+export const cartoonStyleChoices: readonly Choice<CartoonStyle>[] = cartoonStyles.map((value) => ({
+  value,
+  labelKey: cartoonLabelKeys[value],
+}));
 
 /** The badge under the slider: the level times 100, cut to a whole number. */
 export function beautyPercentText(level: number): string {

@@ -1,4 +1,4 @@
-import { mkdtemp, readdir, readFile, rm } from 'node:fs/promises';
+import { mkdir, mkdtemp, readdir, readFile, rm } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 
@@ -268,9 +268,19 @@ describe('GalleryService.deleteItem(s)', () => {
 
   it('bulk delete removes the stored ids and skips unknown ones', async () => {
     const [a, b, c] = await saveMany(3);
-    expect(await GalleryService.deleteItems(['nope', c, a, 'gone'])).toBe(true);
+    expect(await GalleryService.deleteItems(['nope', c, a, 'gone'])).toBe(0);
     expect(storedIds()).toEqual([b]);
     expect(await readdir(real(galleryDir))).toHaveLength(2);
+  });
+
+  it('bulk delete counts the items it could not delete and keeps them whole', async () => {
+    const [a, b, c] = await saveMany(3);
+    // A folder in place of the result: the file system refuses to remove it as a file.
+    await rm(real(`${galleryDir}/result_${b}.png`));
+    await mkdir(real(`${galleryDir}/result_${b}.png/stuck`), { recursive: true });
+    expect(await GalleryService.deleteItems([a, b, c])).toBe(1);
+    expect(storedIds()).toEqual([b]);
+    expect(await files().exists(`${galleryDir}/original_${b}.png`)).toBe(true);
   });
 
   it('loses no item when saves and deletes overlap', async () => {

@@ -264,12 +264,27 @@ export class GalleryService {
   }
 
   static async deleteItem(id: string): Promise<boolean> {
+    return (await GalleryService._deleteOne(id)) === 'deleted';
+  }
+
+  /**
+   * Deletes the items one after another; ids that are not stored are skipped. Resolves to how
+   * many stored items could not be deleted: they stay in the gallery.
+   */
+  static async deleteItems(ids: Iterable<string>): Promise<number> {
+    let failed = 0;
+    for (const id of ids) if ((await GalleryService._deleteOne(id)) === 'failed') failed++;
+    return failed;
+  }
+
+  /** A record goes only once its files are gone, so a failed delete leaves it whole. */
+  static async _deleteOne(id: string): Promise<'deleted' | 'absent' | 'failed'> {
     try {
       await GalleryService.ready();
       return await GalleryService.writes.run(async () => {
         const items = await GalleryService.getItems();
         const index = items.findIndex((item) => item.id === id);
-        if (index < 0) return false;
+        if (index < 0) return 'absent';
         const fs = files();
         const item = items[index];
         if (await fs.exists(item.resultImagePath)) await fs.delete(item.resultImagePath);
@@ -280,22 +295,11 @@ export class GalleryService {
         await GalleryService._saveItems(items);
         log('[Gallery] Deleted item: ' + id);
         announceChange();
-        return true;
+        return 'deleted';
       });
     } catch (error) {
       log('[Gallery] Error deleting item: ' + errorText(error));
-      return false;
-    }
-  }
-
-  /** Deletes the items one after another; ids that are not stored are skipped. */
-  static async deleteItems(ids: Iterable<string>): Promise<boolean> {
-    try {
-      for (const id of ids) await GalleryService.deleteItem(id);
-      return true;
-    } catch (error) {
-      log('[Gallery] Error deleting items: ' + errorText(error));
-      return false;
+      return 'failed';
     }
   }
 

@@ -1,7 +1,7 @@
 import { files } from '../platform/files';
 import { httpPost, type HttpAnswer } from '../platform/http';
 import { ApiResult, DressingTaskResult, errorText, ServiceMessages } from './api_result';
-import { isTwoPiece, type TryOnRequest } from './backend_protocol';
+import { hasBothPieces, isTwoPiece, RequestRefusals, type TryOnRequest } from './backend_protocol';
 import {
   decodeByDeclaredCharset,
   decodeUtf8,
@@ -149,13 +149,11 @@ export class VolcengineApiService {
 
   /**
    * The direct path's try-on: one task, polled every 2 seconds up to 60 times; a two-piece
-   * request with a top or a bottom runs as single-garment tasks.
+   * request, a top and a bottom, runs as single-garment tasks.
    */
   static async dressing(request: TryOnRequest, onProgress: ProgressCallback): Promise<ApiResult> {
-    if (
-      isTwoPiece(request.garmentType) &&
-      (request.top !== undefined || request.bottom !== undefined)
-    ) {
+    if (isTwoPiece(request.garmentType)) {
+      if (!hasBothPieces(request)) return ApiResult.failure(RequestRefusals.twoPieceWithoutBoth);
       return VolcengineApiService.dressingTwoPiece(
         request.top,
         request.bottom,

@@ -127,11 +127,14 @@ describe('backend requests', () => {
     expect(backend.requests[0].headers).not.toHaveProperty('x-api-key');
   });
 
-  it('joins the configured base and the path without trimming slashes', async () => {
-    setEnvironment({ BACKEND_URL: backend.url + '/' });
-    backend.enqueue(backendAnswer(10000, {}));
-    await Backend.cartoonize('anime', 'aW1n');
-    expect(backend.requests[0].path).toBe('//api/v1/cartoonize');
+  it('reaches the endpoint when the configured base ends in slashes', async () => {
+    setEnvironment({ BACKEND_URL: backend.url + '//' });
+    backend.enqueue(backendAnswer(10000, { image: 'aW1n' }));
+    expect(await Backend.cartoonize('anime', 'aW1n')).toMatchObject({
+      success: true,
+      imageBase64: 'aW1n',
+    });
+    expect(backend.requests[0].path).toBe('/api/v1/cartoonize');
   });
 });
 

@@ -1,25 +1,18 @@
 import { httpPost, type HttpAnswer } from '../platform/http';
 import { ApiResult, DressingTaskResult, errorText, ServiceMessages } from './api_result';
-import {
-  decodeByDeclaredCharset,
-  decodeUtf8,
-  firstTextOfList,
-  optionalObject,
-  optionalText,
-  parseJsonObject,
-  requiredObject,
-} from './answer_reading';
+import { decodeByDeclaredCharset, decodeUtf8, parseJsonObject } from './answer_reading';
 import { BackendConfig } from './backend_config';
 import {
-  AnswerCodes,
   BackendMembers as M,
   BackendPaths,
   dressingSubmitMembers,
+  readAnswer,
+  SuccessAnswers,
   type TryOnRequest,
 } from './backend_protocol';
 import { encodeJsonBody, JsonReal, type JsonValue } from './request_body';
 import { scheduler } from './scheduler';
-import { taskStatusResult } from './task_status';
+import { taskStatusOutcome } from './task_status';
 import { generatingText, reportProgress, type ProgressCallback } from './task_progress';
 import { UserService } from './user_service';
 
@@ -154,19 +147,22 @@ export class VolcengineApiServiceBackend {
     const refused = statusFailure(answer);
     if (refused !== undefined) return new DressingTaskResult({ success: false, message: refused });
     try {
-      const json = parseJsonObject(decodeByDeclaredCharset(answer));
-      const requestId = optionalText(json, 'request_id');
-      if (json.code === AnswerCodes.success) {
-        const data = requiredObject(json, 'data');
+      const read = readAnswer(
+        SuccessAnswers.submit,
+        parseJsonObject(decodeByDeclaredCharset(answer)),
+      );
+      if (read.kind === 'malformed') throw new Error(read.problem);
+      const { requestId } = read;
+      if (read.kind === 'success') {
         return new DressingTaskResult({
           success: true,
-          taskId: optionalText(data, 'task_id'),
+          taskId: read.answer.data.task_id,
           requestId,
         });
       }
       return new DressingTaskResult({
         success: false,
-        message: optionalText(json, 'message') ?? ServiceMessages.submitFailed,
+        message: read.message ?? ServiceMessages.submitFailed,
         requestId,
       });
     } catch (error) {
@@ -183,17 +179,17 @@ export class VolcengineApiServiceBackend {
     if (refused !== undefined) return ApiResult.failure(refused);
     try {
       const json = parseJsonObject(decodeUtf8(answer.body));
-      optionalText(json, 'request_id');
-      if (json.code !== AnswerCodes.success) {
-        return ApiResult.failure(optionalText(json, 'message') ?? ServiceMessages.unknownError);
+      const read = readAnswer(SuccessAnswers.pollOrEdit, json);
+      if (read.kind === 'malformed') throw new Error(read.problem);
+      if (read.kind === 'refused') {
+        return ApiResult.failure(read.message ?? ServiceMessages.unknownError);
       }
-      const data = optionalObject(json, 'data');
-      const status = data === undefined ? undefined : optionalText(data, 'status');
-      if (data !== undefined && status !== undefined) return taskStatusResult(data, status);
+      const { data } = read.answer;
       if (data === undefined) return ApiResult.ok();
-      return ApiResult.ok(
-        optionalText(data, 'image') ?? firstTextOfList(data, 'binary_data_base64'),
-      );
+      if (data.status !== undefined) {
+        return taskStatusOutcome(data.status, () => data.binary_data_base64);
+      }
+      return ApiResult.ok(data.image ?? data.binary_data_base64);
     } catch (error) {
       const message = ServiceMessages.parseErrorPrefix + errorText(error);
       console.log(message);

@@ -29,6 +29,8 @@ export interface ComparePictureProps {
 
 const grabWidth = 44;
 const knob = 36;
+/** A press on the handle that moves less than this is a tap, which switches like one elsewhere. */
+const tapSlop = 8;
 
 /**
  * The result with its model photo: a tap anywhere switches between the two whole pictures, and a
@@ -52,14 +54,23 @@ export function ComparePicture({
   const percent = splitPercent(split);
 
   const dragStart = useSharedValue(0);
+  const dragged = useSharedValue(false);
   const drag = Gesture.Pan()
     .withTestId('compare-divider')
     .runOnJS(true)
     .minDistance(0)
     .onBegin(() => {
       dragStart.set(split);
+      dragged.set(false);
     })
-    .onUpdate((event) => onSplitChange(splitAfterDrag(dragStart.get(), event.translationX, width)));
+    .onUpdate((event) => {
+      if (!dragged.get() && Math.hypot(event.translationX, event.translationY) < tapSlop) return;
+      dragged.set(true);
+      onSplitChange(splitAfterDrag(dragStart.get(), event.translationX, width));
+    })
+    .onEnd((_event, success) => {
+      if (success && !dragged.get()) onSplitChange(splitAfterTap(dragStart.get()));
+    });
 
   const moveBy = (next: number | null) => {
     if (next !== null && next !== split) onSplitChange(next);

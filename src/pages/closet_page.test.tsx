@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { useState } from 'react';
@@ -8,6 +8,7 @@ import type { ReactTestInstance } from 'react-test-renderer';
 
 import { closetAssetsPreloadedKey, ClosetService } from '../common/closet_service';
 import { TrousersIcon } from '../components/icons';
+import { LocalizationsContext } from '../components/localizations_context';
 import { ScreenActivityContext } from '../components/screen_activity';
 import { SnackBarHost } from '../components/snack_bar';
 import { files, setFiles } from '../platform/files';
@@ -19,7 +20,9 @@ import { createPreferences, setPreferences } from '../platform/preferences';
 import { CommitWatch, watchCommits } from '../testing/commit_watch';
 import { until } from '../testing/until';
 import { ClosetPage } from './closet_page';
+import { AppLocalizations } from '../l10n/app_localizations';
 import { en } from '../l10n/texts/en';
+import { fillText } from '../l10n/fill_text';
 
 let root: string;
 let store: ReturnType<typeof createMemoryKeyValueStore>;
@@ -145,6 +148,31 @@ describe('ClosetPage', () => {
     expect(await ClosetService.getImages('full')).toEqual([]);
   });
 
+  it.each([
+    ['en', 'The image could not be deleted'],
+    ['ja', '画像を削除できませんでした'],
+  ])(
+    'in %s says a file that would not go was not deleted, and keeps it',
+    async (language, text) => {
+      // A folder in place of the photo: the file system refuses to remove it as a file.
+      await files().delete('/documents/closet/upper_upper1.png');
+      mkdirSync(path.join(root, 'documents/closet/upper_upper1.png/stuck'), { recursive: true });
+      render(
+        <LocalizationsContext.Provider value={new AppLocalizations({ languageCode: language })}>
+          <ClosetPage />
+          <SnackBarHost />
+        </LocalizationsContext.Provider>,
+      );
+      const texts = new AppLocalizations({ languageCode: language });
+      const first = fillText(texts.closetTileLabel, { category: texts.garmentUpper, position: 1 });
+      fireEvent(await screen.findByLabelText(first), 'longPress');
+      fireEvent.press(dialog().getByLabelText(texts.delete));
+      expect(await screen.findByText(text)).toBeTruthy();
+      expect(screen.queryByText(texts.imageDeleted)).toBeNull();
+      expect(await ClosetService.getImages('upper')).toHaveLength(2);
+    },
+  );
+
   it('deletes an image only after the confirmation, with its file', async () => {
     await renderCloset();
     fireEvent(screen.getByLabelText('Upper image 1'), 'longPress');
@@ -162,29 +190,39 @@ describe('ClosetPage', () => {
   });
 
   it.each([
-    ['an add', addUpperPhoto, 'adding', deleteFirstUpper, en.imageDeleted],
-    ['a delete', deleteFirstUpper, 'removing', addUpperPhoto, en.imageAddedToCloset],
-  ])('says nothing when the store refuses %s', async (_, refused, failing, taken, message) => {
-    // Without a host on show, messages go to the log, where the test reads them in order.
-    render(<ClosetPage />);
-    await screen.findByLabelText('Upper image 2');
-    const { setItem } = store;
-    store.setItem = () => Promise.reject(new Error('disk full'));
-    await refused();
-    await until(() => logged(`[Closet] Error ${failing} image: Error: disk full`));
-    store.setItem = setItem;
-    expect(screen.getByLabelText('Upper image 2')).toBeTruthy();
-    expect(screen.queryByLabelText('Upper image 3')).toBeNull();
+    ['an add', addUpperPhoto, 'adding', deleteFirstUpper, en.imageDeleted, []],
+    [
+      'a delete',
+      deleteFirstUpper,
+      'removing',
+      addUpperPhoto,
+      en.imageAddedToCloset,
+      ['[SnackBar] The image could not be deleted'],
+    ],
+  ])(
+    'tells only of a delete when the store refuses %s',
+    async (_, refused, failing, taken, message, told) => {
+      // Without a host on show, messages go to the log, where the test reads them in order.
+      render(<ClosetPage />);
+      await screen.findByLabelText('Upper image 2');
+      const { setItem } = store;
+      store.setItem = () => Promise.reject(new Error('disk full'));
+      await refused();
+      await until(() => logged(`[Closet] Error ${failing} image: Error: disk full`));
+      store.setItem = setItem;
+      expect(screen.getByLabelText('Upper image 2')).toBeTruthy();
+      expect(screen.queryByLabelText('Upper image 3')).toBeNull();
 
-    // A change the store takes afterwards: its message is the first the screen gives.
-    await taken();
-    await until(() => logged(`[SnackBar] ${message}`));
-    const messages = jest
-      .mocked(console.log)
-      .mock.calls.map(([line]) => String(line))
-      .filter((line) => line.startsWith('[SnackBar]'));
-    expect(messages).toEqual([`[SnackBar] ${message}`]);
-  });
+      // A change the store takes afterwards: its message is the first the screen gives.
+      await taken();
+      await until(() => logged(`[SnackBar] ${message}`));
+      const messages = jest
+        .mocked(console.log)
+        .mock.calls.map(([line]) => String(line))
+        .filter((line) => line.startsWith('[SnackBar]'));
+      expect(messages).toEqual([...told, `[SnackBar] ${message}`]);
+    },
+  );
 
   it('shows what the store holds after each change and each time the tab comes into view, quietly', async () => {
     render(<ClosetTab />);

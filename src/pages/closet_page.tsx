@@ -111,10 +111,14 @@ export function ClosetPage() {
     setDeleting({ category, path });
 
   const _removeImage = async (category: ClosetCategory, path: string) => {
-    if ((await ClosetService.removeImage(category, path)) && shownRef.current) {
-      await _loadImages();
-      showSnackBar(l10n.imageDeleted, { durationMs: 1000 });
+    const removed = await ClosetService.removeImage(category, path);
+    if (!shownRef.current) return;
+    if (!removed) {
+      showSnackBar(l10n.imageNotDeleted, { kind: 'error' });
+      return;
     }
+    await _loadImages();
+    showSnackBar(l10n.imageDeleted, { durationMs: 1000 });
   };
 
   const onDeleteAnswer = (yes: boolean) => {

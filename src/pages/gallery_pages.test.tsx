@@ -1,7 +1,7 @@
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { useState } from 'react';
@@ -197,6 +197,31 @@ describe('GalleryPage', () => {
     expect(await files().exists(items[0].resultImagePath)).toBe(false);
   });
 
+  it.each([
+    ['en', '2 image(s) could not be deleted'],
+    ['de', '2 Bild(er) konnten nicht gelöscht werden'],
+  ])('in %s says how many could not be deleted and keeps them', async (language, text) => {
+    const items = await saveResults(3);
+    // Folders in place of two results: the file system refuses to remove them as files.
+    for (const item of items.slice(0, 2)) {
+      rmSync(path.join(root, item.resultImagePath));
+      mkdirSync(path.join(root, item.resultImagePath, 'stuck'), { recursive: true });
+    }
+    const texts = new AppLocalizations({ languageCode: language });
+    render(<Harness />);
+    if (language === 'de') fireEvent.press(screen.getByLabelText('Switch to German'));
+    fireEvent(await screen.findByLabelText(/(image|Bild) 1$/), 'longPress');
+    fireEvent.press(screen.getByLabelText(/(image|Bild) 2$/));
+    fireEvent.press(screen.getByLabelText(/(image|Bild) 3$/));
+    fireEvent.press(screen.getByLabelText(texts.deleteSelected));
+    await act(async () => fireEvent.press(dialog().getByLabelText(/^(Delete|Löschen)$/)));
+    expect(await screen.findByText(text)).toBeTruthy();
+    expect(screen.queryByText(texts.imagesDeleted)).toBeNull();
+    expect((await GalleryService.getItems()).map((item) => item.id)).toEqual(
+      items.slice(0, 2).map((item) => item.id),
+    );
+  });
+
   it('reloads when the detail screen closes and when the language changes, not otherwise', async () => {
     const [item] = await saveResults(1);
     render(<Harness />);
@@ -331,6 +356,11 @@ describe('GalleryDetailPage', () => {
 
     // The tap still switches between the two whole pictures.
     fireEvent.press(screen.getByLabelText('BEFORE, Tap to compare'));
+    expect([divider().props.accessibilityValue.now, phases()]).toEqual([0, ['AFTER']]);
+    // So does a tap on the divider's handle at the card's edge, also one that wobbles a little.
+    await drag([0]);
+    expect([divider().props.accessibilityValue.now, phases()]).toEqual([100, ['BEFORE']]);
+    await drag([3, -4]);
     expect([divider().props.accessibilityValue.now, phases()]).toEqual([0, ['AFTER']]);
 
     fireEvent.press(screen.getByLabelText('Switch to German'));

@@ -1,6 +1,7 @@
 import { useCallback, useState, type RefObject } from 'react';
 
 import { GalleryService, type GalleryItem } from '../common/gallery_service';
+import { useLocalizations } from '../components/localizations_context';
 import { showSnackBar } from '../components/snack_bar';
 import {
   longPressTile,
@@ -10,7 +11,7 @@ import {
   toggleSelectionMode,
   type GallerySelection,
 } from './gallery_selection';
-import { useLocalizations } from '../components/localizations_context';
+import { fillText } from '../l10n/fill_text';
 
 /**
  * The gallery's selection mode and the deletion of what it holds, after a confirmation. A tap
@@ -48,11 +49,13 @@ export function useGallerySelecting(
   const onDeleteAnswer = async (yes: boolean) => {
     setConfirming(false);
     if (!yes) return;
-    await GalleryService.deleteItems(selection.ids);
+    const failed = await GalleryService.deleteItems(selection.ids);
     if (!shownRef.current) return;
     setSelection(noSelection);
     await reload();
-    if (shownRef.current) showSnackBar(l10n.imagesDeleted, { durationMs: 1000 });
+    if (!shownRef.current) return;
+    if (failed === 0) showSnackBar(l10n.imagesDeleted, { durationMs: 1000 });
+    else showSnackBar(fillText(l10n.imagesNotDeleted, { count: failed }), { kind: 'error' });
   };
 
   return {

@@ -21,9 +21,13 @@ import { createNodeFiles } from '../platform/node_files';
 import { createPreferences, preferences, setPreferences } from '../platform/preferences';
 import { until } from '../testing/until';
 import { StoredImage } from '../components/stored_image';
+import { takeSharedPicture } from '../platform/shared_picture';
 import { HomePage } from './home_page';
 import { useRootNavigation, type RootStackParamList } from './routes';
 import { en } from '../l10n/texts/en';
+
+// The phone has no share target yet; a test hands the screen a shared picture as the web does.
+jest.mock('../platform/shared_picture', () => ({ takeSharedPicture: jest.fn(async () => null) }));
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 let processingOpened: RootStackParamList['Processing'][];
@@ -345,6 +349,48 @@ describe('HomePage', () => {
     } finally {
       localeProvider.setLocale({ languageCode: 'en' });
     }
+  });
+
+  describe('a shared picture', () => {
+    /** The picture the next start finds shared, handed over once `share` is called. */
+    function shareLater(): (file: string) => void {
+      let share!: (file: string) => void;
+      jest
+        .mocked(takeSharedPicture)
+        .mockImplementationOnce(() => new Promise((resolve) => (share = resolve)));
+      return (file) => share(file);
+    }
+
+    it('arriving in Two Piece, goes into the garment slot of One Piece, where it shows', async () => {
+      const share = shareLater();
+      render(<App />);
+      await settle();
+      await tap(en.twoPiece, 'radio');
+      await writeAt('/tmp/shared_1.png', photo);
+      share('/tmp/shared_1.png');
+      await chosen('/tmp/shared_1.png');
+      expect(filled(en.garmentImageTitle)).toBeTruthy();
+      expect(screen.getByRole('radio', { name: en.onePiece, checked: true })).toBeTruthy();
+    });
+
+    it('too small to use, is refused at once like any choice and removed', async () => {
+      const share = shareLater();
+      render(<App />);
+      await settle();
+      await writeAt(
+        '/tmp/shared_2.jpg',
+        await sharp({ create: { width: 300, height: 300, channels: 3, background: '#888' } })
+          .jpeg()
+          .toBuffer(),
+      );
+      share('/tmp/shared_2.jpg');
+      await chosen('/tmp/shared_2.jpg');
+      expect(refusals()).toEqual([
+        '[SnackBar] This photo is too small. It needs at least 512 × 512 pixels.',
+      ]);
+      expect(empty(en.garmentImageTitle)).toBeTruthy();
+      expect(await files().exists('/tmp/shared_2.jpg')).toBe(false);
+    });
   });
 
   it('removes a picked photo once no slot holds it, and never a closet photo', async () => {

@@ -81,16 +81,24 @@ export function HomePage() {
     setInputs(next);
   }, []);
 
-  // A picture shared into the app goes into the garment slot.
+  // A picture shared into the app is checked and fitted like any choice, and goes into the
+  // garment slot of One Piece, so that it shows.
   useEffect(() => {
-    takeSharedPicture().then(
-      (path) => {
-        if (path === null || !shownRef.current) return;
-        update(withPhoto(inputsRef.current, 'garmentImage', path));
-      },
-      (error: unknown) => console.log('Shared picture not taken: ' + String(error)),
-    );
-  }, [update, shownRef]);
+    takeSharedPicture()
+      .then((path) =>
+        path === null
+          ? null
+          : ImagePickerService.acceptChosenImage(path, (message) => context.showFailure(message)),
+      )
+      .then(
+        (path) => {
+          if (path === null) return;
+          if (!shownRef.current) return void ImagePickerService.releaseImage(path);
+          update(withPhotoInLayout(inputsRef.current, 'garmentImage', path));
+        },
+        (error: unknown) => console.log('Shared picture not taken: ' + String(error)),
+      );
+  }, [context, update, shownRef]);
 
   // A camera photo whose pick the system ended with the app goes into the slot that asked.
   useEffect(() => {

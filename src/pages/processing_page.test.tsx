@@ -7,9 +7,10 @@ import { ApiService } from '../common/api_service';
 import { GalleryService } from '../common/gallery_service';
 import { heldResult } from '../common/result_holder';
 import { hasReviewedKey } from '../common/review_service';
-import { files } from '../platform/files';
+import { files, joinPath } from '../platform/files';
 import { preferences } from '../platform/preferences';
 import { backendAnswer } from '../testing/backend_stand_in';
+import { SnackBarHost } from '../components/snack_bar';
 import { CommitWatch, watchCommits } from '../testing/commit_watch';
 import { fakeExpoStoreReview } from '../testing/fake_expo_store_review';
 import { heldAnswer } from '../testing/scripted_server';
@@ -59,6 +60,7 @@ function openProcessing(params: RootStackParamList['Processing']) {
           <Stack.Screen name="ResultEdit" component={ResultEdit as never} />
         </Stack.Navigator>
       </NavigationContainer>
+      <SnackBarHost />
     </CommitWatch>,
   );
 }
@@ -92,6 +94,21 @@ describe('the processing screen', () => {
       top_garment_image_base64: base64Of(photoBytes.top),
       bottom_garment_image_base64: base64Of(photoBytes.bottom),
     });
+  });
+
+  it('shows the result and says so when the gallery cannot keep it', async () => {
+    // A file where the gallery folder belongs: the store cannot save there.
+    await files().writeBytes(joinPath(files().documentsDirectory, 'gallery'), Uint8Array.of(1));
+    world().backend.enqueue(
+      backendAnswer(10000, { task_id: 't1' }),
+      backendAnswer(10000, { status: 'done', binary_data_base64: [result] }),
+    );
+    openProcessing(fullInputs);
+    expect(await screen.findByText(`Result ${result} full`)).toBeTruthy();
+    expect(
+      await screen.findByText('Not saved in the gallery. Use Save to keep the picture.'),
+    ).toBeTruthy();
+    expect(await GalleryService.getItems()).toEqual([]);
   });
 
   it('stays on a back action while processing, shows a content refusal, then lets Back go home', async () => {

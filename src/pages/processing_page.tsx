@@ -13,6 +13,7 @@ import { ParticleEffect } from '../components/background/particle_effect';
 import { AddCircleIcon, InfoIcon, SparkleIcon } from '../components/icons';
 import { useLocalizations } from '../components/localizations_context';
 import { ProgressRing } from '../components/progress_ring';
+import { showSnackBar } from '../components/snack_bar';
 import { useThemeColors } from '../components/theme_context';
 import { PhotoPreview } from '../components/photo_preview';
 import { useStillShown } from '../components/still_shown';
@@ -37,6 +38,7 @@ export function ProcessingPage({ navigation, route }: Props) {
   const shownRef = useStillShown();
   const failedRef = useRef(false);
   const [resultId, setResultId] = useState<string | null>(null);
+  const [notSaved, setNotSaved] = useState(false);
 
   // Back button, back gesture and the browser's back all end in a remove of this route.
   usePreventRemove(!failed && resultId === null, () => undefined);
@@ -48,6 +50,11 @@ export function ProcessingPage({ navigation, route }: Props) {
       .requestReviewOnSuccess(2)
       .catch((error: unknown) => console.log('🎨 [ProcessingPage] 评价请求失败: ' + String(error)));
   }, [resultId, inputs, navigation]);
+
+  // Told on the way to the result screen, which shows the picture with its Save button.
+  useEffect(() => {
+    if (notSaved) showSnackBar(l10n.galleryNotSaved, { kind: 'error' });
+  }, [notSaved, l10n]);
 
   useEffect(() => {
     const timer = setInterval(() => {
@@ -74,6 +81,7 @@ export function ProcessingPage({ navigation, route }: Props) {
       }
       // Leaving is allowed from the next render on; that render replaces the screen.
       setResultId(holdResult(outcome.resultBase64));
+      setNotSaved(!outcome.savedToGallery);
     }
   }, [inputs, shownRef]);
 

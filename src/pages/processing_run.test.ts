@@ -53,7 +53,11 @@ describe('a try-on from the processing screen', () => {
       () => true,
     );
 
-    expect(outcome).toEqual({ kind: 'succeeded', resultBase64: base64Of(resultBytes) });
+    expect(outcome).toEqual({
+      kind: 'succeeded',
+      resultBase64: base64Of(resultBytes),
+      savedToGallery: true,
+    });
     const submit = world.backend.requests[0].body as Record<string, unknown>;
     expect(submit).toMatchObject({
       garment_type: 'two-piece',
@@ -148,6 +152,7 @@ describe('a try-on from the processing screen', () => {
       expect(await runProcessing(full, () => true)).toEqual({
         kind: 'succeeded',
         resultBase64: base64Of(resultBytes),
+        savedToGallery: true,
       });
       const [item] = await GalleryService.getItems();
       expect(await files().readBytes(item.resultImagePath)).toEqual(resultBytes);

@@ -17,7 +17,8 @@ export function applyContentRule(text: string): string {
 }
 
 export type ProcessingOutcome =
-  | { kind: 'succeeded'; resultBase64: string }
+  /** The result is shown whether or not the gallery took it; the screen says when it did not. */
+  | { kind: 'succeeded'; resultBase64: string; savedToGallery: boolean }
   | { kind: 'failed'; errorText: string }
   /** The screen went away meanwhile; nothing was saved. */
   | { kind: 'dropped' };
@@ -47,7 +48,7 @@ export async function runProcessing(
     const saved = await GalleryService.saveImage(inputs.modelImagePath, picture.picture);
     console.log(`🎨 [ProcessingPage] 图库保存: ${saved}`);
     if (!isShown()) return { kind: 'dropped' };
-    return { kind: 'succeeded', resultBase64: picture.picture };
+    return { kind: 'succeeded', resultBase64: picture.picture, savedToGallery: saved };
   } catch (error) {
     console.log(
       '💥 捕获异常: ' + errorText(error) + '\n' + (error instanceof Error ? error.stack : ''),

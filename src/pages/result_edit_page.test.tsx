@@ -207,6 +207,31 @@ describe('the result edit screen', () => {
   });
 });
 
+describe('a regeneration the gallery cannot keep', () => {
+  it('shows the new picture with Save and says it is not in the gallery', async () => {
+    // A file where the gallery folder belongs: the store cannot save there.
+    await files().writeBytes(joinPath(files().documentsDirectory, 'gallery'), Uint8Array.of(1));
+    render(
+      <>
+        <ResultEditor firstResult={first} inputs={inputs} onLeave={jest.fn()} />
+        <SnackBarHost />
+      </>,
+    );
+    world().backend.enqueue(
+      startedTask,
+      backendAnswer(10000, { status: 'done', binary_data_base64: [edited] }),
+    );
+    await regenerate();
+    expect(
+      await screen.findByText('Not saved in the gallery. Use Save to keep the picture.'),
+    ).toBeTruthy();
+    expect(screen.queryByText(en.newResultGenerated)).toBeNull();
+    expect(shownImage()).toBe(imageDataUri(edited));
+    expect(screen.getByRole('button', { name: 'Save' })).toBeEnabled();
+    expect(await GalleryService.getItems()).toEqual([]);
+  });
+});
+
 describe('a regeneration that fails', () => {
   it.each([
     ["the service's message", backendAnswer(50001, undefined, { message: 'Service busy' })],
@@ -252,6 +277,25 @@ describe('while the service works', () => {
       expect(screen.getByRole('button', { name: 'Regenerate' })).toBeTruthy();
     },
   );
+
+  it('a chip tap during an edit changes nothing, not even the value of the next edit', async () => {
+    open();
+    const held = heldAnswer();
+    world().backend.enqueue(held.answer, editAnswer(edited));
+    startEdit();
+    await until(() => world().backend.requests.length === 1);
+    fireEvent.press(screen.getByRole('button', { name: 'Child (5)' }));
+    expect(screen.getByRole('button', { name: 'Old (70)', selected: true })).toBeTruthy();
+    expect(world().backend.requests).toHaveLength(1);
+
+    held.release(backendAnswer(50001, undefined, { message: 'Service busy' }));
+    await until(() => screen.queryByRole('alert') !== null);
+    fireEvent.press(screen.getByRole('button', { name: 'Old (70)' }));
+    await idle();
+    expect(
+      world().backend.requests.map((r) => (r.body as { target_age: number }).target_age),
+    ).toEqual([70, 70]);
+  });
 
   it('drops a regeneration the user left: its result is not stored', async () => {
     open();

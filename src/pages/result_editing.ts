@@ -133,14 +133,15 @@ export function useResultEditing(firstResult: string, inputs: TryOnInputs, l10n:
       }
       const picture = resultPicture(result.imageBase64);
       if (!picture.ok) throw new Error(picture.problem);
-      await GalleryService.saveImage(inputs.modelImagePath, picture.picture);
+      const saved = await GalleryService.saveImage(inputs.modelImagePath, picture.picture);
       if (!shownRef.current) return;
       update({
         currentImageBase64: picture.picture,
         regenerating: false,
         regenerateProgress: '',
       });
-      showSnackBar(l10n.newResultGenerated, { kind: 'success', durationMs: 2000 });
+      if (saved) showSnackBar(l10n.newResultGenerated, { kind: 'success', durationMs: 2000 });
+      else showSnackBar(l10n.galleryNotSaved, { kind: 'error' });
     } catch (error) {
       if (shownRef.current) {
         update({ regenerating: false, regenerateProgress: '', errorMessage: errorText(error) });

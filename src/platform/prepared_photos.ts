@@ -45,7 +45,9 @@ export function forgetPhoto(path: string): void {
  */
 export async function servicePhotoBase64(path: string): Promise<string> {
   const fitting = prepared.get(path);
-  if (fitting) {
+  // A photo deleted since it was chosen is not sent from its copy: fitting it tells the error.
+  if (fitting && !(await files().exists(path))) forgetPhoto(path);
+  else if (fitting) {
     try {
       return await files().readBase64(await fitting);
     } catch {

@@ -185,6 +185,16 @@ describe('photos the service gets', () => {
     forgetPhoto(file);
     await until(async () => (await temporaryFiles()).length === 0);
   });
+
+  it('sends no prepared fitting of a photo deleted since, and tells the file error', async () => {
+    const file = await store('deleted.jpg', await noisy(5000, 3000).jpeg().toBuffer());
+    preparePhoto(file);
+    await servicePhotoBase64(file);
+    expect(await temporaryFiles()).toHaveLength(1);
+    await files().delete(file);
+    await expect(servicePhotoBase64(file)).rejects.toThrow(/ENOENT/);
+    await until(async () => (await temporaryFiles()).length === 0);
+  });
 });
 
 async function until(check: () => Promise<boolean>): Promise<void> {

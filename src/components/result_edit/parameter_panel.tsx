@@ -116,6 +116,7 @@ function Selector({
         <ChipRow
           choices={cartoonStyleChoices}
           current={parameters.cartoonStyle}
+          busy={busy}
           onPick={(cartoonStyle) => onApply({ cartoonStyle })}
         />
       );
@@ -124,6 +125,7 @@ function Selector({
         <ChipRow
           choices={expressionChoices}
           current={parameters.expression}
+          busy={busy}
           onPick={(expression) => onApply({ expression })}
         />
       );
@@ -132,19 +134,23 @@ function Selector({
         <ChipRow
           choices={targetAgeChoices}
           current={parameters.targetAge}
+          busy={busy}
           onPick={(targetAge) => onApply({ targetAge })}
         />
       );
   }
 }
 
+/** While busy a tap changes nothing, not even the value the next edit uses. */
 function ChipRow<V extends string | number>({
   choices,
   current,
+  busy,
   onPick,
 }: {
   choices: readonly Choice<V>[];
   current: V;
+  busy: boolean;
   onPick(value: V): void;
 }) {
   const l10n = useLocalizations();
@@ -166,7 +172,9 @@ function ChipRow<V extends string | number>({
             role="button"
             selected={selected}
             accessibilityLabel={label}
-            onPress={() => onPick(value)}
+            onPress={() => {
+              if (!busy) onPick(value);
+            }}
             style={styles.chip}
           >
             <Text

@@ -241,4 +241,7 @@ export const de: Partial<Record<TextKey, string>> = {
   noImagesInCategory: 'Keine Bilder in dieser Kategorie',
   tapImageToSelect: 'Tippe auf ein Bild, um es zu wählen',
   photoGuideDismiss: 'Verstanden',
+  imagesNotDeleted: '{count} Bild(er) konnten nicht gelöscht werden',
+  imageNotDeleted: 'Das Bild konnte nicht gelöscht werden',
+  galleryNotSaved: 'Nicht in der Galerie gespeichert. Mit Speichern behältst du das Bild.',
 };

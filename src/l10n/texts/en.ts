@@ -255,6 +255,9 @@ export const en = {
   noImagesInCategory: 'No images in this category',
   tapImageToSelect: 'Tap an image to select',
   photoGuideDismiss: 'Got it',
+  imagesNotDeleted: '{count} image(s) could not be deleted',
+  imageNotDeleted: 'The image could not be deleted',
+  galleryNotSaved: 'Not saved in the gallery. Use Save to keep the picture.',
 } as const;
 
 export type TextKey = keyof typeof en;

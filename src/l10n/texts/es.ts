@@ -240,4 +240,7 @@ export const es: Partial<Record<TextKey, string>> = {
   noImagesInCategory: 'No hay imágenes en esta categoría',
   tapImageToSelect: 'Toca una imagen para elegirla',
   photoGuideDismiss: 'Entendido',
+  imagesNotDeleted: 'No se pudieron eliminar {count} imagen(es)',
+  imageNotDeleted: 'No se pudo eliminar la imagen',
+  galleryNotSaved: 'No se guardó en la galería. Usa Guardar para conservar la imagen.',
 };

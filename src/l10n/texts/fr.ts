@@ -240,4 +240,7 @@ export const fr: Partial<Record<TextKey, string>> = {
   noImagesInCategory: 'Aucune image dans cette catégorie',
   tapImageToSelect: 'Touchez une image pour la choisir',
   photoGuideDismiss: "J'ai compris",
+  imagesNotDeleted: "{count} image(s) n'ont pas pu être supprimée(s)",
+  imageNotDeleted: "L'image n'a pas pu être supprimée",
+  galleryNotSaved: "Non enregistrée dans la galerie. Utilisez Enregistrer pour garder l'image.",
 };

@@ -240,4 +240,7 @@ export const id: Partial<Record<TextKey, string>> = {
   noImagesInCategory: 'Tidak ada gambar di kategori ini',
   tapImageToSelect: 'Ketuk gambar untuk memilih',
   photoGuideDismiss: 'Mengerti',
+  imagesNotDeleted: '{count} gambar tidak dapat dihapus',
+  imageNotDeleted: 'Gambar tidak dapat dihapus',
+  galleryNotSaved: 'Tidak tersimpan di galeri. Gunakan Simpan untuk menyimpan gambar.',
 };

@@ -239,4 +239,7 @@ export const it: Partial<Record<TextKey, string>> = {
   noImagesInCategory: 'Nessuna immagine in questa categoria',
   tapImageToSelect: "Tocca un'immagine per sceglierla",
   photoGuideDismiss: 'Ho capito',
+  imagesNotDeleted: 'Non è stato possibile eliminare {count} immagine/i',
+  imageNotDeleted: "Non è stato possibile eliminare l'immagine",
+  galleryNotSaved: "Non salvata nella galleria. Usa Salva per tenere l'immagine.",
 };

@@ -241,4 +241,7 @@ export const ja: Partial<Record<TextKey, string>> = {
   noImagesInCategory: 'このカテゴリには画像がありません',
   tapImageToSelect: '画像をタップして選択',
   photoGuideDismiss: 'わかりました',
+  imagesNotDeleted: '{count} 枚の画像を削除できませんでした',
+  imageNotDeleted: '画像を削除できませんでした',
+  galleryNotSaved: 'ギャラリーに保存できませんでした。「保存」で画像を残せます。',
 };

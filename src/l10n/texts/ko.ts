@@ -240,4 +240,7 @@ export const ko: Partial<Record<TextKey, string>> = {
   noImagesInCategory: '이 카테고리에 이미지가 없습니다',
   tapImageToSelect: '이미지를 탭하여 선택',
   photoGuideDismiss: '확인',
+  imagesNotDeleted: '이미지 {count}개를 삭제하지 못했습니다',
+  imageNotDeleted: '이미지를 삭제하지 못했습니다',
+  galleryNotSaved: '갤러리에 저장하지 못했습니다. 저장을 눌러 이미지를 보관하세요.',
 };

@@ -240,4 +240,7 @@ export const pt: Partial<Record<TextKey, string>> = {
   noImagesInCategory: 'Nenhuma imagem nesta categoria',
   tapImageToSelect: 'Toque em uma imagem para escolher',
   photoGuideDismiss: 'Entendi',
+  imagesNotDeleted: 'Não foi possível excluir {count} imagem(ns)',
+  imageNotDeleted: 'Não foi possível excluir a imagem',
+  galleryNotSaved: 'Não foi salva na galeria. Use Salvar para manter a imagem.',
 };

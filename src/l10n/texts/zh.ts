@@ -256,4 +256,7 @@ export const zh: Record<TextKey, string> = {
   noImagesInCategory: '此分类中没有图片',
   tapImageToSelect: '点按图片进行选择',
   photoGuideDismiss: '知道了',
+  imagesNotDeleted: '有 {count} 张图片无法删除',
+  imageNotDeleted: '无法删除该图片',
+  galleryNotSaved: '未能保存到图库。点击“保存”即可保留这张图片。',
 };

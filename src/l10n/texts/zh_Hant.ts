@@ -240,4 +240,7 @@ export const zh_Hant: Partial<Record<TextKey, string>> = {
   noImagesInCategory: '此分類中沒有圖片',
   tapImageToSelect: '點按圖片以選擇',
   photoGuideDismiss: '知道了',
+  imagesNotDeleted: '有 {count} 張圖片無法刪除',
+  imageNotDeleted: '無法刪除這張圖片',
+  galleryNotSaved: '未能儲存到圖庫。點選「儲存」即可保留這張圖片。',
 };
