@@ -140,7 +140,7 @@ describe('the two colour themes', () => {
       await pickFromLibrary(page, en.yourImage, examplePhotos.selfie);
       await pickFromLibrary(page, en.garmentImageTitle, examplePhotos.clothes);
       await button(page, 'Start Try-On').click();
-      await page.getByText(en.stayOnScreen).waitFor();
+      await page.getByText(en.pleaseStayOnScreen).waitFor();
       await page.getByRole('img', { name: en.modelPhoto }).locator('img').waitFor();
       await phone.screenshot(`${mode}-03-processing`);
       await expectAccessible(page, `processing, ${mode}`);

@@ -57,7 +57,7 @@ describe('a try-on through the demo relay', () => {
 
     await button(page, 'Start Try-On').click();
     await page.getByRole('heading', { name: 'Processing...' }).waitFor();
-    await page.getByText(en.stayOnScreen).waitFor();
+    await page.getByText(en.pleaseStayOnScreen).waitFor();
     await page.getByRole('img', { name: en.modelPhoto }).locator('img').waitFor();
     await settled(page);
     await phone.screenshot('01-processing');

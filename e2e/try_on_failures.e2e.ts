@@ -116,7 +116,7 @@ describe('failed try-ons', () => {
     await settled(page);
     assert.equal(await page.getByRole('heading', { name: 'Processing...' }).isVisible(), true);
     assert.match(page.url(), /\/processing/);
-    await page.getByText(en.stayOnScreen).waitFor();
+    await page.getByText(en.pleaseStayOnScreen).waitFor();
     await phone.screenshot('browser-back-while-processing');
     await phone.close();
   });

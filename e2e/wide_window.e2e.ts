@@ -253,3 +253,41 @@ describe('a desktop window', () => {
     await phone.close();
   });
 });
+
+// Android 16 ignores the portrait lock on large screens, so a 7-inch tablet shows the app in
+// landscape: the column at full height, touch-driven, 600 points tall.
+describe('a small tablet in landscape', () => {
+  const app = journeyApp(`${run}_tablet`, 'demo relay', { width: 960, height: 600 });
+
+  async function expectHolds(phone: PhonePage, state: string) {
+    await settled(phone.page);
+    await phone.screenshot('tablet-' + state.replace(/[^a-z0-9]+/gi, '-'));
+    await expectBackgroundFillsWindow(phone.page, `tablet ${state}`);
+    await expectLaidOut(phone.page, `tablet ${state}`, await phoneColumnOf(phone.page));
+  }
+
+  it('lays out every tab and a try-on to its result', async () => {
+    const phone = await app.openHome();
+    const { page } = phone;
+    await card(page, en.yourImage).waitFor();
+    await expectHolds(phone, 'home');
+    await tab(page, 'Gallery').click();
+    await settled(page);
+    await expectHolds(phone, 'gallery');
+    await tab(page, 'Closet').click();
+    await page.getByRole('button', { name: 'Upper image 5' }).waitFor();
+    await expectHolds(phone, 'closet');
+    await tab(page, 'Home').click();
+
+    await pickFromLibrary(page, en.yourImage, examplePhotos.selfie);
+    await pickFromLibrary(page, en.garmentImageTitle, examplePhotos.clothes);
+    await button(page, 'Start Try-On').click();
+    await page.getByRole('img', { name: en.modelPhoto }).locator('img').waitFor();
+    await expectHolds(phone, 'processing');
+    await page.getByRole('heading', { name: en.editResult }).waitFor({ timeout: 20000 });
+    await page.getByRole('img', { name: en.tryOnResult }).waitFor();
+    await expectHolds(phone, 'result edit');
+    await expectRegenerateOnPictureCorner(page, 'tablet result edit');
+    await phone.close();
+  });
+});

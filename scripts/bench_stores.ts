@@ -1,10 +1,12 @@
 /**
  * Gallery store speed against real files: getItems and saveImage with 10, 100 and 1,000
  * stored items, and what the concurrent existence checks of getItems save over checking one
- * file after another. Prints medians and ratios.
+ * file after another. Then the peak memory of fitting a 108 MP JPEG for the service, against
+ * decoding it whole. Prints medians and ratios.
  */
+import { execFileSync } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
@@ -13,6 +15,8 @@ import { files, setFiles } from '../src/platform/files';
 import { createMemoryKeyValueStore } from '../src/platform/memory_key_value_store';
 import { createNodeFiles } from '../src/platform/node_files';
 import { createPreferences, preferences, setPreferences } from '../src/platform/preferences';
+import sharp from 'sharp';
+
 import { medianMs } from './median_timing';
 
 const sizes = [10, 100, 1000];
@@ -101,7 +105,49 @@ async function main() {
   );
 }
 
-main().catch((error) => {
-  console.error(error);
-  process.exit(1);
-});
+const memoryRuns = 3;
+
+/** Peak memory over the start of a fresh process that fits (or wholly decodes) the photo. */
+function peakMb(root: string, photo: string, plan: 'fitted' | 'full'): number {
+  const out = execFileSync(
+    process.execPath,
+    ['--import', 'tsx', path.join(__dirname, 'photo_fit_memory.ts'), root, photo, plan],
+    { encoding: 'utf8' },
+  );
+  return (JSON.parse(out) as { peakMb: number }).peakMb;
+}
+
+async function photoMemory(print: (line: string) => void) {
+  const root = mkdtempSync(path.join(os.tmpdir(), 'bench-fit-'));
+  try {
+    mkdirSync(path.join(root, 'documents'));
+    mkdirSync(path.join(root, 'tmp'));
+    // 12000 × 9000: a 108 MP phone photo.
+    await sharp({ create: { width: 12000, height: 9000, channels: 3, background: '#468' } })
+      .jpeg({ quality: 90 })
+      .toFile(path.join(root, 'documents', 'photo.jpg'));
+    const medianOf = (plan: 'fitted' | 'full') => {
+      const peaks = Array.from({ length: memoryRuns }, () =>
+        peakMb(root, '/documents/photo.jpg', plan),
+      ).sort((a, b) => a - b);
+      return peaks[Math.floor(peaks.length / 2)];
+    };
+    const fitted = medianOf('fitted');
+    const full = medianOf('full');
+    print(
+      `\nFitting a 108 MP JPEG (12000 × 9000) for the service, median of ${memoryRuns} fresh processes`,
+    );
+    print(`  fitted to 4096 × 3072, decoded no larger: peak ${fitted.toFixed(0)} MB over start`);
+    print(`  decoded whole first:                      peak ${full.toFixed(0)} MB over start`);
+    print(`  ratio ${(full / fitted).toFixed(1)}×`);
+  } finally {
+    rmSync(root, { recursive: true, force: true });
+  }
+}
+
+main()
+  .then(() => photoMemory(console.log))
+  .catch((error) => {
+    console.error(error);
+    process.exit(1);
+  });

@@ -105,6 +105,12 @@ function catalogueColour(components: Record<string, string>): string {
   return `#${channel(components.red)}${channel(components.green)}${channel(components.blue)}`.toUpperCase();
 }
 
+/** The Xcode project folder of the prebuilt iOS app. */
+function xcodeProject(project: string): string {
+  const name = readdirSync(path.join(project, 'ios')).find((entry) => entry.endsWith('.xcodeproj'));
+  return path.join(project, 'ios', name ?? 'missing.xcodeproj');
+}
+
 async function checkPhoneBuild(project: string, prebuildLog: string): Promise<string[]> {
   const failures: string[] = [];
   const expect = (ok: boolean, what: string) => {
@@ -195,10 +201,20 @@ async function checkPhoneBuild(project: string, prebuildLog: string): Promise<st
   ]) {
     expect(info[key] === usage[key], `Info.plist ${key}: "${String(info[key])}"`);
   }
+  // The dev client's local network key is stripped from every non-Debug build by its own phase.
+  const pbxproj = readFileSync(path.join(xcodeProject(project), 'project.pbxproj'), 'utf8');
+  const stripsDevKeys = pbxproj.includes('Strip Local Network Keys for Release');
+  const devClientKey = (key: string) =>
+    key === 'NSLocalNetworkUsageDescription' &&
+    stripsDevKeys &&
+    /Expo Dev Launcher/.test(String(info[key]));
   const unused = Object.keys(info).filter(
-    (key) => /^NS.*UsageDescription$/.test(key) && !(key in usage),
+    (key) => /^NS.*UsageDescription$/.test(key) && !(key in usage) && !devClientKey(key),
   );
-  expect(unused.length === 0, `Info.plist asks for nothing else (${unused.join(', ') || 'none'})`);
+  expect(
+    unused.length === 0,
+    `Info.plist of a release asks for nothing else (${unused.join(', ') || 'none'})`,
+  );
   expect(
     info.UIStatusBarStyle === 'UIStatusBarStyleLightContent' &&
       info.UIViewControllerBasedStatusBarAppearance === false,
@@ -244,8 +260,17 @@ async function checkPhoneBuild(project: string, prebuildLog: string): Promise<st
 
   // EAS: release profiles run the environment file check when they read the app config.
   const eas = JSON.parse(readFileSync(path.join(root, 'eas.json'), 'utf8')) as {
-    build: Record<string, { env?: Record<string, string> }>;
+    build: Record<string, { env?: Record<string, string>; developmentClient?: boolean }>;
   };
+  const packageJson = JSON.parse(readFileSync(path.join(root, 'package.json'), 'utf8')) as {
+    dependencies: Record<string, string>;
+  };
+  // Without the dev client a debug build has no way to find the dev server.
+  expect(
+    eas.build.development?.developmentClient === true &&
+      packageJson.dependencies['expo-dev-client'] !== undefined,
+    `EAS development profile builds a dev client (expo-dev-client ${packageJson.dependencies['expo-dev-client'] ?? 'missing'})`,
+  );
   const releaseProfiles = Object.entries(eas.build)
     .filter(([, profile]) => profile.env?.WEARLUME_PHONE_RELEASE === 'true')
     .map(([name]) => name);
@@ -253,6 +278,73 @@ async function checkPhoneBuild(project: string, prebuildLog: string): Promise<st
     Object.keys(eas.build).join() === 'development,preview,production' &&
       releaseProfiles.join() === 'preview,production',
     `EAS profiles ${Object.keys(eas.build).join(', ')}; release checks in ${releaseProfiles.join(', ')}`,
+  );
+  return failures;
+}
+
+/**
+ * Bundles the Android release as Gradle does and checks that every example garment is in it as
+ * a drawable resource that the app's own asset path reads when expo-asset answers by name.
+ */
+function checkAndroidReleaseBundle(scratch: string): string[] {
+  const out = path.join(scratch, 'android-bundle');
+  const res = path.join(out, 'res');
+  mkdirSync(res, { recursive: true });
+  const expoEnv = { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' };
+  const bundle = spawnSync(
+    'npx',
+    [
+      'expo',
+      'export:embed',
+      '--platform',
+      'android',
+      '--dev',
+      'false',
+      '--entry-file',
+      'index.ts',
+      '--bundle-output',
+      path.join(out, 'index.android.bundle'),
+      '--assets-dest',
+      res,
+    ],
+    { cwd: root, env: expoEnv, encoding: 'utf8' },
+  );
+  if (bundle.status !== 0) {
+    throw new Error('expo export:embed failed:\n' + bundle.stdout + bundle.stderr);
+  }
+  const failures: string[] = [];
+  const drawables = readdirSync(res)
+    .filter((folder) => folder.startsWith('drawable'))
+    .flatMap((folder) => readdirSync(path.join(res, folder)));
+  const registry = readFileSync(path.join(root, 'src/platform/asset_registry.ts'), 'utf8');
+  const closet = readFileSync(path.join(root, 'src/common/closet_service.ts'), 'utf8');
+  const examples = [...closet.matchAll(/'(assets\/images\/(?:full|upper|bottom)\/[^']+)'/g)].map(
+    (match) => match[1],
+  );
+  const missing = examples.filter(
+    (asset) =>
+      !registry.includes(`'${asset}'`) ||
+      // The release build names a resource by its folders and name, as React Native does.
+      !drawables.includes(asset.replace(/\//g, '_').toLowerCase()),
+  );
+  const line = (ok: boolean, what: string) => {
+    console.log(`${ok ? 'ok  ' : 'FAIL'} ${what}`);
+    if (!ok) failures.push(what);
+  };
+  line(
+    examples.length > 0 && missing.length === 0,
+    `Android release bundle holds the ${examples.length} example garments as drawables` +
+      (missing.length ? ` (missing: ${missing.join(', ')})` : ''),
+  );
+  const read = spawnSync(
+    'npx',
+    ['jest', 'src/platform/assets.native.test.ts', '--selectProjects', 'core'],
+    { cwd: root, env: { ...process.env, WEARLUME_ANDROID_RES: res }, encoding: 'utf8' },
+  );
+  line(
+    read.status === 0,
+    'the app reads each packaged asset of that bundle as a file' +
+      (read.status === 0 ? '' : ':\n' + read.stderr),
   );
   return failures;
 }
@@ -284,7 +376,10 @@ async function main() {
     );
     const log = prebuild.stdout + prebuild.stderr;
     if (prebuild.status !== 0) throw new Error('expo prebuild failed:\n' + log);
-    const failures = await checkPhoneBuild(scratch, log);
+    const failures = [
+      ...(await checkPhoneBuild(scratch, log)),
+      ...checkAndroidReleaseBundle(scratch),
+    ];
     if (failures.length > 0) {
       console.error(`\n${failures.length} check(s) of the phone build failed.`);
       process.exitCode = 1;

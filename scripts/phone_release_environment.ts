@@ -11,7 +11,16 @@ const loopbackHosts = /^(localhost|127\.\d+\.\d+\.\d+|\[::1\])$/i;
 /** Why an environment file with this text cannot ship in a phone release build; empty when it can. */
 export function phoneReleaseEnvironmentProblems(fileName: string, text: string): string[] {
   const problems: string[] = [];
-  const backendUrl = parseEnvironment(text).get('BACKEND_URL') ?? defaultBackendUrl;
+  const environment = parseEnvironment(text);
+  const useBackend = environment.get('USE_BACKEND');
+  // Otherwise the app calls the cloud directly, with the empty keys this check demands.
+  if (useBackend?.toLowerCase() !== 'true') {
+    problems.push(
+      `USE_BACKEND in ${fileName} is ${useBackend === undefined ? 'missing' : `"${useBackend}"`}: ` +
+        'a phone release build has no cloud keys, so it must use the backend (USE_BACKEND=true).',
+    );
+  }
+  const backendUrl = environment.get('BACKEND_URL') ?? defaultBackendUrl;
   const url = URL.parse(backendUrl);
   if (url?.protocol !== 'https:' || loopbackHosts.test(url.hostname)) {
     problems.push(

@@ -119,7 +119,7 @@ describe('ClosetService preload', () => {
     expect(names(stored('upper')!)).toEqual(expectedLists.upper);
   });
 
-  it('skips a missing example asset and still sets the flag', async () => {
+  it('skips an example that fails, leaves the flag unset, and copies only that one next start', async () => {
     readAsset.mockImplementation(async (assetPath: string) => {
       if (assetPath.endsWith('dress2.webp')) throw new Error('ENOENT: no such asset');
       return Uint8Array.of(7);
@@ -130,10 +130,23 @@ describe('ClosetService preload', () => {
       'full_dress3.webp',
     ]);
     expect(await ClosetService.getImages('bottom')).toHaveLength(4);
-    expect(kv.data.get('closet_assets_preloaded')).toBe('true');
+    expect(kv.data.has('closet_assets_preloaded')).toBe(false);
     expect(logs).toContain(
       '[Closet] Failed to preload assets/images/full/dress2.webp: Error: ENOENT: no such asset',
     );
+
+    readAsset.mockRestore();
+    readAsset = jest.spyOn(assets, 'readAssetBytes');
+    await restart();
+    expect(readAsset.mock.calls).toEqual([['assets/images/full/dress2.webp']]);
+    // The late one joins at the end of its list.
+    expect(names(await ClosetService.getImages('full'))).toEqual([
+      'full_dress1.webp',
+      'full_dress3.webp',
+      'full_dress2.webp',
+    ]);
+    expect(names(stored('upper')!)).toEqual(expectedLists.upper);
+    expect(kv.data.get('closet_assets_preloaded')).toBe('true');
   });
 
   it('leaves the flag unset when it cannot be stored, and the next start repeats harmlessly', async () => {

@@ -194,22 +194,31 @@ export class ClosetService {
       const directory = joinPath(fs.documentsDirectory, 'closet');
       if (!(await fs.exists(directory))) await fs.makeDirectory(directory);
 
+      let missing = 0;
       for (const { category, assets } of exampleGarments) {
         for (const asset of assets) {
           try {
-            const bytes = await readAssetBytes(asset);
             const destination = `${directory}/${category}_${lastSegment(asset)}`;
-            await fs.writeBytes(destination, bytes);
+            // A start after a failed one copies only what is not there yet.
+            if (!(await fs.exists(destination))) {
+              await fs.writeBytes(destination, await readAssetBytes(asset));
+            }
             if (!(await ClosetService.addImage(category, destination))) {
               throw new Error('could not list ' + destination);
             }
             log(`[Closet] Preloaded: ${asset} -> ${destination}`);
           } catch (error) {
+            missing++;
             log(`[Closet] Failed to preload ${asset}: ` + errorText(error));
           }
         }
       }
 
+      // Set only once every example is in, so that the next start tries the missing ones again.
+      if (missing > 0) {
+        log(`[Closet] Asset preload incomplete: ${missing} to try again on the next start`);
+        return;
+      }
       await prefs.setBool(closetAssetsPreloadedKey, true);
       log('[Closet] Asset preload complete');
     } catch (error) {

@@ -8,10 +8,13 @@ import { createNodeFiles } from '../platform/node_files';
 import { createPreferences, setPreferences, type KeyValueStore } from '../platform/preferences';
 import { GalleryItem, GalleryService } from './gallery_service';
 
-// A JPEG's first bytes: the result is stored as given even under a ".png" name.
+// A JPEG's first bytes: the result is stored as given, named for its content.
 const jpegBytes = Uint8Array.of(0xff, 0xd8, 0xff, 0xe0, 0, 16, 0x4a, 0x46, 0x49, 0x46, 1, 2, 3);
 const resultBase64 = Buffer.from(jpegBytes).toString('base64');
 const galleryDir = '/documents/gallery';
+const ascii = (text: string) => [...text].map((char) => char.charCodeAt(0));
+const heic = [0, 0, 0, 24, ...ascii('ftypheic'), 0, 0, 0, 0];
+const webp = [...ascii('RIFF'), 0, 0, 0, 0, ...ascii('WEBPVP8 ')];
 
 let root: string;
 let kv: ReturnType<typeof createMemoryKeyValueStore>;
@@ -57,7 +60,7 @@ async function saveMany(count: number): Promise<string[]> {
 
 describe('GalleryService.saveImage', () => {
   it('first save creates the directory and stores a one-element array', async () => {
-    const photo = await modelPhoto('selfie.jpg', Uint8Array.of(0xff, 0xd8, 42));
+    const photo = await modelPhoto('selfie.jpg', Uint8Array.of(0xff, 0xd8, 0xff, 42));
     expect(await GalleryService.saveImage(photo, resultBase64)).toBe(true);
 
     const [record] = stored();
@@ -72,21 +75,37 @@ describe('GalleryService.saveImage', () => {
     expect(record).toMatchObject({
       id: expect.stringMatching(/^\d{13}$/),
       // Relative to the documents directory, which moves with each iOS update.
-      resultImagePath: `gallery/result_${record.id}.png`,
-      originalImagePath: `gallery/original_${record.id}.png`,
+      resultImagePath: `gallery/result_${record.id}.jpg`,
+      originalImagePath: `gallery/original_${record.id}.jpg`,
       title: 'Style',
       createdAt: expect.stringMatching(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}$/),
     });
-    expect(new Uint8Array(await readFile(real(`${galleryDir}/result_${record.id}.png`)))).toEqual(
+    expect(new Uint8Array(await readFile(real(`${galleryDir}/result_${record.id}.jpg`)))).toEqual(
       jpegBytes,
     );
-    expect(new Uint8Array(await readFile(real(`${galleryDir}/original_${record.id}.png`)))).toEqual(
-      Uint8Array.of(0xff, 0xd8, 42),
+    expect(new Uint8Array(await readFile(real(`${galleryDir}/original_${record.id}.jpg`)))).toEqual(
+      Uint8Array.of(0xff, 0xd8, 0xff, 42),
     );
     expect(await files().exists(photo)).toBe(true);
     expect(logs).toContain('[Gallery] ⚠️ 服务未初始化，正在初始化...');
     expect(logs).toContain('[Gallery] ✅ 验证：重新加载后有 1 个项目');
   });
+
+  it.each([
+    ['a JPEG result and a HEIC photo', [0xff, 0xd8, 0xff, 0xdb], heic, '.jpg', '.heic'],
+    ['a PNG result and a WebP photo', [0x89, 0x50, 0x4e, 0x47, 13, 10], webp, '.png', '.webp'],
+    ['bytes of no known picture', [1, 2, 3], [4, 5, 6], '.png', '.png'],
+  ])(
+    'names the files of %s by their content',
+    async (_name, result, photo, resultEnd, photoEnd) => {
+      const model = await modelPhoto('model', Uint8Array.from(photo));
+      const base64 = Buffer.from(Uint8Array.from(result)).toString('base64');
+      expect(await GalleryService.saveImage(model, base64)).toBe(true);
+      const [item] = await GalleryService.getItems();
+      expect(item.resultImagePath).toBe(`${galleryDir}/result_${item.id}${resultEnd}`);
+      expect(item.originalImagePath).toBe(`${galleryDir}/original_${item.id}${photoEnd}`);
+    },
+  );
 
   it('lists the later of two saves first, in getItems and in storage', async () => {
     const ids = await saveMany(2);
@@ -143,7 +162,7 @@ describe('GalleryService.saveImage', () => {
 describe('GalleryService.getItems', () => {
   it('hides an item whose result file is gone, and the next save drops it', async () => {
     const [newer, older] = await saveMany(2);
-    await files().delete(`${galleryDir}/result_${older}.png`);
+    await files().delete(`${galleryDir}/result_${older}.jpg`);
     expect((await GalleryService.getItems()).map((item) => item.id)).toEqual([newer]);
     expect(storedIds()).toEqual([newer, older]);
 
@@ -252,7 +271,7 @@ describe('GalleryService.deleteItem(s)', () => {
     expect(storedIds()).toEqual([newer]);
     expect((await readdir(real(galleryDir))).sort()).toEqual([
       `original_${newer}.png`,
-      `result_${newer}.png`,
+      `result_${newer}.jpg`,
     ]);
     expect(logs).toContain('[Gallery] Deleted item: ' + older);
   });
@@ -276,8 +295,8 @@ describe('GalleryService.deleteItem(s)', () => {
   it('bulk delete counts the items it could not delete and keeps them whole', async () => {
     const [a, b, c] = await saveMany(3);
     // A folder in place of the result: the file system refuses to remove it as a file.
-    await rm(real(`${galleryDir}/result_${b}.png`));
-    await mkdir(real(`${galleryDir}/result_${b}.png/stuck`), { recursive: true });
+    await rm(real(`${galleryDir}/result_${b}.jpg`));
+    await mkdir(real(`${galleryDir}/result_${b}.jpg/stuck`), { recursive: true });
     expect(await GalleryService.deleteItems([a, b, c])).toBe(1);
     expect(storedIds()).toEqual([b]);
     expect(await files().exists(`${galleryDir}/original_${b}.png`)).toBe(true);

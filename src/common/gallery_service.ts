@@ -3,6 +3,7 @@ import { files, joinPath } from '../platform/files';
 import { preferences, type Preferences } from '../platform/preferences';
 import { ChangeSignal, type ChangeNotifier } from './change_notifier';
 import { formatLocalDateTime, parseIsoDateTime } from './local_date_time';
+import { imageFileExtension, imageFileExtensions } from './result_image';
 import { scheduler } from './scheduler';
 import { SerialQueue } from './serial_queue';
 import { resolveStoredPath, toStoredPath } from './stored_paths';
@@ -183,6 +184,10 @@ export class GalleryService {
       }
       const prefs = GalleryService.requirePrefs();
       const directory = GalleryService.galleryDirectory();
+      const bytes = base64ToBytes(resultBase64);
+      const hasModelPhoto = await fs.exists(modelPhotoPath);
+      // New files are named by their content; stored names stay as they were.
+      const resultEnding = imageFileExtension(bytes.subarray(0, 16));
       const id = await GalleryService.nextId(directory);
       log('[Gallery] 📝 生成ID: ' + id);
 
@@ -192,17 +197,17 @@ export class GalleryService {
         await fs.makeDirectory(directory);
       }
 
-      const resultPath = GalleryService.resultPath(directory, id);
+      const resultPath = GalleryService.resultPath(directory, id, resultEnding);
       log('[Gallery] 💾 保存结果图片到: ' + resultPath);
-      const bytes = base64ToBytes(resultBase64);
       log('[Gallery] 📦 图片字节数: ' + bytes.length);
       unlisted.push(resultPath);
       await fs.writeBytes(resultPath, bytes);
       log('[Gallery] ✅ 结果图片已写入文件');
 
       let originalImagePath: string | null = null;
-      if (await fs.exists(modelPhotoPath)) {
-        const copyPath = GalleryService.originalPath(directory, id);
+      if (hasModelPhoto) {
+        const { head } = await fs.readHead(modelPhotoPath, 16);
+        const copyPath = GalleryService.originalPath(directory, id, imageFileExtension(head));
         log('[Gallery] 📸 复制原始图片到: ' + copyPath);
         unlisted.push(copyPath);
         await fs.copy(modelPhotoPath, copyPath);
@@ -339,12 +344,12 @@ export class GalleryService {
     return GalleryService.prefs;
   }
 
-  private static resultPath(directory: string, id: string): string {
-    return `${directory}/result_${id}.png`;
+  private static resultPath(directory: string, id: string, ending: string): string {
+    return `${directory}/result_${id}${ending}`;
   }
 
-  private static originalPath(directory: string, id: string): string {
-    return `${directory}/original_${id}.png`;
+  private static originalPath(directory: string, id: string, ending: string): string {
+    return `${directory}/original_${id}${ending}`;
   }
 
   /**
@@ -353,12 +358,19 @@ export class GalleryService {
    */
   private static async nextId(directory: string): Promise<string> {
     const fs = files();
+    // Any ending: the files of an id may have been named for other content.
+    const taken = async (id: number) =>
+      (
+        await fs.existAll(
+          imageFileExtensions.flatMap((ending) => [
+            GalleryService.resultPath(directory, String(id), ending),
+            GalleryService.originalPath(directory, String(id), ending),
+          ]),
+        )
+      ).some(Boolean);
     let id = Math.max(scheduler().now(), GalleryService.lastId + 1);
     GalleryService.lastId = id;
-    while (
-      (await fs.exists(GalleryService.resultPath(directory, String(id)))) ||
-      (await fs.exists(GalleryService.originalPath(directory, String(id))))
-    ) {
+    while (await taken(id)) {
       id = Math.max(id, GalleryService.lastId) + 1;
       GalleryService.lastId = id;
     }

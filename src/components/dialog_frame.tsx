@@ -1,11 +1,14 @@
-import type { ReactNode } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { createContext, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
+import { Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { fillText } from '../l10n/fill_text';
 import { useLocalizations } from './localizations_context';
+import { scheduler } from '../common/scheduler';
+import { useKeyboardCover } from './keyboard_cover';
 import { SnackBarHost } from './snack_bar';
 
 export const dialogBackground = '#2A2A3E';
+const framePadding = 32;
 
 export interface DialogFrameProps {
   visible: boolean;
@@ -17,9 +20,49 @@ export interface DialogFrameProps {
   actions: ReactNode;
 }
 
+/**
+ * The browser makes a click of a finger's lift, and the web's Pressable takes a click as a
+ * press even when the press did not start on it. So the lift of a long press that opened a
+ * dialog lands on its backdrop or a button. A press that did not start since the dialog opened,
+ * and comes within this time of the opening, is that lift; phones never press without a start.
+ */
+export const openingLiftMs = 1000;
+
+interface PressGuard {
+  started(): void;
+  /** Whether a press is the user's own, not the end of the gesture that opened the dialog. */
+  accepts(): boolean;
+}
+
+const noGuard: PressGuard = { started: () => {}, accepts: () => true };
+const PressGuardContext = createContext<PressGuard>(noGuard);
+
+function usePressGuard(visible: boolean): PressGuard {
+  const openedAt = useRef(-Infinity);
+  const startedSinceOpen = useRef(false);
+  useEffect(() => {
+    if (!visible) return;
+    openedAt.current = scheduler().now();
+    startedSinceOpen.current = false;
+  }, [visible]);
+  const [guard] = useState<PressGuard>(() => ({
+    started: () => {
+      startedSinceOpen.current = true;
+    },
+    accepts: () =>
+      Platform.OS !== 'web' ||
+      startedSinceOpen.current ||
+      scheduler().now() - openedAt.current >= openingLiftMs,
+  }));
+  return guard;
+}
+
 /** A centred modal dialog on a dark rounded card over a dimmed screen. */
 export function DialogFrame({ visible, title, onDismiss, children, actions }: DialogFrameProps) {
   const l10n = useLocalizations();
+  const guard = usePressGuard(visible);
+  // The card, its field and its buttons stay above the keyboard.
+  const keyboard = useKeyboardCover();
   return (
     <Modal
       visible={visible}
@@ -29,22 +72,27 @@ export function DialogFrame({ visible, title, onDismiss, children, actions }: Di
       // On the web the modal's own container is the dialog, so it carries the name.
       aria-label={title}
     >
-      <View style={styles.fill}>
-        <Pressable
-          style={[StyleSheet.absoluteFill, styles.scrim]}
-          onPress={onDismiss}
-          accessibilityLabel={fillText(l10n.closeNamed, { name: title })}
-          accessibilityRole="button"
-        />
-        <View style={styles.card}>
-          <Text style={styles.title} role="heading">
-            {title}
-          </Text>
-          {children}
-          <View style={styles.actions}>{actions}</View>
+      <PressGuardContext.Provider value={guard}>
+        <View style={[styles.fill, { paddingBottom: framePadding + keyboard }]}>
+          <Pressable
+            style={[StyleSheet.absoluteFill, styles.scrim]}
+            onPressIn={guard.started}
+            onPress={() => {
+              if (guard.accepts()) onDismiss();
+            }}
+            accessibilityLabel={fillText(l10n.closeNamed, { name: title })}
+            accessibilityRole="button"
+          />
+          <View style={styles.card}>
+            <Text style={styles.title} role="heading">
+              {title}
+            </Text>
+            {children}
+            <View style={styles.actions}>{actions}</View>
+          </View>
+          <SnackBarHost />
         </View>
-        <SnackBarHost />
-      </View>
+      </PressGuardContext.Provider>
     </Modal>
   );
 }
@@ -54,15 +102,29 @@ export interface DialogButtonProps {
   onPress(): void;
   color?: string;
   bold?: boolean;
+  disabled?: boolean;
 }
 
-export function DialogButton({ label, onPress, color = '#FFFFFFB3', bold }: DialogButtonProps) {
+export function DialogButton({
+  label,
+  onPress,
+  color = '#FFFFFFB3',
+  bold,
+  disabled = false,
+}: DialogButtonProps) {
+  const guard = useContext(PressGuardContext);
   return (
     <Pressable
-      onPress={onPress}
+      onPressIn={guard.started}
+      onPress={() => {
+        if (guard.accepts()) onPress();
+      }}
+      disabled={disabled}
       accessibilityRole="button"
       accessibilityLabel={label}
-      style={styles.button}
+      accessibilityState={{ disabled }}
+      aria-disabled={disabled}
+      style={[styles.button, disabled && styles.disabled]}
     >
       <Text style={[styles.buttonText, { color }, bold && styles.bold]}>{label}</Text>
     </Pressable>
@@ -70,7 +132,7 @@ export function DialogButton({ label, onPress, color = '#FFFFFFB3', bold }: Dial
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32 },
+  fill: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: framePadding },
   scrim: { backgroundColor: 'rgba(0, 0, 0, 0.55)' },
   card: {
     width: '100%',
@@ -82,8 +144,16 @@ const styles = StyleSheet.create({
     paddingBottom: 10,
   },
   title: { color: '#FFFFFF', fontSize: 20, fontWeight: '700', marginBottom: 14 },
-  actions: { flexDirection: 'row', justifyContent: 'flex-end', gap: 4, marginTop: 14 },
+  // Three buttons in a long language wrap onto a second row rather than run out of the card.
+  actions: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'flex-end',
+    gap: 4,
+    marginTop: 14,
+  },
   button: { paddingHorizontal: 14, paddingVertical: 10, borderRadius: 18 },
   buttonText: { fontSize: 15, fontWeight: '600' },
   bold: { fontWeight: '700' },
+  disabled: { opacity: 0.4 },
 });

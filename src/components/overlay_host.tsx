@@ -8,8 +8,16 @@ import {
 } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+const styles = StyleSheet.create({ fill: { flex: 1 } });
+
+interface OverlayLayer {
+  content: ReactNode;
+  /** Hides everything beneath it from assistive technology while it is shown. */
+  modal: boolean;
+}
+
 interface OverlayLayers {
-  show(id: number, content: ReactNode): void;
+  show(id: number, layer: OverlayLayer): void;
   hide(id: number): void;
 }
 
@@ -20,10 +28,10 @@ const OverlayContext = createContext<OverlayLayers | null>(null);
  * drawer) can draw over chrome that lies above it (the tab bar).
  */
 export function OverlayHost({ children }: { children: ReactNode }) {
-  const [layers, setLayers] = useState<ReadonlyMap<number, ReactNode>>(new Map());
+  const [layers, setLayers] = useState<ReadonlyMap<number, OverlayLayer>>(new Map());
   const api = useMemo<OverlayLayers>(
     () => ({
-      show: (id, content) => setLayers((current) => new Map(current).set(id, content)),
+      show: (id, layer) => setLayers((current) => new Map(current).set(id, layer)),
       hide: (id) =>
         setLayers((current) => {
           const next = new Map(current);
@@ -33,14 +41,23 @@ export function OverlayHost({ children }: { children: ReactNode }) {
     }),
     [],
   );
+  const covered = [...layers.values()].some((layer) => layer.modal);
   return (
     <OverlayContext.Provider value={api}>
-      {children}
+      {/* Always this one view, so that covering and uncovering never rebuilds the screens. */}
+      <View
+        style={styles.fill}
+        accessibilityElementsHidden={covered}
+        importantForAccessibility={covered ? 'no-hide-descendants' : 'auto'}
+        aria-hidden={covered}
+      >
+        {children}
+      </View>
       {layers.size > 0 ? (
         <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
-          {[...layers].map(([id, content]) => (
+          {[...layers].map(([id, layer]) => (
             <View key={id} style={StyleSheet.absoluteFill} pointerEvents="box-none">
-              {content}
+              {layer.content}
             </View>
           ))}
         </View>
@@ -52,12 +69,12 @@ export function OverlayHost({ children }: { children: ReactNode }) {
 let nextOverlayId = 1;
 
 /** Draws its children in the nearest OverlayHost, or in place when there is none. */
-export function Overlay({ children }: { children: ReactNode }) {
+export function Overlay({ children, modal = false }: { children: ReactNode; modal?: boolean }) {
   const layers = useContext(OverlayContext);
   const [id] = useState(() => nextOverlayId++);
   useLayoutEffect(() => {
-    layers?.show(id, children);
-  }, [layers, id, children]);
+    layers?.show(id, { content: children, modal });
+  }, [layers, id, children, modal]);
   useLayoutEffect(() => () => layers?.hide(id), [layers, id]);
   return layers ? null : children;
 }

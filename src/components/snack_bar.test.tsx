@@ -1,5 +1,5 @@
 import { act, render, screen, within } from '@testing-library/react-native';
-import { Modal, Text } from 'react-native';
+import { AccessibilityInfo, Modal, Platform, Text } from 'react-native';
 
 import { BottomSheet } from './bottom_sheet';
 import { DialogFrame } from './dialog_frame';
@@ -23,6 +23,28 @@ describe('snack bars', () => {
     expect(screen.getByText('Could not save')).toBeTruthy();
     act(() => jest.advanceTimersByTime(1));
     expect(screen.queryByText('Could not save')).toBeNull();
+  });
+
+  it.each([
+    ['ios', ['Saved', 'Could not save']],
+    // Android speaks the host's live region itself; the web has its own.
+    ['android', []],
+  ])('has the screen reader on %s announce each message once', (os, spoken) => {
+    const announce = jest
+      .spyOn(AccessibilityInfo, 'announceForAccessibility')
+      .mockImplementation(() => undefined);
+    announce.mockClear();
+    const realOs = Platform.OS;
+    Object.defineProperty(Platform, 'OS', { value: os, configurable: true });
+    try {
+      render(<SnackBarHost />);
+      act(() => showSnackBar('Saved'));
+      act(() => showSnackBar('Could not save', { kind: 'error' }));
+      expect(announce.mock.calls.map(([message]) => message)).toEqual(spoken);
+    } finally {
+      Object.defineProperty(Platform, 'OS', { value: realOs, configurable: true });
+      announce.mockRestore();
+    }
   });
 
   it('keeps a replaced message from cutting the newer one short', () => {

@@ -1,5 +1,5 @@
 import { useLayoutEffect, useState, useSyncExternalStore } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { AccessibilityInfo, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import Animated, { FadeInDown, FadeOut } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -61,6 +61,8 @@ export function showSnackBar(message: string, options: SnackBarOptions = {}): vo
   clearTimeout(hideTimer);
   hideTimer = setTimeout(() => hide(snack.id), snack.durationMs);
   setState({ current: snack });
+  // iOS has no live regions; elsewhere the host's region speaks the message.
+  if (Platform.OS === 'ios') AccessibilityInfo.announceForAccessibility(message);
 }
 
 function subscribe(listener: () => void) {

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { StyleSheet, TextInput } from 'react-native';
+import { StyleSheet, Text, TextInput } from 'react-native';
 
 import { DialogButton, DialogFrame } from './dialog_frame';
 import { useLocalizations } from './localizations_context';
@@ -18,6 +18,10 @@ export interface TextInputDialogProps {
   onSubmit(): void;
   onCancel(): void;
   accentColor: string;
+  /** Keeps the confirming button off, as for a blank answer. */
+  confirmDisabled?: boolean;
+  /** A short line under the field, such as how many characters of the limit are used. */
+  counter?: string;
 }
 
 /** One line of text in a modal dialog, focused as it opens. */
@@ -33,6 +37,8 @@ export function TextInputDialog({
   onSubmit,
   onCancel,
   accentColor,
+  confirmDisabled = false,
+  counter,
 }: TextInputDialogProps) {
   const l10n = useLocalizations();
   // The underline shows the focus, in place of the browser's focus rectangle.
@@ -45,7 +51,13 @@ export function TextInputDialog({
       actions={
         <>
           <DialogButton label={cancelLabel ?? l10n.cancel} onPress={onCancel} />
-          <DialogButton label={confirmLabel} color={accentColor} bold onPress={onConfirm} />
+          <DialogButton
+            label={confirmLabel}
+            color={accentColor}
+            bold
+            onPress={onConfirm}
+            disabled={confirmDisabled}
+          />
         </>
       }
     >
@@ -64,6 +76,7 @@ export function TextInputDialog({
         onBlur={() => setFocused(false)}
         style={[styles.input, { borderBottomColor: focused ? accentColor : unfocusedLine }]}
       />
+      {counter !== undefined ? <Text style={styles.counter}>{counter}</Text> : null}
     </DialogFrame>
   );
 }
@@ -71,6 +84,12 @@ export function TextInputDialog({
 const unfocusedLine = 'rgba(255, 255, 255, 0.4)';
 
 const styles = StyleSheet.create({
+  counter: {
+    alignSelf: 'flex-end',
+    marginTop: 6,
+    color: 'rgba(255, 255, 255, 0.6)',
+    fontSize: 12,
+  },
   input: {
     color: '#FFFFFF',
     fontSize: 16,

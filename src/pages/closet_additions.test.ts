@@ -35,8 +35,8 @@ afterEach(() => {
   rmSync(root, { recursive: true, force: true });
 });
 
-async function picked(byte: number) {
-  const file = `/tmp/picked_${byte}.jpg`;
+async function picked(byte: number, extension = '.jpg') {
+  const file = `/tmp/picked_${byte}${extension}`;
   await files().writeBytes(file, Uint8Array.of(0xff, 0xd8, byte));
   return file;
 }
@@ -54,6 +54,14 @@ describe('addPickedClosetPhoto', () => {
     expect(
       (await Promise.all(listed.map((file) => files().readBytes(file)))).map((b) => b[2]),
     ).toEqual([1, 2]);
+  });
+
+  it('names a transparent picture the picker kept as PNG for its format', async () => {
+    setScheduler(instantScheduler(1700000000000));
+    expect(await addPickedClosetPhoto('upper', await picked(4, '.png'))).toBe(true);
+    expect(await ClosetService.getImages('upper')).toEqual([
+      '/documents/closet_upper_1700000000000.png',
+    ]);
   });
 
   it('leaves no unlisted copy when the store refuses the photo', async () => {

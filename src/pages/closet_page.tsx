@@ -7,6 +7,7 @@ import { ClosetService, type ClosetCategory } from '../common/closet_service';
 import { GradientBackground } from '../components/background/gradient_background';
 import { CategoryPages, type CategoryPage } from '../components/category_pages';
 import { ClosetImageGrid } from '../components/closet_image_grid';
+import { ClosetItemViewer } from '../components/closet_item_viewer';
 import { ConfirmDialog } from '../components/confirm_dialog';
 import {
   AddCircleIcon,
@@ -24,6 +25,7 @@ import { useThemeColors } from '../components/theme_context';
 import { imagePicker } from '../platform/image_picker';
 import { fillText } from '../l10n/fill_text';
 import { addPickedClosetPhoto, closetPickOptions } from './closet_additions';
+import { offerToHome } from './closet_to_home';
 
 const pink = brandCss.pink;
 // Room for the floating tab bar below the pages.
@@ -42,6 +44,7 @@ export function ClosetPage() {
   const [loading, setLoading] = useState(true);
   const [loadedOnce, setLoadedOnce] = useState(false);
   const [deleting, setDeleting] = useState<{ category: ClosetCategory; path: string } | null>(null);
+  const [viewing, setViewing] = useState<{ category: ClosetCategory; path: string } | null>(null);
   const shownRef = useStillShown();
   const loads = useRef(0);
 
@@ -136,12 +139,13 @@ export function ClosetPage() {
         tileLabel={(_, index) =>
           fillText(l10n.closetTileLabel, { category: title, position: index + 1 })
         }
+        onTap={(path) => setViewing({ category, path })}
         onLongPress={(path) => _showDeleteConfirmation(category, path)}
         leading={
           <Pressable
             onPress={() => void _addImage(category)}
             accessibilityRole="button"
-            accessibilityLabel={`Add to ${title}`}
+            accessibilityLabel={fillText(l10n.addToCategory, { category: title })}
             style={styles.addTile}
           >
             <AddCircleIcon size={36} color={pink} />
@@ -189,6 +193,19 @@ export function ClosetPage() {
         confirmColor={pink}
         onAnswer={onDeleteAnswer}
       />
+      {viewing !== null ? (
+        <ClosetItemViewer
+          path={viewing.path}
+          title={pages.find((page) => page.key === viewing.category)?.title ?? ''}
+          useLabel={viewing.category === 'user' ? l10n.useAsMyPhoto : l10n.useAsGarment}
+          closeLabel={l10n.close}
+          onClose={() => setViewing(null)}
+          onUse={(path) => {
+            offerToHome(viewing.category, path);
+            setViewing(null);
+          }}
+        />
+      ) : null}
     </GradientBackground>
   );
 }

@@ -4,12 +4,16 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { argbToCss, brandCss } from '../common/app_theme';
+import { GarmentTypes } from '../common/backend_protocol';
 import { GalleryService, type GalleryItem } from '../common/gallery_service';
+import { holdResult } from '../common/result_holder';
 import { formatShownDate } from '../common/month_day_year';
+import type { AppLocalizations } from '../l10n/app_localizations';
 import { fillText } from '../l10n/fill_text';
 import { GradientBackground } from '../components/background/gradient_background';
 import {
   ArrowBackIcon,
+  BrushIcon,
   CameraIcon,
   DownloadIcon,
   PencilIcon,
@@ -24,10 +28,17 @@ import { StoredImage } from '../components/stored_image';
 import { TextInputDialog } from '../components/text_input_dialog';
 import { useThemeColors } from '../components/theme_context';
 import { useStillShown } from '../components/still_shown';
+import { files } from '../platform/files';
 import { photoAlbum } from '../platform/photo_album';
 import { shareSheet } from '../platform/share_sheet';
 import type { RootStackParamList } from './routes';
-import { limitedTitleInput, renameDialogOutcome, titleToStore } from './title_rules';
+import {
+  characterCount,
+  limitedTitleInput,
+  renameDialogOutcome,
+  titleMaxCharacters,
+  titleToStore,
+} from './title_rules';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'GalleryDetail'>;
 
@@ -69,7 +80,18 @@ export function GalleryDetailPage({ navigation, route }: Props) {
           <Text style={[styles.topTitle, { color: primary }]} accessibilityRole="header">
             {l10n.savedStyle}
           </Text>
-          <View style={styles.back} />
+          {item ? (
+            <Pressable
+              onPress={() => void _editItem(navigation, item, l10n)}
+              accessibilityRole="button"
+              accessibilityLabel={l10n.editSavedResult}
+              style={styles.back}
+            >
+              <BrushIcon size={24} color={primary} />
+            </Pressable>
+          ) : (
+            <View style={styles.back} />
+          )}
         </View>
         {item === undefined ? (
           <View style={styles.centre}>
@@ -89,6 +111,28 @@ export function GalleryDetailPage({ navigation, route }: Props) {
       </SafeAreaView>
     </GradientBackground>
   );
+}
+
+/**
+ * Opens the result edit screen on the saved picture, with its copy of the model photo; the
+ * garments are not kept with an item, so that screen offers no Regenerate.
+ */
+async function _editItem(
+  navigation: Props['navigation'],
+  item: GalleryItem,
+  l10n: AppLocalizations,
+) {
+  try {
+    const picture = await files().readBase64(item.resultImagePath);
+    navigation.push('ResultEdit', {
+      resultId: holdResult(picture),
+      modelImagePath: item.originalImagePath ?? '',
+      garmentType: GarmentTypes.full,
+    });
+  } catch (error) {
+    console.log('[GalleryDetail] Error opening the editor: ' + String(error));
+    showSnackBar(l10n.resultGone, { kind: 'error' });
+  }
 }
 
 /** Starts over on a fresh main navigation, with nothing beneath it to go back to. */
@@ -142,7 +186,10 @@ function SavedStyle({ item, onTryAnother }: { item: GalleryItem; onTryAnother():
 
   const _shareImage = async () => {
     try {
-      await shareSheet().shareFiles([item.resultImagePath]);
+      const outcome = await shareSheet().shareFiles([item.resultImagePath]);
+      if (outcome === 'downloaded' && shownRef.current) {
+        showSnackBar(l10n.sharedAsDownload, { kind: 'success', durationMs: 3000 });
+      }
     } catch (error) {
       console.log('[GalleryDetail] Error sharing: ' + String(error));
       if (shownRef.current) showSnackBar(l10n.shareFailed, { kind: 'error', durationMs: 2000 });
@@ -243,6 +290,8 @@ function SavedStyle({ item, onTryAnother }: { item: GalleryItem; onTryAnother():
         onSubmit={() => endDialog('submit')}
         onCancel={() => setEditing(false)}
         accentColor={brandCss.pink}
+        confirmDisabled={titleField.trim() === ''}
+        counter={`${characterCount(titleField)}/${titleMaxCharacters}`}
       />
     </>
   );

@@ -23,6 +23,7 @@ import { until } from '../testing/until';
 import { StoredImage } from '../components/stored_image';
 import { takeSharedPicture } from '../platform/shared_picture';
 import { HomePage } from './home_page';
+import { homeModelPhotoKey } from './home_model_photo';
 import { useRootNavigation, type RootStackParamList } from './routes';
 import { en } from '../l10n/texts/en';
 
@@ -216,6 +217,8 @@ async function pickFromLibrary(slot: string, file: string) {
   await until(() => shows(file) || refusals().length > refused);
 }
 
+const closetUserCopy = expect.stringMatching(/^\/documents\/closet_user_\d+\.jpg$/);
+
 describe('HomePage', () => {
   it('fills the one-piece slots, from the library and the closet, and starts once', async () => {
     render(<App />);
@@ -244,9 +247,11 @@ describe('HomePage', () => {
     const button = start();
     fireEvent.press(button);
     fireEvent.press(button);
+    await until(() => processingOpened.length > 0);
     await settle();
+    // The model photo goes on as its copy in My Photos.
     expect(processingOpened).toEqual([
-      { modelImagePath: '/tmp/model.jpg', garmentImagePath: upper[1], garmentType: 'full' },
+      { modelImagePath: closetUserCopy, garmentImagePath: upper[1], garmentType: 'full' },
     ]);
 
     // Replaced by the result screen and back: the start button is back, the photos kept.
@@ -289,9 +294,9 @@ describe('HomePage', () => {
     expect(isEnabled()).toBe(true);
 
     fireEvent.press(start());
-    await settle();
+    await until(() => processingOpened.length > 0);
     expect(processingOpened.at(-1)).toEqual({
-      modelImagePath: '/tmp/model.jpg',
+      modelImagePath: closetUserCopy,
       topImagePath: '/tmp/top.jpg',
       bottomImagePath: `${files().documentsDirectory}/closet/bottom_a.png`,
       garmentType: 'two-piece',
@@ -455,5 +460,51 @@ describe('HomePage', () => {
     expect(screen.getByRole('radio', { name: 'Deutsch', checked: true })).toBeTruthy();
     await tap('Ausblenden');
     expect(screen.queryByRole('radio', { name: 'Deutsch' })).toBeNull();
+  });
+  it("keeps the user's photo across a layout change and a new screen; a missing file empties the slot quietly", async () => {
+    render(<App />);
+    await settle();
+    await pickFromLibrary(en.yourImage, '/tmp/model.jpg');
+    await tap(en.twoPiece, 'radio');
+    await tap(en.onePiece, 'radio');
+    expect(shows('/tmp/model.jpg')).toBe(true);
+    screen.unmount();
+
+    // A new home screen, as after Try Another or a restart.
+    render(<App />);
+    await until(() => shows('/tmp/model.jpg'));
+    expect(filled(en.yourImage)).toBeTruthy();
+    screen.unmount();
+
+    await files().delete('/tmp/model.jpg');
+    const logged = logs.length;
+    render(<App />);
+    await until(async () => (await preferences().getString(homeModelPhotoKey)) === null);
+    await settle();
+    expect(empty(en.yourImage)).toBeTruthy();
+    // Quietly: no message, and nothing about the photo in the log.
+    expect(logs.slice(logged).filter((line) => /SnackBar|photo/i.test(line))).toEqual([]);
+  });
+
+  it('offers a photo used for a try-on in My Photos, once, and keeps it there for the next one', async () => {
+    render(<App />);
+    await settle();
+    await pickFromLibrary(en.yourImage, '/tmp/model.jpg');
+    await tap(card(en.garmentImageTitle));
+    await answerFromCloset();
+    await tap('Upper 1');
+    await chosen(upper[0]);
+    for (let run = 1; run <= 2; run++) {
+      fireEvent.press(start());
+      await until(() => processingOpened.length === run);
+      await tap('leave');
+    }
+    const mine = await ClosetService.getImages('user');
+    expect(mine).toEqual([closetUserCopy]);
+    expect(processingOpened.map((opened) => opened.modelImagePath)).toEqual([mine[0], mine[0]]);
+    // The slot holds the copy, and the picked file has gone.
+    await until(async () => !(await files().exists('/tmp/model.jpg')));
+    expect(shows(mine[0])).toBe(true);
+    expect(await preferences().getString(homeModelPhotoKey)).toBe(mine[0]);
   });
 });

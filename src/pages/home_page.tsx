@@ -12,6 +12,7 @@ import { ParticleEffect } from '../components/background/particle_effect';
 import { GearIcon, HangerIcon, PersonIcon, SparkleIcon, type IconProps } from '../components/icons';
 import { useImageSourcePrompts } from '../components/image_source_prompts';
 import { useLocalizations } from '../components/localizations_context';
+import { verticalPanOnly } from '../components/category_pages';
 import { EdgeSwipeDrawer } from '../components/settings/edge_swipe_drawer';
 import { SettingsDrawer } from '../components/settings/settings_drawer';
 import { PhotoPreview } from '../components/photo_preview';
@@ -32,6 +33,8 @@ import {
   type HomeInputs,
   type PhotoSlot,
 } from './home_inputs';
+import { useHomeOffers, type HomeOffer } from './closet_to_home';
+import { keepUsedModelPhoto, rememberModelPhoto, storedModelPhoto } from './home_model_photo';
 import { useRootNavigation, type RootNavigation } from './routes';
 import { fillText } from '../l10n/fill_text';
 
@@ -77,6 +80,7 @@ export function HomePage() {
     for (const path of releasedPhotos(inputsRef.current, next)) {
       void ImagePickerService.releaseImage(path);
     }
+    if (next.modelImage !== inputsRef.current.modelImage) void rememberModelPhoto(next.modelImage);
     inputsRef.current = next;
     setInputs(next);
   }, []);
@@ -110,6 +114,28 @@ export function HomePage() {
     });
   }, [context, update, shownRef]);
 
+  // A closet photo chosen on the Closet tab, in the slot of its kind.
+  useHomeOffers(
+    useCallback(
+      ({ slot, path }: HomeOffer) =>
+        void ImagePickerService.acceptChosenImage(path, (message) =>
+          context.showFailure(message),
+        ).then((accepted) => {
+          if (accepted === null || !shownRef.current) return;
+          update(withPhotoInLayout(inputsRef.current, slot, accepted));
+        }),
+      [update, context, shownRef],
+    ),
+  );
+
+  // The user's own photo comes back after Try Another and a restart, unless one is chosen first.
+  useEffect(() => {
+    void storedModelPhoto().then((path) => {
+      if (path === null || !shownRef.current || inputsRef.current.modelImage !== null) return;
+      update(withPhoto(inputsRef.current, 'modelImage', path));
+    });
+  }, [update, shownRef]);
+
   const fill = async (slot: PhotoSlot, isModel: boolean) => {
     const path = await ImagePickerService.showImageSourceDialog(context, isModel, slot);
     if (path === null) return;
@@ -126,14 +152,19 @@ export function HomePage() {
     setBusy(true);
     const params = tryOnInputsOf(inputsRef.current);
     if (params !== null) {
+      const modelImagePath = await keepUsedModelPhoto(params.modelImagePath);
+      if (!shownRef.current) return;
+      if (inputsRef.current.modelImage === params.modelImagePath) {
+        update(withPhoto(inputsRef.current, 'modelImage', modelImagePath));
+      }
       const closed = processingClosed(navigation);
-      navigation.push('Processing', params);
+      navigation.push('Processing', { ...params, modelImagePath });
       await closed;
     }
     if (!shownRef.current) return;
     busyRef.current = false;
     setBusy(false);
-  }, [navigation, shownRef]);
+  }, [navigation, shownRef, update]);
 
   const enabled = canStart(inputs, busy);
   // The palette's text colour keeps labels readable on the light feminine background too.
@@ -143,6 +174,7 @@ export function HomePage() {
 
   return (
     <EdgeSwipeDrawer
+      accessibilityLabel={l10n.settingsTitle}
       renderDrawer={(close) => (
         <SettingsDrawer
           localeProvider={localeProvider}
@@ -170,7 +202,12 @@ export function HomePage() {
                   <GearIcon size={24} color={textColor} />
                 </Pressable>
               </View>
-              <ScrollView style={styles.fill} contentContainerStyle={styles.content}>
+              {/* A scroll view takes touches for itself in a browser; sideways ones must reach
+                  the drawer's edge swipe. */}
+              <ScrollView
+                style={[styles.fill, verticalPanOnly]}
+                contentContainerStyle={styles.content}
+              >
                 <View
                   style={styles.typeRow}
                   accessibilityRole="radiogroup"

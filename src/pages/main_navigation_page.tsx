@@ -1,4 +1,4 @@
-import { useEffect, useState, type ComponentType } from 'react';
+import { useCallback, useEffect, useState, type ComponentType } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import Animated, {
   Easing,
@@ -15,6 +15,7 @@ import { ScreenActivityContext } from '../components/screen_activity';
 import { useLocalizations } from '../components/localizations_context';
 import { useThemeColors } from '../components/theme_context';
 import { ClosetPage } from './closet_page';
+import { useHomeOffered } from './closet_to_home';
 import { GalleryPage } from './gallery_page';
 import { HomePage } from './home_page';
 
@@ -37,6 +38,8 @@ export const mainTabs: readonly MainTab[] = [
  */
 export function MainNavigationPage() {
   const [currentIndex, setCurrentIndex] = useState(0);
+  // A closet photo taken into a try-on brings Home, which receives it, to the front.
+  useHomeOffered(useCallback(() => setCurrentIndex(0), []));
   const insets = useSafeAreaInsets();
   const colors = useThemeColors();
   const l10n = useLocalizations();

@@ -1,7 +1,7 @@
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { AccessibilityInfo, Text } from 'react-native';
 
 import { ApiService } from '../common/api_service';
 import { GalleryService } from '../common/gallery_service';
@@ -112,6 +112,9 @@ describe('the processing screen', () => {
   });
 
   it('stays on a back action while processing, shows a content refusal, then lets Back go home', async () => {
+    const announce = jest
+      .spyOn(AccessibilityInfo, 'announceForAccessibility')
+      .mockImplementation(() => undefined);
     world().backend.enqueue(backendAnswer(50411, undefined, { message: 'Does not COMPLY' }));
     openProcessing({
       modelImagePath: photoPaths.model,
@@ -119,12 +122,15 @@ describe('the processing screen', () => {
       garmentType: 'full',
     });
     act(() => navigation.goBack());
-    expect(screen.getByText(en.stayOnScreen)).toBeTruthy();
+    expect(screen.getByText(en.pleaseStayOnScreen)).toBeTruthy();
     await until(() => screen.queryByText(en.processingFailed) !== null);
     expect(screen.getByText('Images may contain inappropriate content! Try again.')).toBeTruthy();
-    expect(screen.queryByText(en.stayOnScreen)).toBeNull();
+    // A phone's screen reader speaks no alert role by itself.
+    expect(announce).toHaveBeenCalledWith('Images may contain inappropriate content! Try again.');
+    expect(screen.queryByText(en.pleaseStayOnScreen)).toBeNull();
     fireEvent.press(screen.getByRole('button', { name: 'Back' }));
     await until(() => screen.queryByText('Home screen') !== null);
+    announce.mockRestore();
   });
 
   it.each([

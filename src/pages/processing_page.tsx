@@ -1,7 +1,7 @@
 import { usePreventRemove } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { AccessibilityInfo, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { argbToCss, brandCss } from '../common/app_theme';
@@ -77,6 +77,8 @@ export function ProcessingPage({ navigation, route }: Props) {
         failedRef.current = true;
         setErrorText(outcome.errorText);
         setFailed(true);
+        // An alert role is not spoken on its own on a phone.
+        AccessibilityInfo.announceForAccessibility(outcome.errorText);
         return;
       }
       // Leaving is allowed from the next render on; that render replaces the screen.
@@ -122,7 +124,7 @@ export function ProcessingPage({ navigation, route }: Props) {
             </Text>
             <View style={styles.stayBox}>
               <InfoIcon size={20} color={text.color} />
-              <Text style={[styles.stayText, text]}>{l10n.stayOnScreen}</Text>
+              <Text style={[styles.stayText, text]}>{l10n.pleaseStayOnScreen}</Text>
             </View>
           </View>
         )}

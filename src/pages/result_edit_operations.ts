@@ -5,7 +5,7 @@ import { base64ToBytes } from '../platform/base64';
 import { files, joinPath } from '../platform/files';
 import { photoAlbum } from '../platform/photo_album';
 import type { EditFeatureType, EditParameters } from '../common/edit_features';
-import { unreadableResultText } from '../common/result_image';
+import { imageFileExtension, unreadableResultText } from '../common/result_image';
 
 function decodePicture(base64: string): Uint8Array {
   let bytes: Uint8Array;
@@ -76,11 +76,15 @@ export async function runEdit(
   }
 }
 
-/** Writes the picture on show to "result_<ms>.png", hands it to the album, removes the file. */
+/**
+ * Writes the picture on show to "result_<ms>" with the ending of its format, so that the album
+ * files it by its real type; hands it to the album and removes the file.
+ */
 export async function saveToPhotoAlbum(currentImageBase64: string): Promise<void> {
   const bytes = decodePicture(currentImageBase64);
   const fs = files();
-  const path = joinPath(fs.temporaryDirectory, `result_${scheduler().now()}.png`);
+  const ending = imageFileExtension(bytes.subarray(0, 16));
+  const path = joinPath(fs.temporaryDirectory, `result_${scheduler().now()}${ending}`);
   try {
     await fs.makeDirectory(fs.temporaryDirectory);
     await fs.writeBytes(path, bytes);

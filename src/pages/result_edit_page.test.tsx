@@ -16,11 +16,12 @@ import { preferences } from '../platform/preferences';
 import { backendAnswer } from '../testing/backend_stand_in';
 import { fakeExpoStoreReview } from '../testing/fake_expo_store_review';
 import { heldAnswer } from '../testing/scripted_server';
-import { heldScheduler } from '../testing/service_fixtures';
+import { heldScheduler, instantScheduler } from '../testing/service_fixtures';
 import { base64Of, photoPaths } from '../testing/try_on_fixtures';
 import { setUpTryOnScreenWorld } from '../testing/try_on_screen';
 import { until } from '../testing/until';
 import { imageDataUri, unreadableResultText } from '../common/result_image';
+import { holdResult } from '../common/result_holder';
 import { ResultEditPage, ResultEditor } from './result_edit_page';
 import { cleanBase64, tempEditName } from './result_edit_operations';
 import type { RootStackParamList } from './routes';
@@ -51,8 +52,17 @@ const editAnswer = (image: string) => backendAnswer(10000, { image });
 
 const idle = () => until(() => screen.queryByText('Processing...') === null);
 
+/** Tells the preview that the picture has loaded, as the image view does once it is decoded. */
+function pictureLoaded() {
+  const picture = screen.queryByLabelText(en.tryOnResult);
+  if (picture) {
+    fireEvent(picture, 'load', { nativeEvent: { source: { width: 600, height: 800 } } });
+  }
+}
+
 function open(firstResult = first) {
   render(<ResultEditor firstResult={firstResult} inputs={inputs} onLeave={jest.fn()} />);
+  pictureLoaded();
 }
 
 const tool = (name: string) => screen.getByRole('tab', { name });
@@ -217,6 +227,7 @@ describe('a regeneration the gallery cannot keep', () => {
         <SnackBarHost />
       </>,
     );
+    pictureLoaded();
     world().backend.enqueue(
       startedTask,
       backendAnswer(10000, { status: 'done', binary_data_base64: [edited] }),
@@ -434,6 +445,21 @@ describe('Save', () => {
     ]);
     expect(await files().exists(seen[0].path)).toBe(false);
   });
+
+  it('names a JPEG result .jpg, so the album files it by its real type', async () => {
+    const seen: string[] = [];
+    setPhotoAlbum({ saveImage: async (path) => void seen.push(path) });
+    const jpeg = base64Of(Uint8Array.from([0xff, 0xd8, 0xff, 0xe0, 1, 1]));
+    render(
+      <>
+        <ResultEditor firstResult={jpeg} inputs={inputs} onLeave={jest.fn()} />
+        <SnackBarHost />
+      </>,
+    );
+    fireEvent.press(screen.getByRole('button', { name: 'Save' }));
+    await screen.findByText('Image saved to gallery');
+    expect(seen).toEqual([expect.stringMatching(/^\/tmp\/result_\d{13}\.jpg$/)]);
+  });
 });
 
 it('Save takes a double tap as one tap: one copy in the album', async () => {
@@ -453,6 +479,118 @@ it('Save takes a double tap as one tap: one copy in the album', async () => {
   );
   fireEvent.press(screen.getByRole('button', { name: 'Save' }));
   expect(saved).toHaveLength(1);
+});
+
+describe('an edited picture', () => {
+  const albumSaves: string[] = [];
+  beforeEach(() => {
+    albumSaves.length = 0;
+    setPhotoAlbum({
+      async saveImage(path) {
+        albumSaves.push(base64Of(await files().readBytes(path)));
+      },
+    });
+  });
+
+  async function edit() {
+    world().backend.enqueue(editAnswer(edited));
+    startEdit();
+    await idle();
+  }
+
+  /** The result edit screen over a stand-in Home, on a real stack. */
+  function openOnStack() {
+    function Home() {
+      return <Text>Home screen</Text>;
+    }
+    const resultId = holdResult(first);
+    render(
+      <>
+        <NavigationContainer
+          initialState={{
+            index: 1,
+            routes: [
+              { name: 'MainNavigation' },
+              { name: 'ResultEdit', params: { ...inputs, resultId } },
+            ],
+          }}
+        >
+          <Stack.Navigator screenOptions={{ headerShown: false }}>
+            <Stack.Screen name="MainNavigation" component={Home} />
+            <Stack.Screen name="ResultEdit" component={ResultEditPage} />
+          </Stack.Navigator>
+        </NavigationContainer>
+        <SnackBarHost />
+      </>,
+    );
+  }
+
+  const galleryPictures = async () =>
+    Promise.all(
+      (await GalleryService.getItems()).map(async (item) => ({
+        result: base64Of(await files().readBytes(item.resultImagePath)),
+        model: item.originalImagePath && base64Of(await files().readBytes(item.originalImagePath)),
+      })),
+    );
+
+  it('goes into the gallery on Save, with the model photo; the first result is not stored twice', async () => {
+    open();
+    const savedNotices = () =>
+      jest
+        .mocked(console.log)
+        .mock.calls.filter(([line]) => line === '[SnackBar] Image saved to gallery').length;
+    fireEvent.press(screen.getByRole('button', { name: 'Save' }));
+    await until(() => savedNotices() === 1);
+    expect(await galleryPictures()).toEqual([]);
+
+    await edit();
+    // The clock moves past the double-tap window of the first Save.
+    ApiService.setScheduler(instantScheduler(Date.UTC(2024, 2, 5, 12, 0, 1)));
+    fireEvent.press(screen.getByRole('button', { name: 'Save' }));
+    await until(() => albumSaves.length === 2);
+    await until(() => savedNotices() === 2);
+    const model = base64Of(await files().readBytes(photoPaths.model));
+    expect(await galleryPictures()).toEqual([{ result: edited, model }]);
+    expect(albumSaves).toEqual([first, edited]);
+  });
+
+  it.each([
+    ['Back', en.back],
+    ['Cancel', 'Cancel'],
+  ])('asks before %s leaves it unsaved: stay, then discard', async (_name, control) => {
+    openOnStack();
+    await edit();
+    fireEvent.press(screen.getByRole('button', { name: control }));
+    await screen.findByText('Save your edit?');
+    fireEvent.press(screen.getByRole('button', { name: 'Stay' }));
+    await until(() => screen.queryByText('Save your edit?') === null);
+    expect(shownImage()).toBe(imageDataUri(edited));
+
+    fireEvent.press(screen.getByRole('button', { name: control }));
+    fireEvent.press(await screen.findByRole('button', { name: 'Discard' }));
+    await screen.findByText('Home screen');
+    expect(await galleryPictures()).toEqual([]);
+    expect(albumSaves).toEqual([]);
+  });
+
+  it("is saved to the album and the gallery by the question's Save, which then leaves", async () => {
+    openOnStack();
+    await edit();
+    fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
+    await screen.findByText('Save your edit?');
+    const dialogSave = screen.getAllByRole('button', { name: 'Save' }).at(-1)!;
+    fireEvent.press(dialogSave);
+    await screen.findByText('Home screen');
+    expect((await galleryPictures()).map((item) => item.result)).toEqual([edited]);
+    expect(albumSaves).toEqual([edited]);
+  });
+
+  it('leaves without a question once it is saved, or when nothing was edited', async () => {
+    openOnStack();
+    fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
+    await screen.findByText('Home screen');
+    expect(screen.queryByText('Save your edit?')).toBeNull();
+  });
 });
 
 describe('cleanBase64', () => {

@@ -15,9 +15,11 @@ import { EditToolbar } from '../components/result_edit/edit_toolbar';
 import { ParameterPanel } from '../components/result_edit/parameter_panel';
 import { RegenerateSheet } from '../components/result_edit/regenerate_sheet';
 import { ResultPreview } from '../components/result_edit/result_preview';
+import { UnsavedEditGuard } from '../components/result_edit/unsaved_edit_guard';
 import { useThemeColors } from '../components/theme_context';
 import { useResultEditing } from './result_editing';
 import type { RootStackParamList, TryOnInputs } from './routes';
+import { canRegenerate } from './try_on_request';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'ResultEdit'>;
 
@@ -39,6 +41,7 @@ export function ResultEditPage({ navigation, route }: Props) {
       firstResult={firstResult}
       inputs={route.params}
       onLeave={() => navigation.goBack()}
+      guardLeaving
     />
   );
 }
@@ -47,10 +50,12 @@ interface ResultEditorProps {
   firstResult: string;
   inputs: TryOnInputs;
   onLeave(): void;
+  /** Ask before leaving with an unsaved edit; needs the screen's navigator. */
+  guardLeaving?: boolean;
 }
 
 /** The result edit screen proper: the picture, the edit tools, regenerate, save and leave. */
-export function ResultEditor({ firstResult, inputs, onLeave }: ResultEditorProps) {
+export function ResultEditor({ firstResult, inputs, onLeave, guardLeaving }: ResultEditorProps) {
   const l10n = useLocalizations();
   const editor = useResultEditing(firstResult, inputs, l10n);
   const colors = useThemeColors();
@@ -90,7 +95,7 @@ export function ResultEditor({ firstResult, inputs, onLeave }: ResultEditorProps
           editing={editor.state.editing}
           regenerating={editor.state.regenerating}
           regenerateProgress={editor.state.regenerateProgress}
-          onRegenerate={editor._confirmRegenerate}
+          onRegenerate={canRegenerate(inputs) ? editor._confirmRegenerate : undefined}
         />
         <EditToolbar
           selected={editor.state.selectedFeature}
@@ -142,6 +147,9 @@ export function ResultEditor({ firstResult, inputs, onLeave }: ResultEditorProps
           </Pressable>
         </View>
       </SafeAreaView>
+      {guardLeaving ? (
+        <UnsavedEditGuard unsaved={editor.unsavedEdit} save={editor.saveBeforeLeaving} />
+      ) : null}
       <RegenerateSheet
         visible={editor.sheetOpen}
         onClose={editor.closeSheet}

@@ -45,6 +45,13 @@ export function useResultEditing(firstResult: string, inputs: TryOnInputs, l10n:
     parameters: initialEditParameters,
   }));
   const [sheetOpen, setSheetOpen] = useState(false);
+  // Pictures that are in the gallery already: the first result, regenerated ones, saved edits.
+  const [kept, setKept] = useState<ReadonlySet<string>>(() => new Set([firstResult]));
+  const keptRef = useRef(kept);
+  const keep = useCallback((picture: string) => {
+    keptRef.current = new Set(keptRef.current).add(picture);
+    setKept(keptRef.current);
+  }, []);
   // The operations read and change the latest state between renders.
   const latest = useRef(state);
   const shownRef = useStillShown();
@@ -97,17 +104,28 @@ export function useResultEditing(firstResult: string, inputs: TryOnInputs, l10n:
 
   // A double tap on Save would put two copies in the album.
   const saveGuard = useTapGuard();
-  const saveToAlbum = async () => {
+  const savePicture = async (): Promise<boolean> => {
+    const picture = latest.current.currentImageBase64;
     try {
-      await saveToPhotoAlbum(latest.current.currentImageBase64);
+      await saveToPhotoAlbum(picture);
+      // An edit the gallery lacks becomes an item of its own, beside the result it came from.
+      if (!keptRef.current.has(picture)) {
+        if (!(await GalleryService.saveImage(inputs.modelImagePath, picture))) {
+          if (shownRef.current) showSnackBar(l10n.saveFailed, { kind: 'error' });
+          return false;
+        }
+        keep(picture);
+      }
       if (shownRef.current) showSnackBar(l10n.imageSaved, { kind: 'success' });
+      return true;
     } catch (error) {
       if (shownRef.current) {
         showSnackBar(`${l10n.saveFailed}: ${errorText(error)}`, { kind: 'error' });
       }
+      return false;
     }
   };
-  const _saveImage = () => saveGuard.run(saveToAlbum);
+  const _saveImage = () => saveGuard.run(async () => void (await savePicture()));
 
   const _doRegenerate = async () => {
     if (!shownRef.current) return;
@@ -134,6 +152,7 @@ export function useResultEditing(firstResult: string, inputs: TryOnInputs, l10n:
       const picture = resultPicture(result.imageBase64);
       if (!picture.ok) throw new Error(picture.problem);
       const saved = await GalleryService.saveImage(inputs.modelImagePath, picture.picture);
+      if (saved) keep(picture.picture);
       if (!shownRef.current) return;
       update({
         currentImageBase64: picture.picture,
@@ -154,6 +173,7 @@ export function useResultEditing(firstResult: string, inputs: TryOnInputs, l10n:
   const restore = () => update({ currentImageBase64: firstResult, selectedFeature: null });
 
   const busy = state.editing || state.regenerating;
+  const unsavedEdit = !kept.has(state.currentImageBase64);
   const canRestore = state.currentImageBase64 !== firstResult;
   const setParameters = (change: Partial<EditParameters>) =>
     update({ parameters: { ...latest.current.parameters, ...change } });
@@ -162,6 +182,9 @@ export function useResultEditing(firstResult: string, inputs: TryOnInputs, l10n:
     state,
     busy,
     canRestore,
+    unsavedEdit,
+    /** Saves the picture on show as Save does; true once it is in the album and the gallery. */
+    saveBeforeLeaving: savePicture,
     sheetOpen,
     closeSheet: () => setSheetOpen(false),
     restore,

@@ -8,6 +8,17 @@ function required(path: string | undefined, what: string): string {
   return path;
 }
 
+/**
+ * Whether the inputs hold the garments for a try-on: a result opened from the gallery has its
+ * model photo only.
+ */
+export function canRegenerate(inputs: TryOnInputs): boolean {
+  const has = (path: string | undefined) => path !== undefined && path !== '';
+  return inputs.garmentType === 'two-piece'
+    ? has(inputs.topImagePath) && has(inputs.bottomImagePath)
+    : has(inputs.garmentImagePath);
+}
+
 /** The try-on the screen's inputs ask for. */
 export function tryOnRequestOf(inputs: TryOnInputs): TryOnRequest {
   const { garmentType, modelImagePath: model } = inputs;

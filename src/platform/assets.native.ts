@@ -7,6 +7,13 @@ import { base64ToBytes } from './base64';
 
 async function localUri(assetPath: string): Promise<string> {
   const asset = await Asset.fromModule(assetModule(assetPath)).downloadAsync();
+  // An Android release build names a picture by its drawable resource, which no file read
+  // takes; downloading that name again has the module copy the resource into the cache.
+  if (asset.localUri && !asset.localUri.includes(':')) {
+    asset.downloaded = false;
+    asset.localUri = null;
+    await asset.downloadAsync();
+  }
   if (!asset.localUri) throw new Error(`Asset not found: ${assetPath}`);
   return asset.localUri;
 }

@@ -5,6 +5,7 @@ import path from 'node:path';
 import sharp from 'sharp';
 
 import type {
+  createExpoImageFake,
   createFileSystemFake,
   createImageManipulatorFake,
   createImagePickerFake,
@@ -15,6 +16,7 @@ import { setFiles } from './files';
 import { createNativeFiles } from './native_files';
 import { setPhotoCodec } from './photo_codec';
 import { servicePhotoBase64 } from './prepared_photos';
+import { checkServicePhoto } from './service_photo';
 
 jest.mock('expo-file-system/legacy', () =>
   jest
@@ -27,6 +29,11 @@ jest.mock('expo-image-manipulator', () => {
     .requireActual<typeof import('../testing/expo_phone_fakes')>('../testing/expo_phone_fakes')
     .createImageManipulatorFake(() => fileSystem.cacheDirectory);
 });
+jest.mock('expo-image', () =>
+  jest
+    .requireActual<typeof import('../testing/expo_phone_fakes')>('../testing/expo_phone_fakes')
+    .createExpoImageFake(),
+);
 jest.mock('expo-image-picker', () => {
   const fileSystem = jest.requireMock<{ cacheDirectory: string | null }>('expo-file-system/legacy');
   return jest
@@ -39,6 +46,7 @@ const fileSystem =
 const manipulator =
   jest.requireMock<ReturnType<typeof createImageManipulatorFake>>('expo-image-manipulator');
 const picker = jest.requireMock<ReturnType<typeof createImagePickerFake>>('expo-image-picker');
+const expoImage = jest.requireMock<ReturnType<typeof createExpoImageFake>>('expo-image');
 
 const closetLimits = { maxWidth: 1920, maxHeight: 1920, quality: 0.85 };
 
@@ -54,6 +62,9 @@ beforeEach(async () => {
   picker.next = [];
   picker.cameraGranted = true;
   picker.pending = null;
+  expoImage.loads.length = 0;
+  expoImage.images.length = 0;
+  manipulator.handedOut.decoded.length = 0;
 });
 afterEach(() => rm(root, { recursive: true, force: true }));
 
@@ -109,9 +120,9 @@ describe('the phone picker', () => {
       [1920, 1920],
     ],
     [
-      'a small PNG (only compressed)',
+      'a small opaque PNG (only compressed)',
       () =>
-        sharp({ create: { width: 800, height: 600, channels: 4, background: '#4686' } })
+        sharp({ create: { width: 800, height: 600, channels: 3, background: '#468' } })
           .png()
           .toBuffer(),
       [800, 600],
@@ -136,6 +147,45 @@ describe('the phone picker', () => {
     expect(await inCache('ImagePicker')).toEqual([]);
     expect(manipulator.handedOut.contexts.every((context) => context.released)).toBe(true);
     expect(manipulator.handedOut.images.every((image) => image.released)).toBe(true);
+  });
+
+  it('keeps the transparent background of a garment picture, which a JPEG would turn black', async () => {
+    const garment = await sharp({
+      create: {
+        width: 2400,
+        height: 2400,
+        channels: 4,
+        background: { r: 0, g: 0, b: 0, alpha: 0 },
+      },
+    })
+      .composite([
+        {
+          input: { create: { width: 800, height: 800, channels: 4, background: '#c33f' } },
+          left: 800,
+          top: 800,
+        },
+      ])
+      .png()
+      .toBuffer();
+    picker.next = [garment];
+    const picked = await createDefaultImagePicker().pickImage('library', closetLimits);
+    const bytes = Buffer.from(
+      await fileSystem.readAsStringAsync('file://' + picked!, { encoding: 'base64' }),
+      'base64',
+    );
+    const meta = await sharp(bytes).metadata();
+    expect([meta.format, meta.width, meta.height, meta.hasAlpha]).toEqual([
+      'png',
+      1920,
+      1920,
+      true,
+    ]);
+    const corner = await sharp(bytes)
+      .extract({ left: 0, top: 0, width: 20, height: 20 })
+      .raw()
+      .toBuffer();
+    expect(Math.max(...corner.filter((_, i) => i % 4 === 3))).toBe(0);
+    expect(await redAt(bytes, 950, 950)).toBe(true);
   });
 
   it('draws a turned photo upright for the closet', async () => {
@@ -206,4 +256,41 @@ describe('the phone photo codec', () => {
     expect(await redAt(sent, 2926 - 40, 20)).toBe(true);
     expect(await inCache('ImageManipulator')).toEqual([]);
   }, 30000);
+
+  it.each([
+    [
+      'a 108 MP JPEG',
+      () =>
+        sharp({ create: { width: 12000, height: 9000, channels: 3, background: '#357' } })
+          .jpeg()
+          .toBuffer(),
+      'jpeg',
+    ],
+    [
+      'a 48 MP WebP (sized by a decode)',
+      () =>
+        sharp({ create: { width: 8000, height: 6000, channels: 3, background: '#357' } })
+          .webp()
+          .toBuffer(),
+      'webp',
+    ],
+  ])(
+    'decodes %s no larger than the 4096 it is sent at',
+    async (_name, make) => {
+      const file = path.join(root, 'documents', 'huge');
+      await fileSystem.writeAsStringAsync('file://' + file, (await make()).toString('base64'), {
+        encoding: 'base64',
+      });
+      await checkServicePhoto(file);
+      const sent = await sharp(Buffer.from(await servicePhotoBase64(file), 'base64')).metadata();
+      expect([sent.width, sent.height]).toEqual([4096, 3072]);
+      expect(expoImage.loads.length).toBeGreaterThan(0);
+      for (const load of expoImage.loads) {
+        expect([load.maxWidth, load.maxHeight, load.decoded]).toEqual([4096, 4096, '4096x3072']);
+      }
+      // The manipulator only ever holds the bounded decode, never the photo at full size.
+      expect(manipulator.handedOut.decoded.every((size) => size === '4096x3072')).toBe(true);
+    },
+    30000,
+  );
 });

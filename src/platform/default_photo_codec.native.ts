@@ -1,7 +1,7 @@
 import * as FileSystem from 'expo-file-system/legacy';
+import { Image } from 'expo-image';
 import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
 
-import { base64ToBytes } from './base64';
 import { files } from './files';
 import type { PhotoCodecFacility } from './photo_codec_facility';
 
@@ -14,45 +14,47 @@ async function byteLengthOf(uri: string): Promise<number> {
 }
 
 /**
- * expo-image-manipulator, which loads pictures upright by their orientation. Only the head of
- * a file is read into JavaScript; the pixels stay native.
+ * expo-image decodes a picture upright and downsampled to a bound (ImageIO thumbnails on iOS,
+ * Glide on Android), so a 108 MP photo never lies in memory at full size; expo-image-manipulator
+ * scales and encodes that.
  */
 export function createDefaultPhotoCodec() {
   const uriOf = (path: string) => files().displayUri(path);
+  // A square bound: the decoders' box is the stored picture's, which EXIF may turn.
+  const decodeWithin = async (path: string, maxSide: number) =>
+    Image.loadAsync({ uri: await uriOf(path) }, { maxWidth: maxSide, maxHeight: maxSide });
   return {
-    async readHead(path, length) {
-      const uri = await uriOf(path);
-      const byteLength = await byteLengthOf(uri);
-      const head = await FileSystem.readAsStringAsync(uri, {
-        encoding: FileSystem.EncodingType.Base64,
-        position: 0,
-        length: Math.min(length, byteLength),
-      });
-      return { head: base64ToBytes(head), byteLength };
-    },
-    async decodedSize(path) {
-      const context = ImageManipulator.manipulate(await uriOf(path));
+    async decodedSize(path, maxSide) {
+      const image = await decodeWithin(path, maxSide);
       try {
-        const image = await context.renderAsync();
-        const size = { width: image.width, height: image.height };
-        image.release();
-        return size;
+        return { width: image.width, height: image.height };
       } finally {
-        context.release();
+        image.release();
       }
     },
-    async encodeJpeg(path, size, quality) {
-      const context = ImageManipulator.manipulate(await uriOf(path));
+    async encodeFitted(path, size, quality, hasAlpha) {
+      const decoded = await decodeWithin(path, Math.max(size.width, size.height));
       try {
-        const image = await context.resize(size).renderAsync();
+        const context = ImageManipulator.manipulate(decoded);
         try {
-          const saved = await image.saveAsync({ format: SaveFormat.JPEG, compress: quality });
-          return { path: toPath(saved.uri), byteLength: await byteLengthOf(saved.uri) };
+          const image = await context.resize(size).renderAsync();
+          try {
+            // The manipulator cannot draw on white, and a JPEG of kept alpha comes out black.
+            const format = hasAlpha ? SaveFormat.PNG : SaveFormat.JPEG;
+            const saved = await image.saveAsync({ format, compress: quality });
+            return {
+              path: toPath(saved.uri),
+              byteLength: await byteLengthOf(saved.uri),
+              format: hasAlpha ? ('png' as const) : ('jpeg' as const),
+            };
+          } finally {
+            image.release();
+          }
         } finally {
-          image.release();
+          context.release();
         }
       } finally {
-        context.release();
+        decoded.release();
       }
     },
   } satisfies PhotoCodecFacility;

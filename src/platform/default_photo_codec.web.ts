@@ -1,4 +1,5 @@
 import { files } from './files';
+import { boundedSize } from './image_limits';
 import type { PhotoCodecFacility, PixelSize } from './photo_codec_facility';
 import { temporaryPhotoPath } from './temporary_photo_path';
 
@@ -80,20 +81,16 @@ export function createDefaultPhotoCodec() {
   }
 
   return {
-    async readHead(path, length) {
-      const bytes = await files().readBytes(path);
-      return { head: bytes.subarray(0, length), byteLength: bytes.length };
-    },
-    async decodedSize(path) {
+    async decodedSize(path, maxSide) {
       const answer = await ask(path);
-      return { width: answer.width ?? 0, height: answer.height ?? 0 };
+      return boundedSize({ width: answer.width ?? 0, height: answer.height ?? 0 }, maxSide);
     },
-    async encodeJpeg(path, size, quality) {
+    async encodeFitted(path, size, quality) {
       const answer = await ask(path, size, quality);
       const bytes = new Uint8Array(answer.result ?? new ArrayBuffer(0));
       const written = temporaryPhotoPath('fitted');
       await files().writeBytes(written, bytes);
-      return { path: written, byteLength: bytes.length };
+      return { path: written, byteLength: bytes.length, format: 'jpeg' as const };
     },
   } satisfies PhotoCodecFacility;
 }

@@ -10,6 +10,7 @@ export function createDefaultShareFacility() {
         throw new Error('Sharing is not available on this device');
       }
       for (const path of paths) await Sharing.shareAsync('file://' + path);
+      return 'offered' as const;
     },
   } satisfies ShareFacility;
 }

@@ -14,6 +14,7 @@ export function createDefaultShareFacility(): RecordingShareFacility {
     async shareFiles(paths) {
       if (facility.failure) throw facility.failure;
       facility.shared.push([...paths]);
+      return 'offered';
     },
   };
   return facility satisfies ShareFacility;

@@ -13,9 +13,10 @@ export function createDefaultShareFacility() {
       if (typeof navigator.share === 'function' && navigator.canShare?.(data)) {
         try {
           await navigator.share(data);
-          return;
+          return 'offered' as const;
         } catch (error) {
-          if (error instanceof DOMException && error.name === 'AbortError') return;
+          if (error instanceof DOMException && error.name === 'AbortError')
+            return 'offered' as const;
           // Refused for another reason (no user gesture left, policy): fall back to a download.
         }
       }
@@ -23,6 +24,7 @@ export function createDefaultShareFacility() {
         throw new Error('This browser can neither share nor download files');
       }
       for (const file of shared) downloadFile(file);
+      return 'downloaded' as const;
     },
   } satisfies ShareFacility;
 }

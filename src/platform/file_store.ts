@@ -1,3 +1,9 @@
+/** A file's first bytes and the size of the whole file. */
+export interface FileHead {
+  head: Uint8Array;
+  byteLength: number;
+}
+
 /**
  * The app's file facility: absolute paths under a documents and a temporary directory.
  * Each platform supplies its own form; tests install a Node form under a temporary root.
@@ -13,6 +19,8 @@ export interface FileStore {
   /** Creates the directory and its parents; an existing directory is fine. */
   makeDirectory(path: string): Promise<void>;
   readBytes(path: string): Promise<Uint8Array>;
+  /** Up to `length` bytes from the start of the file, and the whole file's size, read alone. */
+  readHead(path: string, length: number): Promise<FileHead>;
   readBase64(path: string): Promise<string>;
   writeBytes(path: string, bytes: Uint8Array): Promise<void>;
   writeBase64(path: string, base64: string): Promise<void>;

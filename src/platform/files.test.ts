@@ -53,8 +53,20 @@ describe('file store (Node form)', () => {
     ).toEqual([false, true, true, false]);
   });
 
+  it('reads a head alone, with the size of the whole file', async () => {
+    await store.makeDirectory(dir());
+    const bytes = Uint8Array.from({ length: 5000 }, (_, i) => i % 251);
+    await store.writeBytes(dir() + '/a.bin', bytes);
+    expect(await store.readHead(dir() + '/a.bin', 16)).toEqual({
+      head: bytes.subarray(0, 16),
+      byteLength: 5000,
+    });
+    expect(await store.readHead(dir() + '/a.bin', 9000)).toEqual({ head: bytes, byteLength: 5000 });
+  });
+
   it('rejects reading a missing file', async () => {
     await expect(store.readBytes('/documents/none.png')).rejects.toThrow();
+    await expect(store.readHead('/documents/none.png', 16)).rejects.toThrow();
   });
 
   it('keeps every app path inside its root', async () => {

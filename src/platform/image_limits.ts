@@ -21,3 +21,12 @@ export function limitedSize(size: PixelSize, options: ImagePickOptions): PixelSi
     height: Math.max(1, Math.round(size.height * scale)),
   };
 }
+
+/** `size` scaled down, aspect kept, so that neither side is over `maxSide`. */
+export function boundedSize(size: PixelSize, maxSide: number): PixelSize {
+  const scale = Math.min(1, maxSide / Math.max(size.width, size.height));
+  return {
+    width: Math.max(1, Math.round(size.width * scale)),
+    height: Math.max(1, Math.round(size.height * scale)),
+  };
+}

@@ -20,6 +20,16 @@ export function createNativeFiles() {
     async readBytes(path) {
       return base64ToBytes(await FileSystem.readAsStringAsync(toUri(path), base64));
     },
+    async readHead(path, length) {
+      const info = await FileSystem.getInfoAsync(toUri(path));
+      if (!info.exists) throw new Error(`File not found: ${path}`);
+      const head = await FileSystem.readAsStringAsync(toUri(path), {
+        ...base64,
+        position: 0,
+        length: Math.min(length, info.size),
+      });
+      return { head: base64ToBytes(head), byteLength: info.size };
+    },
     readBase64(path) {
       return FileSystem.readAsStringAsync(toUri(path), base64);
     },

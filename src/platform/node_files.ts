@@ -30,6 +30,17 @@ export function createNodeFiles(root: string, documentsDirectory = '/documents')
     async readBytes(p) {
       return new Uint8Array(await readWhole(real(p)));
     },
+    async readHead(p, length) {
+      const file = await fs.open(real(p), 'r');
+      try {
+        const { size } = await file.stat();
+        const head = new Uint8Array(Math.min(length, size));
+        const { bytesRead } = await file.read(head, 0, head.length, 0);
+        return { head: head.subarray(0, bytesRead), byteLength: size };
+      } finally {
+        await file.close();
+      }
+    },
     async readBase64(p) {
       const buffer = takeScratch();
       try {

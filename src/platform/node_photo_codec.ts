@@ -1,6 +1,7 @@
 import sharp from 'sharp';
 
 import { files } from './files';
+import { boundedSize } from './image_limits';
 import type { PhotoCodecFacility } from './photo_codec_facility';
 import { temporaryPhotoPath } from './temporary_photo_path';
 
@@ -10,18 +11,14 @@ export function createNodePhotoCodec() {
   const open = async (path: string) =>
     sharp(await files().readBytes(path), { limitInputPixels: false });
   return {
-    async readHead(path, length) {
-      const bytes = await files().readBytes(path);
-      return { head: bytes.subarray(0, length), byteLength: bytes.length };
-    },
-    async decodedSize(path) {
+    async decodedSize(path, maxSide) {
       const image = await open(path);
       const { autoOrient } = await image.metadata();
       // Metadata reads only the header; a tiny render proves the pixels decode.
       await image.clone().autoOrient().resize(8, 8).raw().toBuffer();
-      return { width: autoOrient.width, height: autoOrient.height };
+      return boundedSize(autoOrient, maxSide);
     },
-    async encodeJpeg(path, size, quality) {
+    async encodeFitted(path, size, quality) {
       const bytes = await (
         await open(path)
       )
@@ -33,7 +30,7 @@ export function createNodePhotoCodec() {
       const written = temporaryPhotoPath('fitted');
       await files().makeDirectory(files().temporaryDirectory);
       await files().writeBytes(written, bytes);
-      return { path: written, byteLength: bytes.length };
+      return { path: written, byteLength: bytes.length, format: 'jpeg' as const };
     },
   } satisfies PhotoCodecFacility;
 }

@@ -10,9 +10,15 @@ import { readPhotoFacts, uprightSize } from './service_photo';
  */
 export async function applyPickLimits(path: string, options: ImagePickOptions): Promise<string> {
   if (!options.maxWidth && !options.maxHeight && options.quality === undefined) return path;
-  const target = limitedSize(await uprightSize(path, await readPhotoFacts(path)), options);
+  const facts = await readPhotoFacts(path);
+  const target = limitedSize(await uprightSize(path, facts), options);
   if (target === null) return path;
-  const limited = await photoCodec().encodeJpeg(path, target, options.quality ?? 0.92);
+  const limited = await photoCodec().encodeFitted(
+    path,
+    target,
+    options.quality ?? 0.92,
+    facts?.hasAlpha ?? false,
+  );
   await files().delete(path);
   return limited.path;
 }

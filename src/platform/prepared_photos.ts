@@ -4,6 +4,14 @@ import { fitServicePhoto } from './service_photo';
 // Enough for every slot of a try-on and a few replaced ones.
 const keptFittings = 6;
 const prepared = new Map<string, Promise<string>>();
+// A fitting holds a decoded photo; two at once could take more memory than a phone gives.
+let lastFitting: Promise<unknown> = Promise.resolve();
+
+function fitOneAtATime(path: string): Promise<string> {
+  const fitting = lastFitting.then(() => fitServicePhoto(path));
+  lastFitting = fitting.catch(() => undefined);
+  return fitting;
+}
 
 async function release(source: string, fitting: Promise<string>): Promise<void> {
   try {
@@ -21,7 +29,7 @@ async function release(source: string, fitting: Promise<string>): Promise<void> 
 export function preparePhoto(path: string): void {
   const known = prepared.get(path);
   prepared.delete(path);
-  const fitting = known ?? fitServicePhoto(path);
+  const fitting = known ?? fitOneAtATime(path);
   fitting.catch(() => undefined);
   prepared.set(path, fitting);
   for (const [source, old] of prepared) {
@@ -29,6 +37,17 @@ export function preparePhoto(path: string): void {
     prepared.delete(source);
     void release(source, old);
   }
+}
+
+/** The fitting of a photo goes with its copy at `to`, so that the copy is not fitted again. */
+export function movePreparedPhoto(from: string, to: string): void {
+  const fitting = prepared.get(from);
+  if (!fitting) return;
+  prepared.delete(from);
+  // A photo within the limits is its own fitting: the copy then is too.
+  const moved = fitting.then((fitted) => (fitted === from ? to : fitted));
+  moved.catch(() => undefined);
+  prepared.set(to, moved);
 }
 
 /** Drops the fitting of a photo nothing holds any more. */
@@ -55,7 +74,7 @@ export async function servicePhotoBase64(path: string): Promise<string> {
       prepared.delete(path);
     }
   }
-  const fitted = await fitServicePhoto(path);
+  const fitted = await fitOneAtATime(path);
   try {
     return await files().readBase64(fitted);
   } finally {

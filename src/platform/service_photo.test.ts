@@ -7,12 +7,14 @@ import sharp from 'sharp';
 import { files, setFiles } from './files';
 import { createNodeFiles } from './node_files';
 import { setPhotoCodec } from './photo_codec';
+import type { PhotoCodecFacility } from './photo_codec_facility';
 import { createNodePhotoCodec } from './node_photo_codec';
 import { forgetPhoto, preparePhoto, servicePhotoBase64 } from './prepared_photos';
 import {
   checkServicePhoto,
   fittedSize,
   PhotoRefusal,
+  readPhotoFacts,
   resolutionRefusal,
   servicePhotoLimits,
   withinLimits,
@@ -197,6 +199,68 @@ describe('photos the service gets', () => {
   });
 });
 
+describe('fitting in the background', () => {
+  it('fits one photo at a time, however many are prepared at once', async () => {
+    const node: PhotoCodecFacility = createNodePhotoCodec();
+    let running = 0;
+    let most = 0;
+    setPhotoCodec({
+      ...node,
+      async encodeFitted(...args) {
+        most = Math.max(most, ++running);
+        try {
+          return await node.encodeFitted(...args);
+        } finally {
+          running--;
+        }
+      },
+    });
+    try {
+      const photos = await Promise.all(
+        [1, 2, 3].map(async (n) =>
+          store(
+            `queued_${n}.jpg`,
+            await sharp({ create: { width: 5000, height: 3000, channels: 3, background: '#246' } })
+              .jpeg()
+              .toBuffer(),
+          ),
+        ),
+      );
+      photos.forEach(preparePhoto);
+      const sentSizes = await Promise.all(
+        photos.map(async (file) => (await sent(file)).meta.width),
+      );
+      expect(sentSizes).toEqual([4096, 4096, 4096]);
+      expect(most).toBe(1);
+      photos.forEach(forgetPhoto);
+      await until(async () => (await temporaryFiles()).length === 0);
+    } finally {
+      setPhotoCodec(node);
+    }
+  });
+});
+
+describe('transparency read from the header', () => {
+  const blank = (channels: 3 | 4) =>
+    sharp({ create: { width: 600, height: 600, channels, background: '#4686' } });
+  it.each([
+    ['a PNG with an alpha channel', () => blank(4).png().toBuffer(), true],
+    [
+      'a palette PNG with a transparent entry',
+      () => blank(4).png({ palette: true }).toBuffer(),
+      true,
+    ],
+    ['an opaque PNG', () => blank(3).png().toBuffer(), false],
+    ['a WebP with alpha', () => blank(4).webp().toBuffer(), true],
+    ['a lossless WebP with alpha', () => blank(4).webp({ lossless: true }).toBuffer(), true],
+    ['an opaque WebP', () => blank(3).webp().toBuffer(), false],
+    ['a JPEG', () => blank(3).jpeg().toBuffer(), false],
+  ])('%s', async (_name, make, expected) => {
+    const file = await store('alpha_probe', await make());
+    expect((await readPhotoFacts(file))?.hasAlpha).toBe(expected);
+  });
+});
+
 async function until(check: () => Promise<boolean>): Promise<void> {
   for (let i = 0; i < 200 && !(await check()); i++) {
     await new Promise((resolve) => setImmediate(resolve));
@@ -255,6 +319,7 @@ describe('limits', () => {
     height: 3000,
     orientation: 1,
     byteLength: 2_000_000,
+    hasAlpha: false,
     ...over,
   });
 

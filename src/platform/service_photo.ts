@@ -35,6 +35,8 @@ export interface PhotoFacts {
   /** EXIF orientation, 1 when upright as stored. */
   orientation: number;
   byteLength: number;
+  /** Whether the header says the picture may be transparent. */
+  hasAlpha: boolean;
 }
 
 // Enough for the markers and EXIF block in front of a JPEG's frame header.
@@ -58,13 +60,36 @@ function sizeOf(
   }
 }
 
+const fourCc = (bytes: Uint8Array, at: number) =>
+  String.fromCharCode(...bytes.subarray(at, at + 4));
+
+/** PNG by its colour type or a tRNS chunk, WebP by its extended or lossless header's flag. */
+function headerHasAlpha(type: string, head: Uint8Array): boolean {
+  if (type === 'png') {
+    if (head[25] === 4 || head[25] === 6) return true;
+    for (let at = 8; at + 8 <= head.length;) {
+      const length =
+        ((head[at] << 24) | (head[at + 1] << 16) | (head[at + 2] << 8) | head[at + 3]) >>> 0;
+      const chunk = fourCc(head, at + 4);
+      if (chunk === 'tRNS') return true;
+      if (chunk === 'IDAT' || chunk === 'IEND') return false;
+      at += 12 + length;
+    }
+    return false;
+  }
+  if (type === 'webp') {
+    if (fourCc(head, 12) === 'VP8X') return (head[20] & 0x10) !== 0;
+    if (fourCc(head, 12) === 'VP8L') return (head[24] & 0x10) !== 0;
+  }
+  return false;
+}
+
 /** Reads the picture's format and size from its head; null when the bytes are no known picture. */
 export async function readPhotoFacts(path: string): Promise<PhotoFacts | null> {
-  const codec = photoCodec();
-  let { head, byteLength } = await codec.readHead(path, headBytes);
+  let { head, byteLength } = await files().readHead(path, headBytes);
   let size = sizeOf(head);
   if (size === null && byteLength > head.length) {
-    head = (await codec.readHead(path, byteLength)).head;
+    head = (await files().readHead(path, byteLength)).head;
     size = sizeOf(head);
   }
   if (size === null) return null;
@@ -76,6 +101,7 @@ export async function readPhotoFacts(path: string): Promise<PhotoFacts | null> {
     height: turned ? size.width : size.height,
     orientation: size.orientation,
     byteLength,
+    hasAlpha: headerHasAlpha(size.type, head),
   };
 }
 
@@ -106,9 +132,14 @@ export function resolutionRefusal(size: PixelSize): PhotoRefusal | null {
     : null;
 }
 
-/** The upright size: from the head for JPEG and PNG, from a decode for other formats. */
+/**
+ * The upright size: from the head for JPEG and PNG; for other formats from a decode no larger
+ * than the service takes, which is all that any caller scales to.
+ */
 export async function uprightSize(path: string, facts: PhotoFacts | null): Promise<PixelSize> {
-  return facts !== null && sentAsTheyAre.has(facts.format) ? facts : photoCodec().decodedSize(path);
+  return facts !== null && sentAsTheyAre.has(facts.format)
+    ? facts
+    : photoCodec().decodedSize(path, servicePhotoLimits.maxSide);
 }
 
 /**
@@ -152,13 +183,15 @@ export async function fitServicePhoto(path: string): Promise<string> {
   const codec = photoCodec();
   let size = fittedSize(await uprightSize(path, facts));
   let quality = firstQuality;
-  // Each try decodes the whole photo, so the next size is measured from the last one's bytes.
+  // Each try decodes the photo anew, so the next size is measured from the last one's bytes.
   for (let attempt = 1; attempt <= maxAttempts; attempt++) {
-    const encoded = await codec.encodeJpeg(path, size, quality);
+    const encoded = await codec.encodeFitted(path, size, quality, facts.hasAlpha);
     if (encoded.byteLength <= servicePhotoLimits.maxBytes) return encoded.path;
     await files().delete(encoded.path);
     const share = servicePhotoLimits.maxBytes / encoded.byteLength;
-    const onlyQuality = quality > laterQuality && share >= qualityStepReach;
+    // A PNG has no quality to lower.
+    const onlyQuality =
+      encoded.format === 'jpeg' && quality > laterQuality && share >= qualityStepReach;
     quality = laterQuality;
     if (!onlyQuality) size = scaledSize(size, Math.sqrt(share * shrinkAim));
   }

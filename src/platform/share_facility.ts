@@ -1,3 +1,9 @@
+/**
+ * How files left: through a share sheet, or downloaded where nothing can share them, which the
+ * user is told, since a download shows no sheet.
+ */
+export type ShareOutcome = 'offered' | 'downloaded';
+
 /** The platform's share sheet for files. */
 export interface ShareFacility {
   /**
@@ -5,5 +11,5 @@ export interface ShareFacility {
    * and completes once the platform reports an outcome, whichever it is; throws when the
    * files cannot be offered at all.
    */
-  shareFiles(paths: readonly string[]): Promise<void>;
+  shareFiles(paths: readonly string[]): Promise<ShareOutcome>;
 }

@@ -39,7 +39,7 @@ describe('system UI (phone form)', () => {
 
   test.each([
     ['ios', []],
-    ['android', ['translucent true']],
+    ['android', []],
   ] as const)(
     '%s: edge to edge sets no bar colour and leaves the root alone',
     async (os, expected) => {

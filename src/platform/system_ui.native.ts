@@ -1,14 +1,11 @@
 import * as SystemUI from 'expo-system-ui';
-import { Platform, StatusBar } from 'react-native';
 
 import type { SystemUiFacility } from './system_ui_facility';
 
-// iOS always draws behind the bars, and there the status bar has no background of its own. The
-// Android build turns edge-to-edge on (edgeToEdgeEnabled), which leaves bar colours to the system.
+// iOS always draws behind the bars. The Android build is edge-to-edge from its first frame
+// (edgeToEdgeEnabled, and Android 16 enforces it), where a translucent status bar means nothing.
 const nativeSystemUi = {
-  async enableEdgeToEdge() {
-    if (Platform.OS === 'android') StatusBar.setTranslucent(true);
-  },
+  async enableEdgeToEdge() {},
   async setRootBackground(color) {
     await SystemUI.setBackgroundColorAsync(color);
   },

@@ -52,6 +52,13 @@ export function createWebFiles(store: UseStore = createStore('wearlume-files', '
       }
     },
     readBytes,
+    async readHead(path, length) {
+      const blob = await readBlob(path);
+      return {
+        head: new Uint8Array(await blob.slice(0, length).arrayBuffer()),
+        byteLength: blob.size,
+      };
+    },
     async readBase64(path) {
       return blobToBase64(await readBlob(path));
     },

@@ -1,6 +1,6 @@
 // Stand-ins for the phone-only Expo modules, written from their installed type definitions
-// (expo-file-system/legacy, expo-image-manipulator, expo-image-picker). They work on real
-// files: a `file://` URI names a path on this machine's disk.
+// (expo-file-system/legacy, expo-image-manipulator, expo-image-picker) and native sources.
+// They work on real files: a `file://` URI names a path on this machine's disk.
 import { randomUUID } from 'node:crypto';
 import { copyFile, mkdir, readFile, rm, stat, writeFile } from 'node:fs/promises';
 import path from 'node:path';
@@ -39,6 +39,11 @@ export function createFileSystemFake() {
       uri: string,
       options: { encoding?: string; position?: number; length?: number } = {},
     ) {
+      // FileSystemLegacyModule.kt getInputStream: a Base64 read takes file, asset and content
+      // URIs only, so an Android resource name is refused.
+      if (options.encoding === 'base64' && !/^[a-z]+:/.test(uri)) {
+        throw new Error(`Unsupported scheme for location '${uri}'.`);
+      }
       const bytes = await readFile(pathOf(uri));
       if (options.encoding !== 'base64') return bytes.toString('utf8');
       const start = options.position ?? 0;
@@ -64,9 +69,66 @@ export function createFileSystemFake() {
   return fake;
 }
 
+/** A decoded picture held natively, as expo-image and the manipulator hand them out. */
+export class DecodedImageFake {
+  released = false;
+  constructor(
+    readonly pixels: Buffer,
+    readonly width: number,
+    readonly height: number,
+    readonly channels: 1 | 2 | 3 | 4,
+  ) {}
+  release() {
+    this.released = true;
+  }
+}
+
+async function decodeUpright(
+  file: string,
+  box?: { width: number; height: number },
+): Promise<DecodedImageFake> {
+  let image = sharp(await readFile(file), { limitInputPixels: false }).autoOrient();
+  if (box) image = image.resize(box.width, box.height, { fit: 'inside', withoutEnlargement: true });
+  const { data, info } = await image.raw().toBuffer({ resolveWithObject: true });
+  return new DecodedImageFake(data, info.width, info.height, info.channels as 1 | 2 | 3 | 4);
+}
+
 /**
- * expo-image-manipulator's contextual API with libvips: it loads a picture upright by its
- * EXIF orientation, and saves into "ImageManipulator" in the cache directory.
+ * expo-image's Image.loadAsync: a file decoded upright, downsampled to fit `maxWidth` ×
+ * `maxHeight` and never enlarged (ios/ImageLoader.swift sets SDWebImage's thumbnail pixel size
+ * with the aspect kept; android/.../ImageLoadTask.kt has Glide decode centerInside to the box).
+ */
+export function createExpoImageFake() {
+  const loads: { uri: string; maxWidth?: number; maxHeight?: number; decoded: string }[] = [];
+  /** Every decoded image handed out, to see that each was released. */
+  const images: DecodedImageFake[] = [];
+  const Image = {
+    async loadAsync(
+      source: { uri: string } | string,
+      options: { maxWidth?: number; maxHeight?: number } = {},
+    ) {
+      const uri = typeof source === 'string' ? source : source.uri;
+      const box =
+        options.maxWidth || options.maxHeight
+          ? {
+              width: options.maxWidth ?? Number.MAX_SAFE_INTEGER,
+              height: options.maxHeight ?? Number.MAX_SAFE_INTEGER,
+            }
+          : undefined;
+      const image = await decodeUpright(pathOf(uri), box);
+      loads.push({ uri, ...options, decoded: `${image.width}x${image.height}` });
+      images.push(image);
+      return image;
+    },
+  };
+  return { Image, loads, images };
+}
+
+/**
+ * expo-image-manipulator's contextual API, from ios/ImageManipulatorModule.swift and
+ * android/.../ImageManipulatorModule.kt: a file URI is loaded whole and upright, a decoded
+ * image is taken as it is; saves go into "ImageManipulator" in the cache directory. A JPEG
+ * keeps no alpha: UIImage.jpegData and Bitmap.compress write transparent pixels black.
  */
 export function createImageManipulatorFake(cacheDirectory: () => string | null) {
   class ImageRefFake {
@@ -83,7 +145,7 @@ export function createImageManipulatorFake(cacheDirectory: () => string | null) 
           ? this.pixels.clone().png()
           : this.pixels
               .clone()
-              .flatten({ background: '#ffffff' })
+              .flatten({ background: '#000000' })
               .jpeg({
                 quality: Math.round((options.compress ?? 1) * 100),
               });
@@ -99,8 +161,10 @@ export function createImageManipulatorFake(cacheDirectory: () => string | null) 
   }
   const contexts: { released: boolean }[] = [];
   const images: ImageRefFake[] = [];
+  /** The size of every picture the manipulator held decoded, as "width x height". */
+  const decoded: string[] = [];
   const manipulator = {
-    manipulate(source: string) {
+    manipulate(source: string | DecodedImageFake) {
       const sizes: { width?: number | null; height?: number | null }[] = [];
       const context = {
         released: false,
@@ -109,16 +173,23 @@ export function createImageManipulatorFake(cacheDirectory: () => string | null) 
           return context;
         },
         async renderAsync() {
-          let current = await sharp(await readFile(pathOf(source)), { limitInputPixels: false })
-            .autoOrient()
-            .toBuffer({ resolveWithObject: true });
+          const start = typeof source === 'string' ? await decodeUpright(pathOf(source)) : source;
+          if (start.released) throw new Error('NativeSharedObjectNotFoundException');
+          decoded.push(`${start.width}x${start.height}`);
+          let current = {
+            data: start.pixels,
+            info: { width: start.width, height: start.height, channels: start.channels },
+          };
           for (const size of sizes) {
-            current = await sharp(current.data)
+            const resized = await sharp(current.data, { raw: current.info })
               .resize(size.width ?? undefined, size.height ?? undefined, { fit: 'fill' })
+              .raw()
               .toBuffer({ resolveWithObject: true });
+            current = { data: resized.data, info: resized.info };
+            decoded.push(`${current.info.width}x${current.info.height}`);
           }
           const image = new ImageRefFake(
-            sharp(current.data),
+            sharp(current.data, { raw: current.info }),
             current.info.width,
             current.info.height,
           );
@@ -137,7 +208,7 @@ export function createImageManipulatorFake(cacheDirectory: () => string | null) 
     ImageManipulator: manipulator,
     SaveFormat: { JPEG: 'jpeg', PNG: 'png', WEBP: 'webp' } as const,
     /** Every context and image handed out, to see that each was released. */
-    handedOut: { contexts, images },
+    handedOut: { contexts, images, decoded },
   };
 }
 

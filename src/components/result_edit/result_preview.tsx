@@ -1,5 +1,5 @@
 import { Image } from 'expo-image';
-import { useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import Animated, { FadeIn, FadeOut } from 'react-native-reanimated';
 
@@ -22,7 +22,8 @@ export interface ResultPreviewProps {
   editing: boolean;
   regenerating: boolean;
   regenerateProgress: string;
-  onRegenerate(): void;
+  /** Absent where the photos for a new try-on are not known. */
+  onRegenerate?(): void;
 }
 
 /** The picture on show, zoomable, with the busy overlay or the small Regenerate button. */
@@ -39,8 +40,14 @@ export function ResultPreview({
   const accent = argbToCss(useThemeColors().accentOnScrim);
   const [frame, setFrame] = useState<Size>({ width: 0, height: 0 });
   const [picture, setPicture] = useState<Size | null>(null);
+  // Known once the picture has loaded or failed to; the button waits for it, so it never jumps.
+  const [pictureKnown, setPictureKnown] = useState(false);
   // The button sits on the picture's own corner, not out in the letterbox band.
   const insets = containedPictureInsets(frame, picture);
+  const measured = useCallback((size: Size | null) => {
+    setPicture(size);
+    setPictureKnown(true);
+  }, []);
   return (
     <View
       style={styles.frame}
@@ -54,7 +61,7 @@ export function ResultPreview({
         exiting={FadeOut.duration(previewFadeMs)}
         style={StyleSheet.absoluteFill}
       >
-        <Picture imageBase64={imageBase64} onSize={setPicture} />
+        <Picture imageBase64={imageBase64} onSize={measured} />
       </Animated.View>
       {busy ? (
         <View style={styles.overlay} accessibilityLiveRegion="polite">
@@ -63,7 +70,7 @@ export function ResultPreview({
             {regenerating ? regenerateProgress || l10n.regenerating : l10n.processing}
           </Text>
         </View>
-      ) : (
+      ) : onRegenerate !== undefined && pictureKnown ? (
         <Pressable
           style={[
             styles.regenerate,
@@ -79,14 +86,24 @@ export function ResultPreview({
           <RestoreIcon size={16} color={accent} />
           <Text style={[styles.regenerateText, { color: accent }]}>{l10n.regenerate}</Text>
         </Pressable>
-      )}
+      ) : null}
     </View>
   );
 }
 
-function Picture({ imageBase64, onSize }: { imageBase64: string; onSize(size: Size): void }) {
+function Picture({
+  imageBase64,
+  onSize,
+}: {
+  imageBase64: string;
+  /** The picture's own size, or null when it cannot be shown. */
+  onSize(size: Size | null): void;
+}) {
   const l10n = useLocalizations();
   const [broken, setBroken] = useState(() => !resultPicture(imageBase64).ok);
+  useEffect(() => {
+    if (broken) onSize(null);
+  }, [broken, onSize]);
   if (broken) {
     return (
       <View style={styles.broken} accessible accessibilityRole="alert">

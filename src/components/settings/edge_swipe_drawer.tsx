@@ -1,5 +1,5 @@
-import { useCallback, useEffect, useState, type ReactNode } from 'react';
-import { BackHandler, Pressable, StyleSheet, View } from 'react-native';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { BackHandler, Platform, Pressable, StyleSheet, View } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import Animated, {
   Easing,
@@ -7,11 +7,14 @@ import Animated, {
   useSharedValue,
   withTiming,
 } from 'react-native-reanimated';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { scheduleOnRN } from 'react-native-worklets';
 
 import { Overlay } from '../overlay_host';
 import { usePhoneColumnSize } from '../phone_column';
 import { drawerSettleTarget, drawerWidthFor } from './drawer_motion';
+import { edgeSwipeOpens } from './edge_swipe_policy';
+import { useModalFocus } from './modal_focus';
 import { useLocalizations } from '../localizations_context';
 
 export interface EdgeSwipeDrawerProps {
@@ -19,6 +22,8 @@ export interface EdgeSwipeDrawerProps {
   children: (open: () => void) => ReactNode;
   /** The drawer's content; `close` slides it away. */
   renderDrawer: (close: () => void) => ReactNode;
+  /** Names the open drawer for assistive technology. */
+  accessibilityLabel: string;
 }
 
 const edgeWidth = 20;
@@ -27,10 +32,15 @@ const scrimOpacity = 0.54;
 
 /**
  * A side drawer that slides in from the left edge: dragged open from a thin strip along the
- * edge or opened by a control on the screen, closed by dragging it back or tapping beside it. Works with touch and mouse alike. The
- * open drawer is drawn in the nearest overlay layer, so it covers the tab bar as well.
+ * edge or opened by a control on the screen, closed by dragging it back, tapping beside it or,
+ * on the web, Escape. Works with touch and mouse alike. The open drawer is drawn in the nearest
+ * overlay layer, modal, so it covers the tab bar and hides the screen from assistive technology.
  */
-export function EdgeSwipeDrawer({ children, renderDrawer }: EdgeSwipeDrawerProps) {
+export function EdgeSwipeDrawer({
+  children,
+  renderDrawer,
+  accessibilityLabel,
+}: EdgeSwipeDrawerProps) {
   const l10n = useLocalizations();
   const { width: screenWidth } = usePhoneColumnSize();
   const width = drawerWidthFor(screenWidth);
@@ -38,6 +48,9 @@ export function EdgeSwipeDrawer({ children, renderDrawer }: EdgeSwipeDrawerProps
   const dragStart = useSharedValue(0);
   // The drawer is built only while it is on screen, so a closed one costs nothing.
   const [shown, setShown] = useState(false);
+  const swipeOpens = edgeSwipeOpens(Platform.OS, useSafeAreaInsets().bottom);
+  const region = useRef<View>(null);
+  const panel = useRef<View>(null);
 
   const settle = useCallback(
     (target: 0 | 1) => {
@@ -66,8 +79,9 @@ export function EdgeSwipeDrawer({ children, renderDrawer }: EdgeSwipeDrawerProps
     });
     return () => subscription.remove();
   }, [shown, close]);
+  useModalFocus(region, panel, shown, close);
 
-  // One for the edge strip, one for the open drawer: a gesture belongs to one detector.
+  // One for the screen's edge, one for the open drawer: a gesture belongs to one detector.
   const makeDrag = () =>
     Gesture.Pan()
       .activeOffsetX([-8, 8])
@@ -82,29 +96,33 @@ export function EdgeSwipeDrawer({ children, renderDrawer }: EdgeSwipeDrawerProps
       .onEnd((event) => {
         settle(drawerSettleTarget(progress.get(), event.velocityX));
       });
-  // The strip follows the drawer's edge, so it never covers the drawer; a tap on it while the
-  // drawer is out counts as a tap beside the drawer.
-  const edgeGesture = Gesture.Race(
-    makeDrag(),
-    Gesture.Tap().onEnd(() => {
-      if (progress.get() > 0) settle(0);
-    }),
-  );
+  // The swipe may begin only on a thin strip along the edge; it is a gesture over the whole
+  // screen rather than a view on top, so taps and scrolls there reach the screen.
+  const edgeDrag = makeDrag().hitSlop({ left: 0, width: edgeWidth }).enabled(swipeOpens);
   const drawerDrag = makeDrag();
 
   const panelStyle = useAnimatedStyle(() => ({
     transform: [{ translateX: (progress.get() - 1) * width }],
   }));
   const scrimStyle = useAnimatedStyle(() => ({ opacity: progress.get() * scrimOpacity }));
-  const edgeStyle = useAnimatedStyle(() => ({ left: progress.get() * width }));
 
   return (
     <View style={styles.fill}>
-      {children(open)}
+      <GestureDetector gesture={edgeDrag} touchAction="pan-y">
+        <View style={styles.fill}>{children(open)}</View>
+      </GestureDetector>
       {shown ? (
-        <Overlay>
+        <Overlay modal>
           <GestureDetector gesture={drawerDrag} touchAction="pan-y">
-            <View style={StyleSheet.absoluteFill}>
+            <View
+              style={StyleSheet.absoluteFill}
+              ref={region}
+              role="dialog"
+              aria-modal
+              accessibilityLabel={accessibilityLabel}
+              accessibilityViewIsModal
+              onAccessibilityEscape={close}
+            >
               <Animated.View style={[StyleSheet.absoluteFill, styles.scrim, scrimStyle]}>
                 <Pressable
                   style={StyleSheet.absoluteFill}
@@ -113,16 +131,13 @@ export function EdgeSwipeDrawer({ children, renderDrawer }: EdgeSwipeDrawerProps
                   accessibilityLabel={l10n.dismiss}
                 />
               </Animated.View>
-              <Animated.View style={[styles.panel, { width }, panelStyle]}>
+              <Animated.View ref={panel} style={[styles.panel, { width }, panelStyle]}>
                 {renderDrawer(close)}
               </Animated.View>
             </View>
           </GestureDetector>
         </Overlay>
       ) : null}
-      <GestureDetector gesture={edgeGesture}>
-        <Animated.View style={[styles.edge, edgeStyle]} />
-      </GestureDetector>
     </View>
   );
 }
@@ -138,5 +153,4 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
     boxShadow: '0 0 16px rgba(0, 0, 0, 0.45)',
   },
-  edge: { position: 'absolute', top: 0, bottom: 0, width: edgeWidth },
 });

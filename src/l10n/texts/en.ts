@@ -207,7 +207,7 @@ export const en = {
   selectFromCloset: 'Select from Closet',
   selectFromMyPhotos: 'Select from My Photos',
   tryOnProgress: 'Try-on progress',
-  stayOnScreen: 'Please stay on this screen',
+  pleaseStayOnScreen: 'Please stay on this screen',
   topPhoto: 'Top photo',
   bottomPhoto: 'Bottom photo',
   garmentPhoto: 'Garment photo',
@@ -255,9 +255,18 @@ export const en = {
   noImagesInCategory: 'No images in this category',
   tapImageToSelect: 'Tap an image to select',
   photoGuideDismiss: 'Got it',
+  addToCategory: 'Add to {category}',
   imagesNotDeleted: '{count} image(s) could not be deleted',
   imageNotDeleted: 'The image could not be deleted',
   galleryNotSaved: 'Not saved in the gallery. Use Save to keep the picture.',
+  unsavedEditTitle: 'Save your edit?',
+  unsavedEditMessage: 'This edit is not saved yet. If you leave now, it is lost.',
+  discardEdit: 'Discard',
+  stayOnScreen: 'Stay',
+  editSavedResult: 'Edit',
+  useAsGarment: 'Use as garment',
+  useAsMyPhoto: 'Use as my photo',
+  sharedAsDownload: 'Downloaded: this browser cannot share files',
 } as const;
 
 export type TextKey = keyof typeof en;
