@@ -16,6 +16,7 @@ import { settled } from './support/settled';
 import { seedGallery } from '../browser/gallery_seed';
 import { wideWindow, type PhonePage } from '../browser/browser';
 import { en } from '../src/l10n/texts/en';
+import { fillText } from '../src/l10n/fill_text';
 
 const run = 'kept_work';
 const { selfie, clothes } = examplePhotos;
@@ -68,15 +69,15 @@ async function watchPill(page: Page): Promise<() => Promise<string[]>> {
 
 async function tryOn(page: Page, texts = languages[0].texts) {
   await button(page, texts.startDressing).click();
-  await editTitle(page).waitFor({ timeout: 20000 });
-  await result(page).waitFor();
+  await page.getByRole('heading', { name: texts.editResult }).waitFor({ timeout: 20000 });
+  await page.getByRole('img', { name: texts.tryOnResult }).waitFor();
 }
 
 async function ageEdit(page: Page, texts = languages[0].texts) {
   await page.getByRole('tab', { name: texts.ageTransform }).click();
-  await button(page, 'Old (70)').click();
-  await page.getByText('Processing...').waitFor();
-  await page.getByText('Processing...').waitFor({ state: 'detached', timeout: 15000 });
+  await button(page, texts.ageOld).click();
+  await page.getByText(texts.processing).waitFor();
+  await page.getByText(texts.processing).waitFor({ state: 'detached', timeout: 15000 });
   await settled(page);
 }
 
@@ -165,11 +166,11 @@ describe('kept work, on a phone', () => {
       await chooseLanguage(page, language);
       await tryOn(page, language.texts);
       await ageEdit(page, language.texts);
-      await button(page, en.back).click();
+      await button(page, language.texts.back).click();
       await page.getByText(language.texts.unsavedEditTitle, { exact: true }).waitFor();
       await expectLaidOutIn(phone, language, `unsaved edit question, ${language.tag}`);
       await button(dialog(page), language.texts.discardEdit).click();
-      await tab(page, 'Home').waitFor();
+      await tab(page, language.texts.tabHome).waitFor();
     }
     await phone.close();
   });
@@ -233,12 +234,17 @@ describe('kept work, on a phone', () => {
 
     // The large view holds its texts in every language.
     for (const language of otherLanguages) {
+      const { texts } = language;
       await chooseLanguage(page, language);
-      await tab(page, 'Closet').click();
-      await mine.click();
-      await button(page, language.texts.useAsMyPhoto).waitFor();
+      await tab(page, texts.tabCloset).click();
+      await page
+        .getByRole('button', {
+          name: fillText(texts.closetTileLabel, { category: texts.myPhotos, position: 1 }),
+        })
+        .click();
+      await button(page, texts.useAsMyPhoto).waitFor();
       await expectLaidOutIn(phone, language, `closet photo large, ${language.tag}`);
-      await button(dialog(page), en.close).click();
+      await button(dialog(page), texts.close).click();
       await dialog(page).waitFor({ state: 'detached' });
       await settled(page);
       assert.equal(await dialog(page).count(), 0, `closed in ${language.tag}`);
