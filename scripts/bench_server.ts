@@ -9,7 +9,9 @@
  *    worker and with one per core.
  * 3. Cloud engine: requests per second at 50 connections by number of workers.
  * 4. A fleet: the same load through HAProxy (deploy/haproxy.cfg) in front of 1, 2 and 3
- *    relay instances of two workers each that share one Redis.
+ *    relay instances of two workers each that share one Redis, each instance and the stand-in
+ *    on CPUs of their own (taskset), with each worker's main-thread load beside the figures
+ *    and the details of any request that failed.
  * 5. Peak memory of one worker under hostile loads, beside the README's formula
  *    (bench_server_memory.ts).
  *
@@ -34,7 +36,15 @@ import { freePort } from '../src/testing/free_port';
 import { balancedRelays, haproxyPath, startBalancer } from '../server/test_support/haproxy_process';
 import { redisServerPath, startRedis } from '../server/test_support/redis_process';
 import { benchMemory } from './bench_server_memory';
-import { allowedCpus, busyShare, machineTicks, treeCpuMs } from './cpu_use';
+import {
+  allowedCpus,
+  busyShare,
+  childrenOf,
+  fleetCpuSets,
+  machineTicks,
+  mainThreadCpuMs,
+  treeCpuMs,
+} from './cpu_use';
 import { median } from './median_timing';
 
 const root = path.resolve(__dirname, '..');
@@ -131,7 +141,17 @@ function child(args: string[], env: Record<string, string>, onCpus?: string): Ch
   };
 }
 
-async function relay(env: Record<string, string>): Promise<Child & { name: string; url: string }> {
+interface RelayChild extends Child {
+  name: string;
+  url: string;
+  /** The relay's latest warnings and errors, as logged. */
+  problems: string[];
+}
+
+// Warnings and errors kept per relay, to show what went wrong with a failed request.
+const keptProblems = 10;
+
+async function relay(env: Record<string, string>, onCpus = relayCpus): Promise<RelayChild> {
   const port = await freePort();
   const workers = env.WORKERS ?? '1';
   const started = child(
@@ -142,19 +162,31 @@ async function relay(env: Record<string, string>): Promise<Child & { name: strin
       BACKEND_API_KEY: apiKey,
       RATE_LIMIT_PER_USER: '1000000',
       RATE_LIMIT_PER_ADDRESS: '1000000',
+      // The whole load comes from one address.
+      MAX_BODIES_PER_ADDRESS: '1000000',
+      MAX_BODIES_WAITING: '1000000',
       WORKERS: workers,
       // Extra relay settings to try, as JSON: BENCH_RELAY_ENV='{"MAX_BODIES_IN_MEMORY":"8"}'
       ...(JSON.parse(process.env.BENCH_RELAY_ENV ?? '{}') as Record<string, string>),
       ...env,
     },
-    relayCpus,
+    onCpus,
   );
-  // The relay logs every request at info level, as deployed; only the start is read here.
+  // The relay logs every request at info level, as deployed; only the start and the
+  // warnings and errors are read here.
+  const problems: string[] = [];
   let ready = 0;
   let printed = '';
   const allReady = new Promise<void>((resolve, reject) => {
     started.process.stdout!.on('data', (chunk: Buffer) => {
-      if (ready >= Number(workers)) return;
+      if (ready >= Number(workers)) {
+        for (const line of chunk.toString('utf8').split('\n')) {
+          if (!/"level":[4-6]0/.test(line)) continue;
+          problems.push(line.slice(0, 400));
+          if (problems.length > keptProblems) problems.shift();
+        }
+        return;
+      }
       printed = (printed + chunk.toString('utf8')).slice(-100_000);
       ready = printed.split('"msg":"relay ready"').length - 1;
       if (ready >= Number(workers)) resolve();
@@ -162,11 +194,11 @@ async function relay(env: Record<string, string>): Promise<Child & { name: strin
     started.process.once('exit', () => reject(new Error('The relay did not start')));
   });
   await allReady;
-  return { ...started, name: 'relay', url: `http://127.0.0.1:${port}` };
+  return { ...started, name: 'relay', url: `http://127.0.0.1:${port}`, problems };
 }
 
-async function standIn(): Promise<Child & { name: string; url: string }> {
-  const started = child([__filename, 'cloud-stand-in'], {});
+async function standIn(onCpus?: string): Promise<Child & { name: string; url: string }> {
+  const started = child([__filename, 'cloud-stand-in'], {}, onCpus);
   const url = await new Promise<string>((resolve, reject) => {
     let printed = '';
     started.process.stdout!.on('data', (chunk: Buffer) => {
@@ -273,12 +305,15 @@ async function directRequest(cloudUrl: string, model: string, garment: string) {
 async function withCpu(
   processes: readonly { name: string; process: { pid?: number } }[],
   work: () => Promise<autocannon.Result>,
+  // Whether a failed request ends the bench; otherwise the caller reports it.
+  strict = true,
 ): Promise<{ result: autocannon.Result; text: string }> {
   const pids = processes.map((each) => each.process.pid!);
   const machineBefore = machineTicks();
   const before = pids.map(treeCpuMs);
   const loadBefore = process.cpuUsage();
-  const result = checked(await work());
+  const done = await work();
+  const result = strict ? checked(done) : done;
   const load = process.cpuUsage(loadBefore);
   const perRequest = [
     ...pids.map(
@@ -298,14 +333,55 @@ function checked(result: autocannon.Result): autocannon.Result {
   return result;
 }
 
-async function cloudRelay(cloudUrl: string, workers: number, env: Record<string, string> = {}) {
-  return relay({
-    VOLCENGINE_ACCESS_KEY_ID: cloudKeys.accessKeyId,
-    VOLCENGINE_SECRET_ACCESS_KEY: cloudKeys.secretAccessKey,
-    VOLCENGINE_API_URL: cloudUrl,
-    WORKERS: String(workers),
-    ...env,
+async function cloudRelay(
+  cloudUrl: string,
+  workers: number,
+  env: Record<string, string> = {},
+  onCpus?: string,
+) {
+  return relay(
+    {
+      VOLCENGINE_ACCESS_KEY_ID: cloudKeys.accessKeyId,
+      VOLCENGINE_SECRET_ACCESS_KEY: cloudKeys.secretAccessKey,
+      VOLCENGINE_API_URL: cloudUrl,
+      WORKERS: String(workers),
+      ...env,
+    },
+    onCpus ?? relayCpus,
+  );
+}
+
+/** What failed in a run, with the relays' latest warnings and errors; empty when nothing did. */
+function failureDetails(result: autocannon.Result, relays: readonly RelayChild[]): string {
+  if (result.non2xx + result.errors === 0) return '';
+  const statuses = Object.entries(result.statusCodeStats ?? {})
+    .filter(([code]) => !code.startsWith('2'))
+    .map(([code, { count }]) => `${count} x ${code}`);
+  const lines = [
+    `  FAILED: ${result.non2xx} answers not 2xx (${statuses.join(', ') || 'none'}), ` +
+      `${result.errors} errors (${result.timeouts} time-outs, ${result.resets} resets)`,
+  ];
+  for (const each of relays) {
+    for (const problem of each.problems.splice(0)) lines.push(`    ${each.name}: ${problem}`);
+  }
+  return lines.join('\n');
+}
+
+/** How busy each worker's main thread was while `work` ran, as shares of the wall time. */
+async function mainThreadBusy<T>(
+  relays: readonly RelayChild[],
+  work: () => Promise<T>,
+): Promise<{ value: T; text: string }> {
+  const workers = relays.map((each) => childrenOf(each.process.pid!));
+  const before = workers.map((pids) => pids.map(mainThreadCpuMs));
+  const startedAt = Date.now();
+  const value = await work();
+  const wallMs = Date.now() - startedAt;
+  const shares = relays.map((each, i) => {
+    const busy = workers[i]!.map((pid, j) => (mainThreadCpuMs(pid) - before[i]![j]!) / wallMs);
+    return `${each.name} ${busy.map((share) => (100 * share).toFixed(0) + '%').join('/')}`;
   });
+  return { value, text: `main threads ${shares.join(', ')}` };
 }
 
 async function benchCloud(model: string, garment: string) {
@@ -412,7 +488,12 @@ async function benchCloud(model: string, garment: string) {
   }
 }
 
-/** Throughput through the balancer with 1, 2 and 3 instances in service. */
+/**
+ * Throughput through the balancer with 1, 2 and 3 instances in service. Each instance, the
+ * stand-in and the rest (the load, HAProxy and Redis) run on CPUs of their own where the
+ * machine has enough, so that an instance added brings its own cores; each worker's main
+ * thread is shown beside the figures, since a worker is bound by it.
+ */
 async function benchFleet(model: string, garment: string) {
   const haproxy = haproxyPath();
   const redisServer = redisServerPath();
@@ -422,13 +503,25 @@ async function benchFleet(model: string, garment: string) {
   }
   const workers = 2;
   const connections = 50;
+  const sets = fleetCpuSets(cpus, balancedRelays.length, workers);
+  if (sets !== null) {
+    // This process's load threads, and HAProxy and Redis which it starts, keep to the rest.
+    const pinned = spawnSync('taskset', [
+      '--all-tasks',
+      '--cpu-list',
+      '--pid',
+      sets.rest,
+      `${process.pid}`,
+    ]);
+    if (pinned.status !== 0) throw new Error(`taskset failed: ${pinned.stderr}`);
+  }
   const redis = await startRedis(redisServer);
-  const cloud = await standIn();
-  const instances: Awaited<ReturnType<typeof cloudRelay>>[] = [];
+  const cloud = await standIn(sets?.standIn);
+  const instances: RelayChild[] = [];
   try {
-    for (const name of balancedRelays) {
+    for (const [i, name] of balancedRelays.entries()) {
       const env = { REDIS_URL: redis.url, TRUST_PROXY: '127.0.0.1' };
-      instances.push({ ...(await cloudRelay(cloud.url, workers, env)), name });
+      instances.push({ ...(await cloudRelay(cloud.url, workers, env, sets?.instances[i])), name });
     }
     const hosts = instances.map((instance) => new URL(instance.url).host);
     const balancer = await startBalancer(haproxy, [hosts[0]!, hosts[1]!, hosts[2]!]);
@@ -440,30 +533,38 @@ async function benchFleet(model: string, garment: string) {
         garment_image_base64: garment,
       });
       const headers = { 'content-type': 'application/json', 'x-api-key': apiKey };
-      const run = async (url: string) =>
-        checked(
-          await load({
-            url: `${url}/api/v1/dressing/submit`,
-            method: 'POST',
-            headers,
-            body,
-            connections,
-            duration: 10,
-            workers: 2,
-          }),
-        );
+      const run = (url: string) =>
+        load({
+          url: `${url}/api/v1/dressing/submit`,
+          method: 'POST',
+          headers,
+          body,
+          connections,
+          duration: 10,
+          workers: 2,
+        });
       // The median of the ten one-second counts, and their mean beside it.
       const rate = ({ requests }: autocannon.Result) =>
         `${requests.p50} requests/s median (mean ${requests.average.toFixed(1)})`;
       console.log(
         `fleet: ${mb(body.length)} submissions at ${connections} connections, 10 s each, ` +
-          `instances of ${workers} workers sharing one Redis, stand-in answering at once:`,
+          `instances of ${workers} workers sharing one Redis, stand-in answering at once;`,
       );
-      const alone = await withCpu([instances[0]!, cloud], () => run(instances[0]!.url));
       console.log(
-        `  one instance, no balancer: ${rate(alone.result)}, ` +
-          `p99 ${ms(alone.result.latency.p99)}; ${alone.text}`,
+        sets === null
+          ? `  every party shares the machine's ${cpus.length} CPUs (too few to keep them apart)`
+          : `  CPUs: ${balancedRelays.map((name, i) => `${name} ${sets.instances[i]}`).join(', ')}, ` +
+              `stand-in ${sets.standIn}, load, HAProxy and Redis ${sets.rest}`,
       );
+      const alone = await mainThreadBusy([instances[0]!], () =>
+        withCpu([instances[0]!, cloud], () => run(instances[0]!.url), false),
+      );
+      console.log(
+        `  one instance, no balancer: ${rate(alone.value.result)}, ` +
+          `p99 ${ms(alone.value.result.latency.p99)}; ${alone.text}; ${alone.value.text}`,
+      );
+      const aloneFailed = failureDetails(alone.value.result, instances);
+      if (aloneFailed !== '') console.log(aloneFailed);
       const perSecond: number[] = [];
       for (let serving = 1; serving <= balancedRelays.length; serving++) {
         for (const [i, name] of balancedRelays.entries()) {
@@ -472,20 +573,24 @@ async function benchFleet(model: string, garment: string) {
           );
           await balancer.waitFor(name, i < serving ? 'UP' : 'MAINT');
         }
-        const through = await withCpu(
-          [
-            ...instances.slice(0, serving),
-            cloud,
-            { name: 'haproxy', process: { pid: balancer.pid } },
-          ],
-          () => run(balancer.url),
+        const inService = instances.slice(0, serving);
+        const through = await mainThreadBusy(inService, () =>
+          withCpu(
+            [...inService, cloud, { name: 'haproxy', process: { pid: balancer.pid } }],
+            () => run(balancer.url),
+            false,
+          ),
         );
-        perSecond.push(through.result.requests.p50);
+        const { result } = through.value;
+        perSecond.push(result.requests.p50);
         console.log(
-          `  ${serving} instance(s) through HAProxy: ${rate(through.result)}, ` +
-            `${(through.result.requests.p50 / perSecond[0]!).toFixed(2)}x one instance, ` +
-            `p99 ${ms(through.result.latency.p99)}; ${through.text}`,
+          `  ${serving} instance(s) through HAProxy: ${rate(result)}, ` +
+            `${(result.requests.p50 / perSecond[0]!).toFixed(2)}x one instance ` +
+            `(linear: ${serving}x), p99 ${ms(result.latency.p99)}; ${through.text}; ` +
+            through.value.text,
         );
+        const failed = failureDetails(result, instances);
+        if (failed !== '') console.log(failed);
       }
     } finally {
       await balancer.stop();

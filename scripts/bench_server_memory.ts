@@ -76,6 +76,9 @@ async function freshRelay(cloudUrl: string, env: Record<string, string> = {}): P
       VOLCENGINE_API_URL: cloudUrl,
       RATE_LIMIT_PER_USER: '1000000',
       RATE_LIMIT_PER_ADDRESS: '1000000',
+      // The whole load comes from one address.
+      MAX_BODIES_PER_ADDRESS: '1000000',
+      MAX_BODIES_WAITING: '1000000',
       MAX_CONNECTIONS_PER_ADDRESS: '1000',
       ...env,
     },

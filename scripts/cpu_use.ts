@@ -57,3 +57,49 @@ export function allowedCpus(): number[] {
     return Array.from({ length: last! - first + 1 }, (_, i) => first + i);
   });
 }
+
+/** CPU milliseconds used so far by a process's main thread alone (its thread id is its pid). */
+export function mainThreadCpuMs(pid: number): number {
+  try {
+    const fields = readFileSync(`/proc/${pid}/task/${pid}/stat`, 'utf8').split(') ')[1]!.split(' ');
+    return (Number(fields[11]) + Number(fields[12])) * tickMs;
+  } catch {
+    return 0;
+  }
+}
+
+/** The direct children of a process. */
+export function childrenOf(pid: number): number[] {
+  try {
+    return readdirSync(`/proc/${pid}/task`).flatMap((thread) =>
+      readFileSync(`/proc/${pid}/task/${thread}/children`, 'utf8')
+        .split(/\s+/)
+        .filter(Boolean)
+        .map(Number),
+    );
+  } catch {
+    return [];
+  }
+}
+
+/**
+ * Disjoint CPU lists for a fleet on one machine: `perInstance` CPUs for each instance, then the
+ * cloud stand-in's share, and the rest for the load, the balancer and Redis; null when the
+ * machine has too few.
+ */
+export function fleetCpuSets(
+  cpus: number[],
+  instances: number,
+  perInstance: number,
+): { instances: string[]; standIn: string; rest: string } | null {
+  const forInstances = instances * perInstance;
+  const left = cpus.length - forInstances;
+  if (left < 2) return null;
+  const standIn = Math.ceil(left / 2);
+  const list = (from: number, count: number) => cpus.slice(from, from + count).join(',');
+  return {
+    instances: Array.from({ length: instances }, (_, i) => list(i * perInstance, perInstance)),
+    standIn: list(forInstances, standIn),
+    rest: list(forInstances + standIn, left - standIn),
+  };
+}

@@ -7,8 +7,9 @@ import { brotliCompress, constants, gzip } from 'node:zlib';
 const brotli = promisify(brotliCompress);
 const gzipped = promisify(gzip);
 
-// The environment file is left out: it is replaced in place at every start.
-const textFile = /\.(js|html|css|json|webmanifest|svg|txt|ico|map)$/;
+// The environment file is left out: it is replaced in place at every start. Source maps are
+// not served, so they get no copies either.
+const textFile = /\.(js|html|css|json|webmanifest|svg|txt|ico)$/;
 
 async function filesUnder(folder: string): Promise<string[]> {
   const entries = await readdir(folder, { withFileTypes: true, recursive: true });

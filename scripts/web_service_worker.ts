@@ -10,6 +10,21 @@ import { generateSW } from 'workbox-build';
 import { serviceWorkerPath } from './web_manifest';
 
 const environmentCache = 'wearlume-environment';
+
+/**
+ * Keeps only a good answer that is not a page: during a deploy an old relay may answer with
+ * its app page, which would then stand in for the environment file. Copied into the worker as
+ * source, so it refers to nothing outside itself.
+ */
+export const environmentCachePlugin = {
+  // Not async, and without syntax a compiler would turn into helpers outside it.
+  cacheWillUpdate: (param: { response: Response }) =>
+    Promise.resolve(
+      param.response.ok && !String(param.response.headers.get('content-type')).includes('text/html')
+        ? param.response
+        : null,
+    ),
+};
 const environmentWarmUp = 'environment-warm-up.js';
 
 /** The exported environment files, as the page asks for them. */
@@ -50,7 +65,11 @@ export async function writeServiceWorker(
       {
         urlPattern: ({ url }) => url.pathname.endsWith('.env'),
         handler: 'NetworkFirst',
-        options: { cacheName: environmentCache, matchOptions: { ignoreSearch: true } },
+        options: {
+          cacheName: environmentCache,
+          matchOptions: { ignoreSearch: true },
+          plugins: [environmentCachePlugin],
+        },
       },
     ],
   });

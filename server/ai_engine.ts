@@ -26,7 +26,8 @@ export interface EngineAnswer {
 /** Does the AI work behind the six endpoints. */
 export interface AiEngine {
   readonly name: 'demo' | 'cloud';
-  submitDressing(request: DressingSubmission): Promise<EngineAnswer>;
+  /** `client` is the client's address (an IPv6 /64), which some budgets count by. */
+  submitDressing(request: DressingSubmission, client: string): Promise<EngineAnswer>;
   queryDressing(request: DressingQuery): Promise<EngineAnswer>;
   ageTransform(request: AgeTransformRequest): Promise<EngineAnswer>;
   expressionEdit(request: ExpressionEditRequest): Promise<EngineAnswer>;

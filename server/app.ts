@@ -20,14 +20,18 @@ import type { AiEngine, EngineAnswer } from './ai_engine';
 import { apiKeyMatches } from './api_key';
 import type { ServerConfig } from './config';
 import { logRedisErrors } from './redis_client';
+import { redisRateStore } from './redis_rate_store';
 import { RedisHealth } from './redis_health';
 import type { PrimaryRateStore } from './shared_state';
 import { loggerOptions, type LogDestination } from './logging';
 import { AnswerWrites } from './answer_writes';
+import { InFlight } from './in_flight';
 import { BodyAdmission, smallBodyBytes } from './body_admission';
+import { clientGroup } from './client_address';
 import { guardConnections, trustedPeers } from './connection_guard';
 import { BodyRefusal, readFlatJsonObject } from './json_body';
 import { cacheControlFor } from './web_root_caching';
+import { acceptsAnEncoding, isServedAddress, webSecurityHeaders } from './web_root_requests';
 import {
   environmentFilesWithSecrets,
   isEnvironmentFileName,
@@ -51,6 +55,8 @@ declare module 'fastify' {
   interface FastifyInstance {
     /** Set once the relay starts to stop: it still serves, but health answers 503. */
     draining: boolean;
+    /** The endpoints' work under way, which a stop lets finish before Redis goes. */
+    inFlight: InFlight;
   }
 }
 
@@ -68,7 +74,8 @@ export interface ServerParts {
 interface Endpoint<T extends { userUuid: string }> {
   path: string;
   check(body: unknown): Checked<T>;
-  run(engine: AiEngine, request: T): Promise<EngineAnswer>;
+  /** `client` is who the per-address limits count: the client's address or IPv6 /64. */
+  run(engine: AiEngine, request: T, client: string): Promise<EngineAnswer>;
 }
 
 function endpoint<T extends { userUuid: string }>(e: Endpoint<T>): Endpoint<T> {
@@ -79,7 +86,7 @@ const endpoints = [
   endpoint({
     path: BackendPaths.dressingSubmit,
     check: checkDressingSubmission,
-    run: (engine, request) => engine.submitDressing(request),
+    run: (engine, request, client) => engine.submitDressing(request, client),
   }),
   endpoint({
     path: BackendPaths.dressingQuery,
@@ -107,6 +114,14 @@ const endpoints = [
     run: (engine, request) => engine.facePretty(request),
   }),
 ];
+
+/** A browser loading a page: a path without a file extension, or one that asks for HTML. */
+function isNavigation(request: FastifyRequest): boolean {
+  const pathname = request.url.split('?')[0];
+  if (pathname.startsWith('/api/')) return false;
+  const last = pathname.slice(pathname.lastIndexOf('/') + 1);
+  return !last.includes('.') || (request.headers.accept ?? '').includes('text/html');
+}
 
 /** A failure outside the app's answer protocol: an HTTP status with a short JSON reason. */
 function sendStatus(reply: FastifyReply, status: number, message: string) {
@@ -149,11 +164,19 @@ export async function buildServer(
     genReqId: () => randomUUID(),
   });
 
-  guardConnections(
+  const connections = guardConnections(
     app.server,
     { silentMs: timeouts.headersMs, maxPerAddress: config.maxConnectionsPerAddress },
     trustedPeers(config.trustProxy),
-    (address) => app.log.warn({ address }, 'refused connections past the cap per address'),
+    {
+      refused: (address) =>
+        app.log.warn({ address }, 'refused connections past the cap per address'),
+      full: (maxConnections) =>
+        app.log.error(
+          { maxConnections },
+          'cannot accept: the relay holds all the connections its descriptors allow; new ones are closed',
+        ),
+    },
   );
 
   let redisHealth: RedisHealth | undefined;
@@ -221,9 +244,7 @@ export async function buildServer(
 
   await app.register(rateLimit, {
     global: false,
-    redis: parts.redis,
-    store: parts.redis === undefined ? parts.rateStore : undefined,
-    nameSpace: 'wearlume-rate-',
+    store: parts.redis !== undefined ? redisRateStore(parts.redis) : parts.rateStore,
     timeWindow: config.rateLimit.windowMs,
   });
   const addressLimit = app.createRateLimit({
@@ -243,7 +264,14 @@ export async function buildServer(
 
   // A large body is read only once a slot is free; until then it waits in its connection
   // (the kernel's buffers, then the client), not in this process.
-  const bodies = new BodyAdmission(config.maxBodiesInMemory, config.uploadPace);
+  const bodies = new BodyAdmission(
+    {
+      inMemory: config.maxBodiesInMemory,
+      waiting: config.maxBodiesWaiting,
+      perAddress: config.maxBodiesPerAddress,
+    },
+    config.uploadPace,
+  );
 
   const answers = new AnswerWrites(config.answerWrites, (reply, reason) =>
     reply.log.warn({ reason }, 'closed a connection that does not take its answer'),
@@ -263,6 +291,7 @@ export async function buildServer(
     }
   };
 
+  app.decorate('inFlight', new InFlight());
   for (const e of endpoints) {
     app.post(
       e.path,
@@ -270,29 +299,32 @@ export async function buildServer(
         onRequest: admit,
         preParsing: (request, reply, payload) => bodies.admit(request, reply, payload),
       },
-      async (request, reply) => {
-        const checked = e.check(request.body);
-        if (!checked.ok) {
-          // A refusal the app shows as it is, like the cloud's own refusals.
-          return answerJson(
-            { code: AnswerCodes.invalidRequest, message: checked.message },
-            request.id,
-          );
-        }
-        request.userUuid = checked.value.userUuid;
-        const limit = await userLimit(request);
-        if (!limit.isAllowed && limit.isExceeded) return tooMany(reply, limit.ttlInSeconds);
-        const answer = await (e.run as (engine: AiEngine, value: unknown) => Promise<EngineAnswer>)(
-          parts.engine,
-          checked.value,
-        );
-        if (answer.fault !== undefined) {
-          request.log.warn({ code: answer.code, fault: answer.fault }, 'cloud call failed');
-        } else if (answer.code !== AnswerCodes.success) {
-          request.log.info({ code: answer.code, refusal: answer.message }, 'refused');
-        }
-        return reply.code(answer.status ?? 200).send(answerJson(answer, request.id));
-      },
+      (request, reply) =>
+        app.inFlight.run(async () => {
+          const checked = e.check(request.body);
+          if (!checked.ok) {
+            // A refusal the app shows as it is, like the cloud's own refusals.
+            return answerJson(
+              { code: AnswerCodes.invalidRequest, message: checked.message },
+              request.id,
+            );
+          }
+          request.userUuid = checked.value.userUuid;
+          const limit = await userLimit(request);
+          if (!limit.isAllowed && limit.isExceeded) return tooMany(reply, limit.ttlInSeconds);
+          const run = e.run as (
+            engine: AiEngine,
+            value: unknown,
+            client: string,
+          ) => Promise<EngineAnswer>;
+          const answer = await run(parts.engine, checked.value, clientGroup(request.ip));
+          if (answer.fault !== undefined) {
+            request.log.warn({ code: answer.code, fault: answer.fault }, 'cloud call failed');
+          } else if (answer.code !== AnswerCodes.success) {
+            request.log.info({ code: answer.code, refusal: answer.message }, 'refused');
+          }
+          return reply.code(answer.status ?? 200).send(answerJson(answer, request.id));
+        }),
     );
   }
 
@@ -303,17 +335,18 @@ export async function buildServer(
       return reply.code(503).send({ status: 'draining', engine: parts.engine.name });
     }
     const [redis, primaryAnswers] = await Promise.all([
-      redisHealth === undefined
-        ? ('off' as const)
-        : redisHealth.reachable().then((reachable) => (reachable ? 'ok' : 'unreachable')),
+      redisHealth === undefined ? ('off' as const) : redisHealth.status(),
       parts.primaryAnswers?.() ?? true,
     ]);
     // A worker whose primary does not answer cannot serve: the primary's state is only there.
-    const available = redis !== 'unreachable' && primaryAnswers;
+    // One that closes new connections as they arrive is as good as down to its clients.
+    const full = connections.refusingConnections();
+    const available = (redis === 'ok' || redis === 'off') && primaryAnswers && !full;
     return reply.code(available ? 200 : 503).send({
       status: available ? 'ok' : 'unavailable',
       engine: parts.engine.name,
       redis,
+      ...(full && { connections: 'full' }),
     });
   });
 
@@ -324,11 +357,17 @@ export async function buildServer(
     }
     app.addHook('onRequest', async (request, reply) => {
       if (request.method !== 'GET' && request.method !== 'HEAD') return;
+      if (request.url.startsWith('/api/') || request.url.split('?')[0] === '/healthz') return;
+      reply.headers(webSecurityHeaders);
       let pathname: string;
       try {
         pathname = decodeURIComponent(request.url.split('?')[0]);
       } catch {
         return;
+      }
+      if (!isServedAddress(pathname)) return sendStatus(reply, 404, 'Not found');
+      if (!acceptsAnEncoding(request.headers['accept-encoding'])) {
+        return sendStatus(reply, 406, 'None of the accepted encodings is available');
       }
       if (!isEnvironmentFileName(pathname)) return;
       const file = path.join(root, pathname);
@@ -347,11 +386,11 @@ export async function buildServer(
       cacheControl: false,
       setHeaders: (reply, file) => reply.header('cache-control', cacheControlFor(file)),
     });
-    // The app's own screen paths load the app, which then shows the screen.
+    // The app's own screen paths load the app, which then shows the screen. A missing file
+    // (a chunk of another build, during a deploy) is a 404: as a page it would break the app,
+    // and a service worker would keep it under the file's address.
     app.setNotFoundHandler((request, reply) => {
-      if (request.method === 'GET' && !request.url.startsWith('/api/')) {
-        return reply.sendFile('index.html');
-      }
+      if (request.method === 'GET' && isNavigation(request)) return reply.sendFile('index.html');
       return sendStatus(reply, 404, 'Not found');
     });
   } else {

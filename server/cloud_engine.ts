@@ -128,6 +128,7 @@ export interface CloudAccess {
 const busyMessages = {
   total: 'The relay is holding as many two-piece try-ons as it can; try again in a few minutes',
   user: 'This installation has enough two-piece try-ons under way; wait until they finish',
+  address: 'This network has enough two-piece try-ons under way; wait until they finish',
 } as const;
 
 /** A first task that will never be done: refused by the cloud, or in a final other state. */
@@ -195,23 +196,29 @@ export class CloudEngine implements AiEngine {
    * The cloud task takes one garment photo. A top and a bottom therefore run as two tasks,
    * the bottom on the picture the first one made; the app polls one task id throughout.
    */
-  async submitDressing(request: DressingSubmission): Promise<EngineAnswer> {
+  async submitDressing(request: DressingSubmission, client: string): Promise<EngineAnswer> {
     const { userUuid, modelImage, topGarmentImage: top, bottomGarmentImage: bottom } = request;
     if (!isTwoPiece(request.garmentType)) {
       const answer = await this.submitTask(modelImage, request.garmentImage!, request.garmentType);
       return this.sealed(answer, userUuid);
     }
     // Checked on arrival: a two-piece submission has both pieces.
-    return this.sealed(await this.submitChain(request, top!, bottom!), userUuid, 'two-piece');
+    return this.sealed(
+      await this.submitChain(request, client, top!, bottom!),
+      userUuid,
+      'two-piece',
+    );
   }
 
   private async submitChain(
     request: DressingSubmission,
+    client: string,
     top: Base64Text,
     bottom: Base64Bytes,
   ): Promise<EngineAnswer> {
     // Room for the waiting bottom photo comes first: no cloud task is started for nothing.
-    const reservation = await this.chains.reserve(request.userUuid, bottom.bytes);
+    const owner = { userUuid: request.userUuid, client };
+    const reservation = await this.chains.reserve(owner, bottom.bytes);
     if ('refused' in reservation) {
       return refusal(AnswerCodes.busy, busyMessages[reservation.refused]);
     }
@@ -251,7 +258,7 @@ export class CloudEngine implements AiEngine {
       return first;
     }
     const claimed = await this.chains.claimSecondStep(chainId);
-    // Another poll is starting the second task already.
+    // Another poll is starting the second task already (or did, and its lease has not ended).
     if (claimed === null) return success({ status: TaskStatuses.generating }, first.requestId);
     const bottom = Base64Bytes.checked(claimed);
     if (bottom === null) {

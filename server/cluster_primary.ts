@@ -52,6 +52,10 @@ export class RestartBackoff {
 
 export function runPrimary(config: ServerConfig): void {
   const log = pino({ level: config.logLevel });
+  // The workers accept for themselves, each under its own connection limits. With round-robin
+  // the primary would accept every connection and hold, out of their reach, the ones a worker
+  // has not taken yet: a flood of silent ones then used up its descriptors for good.
+  cluster.schedulingPolicy = cluster.SCHED_NONE;
   // Buffers (demo pictures) travel to and from the primary as they are.
   cluster.setupPrimary({ serialization: 'advanced', execArgv: workerExecArgv(config.workers) });
   serveWorkers(primaryTargets(config));
@@ -78,7 +82,8 @@ export function runPrimary(config: ServerConfig): void {
     // port, say), which the next one would meet as well. A killed one is started again.
     if (signal === null && !listening.has(worker)) {
       log.error(fields, 'a worker could not start; stopping');
-      stopAll(1);
+      // A setting that is missing or unsafe (2) stays one, so that a supervisor does not restart.
+      stopAll(code === 2 ? 2 : 1);
       return;
     }
     const delayMs = backoff.nextDelayMs();

@@ -35,6 +35,10 @@ export interface ServerConfig {
   bodyLimitBytes: number;
   /** Large request bodies held in memory at once; more wait, unread, in their connections. */
   maxBodiesInMemory: number;
+  /** Large bodies waiting for a slot at once; past it they are refused with 503. */
+  maxBodiesWaiting: number;
+  /** Large bodies one client address may have admitted or waiting. */
+  maxBodiesPerAddress: number;
   /** Answers that clients are slow to take: how long one may stall, how much may wait. */
   answerWrites: { writeTimeoutMs: number; maxBytes: number };
   /** How long a client may take, so that slow or silent ones cannot hold the relay. */
@@ -52,7 +56,13 @@ export interface ServerConfig {
   maxConnectionsPerAddress: number;
   rateLimit: { windowMs: number; perUser: number; perAddress: number };
   /** Bottom photos of two-piece try-ons waiting for their second cloud task. */
-  twoPiece: { ttlMs: number; maxBytes: number; maxBytesPerUser: number };
+  twoPiece: {
+    ttlMs: number;
+    maxBytes: number;
+    maxBytesPerUser: number;
+    maxBytesPerAddress: number;
+    claimLeaseMs: number;
+  };
   demo: {
     pollsUntilDone: number;
     taskTtlMs: number;
@@ -78,6 +88,10 @@ export class ConfigError extends Error {
 type Env = Readonly<Record<string, string | undefined>>;
 
 const minRemoteKeyLength = 32;
+
+// Beyond a cloud call's own time-outs, what a poll holding the second step of a two-piece
+// try-on may spend on Redis and the rest before its claim may be taken by another.
+const claimMarginMs = 5000;
 
 const loopbackHosts = new Set(['localhost', '127.0.0.1', '::1', '[::1]']);
 
@@ -161,6 +175,13 @@ export function readServerConfig(env: Env): ServerConfig {
     );
   }
 
+  const cloudLimits: CloudLimits = {
+    connectTimeoutMs: seconds(env, 'CLOUD_CONNECT_TIMEOUT_SECONDS', 5),
+    answerTimeoutMs: seconds(env, 'CLOUD_ANSWER_TIMEOUT_SECONDS', 60),
+    maxAnswerBytes: positiveInteger(env, 'CLOUD_ANSWER_LIMIT_MB', 32) * 1024 * 1024,
+    answersInFlightBytes: positiveInteger(env, 'CLOUD_ANSWERS_MB', 128) * 1024 * 1024,
+  };
+
   return {
     host,
     // 0 takes any free port.
@@ -176,12 +197,7 @@ export function readServerConfig(env: Env): ServerConfig {
             apiUrl: text(env, 'VOLCENGINE_API_URL') ?? 'https://visual.volcengineapi.com',
           }
         : null,
-    cloudLimits: {
-      connectTimeoutMs: seconds(env, 'CLOUD_CONNECT_TIMEOUT_SECONDS', 5),
-      answerTimeoutMs: seconds(env, 'CLOUD_ANSWER_TIMEOUT_SECONDS', 60),
-      maxAnswerBytes: positiveInteger(env, 'CLOUD_ANSWER_LIMIT_MB', 32) * 1024 * 1024,
-      answersInFlightBytes: positiveInteger(env, 'CLOUD_ANSWERS_MB', 128) * 1024 * 1024,
-    },
+    cloudLimits,
     redisUrl: text(env, 'REDIS_URL') ?? null,
     corsOrigins: (text(env, 'CORS_ORIGINS') ?? '')
       .split(',')
@@ -190,6 +206,8 @@ export function readServerConfig(env: Env): ServerConfig {
     trustProxy: parseTrustProxy(text(env, 'TRUST_PROXY')),
     bodyLimitBytes: positiveInteger(env, 'BODY_LIMIT_MB', 40) * 1024 * 1024,
     maxBodiesInMemory: positiveInteger(env, 'MAX_BODIES_IN_MEMORY', 16),
+    maxBodiesWaiting: positiveInteger(env, 'MAX_BODIES_WAITING', 64),
+    maxBodiesPerAddress: positiveInteger(env, 'MAX_BODIES_PER_ADDRESS', 2),
     answerWrites: {
       writeTimeoutMs: seconds(env, 'ANSWER_WRITE_TIMEOUT_SECONDS', 30),
       maxBytes: positiveInteger(env, 'ANSWER_BACKLOG_MB', 128) * 1024 * 1024,
@@ -215,6 +233,8 @@ export function readServerConfig(env: Env): ServerConfig {
       ttlMs: seconds(env, 'TWO_PIECE_TTL_SECONDS', 300),
       maxBytes: positiveInteger(env, 'TWO_PIECE_MEMORY_MB', 64) * 1024 * 1024,
       maxBytesPerUser: positiveInteger(env, 'TWO_PIECE_PER_USER_MB', 24) * 1024 * 1024,
+      maxBytesPerAddress: positiveInteger(env, 'TWO_PIECE_PER_ADDRESS_MB', 24) * 1024 * 1024,
+      claimLeaseMs: cloudLimits.connectTimeoutMs + cloudLimits.answerTimeoutMs + claimMarginMs,
     },
     demo: {
       pollsUntilDone: positiveInteger(env, 'DEMO_POLLS_UNTIL_DONE', 3),

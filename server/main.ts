@@ -33,6 +33,10 @@ function main() {
     return;
   }
   serve(config).catch((error: unknown) => {
+    if (error instanceof ConfigError) {
+      console.error(`Wearlume relay: ${error.message}`);
+      process.exit(2);
+    }
     // One JSON line like the rest of the log, then a non-zero exit the primary (or a
     // supervisor) reads as a fault of the setup.
     pino({ level: config.logLevel }).fatal({ err: error }, 'the relay could not start');

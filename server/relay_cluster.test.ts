@@ -45,6 +45,13 @@ function servingWorkers(relay: RelayProcess): Set<number> {
   return pids;
 }
 
+/** The worker that logged the request with this id. */
+async function servedBy(relay: RelayProcess, requestId: string): Promise<number> {
+  const output = await relay.outputMatching(new RegExp(`"reqId":"${requestId}"`));
+  const line = output.split('\n').find((each) => each.includes(`"reqId":"${requestId}"`))!;
+  return JSON.parse(line).pid;
+}
+
 describe('demo engine on three workers', () => {
   let relay: RelayProcess;
 
@@ -137,19 +144,29 @@ test('cloud engine on two workers: a two-piece try-on crosses workers', async ()
     VOLCENGINE_API_URL: cloud.url,
   });
   try {
-    const submitted = await ask(relay, '/api/v1/dressing/submit', {
-      model_image_base64: model,
-      garment_type: 'two-piece',
-      top_garment_image_base64: shirt,
-      bottom_garment_image_base64: trousers,
-    });
-    const taskId = submitted.data.task_id;
-    const first = await ask(relay, '/api/v1/dressing/query', { task_id: taskId });
-    const second = await ask(relay, '/api/v1/dressing/query', { task_id: taskId });
-    expect([first.data, second.data]).toEqual([
-      { status: 'generating' },
-      { status: 'done', binary_data_base64: ['of-task-2'] },
-    ]);
+    // The workers accept for themselves, so which one takes a connection is the kernel's
+    // choice: try-ons go on until one was submitted on one worker and went on on the other.
+    let crossed = false;
+    for (let i = 0; i < 10 && !crossed; i++) {
+      const submitted = await ask(relay, '/api/v1/dressing/submit', {
+        model_image_base64: model,
+        garment_type: 'two-piece',
+        top_garment_image_base64: shirt,
+        bottom_garment_image_base64: trousers,
+      });
+      const taskId = submitted.data.task_id;
+      const first = await ask(relay, '/api/v1/dressing/query', { task_id: taskId });
+      const second = await ask(relay, '/api/v1/dressing/query', { task_id: taskId });
+      expect([first.data, second.data]).toEqual([
+        { status: 'generating' },
+        { status: 'done', binary_data_base64: [`of-task-${tasks}`] },
+      ]);
+      const workers = await Promise.all(
+        [submitted, first].map((answer) => servedBy(relay, answer.request_id)),
+      );
+      crossed = workers[0] !== workers[1];
+    }
+    expect(crossed).toBe(true);
     expect(servingWorkers(relay).size).toBe(2);
     cloud.assertAllSigned();
   } finally {

@@ -327,10 +327,12 @@ describe('limits', () => {
   test('large bodies take turns for memory, and a client that goes away frees its turn', async () => {
     const relay = await startRelay({ maxBodiesInMemory: 1 });
     const { port } = new URL(relay.url);
-    // Sends the headers and a first piece of a large body, then stalls.
-    const stalled = () => {
+    // Sends the headers and a first piece of a large body, then stalls; each from an address
+    // of its own, as one address may have only two large bodies under way.
+    const stalled = (localAddress: string) => {
       const request = http.request({
         host: '127.0.0.1',
+        localAddress,
         port,
         method: 'POST',
         path: '/api/v1/face-pretty',
@@ -346,9 +348,9 @@ describe('limits', () => {
     };
     const settle = () => new Promise((resolve) => setTimeout(resolve, 100));
     try {
-      const holder = stalled();
+      const holder = stalled('127.0.0.2');
       await settle();
-      const waiting = stalled();
+      const waiting = stalled('127.0.0.3');
       await settle();
       const photo = (await noisePhoto(96 * 1024)).toString('base64');
       const answer = post(`${relay.url}/api/v1/face-pretty`, {

@@ -4,10 +4,13 @@
  */
 import assert from 'node:assert/strict';
 import { randomUUID } from 'node:crypto';
+import net from 'node:net';
 import { after, before, describe, it } from 'node:test';
 
 import { actionOf, CloudApiStandIn } from '../src/testing/cloud_api_stand_in';
 import { freePort } from '../src/testing/free_port';
+import { heldAnswer, type ScriptedResponse } from '../src/testing/scripted_server';
+import { eventually } from './test_support/eventually';
 import { FleetRelay } from './test_support/fleet_relay';
 import {
   balancedRelays,
@@ -35,6 +38,9 @@ const keys = { accessKeyId: 'AKLTfleet', secretAccessKey: 'fleet-secret' };
 const perUser = 30;
 const perAddress = 60;
 const loadClients = 6;
+// A claim of a two-piece try-on's second step lasts the cloud's time-outs and 5 s more.
+const cloudTimeouts = { connect: 1, answer: 7 };
+const claimLeaseMs = (cloudTimeouts.connect + cloudTimeouts.answer + 5) * 1000;
 
 const ok = (data: object) => ({ body: { code: 10000, request_id: 'cloud', data } });
 
@@ -47,6 +53,8 @@ describe('three relays behind HAProxy', { skip: missing.length > 0 }, () => {
   // What the cloud was asked to do, by garment type; which of its tasks are done.
   const submitted: Record<string, string[]> = {};
   const done = new Set<string>();
+  // When set, the cloud's answer to the next bottom's submission waits for the test.
+  let holdNextBottom: (() => Promise<ScriptedResponse>) | undefined;
 
   before(async () => {
     photos = {
@@ -63,7 +71,13 @@ describe('three relays behind HAProxy', { skip: missing.length > 0 }, () => {
       if (action === 'CVSubmitTask') {
         const taskId = `task-${++tasks}`;
         const body = request.body as { garment: { data: { type: string }[] } };
-        (submitted[body.garment.data[0].type] ??= []).push(taskId);
+        const type = body.garment.data[0].type;
+        (submitted[type] ??= []).push(taskId);
+        const held = type === 'bottom' ? holdNextBottom : undefined;
+        if (held !== undefined) {
+          holdNextBottom = undefined;
+          return held().then(() => ok({ task_id: taskId }));
+        }
         return ok({ task_id: taskId });
       }
       if (action === 'CVGetResult') {
@@ -89,6 +103,8 @@ describe('three relays behind HAProxy', { skip: missing.length > 0 }, () => {
       RATE_LIMIT_PER_ADDRESS: String(perAddress),
       DRAIN_SECONDS: '4',
       SHUTDOWN_SECONDS: '5',
+      CLOUD_CONNECT_TIMEOUT_SECONDS: String(cloudTimeouts.connect),
+      CLOUD_ANSWER_TIMEOUT_SECONDS: String(cloudTimeouts.answer),
     };
     relays = await Promise.all([0, 1, 2].map(async () => new FleetRelay(await freePort(), env)));
     await Promise.all(relays.map((relay) => relay.start()));
@@ -172,6 +188,36 @@ describe('three relays behind HAProxy', { skip: missing.length > 0 }, () => {
     }
   });
 
+  it('keeps a client connection open for as long as the relay tells the client it may reuse it', async () => {
+    const { hostname, port } = new URL(balancer.url);
+    const socket = net.connect(Number(port), hostname);
+    let received = '';
+    let closedAt: number | undefined;
+    socket.on('data', (chunk: Buffer) => (received += chunk.toString('latin1')));
+    socket.on('close', () => (closedAt = Date.now()));
+    const ask = async () => {
+      received = '';
+      socket.write('GET /healthz HTTP/1.1\r\nHost: wearlume\r\n\r\n');
+      await eventually(() => /\r\n\r\n[^]*\}/.test(received), 2000);
+      return received;
+    };
+    try {
+      const hint = /^keep-alive: *timeout=(\d+)/im.exec(await ask());
+      assert.ok(hint !== null, received);
+      // The edge's own headers; HSTS only where the client came over TLS.
+      assert.match(received, /^content-security-policy: frame-ancestors 'none'/im);
+      assert.doesNotMatch(received, /^strict-transport-security:/im);
+      const answeredAt = Date.now();
+      // A client may send its next request until the hint runs out, and it takes a moment to
+      // arrive: the balancer must not be closing the connection just then.
+      await new Promise((resolve) => setTimeout(resolve, Number(hint[1]) * 1000 + 500));
+      assert.equal(closedAt, undefined, `closed ${closedAt! - answeredAt} ms after the answer`);
+      assert.match(await ask(), /^HTTP\/1\.1 200/);
+    } finally {
+      socket.destroy();
+    }
+  });
+
   it('starts the second task of a two-piece try-on once, whichever instances its polls reach', async () => {
     const user = randomUUID();
     const from = nextClientAddress();
@@ -212,6 +258,92 @@ describe('three relays behind HAProxy', { skip: missing.length > 0 }, () => {
     });
     cloud.assertAllSigned();
   });
+
+  /** A two-piece try-on whose first task is done, waiting for the poll that starts its second. */
+  async function twoPieceAwaitingBottom(user: string, from: string): Promise<string> {
+    const answer = await post(
+      balancer.url,
+      '/api/v1/dressing/submit',
+      key,
+      {
+        model_image_base64: photos.model,
+        garment_type: 'two-piece',
+        user_uuid: user,
+        top_garment_image_base64: photos.garment,
+        bottom_garment_image_base64: (await trousersPhoto()).toString('base64'),
+      },
+      { localAddress: from },
+    );
+    done.add(submitted.upper.at(-1)!);
+    return answer.json.data.task_id;
+  }
+
+  /** Starts the poll that claims the second step on `relay`, and waits for its cloud call. */
+  async function claimOn(relay: FleetRelay, taskId: string, user: string, from: string) {
+    const held = heldAnswer();
+    holdNextBottom = held.answer;
+    const bottomsBefore = submitted.bottom?.length ?? 0;
+    const claiming = post(
+      `http://${relay.address}`,
+      '/api/v1/dressing/query',
+      key,
+      { task_id: taskId, user_uuid: user },
+      { localAddress: from },
+    ).catch((error: Error) => error.message);
+    await eventually(() => (submitted.bottom?.length ?? 0) > bottomsBefore, 5000);
+    return { claiming, release: () => held.release({}) };
+  }
+
+  it('lets another instance take over a second step whose claiming instance was killed', async () => {
+    const user = randomUUID();
+    const from = nextClientAddress();
+    const taskId = await twoPieceAwaitingBottom(user, from);
+    const { claiming, release } = await claimOn(relays[2], taskId, user, from);
+    const claimedAt = Date.now();
+    const orphan = submitted.bottom.at(-1)!;
+    await relays[2].kill();
+    relays[2].killLeftovers();
+    release();
+    await claiming;
+    try {
+      await takenOver(taskId, user, from, orphan, claimedAt);
+    } finally {
+      await relays[2].start();
+      await balancer.waitFor('relay3', 'UP');
+    }
+  });
+
+  async function takenOver(
+    taskId: string,
+    user: string,
+    from: string,
+    orphan: string,
+    claimedAt: number,
+  ) {
+    // Polls wait out the lease, then one starts the second task again, once.
+    const answers: unknown[] = [];
+    await eventually(
+      async () => {
+        answers.push((await poll(taskId, user, from)).json.data);
+        return submitted.bottom.at(-1) !== orphan;
+      },
+      claimLeaseMs + 5000,
+      1000,
+    );
+    assert.ok(Date.now() - claimedAt >= claimLeaseMs - 1000, `${Date.now() - claimedAt} ms`);
+    assert.deepEqual(
+      answers,
+      answers.map(() => ({ status: 'generating' })),
+    );
+    const bottom = submitted.bottom.at(-1)!;
+    done.add(bottom);
+    const polls = await Promise.all(Array.from({ length: 4 }, () => poll(taskId, user, from)));
+    assert.deepEqual(
+      polls.map((p) => p.json.data),
+      polls.map(() => ({ status: 'done', binary_data_base64: [`of-${bottom}`] })),
+    );
+    assert.equal(submitted.bottom.at(-1), bottom);
+  }
 
   it('fails no request in a rolling restart under steady load', async () => {
     const load = new SteadyLoad(balancer.url, key, photos, loadClients);

@@ -1,6 +1,8 @@
 /**
  * Several relay instances behind one load balancer share a real redis-server.
  */
+import { Redis } from 'ioredis';
+
 import { ApiService } from '../src/common/api_service';
 import { CloudApiStandIn } from '../src/testing/cloud_api_stand_in';
 import { modelPhoto, shirtPhoto, trousersPhoto } from './test_support/photos';
@@ -63,6 +65,21 @@ describeWithRedis('with REDIS_URL', () => {
         byAddress.push((await ApiService.ageTransform(model, 5)).message);
       }
       expect(byAddress).toEqual([undefined, undefined, 'ERROR_RATE_LIMIT']);
+
+      // The counters are named by what they count, each on the window's lifetime.
+      const client = new Redis(redis.url);
+      try {
+        const counters = await client.keys('wearlume-rate-*');
+        expect(counters).toContain('wearlume-rate-address:127.0.0.1');
+        for (const counter of counters) {
+          expect(counter).toMatch(/^wearlume-rate-(address:127\.0\.0\.1|user:[0-9a-f-]{36})$/);
+        }
+        for (const counter of counters) {
+          expect(await client.pttl(counter)).toBeGreaterThan(50_000);
+        }
+      } finally {
+        client.disconnect();
+      }
     } finally {
       await a.close();
       await b.close();

@@ -3,6 +3,7 @@
  */
 import net from 'node:net';
 
+import { eventually } from './test_support/eventually';
 import { noisePhoto } from './test_support/photos';
 import { spawnRelay, type RelayProcess } from './test_support/relay_process';
 import { postHead, slowClient, type SlowClient } from './test_support/slow_client';
@@ -56,7 +57,10 @@ describe('slow uploads', () => {
       'X-API-Key': key,
       'Content-Length': 1024 * 1024,
     });
-    trickling = Array.from({ length: 4 }, () => slowClient(relay.url, head));
+    // From two addresses: one may have only two large bodies under way.
+    trickling = Array.from({ length: 4 }, (_, i) =>
+      slowClient(relay.url, head, `127.0.0.${2 + (i % 2)}`),
+    );
     for (const client of trickling) client.trickle('{', 300);
     await new Promise((resolve) => setTimeout(resolve, 200));
 
@@ -169,6 +173,73 @@ describe('silent connections when the header time-out is shorter than the idle o
       );
     } finally {
       for (const { socket } of held) socket.destroy();
+    }
+  });
+});
+
+describe('connections that announce a large body and send none of it', () => {
+  let relay: RelayProcess;
+  let idle: SlowClient[] = [];
+
+  beforeAll(async () => {
+    relay = await spawnRelay({
+      BACKEND_API_KEY: key,
+      MAX_BODIES_IN_MEMORY: '2',
+      MAX_BODIES_WAITING: '8',
+    });
+  });
+  afterAll(async () => {
+    for (const client of idle) client.destroy();
+    await relay?.stop();
+  });
+
+  test('cannot keep a real upload waiting: a few per address, each slot back within a second, the rest refused', async () => {
+    const head = postHead('/api/v1/face-pretty', {
+      'Content-Type': 'application/json',
+      'X-API-Key': key,
+      'Content-Length': 2_000_000,
+    });
+    idle = Array.from({ length: 60 }, (_, i) =>
+      slowClient(relay.url, head, `127.0.1.${1 + (i % 3)}`),
+    );
+    await new Promise((resolve) => setTimeout(resolve, 200));
+
+    const photo = (await noisePhoto(96 * 1024)).toString('base64');
+    const edit = await timedPost(
+      `${relay.url}/api/v1/face-pretty`,
+      JSON.stringify({ image_base64: photo, beauty_level: 0.5, user_uuid: user }),
+    );
+    expect(edit).toMatchObject({ status: 200, json: { code: 10000 } });
+    expect(edit.ms).toBeLessThan(5000);
+
+    const closed = await Promise.all(idle.map((client) => client.closed));
+    const statuses = closed.map((c) => c.status);
+    // Two per address were let in and lost their slot for sending nothing; the rest had no room.
+    expect(statuses.filter((s) => s === 408)).toHaveLength(6);
+    expect(statuses.filter((s) => s === 503)).toHaveLength(54);
+    expect(Math.max(...closed.map((c) => c.afterMs))).toBeLessThan(5000);
+  }, 20_000);
+
+  test('a small body that follows its headers a moment later is still read', async () => {
+    const body = JSON.stringify({ task_id: 'no-such-task', user_uuid: user });
+    const { hostname, port } = new URL(relay.url);
+    const socket = net.connect(Number(port), hostname);
+    let answer = '';
+    socket.on('data', (chunk: Buffer) => (answer += chunk.toString('latin1')));
+    try {
+      socket.write(
+        postHead('/api/v1/dressing/query', {
+          'Content-Type': 'application/json',
+          'X-API-Key': key,
+          'Content-Length': body.length,
+        }),
+      );
+      await new Promise((resolve) => setTimeout(resolve, 1500));
+      socket.write(body);
+      await eventually(() => answer.includes('\r\n\r\n'), 3000);
+      expect(answer).toMatch(/^HTTP\/1\.1 200/);
+    } finally {
+      socket.destroy();
     }
   });
 });

@@ -6,6 +6,7 @@ import { Redis } from 'ioredis';
 
 import { actionOf, CloudApiStandIn } from '../src/testing/cloud_api_stand_in';
 import { modelPhoto, noisePhoto, shirtPhoto } from './test_support/photos';
+import { post as postFrom } from './test_support/post_json';
 import { redisServerPath, startRedis, type RedisProcess } from './test_support/redis_process';
 import { spawnRelay, type RelayProcess } from './test_support/relay_process';
 
@@ -20,6 +21,7 @@ const users = {
 const totalFull =
   'The relay is holding as many two-piece try-ons as it can; try again in a few minutes';
 const userFull = 'This installation has enough two-piece try-ons under way; wait until they finish';
+const addressFull = 'This network has enough two-piece try-ons under way; wait until they finish';
 
 const redisBinary = redisServerPath();
 const stores = redisBinary === null ? ['memory'] : ['memory', 'redis'];
@@ -140,5 +142,52 @@ describe.each(stores)('waiting two-piece steps in %s', (store) => {
         client.disconnect();
       }
     }
+  });
+});
+
+describe.each(stores)('waiting two-piece steps in %s, by client address', (store) => {
+  let redis: RedisProcess | undefined;
+  let relay: RelayProcess;
+
+  beforeAll(async () => {
+    redis = store === 'redis' ? await startRedis(redisBinary!) : undefined;
+    relay = await spawnRelay({
+      BACKEND_API_KEY: key,
+      VOLCENGINE_ACCESS_KEY_ID: keys.accessKeyId,
+      VOLCENGINE_SECRET_ACCESS_KEY: keys.secretAccessKey,
+      VOLCENGINE_API_URL: cloud.url,
+      TWO_PIECE_MEMORY_MB: '4',
+      TWO_PIECE_PER_USER_MB: '1',
+      TWO_PIECE_PER_ADDRESS_MB: '1',
+      ...(redis !== undefined ? { REDIS_URL: redis.url } : {}),
+    });
+  });
+  afterAll(async () => {
+    await relay?.stop();
+    await redis?.stop();
+  });
+
+  test('a client that picks a new user id for each try-on still gets its own share only', async () => {
+    const from = async (localAddress: string) => {
+      const answer = await postFrom(
+        relay.url,
+        '/api/v1/dressing/submit',
+        key,
+        {
+          model_image_base64: model,
+          garment_type: 'two-piece',
+          top_garment_image_base64: top,
+          bottom_garment_image_base64: bottom,
+          user_uuid: crypto.randomUUID(),
+        },
+        { localAddress },
+      );
+      return answer.json.code === 10000 ? 'ok' : `${answer.json.code}: ${answer.json.message}`;
+    };
+    const rotating = [];
+    for (let i = 0; i < 4; i++) rotating.push(await from('127.0.0.2'));
+    expect(rotating).toEqual(['ok', 'ok', `50300: ${addressFull}`, `50300: ${addressFull}`]);
+    // Everyone else still has room.
+    expect(await from('127.0.0.3')).toBe('ok');
   });
 });

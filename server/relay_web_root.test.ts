@@ -21,6 +21,11 @@ beforeAll(async () => {
   const files: Record<string, string> = {
     'index.html': '<html>app</html>',
     'assets/config/app.env': 'USE_BACKEND=true\nVOLCENGINE_ACCESS_KEY_ID=\n',
+    // What the app's parser would not read, but the bytes would carry.
+    'assets/config/commented.env': `# VOLCENGINE_SECRET_ACCESS_KEY=${secret}\n`,
+    'assets/config/twice.env': `VOLCENGINE_SECRET_ACCESS_KEY=\nVOLCENGINE_SECRET_ACCESS_KEY=${secret}\n`,
+    'assets/config/colon.env': `VOLCENGINE_SECRET_ACCESS_KEY: ${secret}\n`,
+    'assets/config/prefixed.env': `OLD_VOLCENGINE_SECRET_ACCESS_KEY=${secret}\n`,
     'assets/config/app.0123abcd.env': `VOLCENGINE_ACCESS_KEY_ID=AKLTbuild\nVOLCENGINE_SECRET_ACCESS_KEY=${secret}\n`,
     '.env': `VOLCENGINE_SECRET_ACCESS_KEY=${secret}\n`,
     '.git/config': '[core]\n\tbare = false\n',
@@ -28,6 +33,7 @@ beforeAll(async () => {
   };
   const builds: Record<string, string> = {
     [bundle]: bundleText,
+    [bundle + '.map']: '{"version":3,"sources":["src/app.ts"]}',
     'manifest.webmanifest': '{"name":"Wearlume"}',
     'sw.js': 'self.skipWaiting;',
     'workbox-e4a2ab5f.js': 'self.workbox;',
@@ -63,6 +69,10 @@ test.each([
   ['/assets/config/app.0123abcd.env', 403],
   ['/assets/config/app.0123abcd.env?platform=web', 403],
   ['/assets/config/%61pp.0123abcd.env', 403],
+  ['/assets/config/commented.env', 403],
+  ['/assets/config/twice.env', 403],
+  ['/assets/config/colon.env', 403],
+  ['/assets/config/prefixed.env', 403],
   ['/.env', 403],
   ['/%2eenv', 403],
   ['/.git/config', 403],
@@ -101,6 +111,42 @@ function rawGet(
   });
 }
 
+test.each([
+  ['/gallery', '*/*', 200],
+  ['/missing.png', 'text/html,application/xhtml+xml,*/*;q=0.8', 200],
+  ['/_expo/static/js/web/index-0123456789abcdef0123456789abcdef.js', '*/*', 404],
+  ['/missing.png', 'image/avif,image/webp,*/*', 404],
+  ['/api/v1/unknown', 'text/html', 404],
+])('GET %s (Accept %s) answers %i: the app only to a page load', async (url, accept, status) => {
+  const response = await fetch(relay.url + url, { headers: { accept } });
+  const text = await response.text();
+  expect(response.status).toBe(status);
+  expect(text.includes('<html>app</html>')).toBe(status === 200);
+});
+
+test.each([['/index.html.br'], ['/index.html.gz'], [`/${bundle}.br`], [`/${bundle}.map`]])(
+  'GET %s answers 404: not an address of its own',
+  async (url) => {
+    const response = await fetch(relay.url + url);
+    expect(response.status).toBe(404);
+    expect(await response.text()).not.toMatch(/sources|app/);
+  },
+);
+
+test.each(['/', '/gallery', '/' + bundle, '/assets/config/app.env'])(
+  'GET %s carries the headers that keep the page from being framed or sniffed',
+  async (url) => {
+    const response = await fetch(relay.url + url);
+    await response.arrayBuffer();
+    expect(Object.fromEntries(response.headers)).toMatchObject({
+      'x-content-type-options': 'nosniff',
+      'content-security-policy': expect.stringContaining("frame-ancestors 'none'"),
+      'referrer-policy': 'strict-origin-when-cross-origin',
+      'permissions-policy': expect.stringContaining('camera=()'),
+    });
+  },
+);
+
 describe('the web build is sent compressed and cached by name', () => {
   test.each([
     ['br, gzip', 'br', brotliDecompressSync],
@@ -118,6 +164,16 @@ describe('the web build is sent compressed and cached by name', () => {
       expect(response.headers['content-type']).toMatch(url === '/' ? /html/ : /javascript/);
       expect(decode(response.body).toString()).toBe(text);
     }
+  });
+
+  test.each([
+    ['identity;q=0, *;q=0', 406, undefined],
+    ['*;q=0', 406, undefined],
+    ['gzip, identity;q=0', 200, 'gzip'],
+    ['br;q=0, gzip;q=0', 200, undefined],
+  ])('Accept-Encoding %s answers %i', async (accepted, status, encoding) => {
+    const response = await rawGet(relay.url + '/' + bundle, accepted);
+    expect([response.status, response.headers['content-encoding']]).toEqual([status, encoding]);
   });
 
   test.each([

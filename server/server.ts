@@ -5,10 +5,12 @@ import type { AiEngine } from './ai_engine';
 import { buildServer } from './app';
 import { CloudAnswerBudget } from './cloud_answer_budget';
 import { CloudEngine } from './cloud_engine';
-import type { ServerConfig } from './config';
+import { ConfigError, type ServerConfig } from './config';
 import { DemoEngine } from './demo_engine';
 import type { LogDestination } from './logging';
 import { connectRedis, createRedis, redisCommandTimeoutMs } from './redis_client';
+import { evictionPolicy, evictsKeys } from './redis_health';
+import { lastGraceMs } from './shutdown';
 import { demoTasksFor, type SharedState } from './shared_state';
 import { TaskIdSeal } from './task_id_seal';
 import { MemoryChains, RedisChains } from './two_piece_chains';
@@ -45,6 +47,19 @@ function createEngine(
   );
 }
 
+/** A Redis reachable at start that would evict keys is a fault of the setup. */
+async function refuseEvictingRedis(redis: Redis, app: FastifyInstance): Promise<void> {
+  if (redis.status !== 'ready') return;
+  const policy = await evictionPolicy(redis).catch(() => null);
+  if (!evictsKeys(policy)) return;
+  await app.close();
+  throw new ConfigError(
+    `The Redis of REDIS_URL has maxmemory-policy ${policy}: it would evict rate-limit ` +
+      'counters and waiting two-piece try-ons when it fills. Set maxmemory-policy noeviction ' +
+      '(and maxmemory with room to spare: see server/README.md)',
+  );
+}
+
 function displayHost(host: string): string {
   if (host === '0.0.0.0' || host === '::') return 'localhost';
   return host.includes(':') ? `[${host}]` : host;
@@ -66,7 +81,11 @@ export async function startServer(
   });
   if (redis !== undefined) {
     await connectRedis(redis, redisCommandTimeoutMs);
-    app.addHook('onClose', async () => redis.disconnect());
+    app.addHook('onClose', async () => {
+      await app.inFlight.settled(lastGraceMs);
+      redis.disconnect();
+    });
+    await refuseEvictingRedis(redis, app);
   }
   await app.listen({ host: config.host, port: config.port });
   const address = app.server.address();

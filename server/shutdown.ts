@@ -1,7 +1,8 @@
 import type { RunningServer } from './server';
 
-// Past the deadline and this much more, the process ends whatever is still open.
-const lastGraceMs = 2000;
+// Past the deadline and this much more, the process ends whatever is still open; until then,
+// work whose connection was cut may still finish.
+export const lastGraceMs = 2000;
 
 /**
  * Closes the server on Ctrl-C or a stop signal. First it drains for `drainMs`: it serves as

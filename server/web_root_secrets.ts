@@ -6,16 +6,16 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { secretsInEnvironment } from '../src/common/environment_secrets';
+import { secretsNamedIn } from '../src/common/environment_secrets';
 
 export function isEnvironmentFileName(name: string): boolean {
   return name.toLowerCase().endsWith('.env');
 }
 
-/** The secret keys the file holds; none when it cannot be read. */
+/** The secret keys the file's text names; none when it cannot be read. */
 export function secretsInFile(file: string): string[] {
   try {
-    return secretsInEnvironment(readFileSync(file, 'utf8'));
+    return secretsNamedIn(readFileSync(file, 'utf8'));
   } catch {
     return [];
   }

@@ -5,6 +5,11 @@ export class WorkSlots {
 
   constructor(readonly size: number) {}
 
+  /** How many wait for a slot now. */
+  get queued(): number {
+    return this.waiting.length;
+  }
+
   /** Waits for a slot; the function returned gives it back (calling it again does nothing). */
   async acquire(): Promise<() => void> {
     if (this.running < this.size) {

@@ -23,14 +23,31 @@ export interface RedisProcess {
   resume(): void;
 }
 
-/** Starts redis-server, on `port` when given (to start it again where it was). */
-export async function startRedis(binary: string, port?: number): Promise<RedisProcess> {
+/**
+ * Starts redis-server, on `port` when given (to start it again where it was), with `settings`
+ * such as `['--maxmemory', '4mb']`.
+ */
+export async function startRedis(
+  binary: string,
+  port?: number,
+  settings: string[] = [],
+): Promise<RedisProcess> {
   port ??= await freePort();
   // A folder of its own, so that nothing it might write lands in the repository.
   const dir = mkdtempSync(path.join(os.tmpdir(), 'wearlume-redis-'));
   const child: ChildProcess = spawn(
     binary,
-    ['--port', String(port), '--bind', '127.0.0.1', '--save', '', '--appendonly', 'no'],
+    [
+      '--port',
+      String(port),
+      '--bind',
+      '127.0.0.1',
+      '--save',
+      '',
+      '--appendonly',
+      'no',
+      ...settings,
+    ],
     { cwd: dir, stdio: ['ignore', 'pipe', 'pipe'] },
   );
   const exited = new Promise<void>((resolve) =>

@@ -14,8 +14,26 @@ export interface RelayProcess {
   stop(): Promise<void>;
 }
 
-export async function spawnRelay(env: Record<string, string>): Promise<RelayProcess> {
-  const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
+export interface SpawnOptions {
+  /** The descriptor limit of the relay's processes (ulimit -n), to reach it with a few connections. */
+  openFiles?: number;
+}
+
+function relayCommand(options: SpawnOptions): [string, string[]] {
+  const node: [string, string[]] = [process.execPath, ['--import', 'tsx', 'server/main.ts']];
+  if (options.openFiles === undefined) return node;
+  return [
+    '/bin/sh',
+    ['-c', `ulimit -n ${options.openFiles} && exec "$0" "$@"`, node[0], ...node[1]],
+  ];
+}
+
+export async function spawnRelay(
+  env: Record<string, string>,
+  options: SpawnOptions = {},
+): Promise<RelayProcess> {
+  const [command, args] = relayCommand(options);
+  const child = spawn(command, args, {
     cwd: root,
     // Only what the test gives: nothing of the test's own environment leaks in.
     env: {

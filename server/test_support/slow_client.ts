@@ -10,9 +10,9 @@ export interface SlowClient {
   destroy(): void;
 }
 
-export function slowClient(url: string, head: string): SlowClient {
+export function slowClient(url: string, head: string, localAddress?: string): SlowClient {
   const { hostname, port } = new URL(url);
-  const socket = net.connect(Number(port), hostname);
+  const socket = net.connect({ port: Number(port), host: hostname, localAddress });
   const started = Date.now();
   let answer = '';
   let timer: NodeJS.Timeout | undefined;
