@@ -13,7 +13,8 @@ import {
   type TryOnWorld,
 } from '../testing/try_on_fixtures';
 import { TryOnRuns, type TryOnNews } from '../common/try_on_runs';
-import { applyContentRule, inappropriateContentText, runProcessing } from './processing_run';
+import { applyContentRule, runProcessing } from './processing_run';
+import { en } from '../l10n/texts/en';
 import { resultWithoutImageText, unreadableResultText } from '../common/result_image';
 
 const resultBytes = Uint8Array.from([0x89, 0x50, 0x4e, 0x47, 9, 9, 9]);
@@ -113,9 +114,9 @@ describe('a try-on from the processing screen', () => {
     [
       'the content rule, any letter case',
       'Your photo does not COMPLY with rules',
-      inappropriateContentText,
+      en.inappropriateContent,
     ],
-    ['the content rule on "inappropriate"', 'Inappropriate image', inappropriateContentText],
+    ['the content rule on "inappropriate"', 'Inappropriate image', en.inappropriateContent],
     ['a rate limit, unchanged', undefined, 'ERROR_RATE_LIMIT'],
     ['a service text, unchanged', 'model image too small', 'model image too small'],
   ])('shows a refusal through %s', async (_case, message, shown) => {
@@ -200,9 +201,9 @@ describe('a try-on from the processing screen', () => {
 
 describe('applyContentRule', () => {
   it.each([
-    ['does not comply', inappropriateContentText],
-    ['INAPPROPRIATE', inappropriateContentText],
-    ['Comply', inappropriateContentText],
+    ['does not comply', en.inappropriateContent],
+    ['INAPPROPRIATE', en.inappropriateContent],
+    ['Comply', en.inappropriateContent],
     ['任务超时（已等待120秒）', '任务超时（已等待120秒）'],
   ])('%s', (text, shown) => expect(applyContentRule(text)).toBe(shown));
 });

@@ -1,14 +1,16 @@
 import { errorText } from '../common/api_result';
+import { localeProvider } from '../common/locale_provider';
 import { TryOnRuns } from '../common/try_on_runs';
+import { AppLocalizations } from '../l10n/app_localizations';
 import type { TryOnInputs } from './routes';
 
-export const inappropriateContentText = 'Images may contain inappropriate content! Try again.';
+const shownTexts = () => new AppLocalizations(localeProvider.locale);
 
-/** A refusal for the photos' content reads the same whatever the service wrote. */
+/** A refusal for the photos' content reads the same, in the UI language, whatever the service wrote. */
 export function applyContentRule(text: string): string {
   const lower = text.toLowerCase();
   return lower.includes('inappropriate') || lower.includes('comply')
-    ? inappropriateContentText
+    ? shownTexts().inappropriateContent
     : text;
 }
 
@@ -35,7 +37,10 @@ export async function runProcessing(
     const end = await TryOnRuns.run(inputs, (text) => console.log('📊 进度更新: ' + text), isShown);
     if (!isShown()) return { kind: 'dropped' };
     if (end.kind === 'failed') {
-      return { kind: 'failed', errorText: applyContentRule(end.message ?? 'Unknown error') };
+      return {
+        kind: 'failed',
+        errorText: applyContentRule(end.message ?? shownTexts().unknownError),
+      };
     }
     return {
       kind: 'succeeded',

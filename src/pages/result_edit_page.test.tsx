@@ -25,7 +25,7 @@ import { holdResult } from '../common/result_holder';
 import { ResultEditPage, ResultEditor } from './result_edit_page';
 import { cleanBase64, tempEditName } from './result_edit_operations';
 import type { RootStackParamList } from './routes';
-import { FixedTexts } from '../l10n/fixed_texts';
+import { en } from '../l10n/texts/en';
 
 jest.mock(
   'expo-store-review',
@@ -46,15 +46,15 @@ const inputs = {
 const world = setUpTryOnScreenWorld();
 
 const shownImage = () =>
-  (screen.getByLabelText(FixedTexts.common.tryOnResult).props.source as { uri: string }[])[0].uri;
-const restoreButton = () => screen.getByRole('button', { name: FixedTexts.resultEdit.restore });
+  (screen.getByLabelText(en.tryOnResult).props.source as { uri: string }[])[0].uri;
+const restoreButton = () => screen.getByRole('button', { name: en.restoreFirstResult });
 const editAnswer = (image: string) => backendAnswer(10000, { image });
 
 const idle = () => until(() => screen.queryByText('Processing...') === null);
 
 /** Tells the preview that the picture has loaded, as the image view does once it is decoded. */
 function pictureLoaded() {
-  const picture = screen.queryByLabelText(FixedTexts.common.tryOnResult);
+  const picture = screen.queryByLabelText(en.tryOnResult);
   if (picture) {
     fireEvent(picture, 'load', { nativeEvent: { source: { width: 600, height: 800 } } });
   }
@@ -78,7 +78,7 @@ function startEdit() {
 async function regenerate() {
   fireEvent.press(screen.getByRole('button', { name: 'Regenerate' }));
   await act(async () => {
-    fireEvent.press(screen.getByRole('button', { name: FixedTexts.resultEdit.sheetConfirm }));
+    fireEvent.press(screen.getByRole('button', { name: en.regenerateWithSamePhotos }));
   });
 }
 
@@ -207,7 +207,7 @@ describe('the result edit screen', () => {
     );
     fireEvent.press(screen.getByRole('button', { name: 'Regenerate' }));
     await act(async () => {
-      fireEvent.press(screen.getByRole('button', { name: FixedTexts.resultEdit.sheetConfirm }));
+      fireEvent.press(screen.getByRole('button', { name: en.regenerateWithSamePhotos }));
     });
     await until(() => shownImage() === imageDataUri(edited));
     expect(world().backend.requests[0].body).toMatchObject({ garment_type: 'full' });
@@ -236,7 +236,7 @@ describe('a regeneration the gallery cannot keep', () => {
     expect(
       await screen.findByText('Not saved in the gallery. Use Save to keep the picture.'),
     ).toBeTruthy();
-    expect(screen.queryByText(FixedTexts.resultEdit.newResult)).toBeNull();
+    expect(screen.queryByText(en.newResultGenerated)).toBeNull();
     expect(shownImage()).toBe(imageDataUri(edited));
     expect(screen.getByRole('button', { name: 'Save' })).toBeEnabled();
     expect(await GalleryService.getItems()).toEqual([]);
@@ -253,8 +253,7 @@ describe('a regeneration that fails', () => {
     world().backend.enqueue(startedTask, poll);
     await regenerate();
     await until(() => screen.queryByRole('alert') !== null);
-    const message =
-      (poll.body as { message?: string }).message ?? FixedTexts.resultEdit.regenerationFailed;
+    const message = (poll.body as { message?: string }).message ?? en.regenerationFailed;
     expect(screen.getByRole('alert')).toHaveTextContent(message);
     expect(shownImage()).toBe(imageDataUri(first));
     expect(tool('Age Transform')).not.toBeSelected();
@@ -382,7 +381,7 @@ describe('photos over the service limits', () => {
     );
     fireEvent.press(screen.getByRole('button', { name: 'Regenerate' }));
     await act(async () => {
-      fireEvent.press(screen.getByRole('button', { name: FixedTexts.resultEdit.sheetConfirm }));
+      fireEvent.press(screen.getByRole('button', { name: en.regenerateWithSamePhotos }));
     });
     await until(() => shownImage() === imageDataUri(editedAgain), 15000);
     const submit = world().backend.requests[1].body as Record<string, string>;
@@ -413,7 +412,7 @@ describe('opened with a result id the holder does not know', () => {
       </NavigationContainer>,
     );
     await until(() => screen.queryByText('Home screen') !== null);
-    expect(screen.queryByText(FixedTexts.resultEdit.title)).toBeNull();
+    expect(screen.queryByText(en.editResult)).toBeNull();
   });
 });
 
@@ -556,7 +555,7 @@ describe('an edited picture', () => {
   });
 
   it.each([
-    ['Back', FixedTexts.common.back],
+    ['Back', en.back],
     ['Cancel', 'Cancel'],
   ])('asks before %s leaves it unsaved: stay, then discard', async (_name, control) => {
     openOnStack();

@@ -20,7 +20,6 @@ import { useThemeColors } from '../components/theme_context';
 import { useResultEditing } from './result_editing';
 import type { RootStackParamList, TryOnInputs } from './routes';
 import { canRegenerate } from './try_on_request';
-import { FixedTexts } from '../l10n/fixed_texts';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'ResultEdit'>;
 
@@ -72,19 +71,19 @@ export function ResultEditor({ firstResult, inputs, onLeave, guardLeaving }: Res
             onPress={onLeave}
             style={styles.iconButton}
             accessibilityRole="button"
-            accessibilityLabel={FixedTexts.common.back}
+            accessibilityLabel={l10n.back}
           >
             <ArrowBackIcon color={onBackground} />
           </Pressable>
           <Text style={[styles.title, { color: onBackground }]} accessibilityRole="header">
-            {FixedTexts.resultEdit.title}
+            {l10n.editResult}
           </Text>
           <Pressable
             onPress={editor.restore}
             disabled={!editor.canRestore}
             style={[styles.iconButton, !editor.canRestore && styles.dimmed]}
             accessibilityRole="button"
-            accessibilityLabel={FixedTexts.resultEdit.restore}
+            accessibilityLabel={l10n.restoreFirstResult}
             accessibilityState={{ disabled: !editor.canRestore }}
           >
             <RestoreIcon color={onBackground} />

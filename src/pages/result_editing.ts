@@ -16,7 +16,6 @@ import { useTapGuard } from '../components/tap_guard';
 import { runEdit, saveToPhotoAlbum } from './result_edit_operations';
 import type { TryOnInputs } from './routes';
 import { requestTryOn } from './try_on_request';
-import { FixedTexts } from '../l10n/fixed_texts';
 
 export interface EditScreenState {
   currentImageBase64: string;
@@ -82,7 +81,7 @@ export function useResultEditing(firstResult: string, inputs: TryOnInputs, l10n:
       if (!result.success) {
         update({
           editing: false,
-          errorMessage: result.message ?? FixedTexts.resultEdit.processingFailed,
+          errorMessage: result.message ?? l10n.processingFailed,
         });
         return;
       }
@@ -146,7 +145,7 @@ export function useResultEditing(firstResult: string, inputs: TryOnInputs, l10n:
         update({
           regenerating: false,
           regenerateProgress: '',
-          errorMessage: result.message ?? FixedTexts.resultEdit.regenerationFailed,
+          errorMessage: result.message ?? l10n.regenerationFailed,
         });
         return;
       }
@@ -160,8 +159,7 @@ export function useResultEditing(firstResult: string, inputs: TryOnInputs, l10n:
         regenerating: false,
         regenerateProgress: '',
       });
-      if (saved)
-        showSnackBar(FixedTexts.resultEdit.newResult, { kind: 'success', durationMs: 2000 });
+      if (saved) showSnackBar(l10n.newResultGenerated, { kind: 'success', durationMs: 2000 });
       else showSnackBar(l10n.galleryNotSaved, { kind: 'error' });
     } catch (error) {
       if (shownRef.current) {
