@@ -11,7 +11,7 @@ import { journeyApp } from './support/journey_app';
 import { seedGallery } from '../browser/gallery_seed';
 import { touchDrag } from './support/gestures';
 import { columnsLike, pictureColumns, splitOf, type Columns } from './support/picture_columns';
-import { FixedTexts } from '../src/l10n/fixed_texts';
+import { en } from '../src/l10n/texts/en';
 
 const run = 'compare_drag';
 // A band of the picture clear of the labels at the top, the drawn number, the handle's knob
@@ -48,7 +48,7 @@ describe('compare by dragging', () => {
     await page.reload();
     await tab(page, 'Gallery').click();
     await page.getByRole('button', { name: /, image 1$/ }).click();
-    await page.getByText(FixedTexts.gallery.detailTitle).waitFor();
+    await page.getByText(en.savedStyle).waitFor();
 
     const picture = page.getByRole('button', { name: /Tap to compare$/ });
     const slider = page.getByRole('slider', { name: 'Model photo shown' });

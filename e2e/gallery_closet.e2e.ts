@@ -11,6 +11,9 @@ import { expectAccessible } from './support/accessibility';
 import { expectLaidOut } from './support/layout_audit';
 import {
   chooseLanguage as pickLanguage,
+  drawerClosed,
+  inAnyLanguage,
+  namePattern,
   expectLaidOutIn,
   otherLanguages,
 } from './support/languages';
@@ -25,7 +28,8 @@ import {
   type SeededResult,
 } from '../browser/gallery_seed';
 import { touchDrag } from './support/gestures';
-import { FixedTexts } from '../src/l10n/fixed_texts';
+import { en } from '../src/l10n/texts/en';
+import { fillText } from '../src/l10n/fill_text';
 
 const run = 'gallery_closet';
 const { selfie, clothes } = examplePhotos;
@@ -99,11 +103,11 @@ describe('gallery and closet', () => {
 
   /** Picks the language in the home screen's settings drawer, then closes the drawer. */
   async function chooseLanguage(page: Page, language: string) {
-    await tab(page, 'Home').click();
+    await page.getByRole('tab', { name: inAnyLanguage('tabHome') }).click();
     await settled(page);
     await touchDrag(page, [4, 420], [300, 430]);
     await page.getByRole('radio', { name: language, exact: true }).click();
-    await button(page, 'Dismiss').waitFor({ state: 'detached' });
+    await drawerClosed(page);
   }
 
   it('lists a new try-on, compares, renames, saves, shares, starts over and deletes two', async () => {
@@ -114,21 +118,23 @@ describe('gallery and closet', () => {
     await shot(phone, '01-gallery-empty');
 
     await tab(page, 'Home').click();
-    await pickFromLibrary(page, FixedTexts.home.yourImage, selfie);
-    await pickFromLibrary(page, FixedTexts.home.garmentImage, clothes);
+    await pickFromLibrary(page, en.yourImage, selfie);
+    await pickFromLibrary(page, en.garmentImageTitle, clothes);
     await button(page, 'Start Try-On').click();
-    await page
-      .getByRole('heading', { name: FixedTexts.resultEdit.title })
-      .waitFor({ timeout: 20000 });
+    await page.getByRole('heading', { name: en.editResult }).waitFor({ timeout: 20000 });
     await button(page, 'Cancel').click();
     await tab(page, 'Gallery').click();
     const tiles = page.getByRole('button', { name: /, image \d+$/ });
     await tiles.first().waitFor();
     assert.equal(await tiles.count(), 1);
+    const japanese = otherLanguages.find((language) => language.tag === 'ja')!.texts;
+    const japaneseTiles = page.getByRole('button', {
+      name: namePattern(japanese.galleryTileLabel),
+    });
     await chooseLanguage(page, '日本語');
-    await tab(page, 'Gallery').click();
-    await tiles.first().waitFor();
-    assert.equal(await tiles.count(), 1);
+    await tab(page, japanese.tabGallery).click();
+    await japaneseTiles.first().waitFor();
+    assert.equal(await japaneseTiles.count(), 1);
     await shot(phone, '02-gallery-after-language-change');
     await chooseLanguage(page, 'English');
 
@@ -151,14 +157,14 @@ describe('gallery and closet', () => {
     // The detail screen of the try-on: after, before, rename.
     const [tryOn] = await storedItems(page);
     await tiles.first().click();
-    await page.getByText(FixedTexts.gallery.detailTitle).waitFor();
+    await page.getByText(en.savedStyle).waitFor();
     assert.equal(new URL(page.url()).pathname, '/gallery-item');
     await page.getByText('AFTER').waitFor();
-    await page.getByRole('img', { name: FixedTexts.common.tryOnResult }).locator('img').waitFor();
+    await page.getByRole('img', { name: en.tryOnResult }).locator('img').waitFor();
     await shot(phone, '04-detail-after');
     await button(page, 'AFTER, Tap to compare').click();
     await page.getByText('BEFORE').waitFor();
-    await page.getByRole('img', { name: FixedTexts.common.modelPhoto }).locator('img').waitFor();
+    await page.getByRole('img', { name: en.modelPhoto }).locator('img').waitFor();
     await shot(phone, '05-detail-before');
     await button(page, 'BEFORE, Tap to compare').click();
     await page.getByText('AFTER').waitFor();
@@ -208,11 +214,7 @@ describe('gallery and closet', () => {
     assert.equal(new URL(page.url()).pathname, '/main');
     await page.goBack();
     await settled(page);
-    assert.equal(
-      await page.getByText(FixedTexts.gallery.detailTitle).count(),
-      0,
-      'no way back to the detail',
-    );
+    assert.equal(await page.getByText(en.savedStyle).count(), 0, 'no way back to the detail');
     assert.notEqual(new URL(page.url()).pathname, '/gallery-item');
 
     // Select two and delete them.
@@ -223,16 +225,13 @@ describe('gallery and closet', () => {
     await boxes.nth(1).click();
     await shot(phone, '10-gallery-selection');
     // The bin has no words of its own: the browser names it under the pointer.
-    assert.equal(
-      await button(page, FixedTexts.gallery.deleteSelected).getAttribute('title'),
-      FixedTexts.gallery.deleteSelected,
-    );
-    await button(page, FixedTexts.gallery.deleteSelected).click();
+    assert.equal(await button(page, en.deleteSelected).getAttribute('title'), en.deleteSelected);
+    await button(page, en.deleteSelected).click();
     await dialog(page).getByText('Are you sure you want to delete 2 image(s)?').waitFor();
     await shot(phone, '11-delete-dialog');
     await button(dialog(page), 'Delete').click();
     await dialogGone(page);
-    await notice(page, FixedTexts.gallery.imagesDeleted).waitFor();
+    await notice(page, en.imagesDeleted).waitFor();
     await button(page, 'Select').waitFor();
     assert.equal(await tiles.count(), 3);
     await shot(phone, '12-gallery-after-delete');
@@ -256,13 +255,11 @@ describe('gallery and closet', () => {
     await tab(page, 'Gallery').click();
     await page.getByText('No saved images yet').waitFor();
     await tab(page, 'Home').click();
-    await pickFromLibrary(page, FixedTexts.home.yourImage, selfie);
-    await pickFromLibrary(page, FixedTexts.home.garmentImage, clothes);
+    await pickFromLibrary(page, en.yourImage, selfie);
+    await pickFromLibrary(page, en.garmentImageTitle, clothes);
     for (let run = 0; run < 2; run++) {
       await button(page, 'Start Try-On').click();
-      await page
-        .getByRole('heading', { name: FixedTexts.resultEdit.title })
-        .waitFor({ timeout: 20000 });
+      await page.getByRole('heading', { name: en.editResult }).waitFor({ timeout: 20000 });
       await button(page, 'Cancel').click();
       await button(page, 'Start Try-On').waitFor();
     }
@@ -287,36 +284,36 @@ describe('gallery and closet', () => {
       { id: '1741348800003' },
     ]);
     await restart(phone);
-    const tiles = page.getByRole('button', { name: /, image \d+$/ });
     for (const language of otherLanguages) {
       const { texts } = language;
+      const tiles = page.getByRole('button', { name: namePattern(texts.galleryTileLabel) });
       await pickLanguage(page, language);
-      await tab(page, 'Gallery').click();
+      await tab(page, texts.tabGallery).click();
       await tiles.nth(2).waitFor();
       await settled(page);
       await expectLaidOutIn(phone, language, 'gallery grid');
 
       await tiles.first().click();
-      await page.getByText('AFTER').waitFor();
-      await page.getByRole('img', { name: FixedTexts.common.tryOnResult }).locator('img').waitFor();
+      await page.getByText(texts.after).waitFor();
+      await page.getByRole('img', { name: texts.tryOnResult }).locator('img').waitFor();
       await settled(page);
       await expectLaidOutIn(phone, language, 'gallery detail');
-      await button(page, 'Edit Title: Evening').click();
-      await dialog(page).getByRole('textbox', { name: 'Enter title' }).waitFor();
+      await button(page, fillText(texts.editTitleNamed, { title: 'Evening' })).click();
+      await dialog(page).getByRole('textbox', { name: texts.enterTitle }).waitFor();
       await settled(page);
       await expectLaidOutIn(phone, language, 'rename dialog');
       await page.keyboard.press('Escape');
       await dialogGone(page);
-      await button(page, 'Back').click();
+      await button(page, texts.back).click();
 
       await button(page, texts.select).click();
       await page
-        .getByRole('checkbox', { name: /, image \d+$/ })
+        .getByRole('checkbox', { name: namePattern(texts.galleryTileLabel) })
         .first()
         .click();
-      await button(page, FixedTexts.gallery.deleteSelected).waitFor();
+      await button(page, texts.deleteSelected).waitFor();
       await expectLaidOutIn(phone, language, 'gallery selection');
-      await button(page, FixedTexts.gallery.deleteSelected).click();
+      await button(page, texts.deleteSelected).click();
       await dialog(page).waitFor();
       await settled(page);
       await expectLaidOutIn(phone, language, 'gallery delete dialog');
@@ -324,8 +321,10 @@ describe('gallery and closet', () => {
       await dialogGone(page);
       await button(page, texts.done).click();
 
-      await tab(page, 'Closet').click();
-      const top = page.getByRole('button', { name: `${texts.garmentUpper} image 1` });
+      await tab(page, texts.tabCloset).click();
+      const top = page.getByRole('button', {
+        name: fillText(texts.closetTileLabel, { category: texts.garmentUpper, position: 1 }),
+      });
       await top.waitFor();
       await longPress(page, top, dialog(page));
       await settled(page);
@@ -333,13 +332,25 @@ describe('gallery and closet', () => {
       await page.keyboard.press('Escape');
       await dialogGone(page);
 
-      await tab(page, 'Home').click();
-      await page.getByRole('button', { name: /^Garment Image, / }).click();
+      await tab(page, texts.tabHome).click();
+      await page
+        .getByRole('button', {
+          name: namePattern(texts.slotEmpty, { slot: texts.garmentImageTitle }),
+        })
+        .click();
       await page.getByRole('dialog', { name: texts.selectImageSource }).waitFor();
       await settled(page);
       await expectLaidOutIn(phone, language, 'image source sheet');
-      await button(page, 'From Closet').click();
-      const chooser = page.getByRole('dialog', { name: 'Select from Closet' });
+      // The slot's guide unfolds by itself in the first language only; a tap unfolds it after.
+      const sheet = page.getByRole('dialog', { name: texts.selectImageSource });
+      if ((await button(sheet, texts.photoGuideDismiss).count()) === 0) {
+        await button(sheet, texts.photoRequirements).click();
+      }
+      await button(sheet, texts.photoGuideDismiss).waitFor();
+      await settled(page);
+      await expectLaidOutIn(phone, language, 'photo guide');
+      await button(page, texts.fromCloset).click();
+      const chooser = page.getByRole('dialog', { name: texts.selectFromCloset });
       await button(chooser, `${texts.garmentUpper} 1`).locator('img').waitFor();
       await settled(page);
       await expectLaidOutIn(phone, language, 'closet chooser');
@@ -411,7 +422,7 @@ describe('gallery and closet', () => {
     const { page } = phone;
     await phone.waitForLog('[Closet]');
     await tab(page, 'Closet').click();
-    await page.getByText(FixedTexts.closet.title).waitFor();
+    await page.getByText(en.myCloset).waitFor();
     await page.getByRole('button', { name: 'Upper image 5' }).waitFor();
     await shot(phone, '20-closet-upper');
     // A sideways swipe turns the page, and the highlight goes with it.
@@ -429,7 +440,7 @@ describe('gallery and closet', () => {
     const chooser = page.waitForEvent('filechooser');
     await button(page, 'Add to My Photos').click();
     await (await chooser).setFiles(selfie);
-    await notice(page, FixedTexts.closet.added).waitFor();
+    await notice(page, en.imageAddedToCloset).waitFor();
     await page.getByRole('button', { name: 'My Photos image 1' }).waitFor();
     assert.ok(
       (await storedFilePaths(page)).some((file) =>
@@ -447,10 +458,10 @@ describe('gallery and closet', () => {
       mimeType: 'image/jpeg',
       buffer: Buffer.from('these are notes, not a photo'),
     });
-    await notice(page, FixedTexts.closet.addFailed).waitFor();
+    await notice(page, en.addImageFailed).waitFor();
     await shot(phone, '24-closet-not-an-image');
     assert.equal(await page.getByRole('button', { name: 'My Photos image 2' }).count(), 0);
-    await notice(page, FixedTexts.closet.addFailed).waitFor({ state: 'detached' });
+    await notice(page, en.addImageFailed).waitFor({ state: 'detached' });
 
     // The model slot's closet chooser offers the added photo.
     await tab(page, 'Home').click();
@@ -468,11 +479,11 @@ describe('gallery and closet', () => {
     await longPress(
       page,
       page.getByRole('button', { name: 'Upper image 1' }),
-      dialog(page).getByText(FixedTexts.closet.deleteMessage),
+      dialog(page).getByText(en.deleteImageConfirm),
     );
     await shot(phone, '26-closet-delete-dialog');
     await button(dialog(page), 'Delete').click();
-    await notice(page, FixedTexts.closet.deleted).waitFor();
+    await notice(page, en.imageDeleted).waitFor();
     await page.getByRole('button', { name: 'Upper image 4' }).waitFor();
     assert.equal(await page.getByRole('button', { name: 'Upper image 5' }).count(), 0);
 
@@ -508,7 +519,7 @@ describe('gallery and closet', () => {
     const chooser = page.waitForEvent('filechooser');
     await button(page, 'Add to My Photos').click();
     await (await chooser).setFiles({ name: 'turned.jpg', mimeType: 'image/jpeg', buffer: turned });
-    await notice(page, FixedTexts.closet.added).waitFor();
+    await notice(page, en.imageAddedToCloset).waitFor();
     const added = (await storedFilePaths(page)).filter((file) =>
       /^\/documents\/closet_user_\d+\.jpg$/.test(file),
     );

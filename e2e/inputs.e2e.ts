@@ -14,7 +14,8 @@ import type { PhonePage } from '../browser/browser';
 import { journeyApp } from './support/journey_app';
 import { settled } from './support/settled';
 import { touchDrag } from './support/gestures';
-import { FixedTexts } from '../src/l10n/fixed_texts';
+import type { TextKey } from '../src/l10n/app_localizations';
+import { en } from '../src/l10n/texts/en';
 
 const run = 'inputs';
 const { selfie } = examplePhotos;
@@ -69,7 +70,7 @@ describe('try-on inputs', () => {
 
   async function open(stored: Record<string, unknown> = {}): Promise<PhonePage> {
     const phone = await app.launch({ has_completed_onboarding: true, ...stored });
-    await phone.page.getByRole('img', { name: FixedTexts.common.logo }).waitFor();
+    await phone.page.getByRole('img', { name: en.appLogo }).waitFor();
     await settled(phone.page);
     await expectAccessible(phone.page, 'splash');
     await expectLaidOut(phone.page, 'splash');
@@ -81,27 +82,24 @@ describe('try-on inputs', () => {
   it('shows the home screen, switches the layout and closes the source sheet every way', async () => {
     const phone = await open();
     const { page } = phone;
-    assert.equal(
-      await page.getByRole('radio', { name: FixedTexts.home.onePiece }).isChecked(),
-      true,
-    );
-    await card(page, FixedTexts.home.garmentImage).waitFor();
+    assert.equal(await page.getByRole('radio', { name: en.onePiece }).isChecked(), true);
+    await card(page, en.garmentImageTitle).waitFor();
     assert.equal(await startEnabled(page), false);
     await phone.screenshot('01-home');
     await expectAccessible(page, 'home');
     await expectLaidOut(page, 'home');
 
-    await page.getByRole('radio', { name: FixedTexts.home.twoPiece }).click();
+    await page.getByRole('radio', { name: en.twoPiece }).click();
     await card(page, 'Top').waitFor();
     await card(page, 'Bottom').waitFor();
-    assert.equal(await card(page, FixedTexts.home.garmentImage).count(), 0);
+    assert.equal(await card(page, en.garmentImageTitle).count(), 0);
     await phone.screenshot('02-home-two-piece');
     await expectAccessible(page, 'home, two piece');
     await expectLaidOut(page, 'home, two piece');
-    await page.getByRole('radio', { name: FixedTexts.home.onePiece }).click();
-    await card(page, FixedTexts.home.garmentImage).waitFor();
+    await page.getByRole('radio', { name: en.onePiece }).click();
+    await card(page, en.garmentImageTitle).waitFor();
 
-    await card(page, FixedTexts.home.yourImage).click();
+    await card(page, en.yourImage).click();
     await sourceSheet(page).waitFor();
     await settled(page);
     await phone.screenshot('03-source-sheet');
@@ -110,20 +108,20 @@ describe('try-on inputs', () => {
     await page.keyboard.press('Escape');
     await sourceSheet(page).waitFor({ state: 'detached' });
 
-    await card(page, FixedTexts.home.garmentImage).click();
+    await card(page, en.garmentImageTitle).click();
     await sourceSheet(page).waitFor();
     // A tap beside the sheet, not the second tap of the one that opened it.
     await pastDoubleTap(page, await page.evaluate(() => performance.now()));
     await page.mouse.click(195, 120);
     await sourceSheet(page).waitFor({ state: 'detached' });
 
-    await card(page, FixedTexts.home.garmentImage).click();
+    await card(page, en.garmentImageTitle).click();
     await button(page, 'Cancel').click();
     await sourceSheet(page).waitFor({ state: 'detached' });
-    assert.equal(await cardPhoto(page, FixedTexts.home.garmentImage).count(), 0);
+    assert.equal(await cardPhoto(page, en.garmentImageTitle).count(), 0);
 
-    await pickFromLibrary(page, FixedTexts.home.yourImage, selfie);
-    await cardPhoto(page, FixedTexts.home.yourImage).waitFor();
+    await pickFromLibrary(page, en.yourImage, selfie);
+    await cardPhoto(page, en.yourImage).waitFor();
     assert.equal(await startEnabled(page), false);
     await settled(page);
     await phone.screenshot('04-model-from-library');
@@ -136,7 +134,7 @@ describe('try-on inputs', () => {
   it('takes a top and a bottom from the closet examples, swiping between the tabs', async () => {
     const phone = await open();
     const { page } = phone;
-    await page.getByRole('radio', { name: FixedTexts.home.twoPiece }).click();
+    await page.getByRole('radio', { name: en.twoPiece }).click();
 
     await card(page, 'Top').click();
     await button(page, 'From Closet').click();
@@ -189,12 +187,12 @@ describe('try-on inputs', () => {
     await cardPhoto(page, 'Bottom').waitFor();
     assert.equal(await startEnabled(page), false);
 
-    await card(page, FixedTexts.home.yourImage).click();
+    await card(page, en.yourImage).click();
     await button(page, 'From Closet').click();
     const photos = page.getByRole('dialog', { name: 'Select from My Photos' });
     await photos.waitFor();
-    await photos.getByText(FixedTexts.closet.empty).waitFor();
-    await photos.getByText(FixedTexts.closet.chooserHint).waitFor();
+    await photos.getByText(en.noImagesInCategory).waitFor();
+    await photos.getByText(en.tapImageToSelect).waitFor();
     assert.equal(await photos.getByRole('tab').count(), 1);
     await settled(page);
     await phone.screenshot('07-my-photos-empty');
@@ -203,8 +201,8 @@ describe('try-on inputs', () => {
     await button(page, 'Close').click();
     await photos.waitFor({ state: 'detached' });
 
-    await pickFromLibrary(page, FixedTexts.home.yourImage, selfie);
-    await cardPhoto(page, FixedTexts.home.yourImage).waitFor();
+    await pickFromLibrary(page, en.yourImage, selfie);
+    await cardPhoto(page, en.yourImage).waitFor();
     assert.equal(await startEnabled(page), true);
     await settled(page);
     await phone.screenshot('08-two-piece-ready');
@@ -213,11 +211,57 @@ describe('try-on inputs', () => {
     await phone.close();
   });
 
+  it('unfolds the photo guide the first time each slot opens and keeps it a tap away', async () => {
+    const phone = await open();
+    const { page } = phone;
+    const sheet = sourceSheet(page);
+    const line = (key: TextKey) => sheet.getByText(en[key], { exact: true });
+    const close = async () => {
+      await page.keyboard.press('Escape');
+      await sheet.waitFor({ state: 'detached' });
+    };
+
+    await card(page, en.yourImage).click();
+    await line('personPose').waitFor();
+    await line('imageResolution').waitFor();
+    assert.equal(await line('singleGarment').count(), 0);
+    await settled(page);
+    await phone.screenshot('05-photo-guide-person');
+    await expectAccessible(page, 'photo guide');
+    await expectLaidOut(page, 'photo guide');
+    await button(sheet, en.photoGuideDismiss).click();
+    await line('personPose').waitFor({ state: 'detached' });
+    await close();
+
+    // Folded from now on, one tap on the sheet unfolds it again.
+    await card(page, en.yourImage).click();
+    await button(sheet, en.photoRequirements).waitFor();
+    assert.equal(await line('personPose').count(), 0);
+    await button(sheet, en.photoRequirements).click();
+    await line('personPose').waitFor();
+    await close();
+
+    await card(page, en.garmentImageTitle).click();
+    await line('noFolding').waitFor();
+    await line('largeGarment').waitFor();
+    assert.equal(await line('personPose').count(), 0);
+    await settled(page);
+    await expectLaidOut(page, 'photo guide, garment');
+    await close();
+
+    await page.reload();
+    await page.getByRole('tab', { name: 'Home', selected: true }).waitFor({ timeout: 8000 });
+    await card(page, en.garmentImageTitle).click();
+    await button(sheet, en.photoRequirements).waitFor();
+    assert.equal(await line('noFolding').count(), 0);
+    await phone.close();
+  });
+
   it('reads the feminine source sheet', async () => {
     const phone = await open({ app_theme_mode_v2: 'feminine' });
     const { page } = phone;
     await phone.screenshot('09-home-feminine');
-    await card(page, FixedTexts.home.yourImage).click();
+    await card(page, en.yourImage).click();
     await sourceSheet(page).waitFor();
     await settled(page);
     await phone.screenshot('10-source-sheet-feminine');
@@ -233,7 +277,7 @@ describe('try-on inputs', () => {
       .getByRole('alert')
       .getByText('This file cannot be used. Choose a JPG or PNG photo.');
 
-    await pickFromLibrary(page, FixedTexts.home.yourImage, {
+    await pickFromLibrary(page, en.yourImage, {
       name: 'notes.txt',
       mimeType: 'text/plain',
       buffer: Buffer.from('not a photo'),
@@ -243,32 +287,32 @@ describe('try-on inputs', () => {
     await phone.screenshot('11-not-an-image');
     await expectAccessible(page, 'not an image message');
     await expectLaidOut(page, 'not an image message');
-    assert.equal(await cardPhoto(page, FixedTexts.home.yourImage).count(), 0);
+    assert.equal(await cardPhoto(page, en.yourImage).count(), 0);
 
     // Named and typed as a photo, but the bytes are not one; the first message has gone first.
     await message.waitFor({ state: 'detached', timeout: 8000 });
-    await pickFromLibrary(page, FixedTexts.home.garmentImage, {
+    await pickFromLibrary(page, en.garmentImageTitle, {
       name: 'photo.jpg',
       mimeType: 'image/jpeg',
       buffer: Buffer.from('garbage bytes, no JPEG'),
     });
     await message.waitFor();
-    assert.equal(await cardPhoto(page, FixedTexts.home.garmentImage).count(), 0);
+    assert.equal(await cardPhoto(page, en.garmentImageTitle).count(), 0);
 
     const huge = await sharp({
       create: { width: 6000, height: 4000, channels: 3, background: { r: 190, g: 120, b: 170 } },
     })
       .jpeg({ quality: 95 })
       .toBuffer();
-    await pickFromLibrary(page, FixedTexts.home.yourImage, {
+    await pickFromLibrary(page, en.yourImage, {
       name: 'huge.jpg',
       mimeType: 'image/jpeg',
       buffer: huge,
     });
-    await cardPhoto(page, FixedTexts.home.yourImage).waitFor({ timeout: 15000 });
+    await cardPhoto(page, en.yourImage).waitFor({ timeout: 15000 });
     assert.deepEqual(await pickedFileSizes(page), [huge.length], 'stored unscaled');
     // The card shows a scaled copy, which the page decodes without a long task.
-    const [width, height] = await cardPhoto(page, FixedTexts.home.yourImage).evaluate((image) => [
+    const [width, height] = await cardPhoto(page, en.yourImage).evaluate((image) => [
       (image as HTMLImageElement).naturalWidth,
       (image as HTMLImageElement).naturalHeight,
     ]);
@@ -276,7 +320,7 @@ describe('try-on inputs', () => {
 
     // Too small for the service: told at once, and the card keeps the photo it had.
     await message.waitFor({ state: 'detached', timeout: 8000 });
-    await pickFromLibrary(page, FixedTexts.home.yourImage, {
+    await pickFromLibrary(page, en.yourImage, {
       name: 'small.jpg',
       mimeType: 'image/jpeg',
       buffer: await sharp({
@@ -290,11 +334,11 @@ describe('try-on inputs', () => {
       .getByText('This photo is too small. It needs at least 512 × 512 pixels.')
       .waitFor();
     assert.deepEqual(await pickedFileSizes(page), [huge.length], 'the refused copy is removed');
-    assert.equal(await cardPhoto(page, FixedTexts.home.yourImage).count(), 1);
+    assert.equal(await cardPhoto(page, en.yourImage).count(), 1);
     // The screen still answers.
-    await page.getByRole('radio', { name: FixedTexts.home.twoPiece }).click();
+    await page.getByRole('radio', { name: en.twoPiece }).click();
     await card(page, 'Top').waitFor();
-    await page.getByRole('radio', { name: FixedTexts.home.onePiece }).click();
+    await page.getByRole('radio', { name: en.onePiece }).click();
     await settled(page);
     await phone.screenshot('12-huge-photo');
     await expectAccessible(page, 'home with a huge photo');

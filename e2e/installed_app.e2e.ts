@@ -24,7 +24,7 @@ import {
 import { distFolder } from './support/dist';
 import { startDemoRelay, type DemoRelay } from '../browser/demo_relay';
 import { seedGallery } from '../browser/gallery_seed';
-import { FixedTexts } from '../src/l10n/fixed_texts';
+import { en } from '../src/l10n/texts/en';
 
 const run = 'installed_app';
 
@@ -161,7 +161,7 @@ describe('the installed web app', () => {
     await page.unroute(/\/_expo\/static\/js\/.+\.js$/);
 
     // The app's splash, under the painted one: the same gradient and logo in the same place.
-    await page.getByRole('img', { name: FixedTexts.common.logo }).waitFor();
+    await page.getByRole('img', { name: en.appLogo }).waitFor();
     const drawn = await page.evaluate(() => {
       const gradient = [...document.querySelectorAll<HTMLElement>('#root *')].find((element) =>
         getComputedStyle(element).backgroundImage.startsWith('linear-gradient'),
@@ -301,18 +301,16 @@ describe('the installed web app', () => {
 
       await page.getByRole('tab', { name: 'Home' }).click();
       const chooser = page.waitForEvent('filechooser');
-      await card(page, FixedTexts.home.yourImage).click();
+      await card(page, en.yourImage).click();
       await button(page, 'Gallery').click();
       await (await chooser).setFiles(examplePhotos.selfie);
-      await card(page, FixedTexts.home.yourImage).locator('img').waitFor();
-      await card(page, FixedTexts.home.garmentImage).click();
+      await card(page, en.yourImage).locator('img').waitFor();
+      await card(page, en.garmentImageTitle).click();
       await button(page, 'From Closet').click();
       await button(page, 'Upper 2').click();
-      await card(page, FixedTexts.home.garmentImage).locator('img').waitFor();
+      await card(page, en.garmentImageTitle).locator('img').waitFor();
       await button(page, 'Start Try-On').click();
-      await page
-        .getByRole('heading', { name: FixedTexts.resultEdit.processingFailed })
-        .waitFor({ timeout: 15000 });
+      await page.getByRole('heading', { name: en.processingFailed }).waitFor({ timeout: 15000 });
       // A request that cannot leave the device shows the error's own text.
       await page.getByText('Network request failed', { exact: true }).waitFor();
       await phone.screenshot('13-offline-try-on');
@@ -337,7 +335,7 @@ describe('the installed web app', () => {
     await page.goto(relay.url);
     await homeTab(page).waitFor({ timeout: 15000 });
     await controlledByWorker(page);
-    assert.equal(await card(page, FixedTexts.home.garmentImage).locator('img').count(), 0);
+    assert.equal(await card(page, en.garmentImageTitle).locator('img').count(), 0);
 
     // A share posts the picture to the manifest's share target, as the system share sheet does.
     const share = async (file: string, navigate: boolean) => {
@@ -371,14 +369,14 @@ describe('the installed web app', () => {
     await share(examplePhotos.selfie, false);
     await page.locator('#share[data-shared]').waitFor({ state: 'attached' });
     assert.equal(
-      await card(page, FixedTexts.home.garmentImage).locator('img').count(),
+      await card(page, en.garmentImageTitle).locator('img').count(),
       0,
       'kept for later',
     );
     await share(examplePhotos.clothes, true);
     await page.waitForURL(relay.url + '/');
     await homeTab(page).waitFor({ timeout: 15000 });
-    const garment = card(page, FixedTexts.home.garmentImage).locator('img');
+    const garment = card(page, en.garmentImageTitle).locator('img');
     await garment.waitFor();
     // The card shows a scaled copy, so the pictures are told apart by their look.
     const shown = await garment.evaluate((image: HTMLImageElement) => {
@@ -401,7 +399,7 @@ describe('the installed web app', () => {
     // The app took it: the next start begins with an empty slot.
     await page.reload();
     await homeTab(page).waitFor({ timeout: 15000 });
-    await card(page, FixedTexts.home.yourImage).waitFor();
+    await card(page, en.yourImage).waitFor();
     assert.equal(await garment.count(), 0);
     await phone.close();
   });

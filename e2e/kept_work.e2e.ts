@@ -15,15 +15,16 @@ import { expectLaidOut } from './support/layout_audit';
 import { settled } from './support/settled';
 import { seedGallery } from '../browser/gallery_seed';
 import { wideWindow, type PhonePage } from '../browser/browser';
-import { FixedTexts } from '../src/l10n/fixed_texts';
+import { en } from '../src/l10n/texts/en';
+import { fillText } from '../src/l10n/fill_text';
 
 const run = 'kept_work';
 const { selfie, clothes } = examplePhotos;
 
 const tab = (page: Page, name: string) => page.getByRole('tab', { name, exact: true });
 const dialog = (page: Page) => page.getByRole('dialog');
-const editTitle = (page: Page) => page.getByRole('heading', { name: FixedTexts.resultEdit.title });
-const result = (page: Page) => page.getByRole('img', { name: FixedTexts.common.tryOnResult });
+const editTitle = (page: Page) => page.getByRole('heading', { name: en.editResult });
+const result = (page: Page) => page.getByRole('img', { name: en.tryOnResult });
 const question = (page: Page) => page.getByText('Save your edit?', { exact: true });
 const notice = (page: Page, text: string) => page.getByText(text, { exact: true });
 
@@ -68,15 +69,15 @@ async function watchPill(page: Page): Promise<() => Promise<string[]>> {
 
 async function tryOn(page: Page, texts = languages[0].texts) {
   await button(page, texts.startDressing).click();
-  await editTitle(page).waitFor({ timeout: 20000 });
-  await result(page).waitFor();
+  await page.getByRole('heading', { name: texts.editResult }).waitFor({ timeout: 20000 });
+  await page.getByRole('img', { name: texts.tryOnResult }).waitFor();
 }
 
 async function ageEdit(page: Page, texts = languages[0].texts) {
   await page.getByRole('tab', { name: texts.ageTransform }).click();
-  await button(page, 'Old (70)').click();
-  await page.getByText('Processing...').waitFor();
-  await page.getByText('Processing...').waitFor({ state: 'detached', timeout: 15000 });
+  await button(page, texts.ageOld).click();
+  await page.getByText(texts.processing).waitFor();
+  await page.getByText(texts.processing).waitFor({ state: 'detached', timeout: 15000 });
   await settled(page);
 }
 
@@ -111,8 +112,8 @@ describe('kept work, on a phone', () => {
   it('keeps an edit: asks before leaving, saves it as a new gallery item, and edits a saved result again', async () => {
     const phone = await app.openHome();
     const { page } = phone;
-    await pickFromLibrary(page, FixedTexts.home.yourImage, selfie);
-    await pickFromLibrary(page, FixedTexts.home.garmentImage, clothes);
+    await pickFromLibrary(page, en.yourImage, selfie);
+    await pickFromLibrary(page, en.garmentImageTitle, clothes);
     const pillPlaces = await watchPill(page);
     await tryOn(page);
     await button(page, 'Regenerate').waitFor();
@@ -122,7 +123,7 @@ describe('kept work, on a phone', () => {
 
     await ageEdit(page);
     const edited = await shownPicture(page);
-    await button(page, FixedTexts.common.back).click();
+    await button(page, en.back).click();
     await question(page).waitFor();
     await shot(phone, '01-unsaved-edit-question');
     await button(dialog(page), 'Stay').click();
@@ -150,7 +151,7 @@ describe('kept work, on a phone', () => {
     await page.goBack();
     await question(page).waitFor();
     await button(dialog(page), 'Discard').click();
-    await page.getByRole('heading', { name: FixedTexts.gallery.detailTitle }).waitFor();
+    await page.getByRole('heading', { name: en.savedStyle }).waitFor();
     assert.equal((await galleryItems(page)).length, 2, 'a discarded edit is not stored');
     assert.ok(!phone.logs.some((line) => line.startsWith('pageerror')), phone.logs.join('\n'));
     await phone.close();
@@ -159,17 +160,17 @@ describe('kept work, on a phone', () => {
   it('asks about an unsaved edit in the languages with the longest words', async () => {
     const phone = await app.openHome();
     const { page } = phone;
-    await pickFromLibrary(page, FixedTexts.home.yourImage, selfie);
-    await pickFromLibrary(page, FixedTexts.home.garmentImage, clothes);
+    await pickFromLibrary(page, en.yourImage, selfie);
+    await pickFromLibrary(page, en.garmentImageTitle, clothes);
     for (const language of otherLanguages.filter(({ tag }) => ['de', 'fr', 'id'].includes(tag))) {
       await chooseLanguage(page, language);
       await tryOn(page, language.texts);
       await ageEdit(page, language.texts);
-      await button(page, FixedTexts.common.back).click();
+      await button(page, language.texts.back).click();
       await page.getByText(language.texts.unsavedEditTitle, { exact: true }).waitFor();
       await expectLaidOutIn(phone, language, `unsaved edit question, ${language.tag}`);
       await button(dialog(page), language.texts.discardEdit).click();
-      await tab(page, 'Home').waitFor();
+      await tab(page, language.texts.tabHome).waitFor();
     }
     await phone.close();
   });
@@ -177,19 +178,19 @@ describe('kept work, on a phone', () => {
   it("keeps the user's photo across Try Another, a layout change and a restart, and offers it once in My Photos", async () => {
     const phone = await app.openHome();
     const { page } = phone;
-    const model = card(page, FixedTexts.home.yourImage);
-    await pickFromLibrary(page, FixedTexts.home.yourImage, selfie);
-    await pickFromLibrary(page, FixedTexts.home.garmentImage, clothes);
+    const model = card(page, en.yourImage);
+    await pickFromLibrary(page, en.yourImage, selfie);
+    await pickFromLibrary(page, en.garmentImageTitle, clothes);
     await tryOn(page);
     await button(page, 'Cancel').click();
-    await page.getByRole('radio', { name: FixedTexts.home.twoPiece }).click();
+    await page.getByRole('radio', { name: en.twoPiece }).click();
     await model.locator('img').waitFor();
 
     await page.reload();
     await tab(page, 'Home').waitFor({ timeout: 15000 });
     await model.locator('img').waitFor();
-    await page.getByRole('radio', { name: FixedTexts.home.onePiece }).click();
-    await pickFromLibrary(page, FixedTexts.home.garmentImage, clothes);
+    await page.getByRole('radio', { name: en.onePiece }).click();
+    await pickFromLibrary(page, en.garmentImageTitle, clothes);
     await tryOn(page);
     await button(page, 'Cancel').click();
 
@@ -219,7 +220,7 @@ describe('kept work, on a phone', () => {
     await mine.waitFor();
     await settled(page);
 
-    await touchLongPress(page, mine, dialog(page).getByText(FixedTexts.closet.deleteMessage));
+    await touchLongPress(page, mine, dialog(page).getByText(en.deleteImageConfirm));
     await page.waitForTimeout(600);
     assert.equal(await dialog(page).count(), 1, 'the lift of the finger leaves the dialog open');
     await button(dialog(page), 'Cancel').click();
@@ -229,16 +230,21 @@ describe('kept work, on a phone', () => {
     await button(page, 'Use as my photo').waitFor();
     await shot(phone, '03-closet-photo-large');
     await button(page, 'Use as my photo').click();
-    await card(page, FixedTexts.home.yourImage).locator('img').waitFor();
+    await card(page, en.yourImage).locator('img').waitFor();
 
     // The large view holds its texts in every language.
     for (const language of otherLanguages) {
+      const { texts } = language;
       await chooseLanguage(page, language);
-      await tab(page, 'Closet').click();
-      await mine.click();
-      await button(page, language.texts.useAsMyPhoto).waitFor();
+      await tab(page, texts.tabCloset).click();
+      await page
+        .getByRole('button', {
+          name: fillText(texts.closetTileLabel, { category: texts.myPhotos, position: 1 }),
+        })
+        .click();
+      await button(page, texts.useAsMyPhoto).waitFor();
       await expectLaidOutIn(phone, language, `closet photo large, ${language.tag}`);
-      await button(dialog(page), FixedTexts.common.close).click();
+      await button(dialog(page), texts.close).click();
       await dialog(page).waitFor({ state: 'detached' });
       await settled(page);
       assert.equal(await dialog(page).count(), 0, `closed in ${language.tag}`);
@@ -251,11 +257,9 @@ describe('kept work, on a phone', () => {
     await tab(page, 'Upper').click();
     await page.getByRole('button', { name: 'Upper image 2' }).click();
     await button(page, 'Use as garment').click();
-    await card(page, FixedTexts.home.top).locator('img').waitFor();
+    await card(page, en.top).locator('img').waitFor();
     assert.equal(
-      await page
-        .getByRole('radio', { name: FixedTexts.home.twoPiece })
-        .getAttribute('aria-checked'),
+      await page.getByRole('radio', { name: en.twoPiece }).getAttribute('aria-checked'),
       'true',
     );
 

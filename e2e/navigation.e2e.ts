@@ -4,20 +4,27 @@ import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { expectAccessible } from './support/accessibility';
-import { chooseLanguage, expectLaidOutIn, otherLanguages } from './support/languages';
+import {
+  chooseLanguage,
+  drawerClosed,
+  expectLaidOutIn,
+  inAnyLanguage,
+  otherLanguages,
+} from './support/languages';
 import { expectLaidOut } from './support/layout_audit';
 import { openPhonePage, type PhonePage } from '../browser/browser';
 import { journeyApp } from './support/journey_app';
 import { particleLayer } from './support/particle_layers';
 import { settled } from './support/settled';
 import { touchDrag } from './support/gestures';
-import { FixedTexts } from '../src/l10n/fixed_texts';
+import { en } from '../src/l10n/texts/en';
 
 const run = 'navigation';
 
-const logo = (page: Page) => page.getByRole('img', { name: FixedTexts.common.logo });
+const logo = (page: Page) => page.getByRole('img', { name: en.appLogo });
 const skip = (page: Page) => page.getByRole('button', { name: 'Skip' });
-const homeTab = (page: Page) => page.getByRole('tab', { name: 'Home', selected: true });
+const homeTab = (page: Page) =>
+  page.getByRole('tab', { name: inAnyLanguage('tabHome'), selected: true });
 
 async function mouseDrag(page: Page, from: [number, number], to: [number, number]) {
   await page.mouse.move(...from);
@@ -97,15 +104,12 @@ describe('moving through the app', () => {
       'the back arrow is invisible on the first page',
     );
     for (let tap = 1; tap <= 4; tap++) {
-      assert.equal(
-        await page.getByRole('button', { name: FixedTexts.onboarding.getStarted }).count(),
-        0,
-      );
+      assert.equal(await page.getByRole('button', { name: en.onboardingGetStarted }).count(), 0);
       await page.getByRole('button', { name: 'Continue' }).click();
       await settled(page);
       await phone.screenshot(`04-onboarding-page-${tap + 1}`);
     }
-    await page.getByRole('button', { name: FixedTexts.onboarding.getStarted }).waitFor();
+    await page.getByRole('button', { name: en.onboardingGetStarted }).waitFor();
     // The label turns half way through the page move; let the move end before dragging.
     await settled(page);
 
@@ -115,16 +119,16 @@ describe('moving through the app', () => {
     await page.getByRole('button', { name: 'Continue' }).waitFor();
     await settled(page);
     await touchDrag(page, [330, 400], [80, 400], 20);
-    await page.getByRole('button', { name: FixedTexts.onboarding.getStarted }).waitFor();
+    await page.getByRole('button', { name: en.onboardingGetStarted }).waitFor();
     await settled(page);
 
     await back.click();
     await page.getByRole('button', { name: 'Continue' }).waitFor();
     await settled(page);
     await page.getByRole('button', { name: 'Continue' }).click();
-    await page.getByRole('button', { name: FixedTexts.onboarding.getStarted }).waitFor();
+    await page.getByRole('button', { name: en.onboardingGetStarted }).waitFor();
     await settled(page);
-    await page.getByRole('button', { name: FixedTexts.onboarding.getStarted }).click();
+    await page.getByRole('button', { name: en.onboardingGetStarted }).click();
     await homeTab(page).waitFor();
     assert.equal(await storedValue(page, 'has_completed_onboarding'), 'true');
     await phone.close();
@@ -140,7 +144,7 @@ describe('moving through the app', () => {
       await expectLaidOut(page, `onboarding page ${index}`);
       if (index < 5) await page.getByRole('button', { name: 'Continue' }).click();
     }
-    await page.getByRole('button', { name: FixedTexts.onboarding.getStarted }).waitFor();
+    await page.getByRole('button', { name: en.onboardingGetStarted }).waitFor();
     await phone.close();
   });
 
@@ -166,7 +170,7 @@ describe('moving through the app', () => {
     await expectLaidOut(page, 'gallery tab');
 
     await page.getByRole('tab', { name: 'Closet' }).click();
-    await page.getByText(FixedTexts.closet.title).waitFor();
+    await page.getByText(en.myCloset).waitFor();
     await settled(page);
     await phone.screenshot('06-closet-tab');
     await expectAccessible(page, 'closet tab');
@@ -203,7 +207,7 @@ describe('moving through the app', () => {
     assert.equal(await english.getAttribute('aria-checked'), 'true');
 
     await page.getByRole('radio', { name: '日本語' }).click();
-    await page.getByRole('button', { name: 'Dismiss' }).waitFor({ state: 'detached' });
+    await drawerClosed(page);
 
     // Opened again, with the mouse this time, it is in Japanese with Japanese marked.
     await mouseDrag(page, [3, 420], [320, 420]);
@@ -218,7 +222,7 @@ describe('moving through the app', () => {
     await phone.screenshot('08-drawer-japanese');
     // Swiping it back closes it.
     await touchDrag(page, [260, 500], [20, 505]);
-    await page.getByRole('button', { name: 'Dismiss' }).waitFor({ state: 'detached' });
+    await drawerClosed(page);
     assert.equal(await page.evaluate(() => document.documentElement.lang), 'ja');
 
     // The choice is kept for the next start.
@@ -232,13 +236,13 @@ describe('moving through the app', () => {
     );
     // A tap beside the drawer closes it.
     await page.mouse.click(360, 420);
-    await page.getByRole('button', { name: 'Dismiss' }).waitFor({ state: 'detached' });
+    await drawerClosed(page);
 
     // The button in the title row opens it too, for phones whose system takes the edge swipe.
     await page.getByRole('button', { name: '設定' }).click();
     await page.getByText('言語', { exact: true }).waitFor();
     await page.mouse.click(360, 420);
-    await page.getByRole('button', { name: 'Dismiss' }).waitFor({ state: 'detached' });
+    await drawerClosed(page);
     await phone.close();
   });
 
@@ -247,6 +251,7 @@ describe('moving through the app', () => {
     const { page } = phone;
     await homeTab(page).waitFor({ timeout: 8000 });
     for (const language of otherLanguages) {
+      const { texts } = language;
       await chooseLanguage(page, language);
       await settled(page);
       await expectLaidOutIn(phone, language, 'home');
@@ -255,13 +260,13 @@ describe('moving through the app', () => {
       await settled(page);
       await expectLaidOutIn(phone, language, 'settings drawer');
       await page.mouse.click(370, 420);
-      await page.getByRole('button', { name: 'Dismiss' }).waitFor({ state: 'detached' });
-      await page.getByRole('tab', { name: 'Gallery' }).click();
-      await page.getByRole('tab', { name: 'Gallery', selected: true }).waitFor();
+      await page.getByRole('button', { name: texts.dismiss }).waitFor({ state: 'detached' });
+      await page.getByRole('tab', { name: texts.tabGallery }).click();
+      await page.getByRole('tab', { name: texts.tabGallery, selected: true }).waitFor();
       await settled(page);
       await expectLaidOutIn(phone, language, 'gallery tab');
-      await page.getByRole('tab', { name: 'Closet' }).click();
-      await page.getByText(FixedTexts.closet.title).waitFor();
+      await page.getByRole('tab', { name: texts.tabCloset }).click();
+      await page.getByText(texts.myCloset).waitFor();
       await settled(page);
       await expectLaidOutIn(phone, language, 'closet tab');
     }

@@ -6,7 +6,7 @@ import type { Browser, Page } from 'playwright-core';
 import { launchBrowser, openPhonePage } from '../browser/browser';
 import { distFolder } from './support/dist';
 import { serveDirectory, type StaticSite } from '../browser/static_server';
-import { FixedTexts } from '../src/l10n/fixed_texts';
+import { en } from '../src/l10n/texts/en';
 
 describe('start-up in the browser', () => {
   let browser: Browser;
@@ -19,7 +19,7 @@ describe('start-up in the browser', () => {
     const phone = await openPhonePage(browser, 'smoke');
     await phone.page.goto(site.url);
     await phone.waitForLog('✅ App started successfully');
-    await phone.page.getByRole('img', { name: FixedTexts.common.logo }).waitFor();
+    await phone.page.getByRole('img', { name: en.appLogo }).waitFor();
     await phone.screenshot(name);
     return phone;
   }

@@ -7,10 +7,14 @@ import type { Page } from 'playwright-core';
 
 import { expectAccessible } from './support/accessibility';
 import { button, card, examplePhotos, pickFromLibrary } from './support/app_controls';
+import { openPhonePage, seedStorage } from '../browser/browser';
+import { serveAppEnvironment } from '../browser/demo_relay';
+import { argbToCss, feminineColors, masculineColors } from '../src/common/app_theme';
 import { journeyApp } from './support/journey_app';
 import { settled } from './support/settled';
+import { drawerClosed } from './support/languages';
 import { touchDrag } from './support/gestures';
-import { FixedTexts } from '../src/l10n/fixed_texts';
+import { en } from '../src/l10n/texts/en';
 
 const run = 'themes';
 
@@ -48,7 +52,7 @@ describe('the two colour themes', () => {
       '"feminine"',
     );
     await page.getByRole('radio', { name: 'Deutsch' }).click();
-    await page.getByRole('button', { name: 'Dismiss' }).waitFor({ state: 'detached' });
+    await drawerClosed(page);
 
     await page.reload();
     await page.getByRole('tab', { name: 'Start', selected: true }).or(homeTab(page)).waitFor({
@@ -68,6 +72,49 @@ describe('the two colour themes', () => {
   });
 
   for (const mode of ['masculine', 'feminine'] as const) {
+    it(`paints the splash before the script in the stored ${mode} theme, as the app draws it`, async () => {
+      const phone = await openPhonePage(app.browser, run);
+      const { page } = phone;
+      await serveAppEnvironment(page, app.relay.appEnvironment);
+      await seedStorage(page, { has_completed_onboarding: true, app_theme_mode_v2: mode });
+      const script = /\/_expo\/static\/js\/.+\.js$/;
+      const held: (() => Promise<void>)[] = [];
+      await page.route(script, (route) => void held.push(() => route.continue()));
+      await page.goto(app.url, { waitUntil: 'commit' });
+      await page.locator('#boot-splash img').waitFor();
+      const painted = await page.evaluate(() => ({
+        gradient: getComputedStyle(document.getElementById('boot-splash')!).backgroundImage,
+        appDrawn: document.getElementById('root')!.childElementCount > 0,
+      }));
+      assert.equal(painted.appDrawn, false, 'the script has not run');
+      await phone.screenshot(`${mode}-00-painted-splash`);
+      for (const release of held.splice(0)) await release();
+      await page.unroute(script);
+
+      // The app's own splash, still under the painted one, in the same colours.
+      await page.getByRole('img', { name: en.appLogo }).waitFor();
+      const drawn = await page.evaluate(() =>
+        [...document.querySelectorAll<HTMLElement>('#root *')]
+          .map((element) => getComputedStyle(element).backgroundImage)
+          .find((image) => image.startsWith('linear-gradient'))!,
+      );
+      const palette = mode === 'feminine' ? feminineColors : masculineColors;
+      const stops = (gradient: string) =>
+        [...gradient.matchAll(/rgba?\([^)]*\)/g)].map((colour) =>
+          colour[0].replace(/^rgba\((.*), 1\)$/, 'rgb($1)'),
+        );
+      const expected = [
+        palette.backgroundGradientStart,
+        palette.backgroundGradientMiddle,
+        palette.backgroundGradientEnd,
+      ].map((argb) => stops(argbToCss(argb))[0]);
+      assert.deepEqual(stops(painted.gradient), expected);
+      assert.deepEqual(stops(drawn), expected);
+      await phone.close();
+    });
+  }
+
+  for (const mode of ['masculine', 'feminine'] as const) {
     it(`keeps every text readable in the ${mode} theme`, async () => {
       const phone = await open();
       const { page } = phone;
@@ -79,28 +126,26 @@ describe('the two colour themes', () => {
       await homeTab(page).waitFor({ timeout: 10000 });
       await phone.screenshot(`${mode}-01-home`);
       await expectAccessible(page, `home, ${mode}`);
-      await page.getByRole('radio', { name: FixedTexts.home.twoPiece }).click();
+      await page.getByRole('radio', { name: en.twoPiece }).click();
       await card(page, 'Top').waitFor();
       await expectAccessible(page, `home two piece, ${mode}`);
-      await page.getByRole('radio', { name: FixedTexts.home.onePiece }).click();
-      await card(page, FixedTexts.home.garmentImage).waitFor();
+      await page.getByRole('radio', { name: en.onePiece }).click();
+      await card(page, en.garmentImageTitle).waitFor();
 
       await openDrawer(page);
       await phone.screenshot(`${mode}-02-drawer`);
       await expectAccessible(page, `settings drawer, ${mode}`);
       await closeDrawer(page);
 
-      await pickFromLibrary(page, FixedTexts.home.yourImage, examplePhotos.selfie);
-      await pickFromLibrary(page, FixedTexts.home.garmentImage, examplePhotos.clothes);
+      await pickFromLibrary(page, en.yourImage, examplePhotos.selfie);
+      await pickFromLibrary(page, en.garmentImageTitle, examplePhotos.clothes);
       await button(page, 'Start Try-On').click();
-      await page.getByText(FixedTexts.processing.stay).waitFor();
-      await page.getByRole('img', { name: FixedTexts.common.modelPhoto }).locator('img').waitFor();
+      await page.getByText(en.pleaseStayOnScreen).waitFor();
+      await page.getByRole('img', { name: en.modelPhoto }).locator('img').waitFor();
       await phone.screenshot(`${mode}-03-processing`);
       await expectAccessible(page, `processing, ${mode}`);
 
-      await page
-        .getByRole('heading', { name: FixedTexts.resultEdit.title })
-        .waitFor({ timeout: 20000 });
+      await page.getByRole('heading', { name: en.editResult }).waitFor({ timeout: 20000 });
       await phone.screenshot(`${mode}-04-result`);
       await expectAccessible(page, `result edit, ${mode}`);
       await page.getByRole('tab', { name: 'Age Transform' }).click();

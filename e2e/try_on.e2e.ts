@@ -13,14 +13,14 @@ import { button, card, examplePhotos, pickFromLibrary } from './support/app_cont
 import { journeyApp } from './support/journey_app';
 import { particleLayer } from './support/particle_layers';
 import { settled } from './support/settled';
-import { FixedTexts } from '../src/l10n/fixed_texts';
+import { en } from '../src/l10n/texts/en';
 import { expectRegenerateOnPictureCorner } from './support/wide_layout';
 
 const run = 'try_on';
 const { selfie, clothes } = examplePhotos;
 
-const editTitle = (page: Page) => page.getByRole('heading', { name: FixedTexts.resultEdit.title });
-const result = (page: Page) => page.getByRole('img', { name: FixedTexts.common.tryOnResult });
+const editTitle = (page: Page) => page.getByRole('heading', { name: en.editResult });
+const result = (page: Page) => page.getByRole('img', { name: en.tryOnResult });
 
 /** The stored gallery records, as the gallery store keeps them. */
 async function galleryItems(page: Page): Promise<{ id: string; resultImagePath: string }[]> {
@@ -53,13 +53,13 @@ describe('a try-on through the demo relay', () => {
   it('runs a one-piece try-on from library photos, edits, restores, saves and regenerates', async () => {
     const phone = await open();
     const { page } = phone;
-    await pickFromLibrary(page, FixedTexts.home.yourImage, selfie);
-    await pickFromLibrary(page, FixedTexts.home.garmentImage, clothes);
+    await pickFromLibrary(page, en.yourImage, selfie);
+    await pickFromLibrary(page, en.garmentImageTitle, clothes);
 
     await button(page, 'Start Try-On').click();
     await page.getByRole('heading', { name: 'Processing...' }).waitFor();
-    await page.getByText(FixedTexts.processing.stay).waitFor();
-    await page.getByRole('img', { name: FixedTexts.common.modelPhoto }).locator('img').waitFor();
+    await page.getByText(en.pleaseStayOnScreen).waitFor();
+    await page.getByRole('img', { name: en.modelPhoto }).locator('img').waitFor();
     const underneath = await particleLayer(page, 40);
     assert.equal(underneath.running, 0, 'the home particles pause under a pushed screen');
     assert.ok((await particleLayer(page, 50)).running > 0, 'the processing particles run');
@@ -78,7 +78,7 @@ describe('a try-on through the demo relay', () => {
     assert.ok(!page.url().includes('base64'), 'no picture in the address bar');
     assert.equal((await galleryItems(page)).length, 1, 'the result is in the gallery');
     const first = await shownSource(page);
-    assert.equal(await button(page, FixedTexts.resultEdit.restore).isDisabled(), true);
+    assert.equal(await button(page, en.restoreFirstResult).isDisabled(), true);
 
     // Zoom in by wheel and back by double click.
     const width = async () => (await result(page).boundingBox())!.width;
@@ -129,10 +129,10 @@ describe('a try-on through the demo relay', () => {
     await page.getByText('Processing...').waitFor();
     await page.getByText('Processing...').waitFor({ state: 'detached', timeout: 15000 });
 
-    await button(page, FixedTexts.resultEdit.restore).click();
+    await button(page, en.restoreFirstResult).click();
     await settled(page);
     assert.equal(await shownSource(page), first, 'restore brings the first result back');
-    assert.equal(await button(page, FixedTexts.resultEdit.restore).isDisabled(), true);
+    assert.equal(await button(page, en.restoreFirstResult).isDisabled(), true);
 
     const download = page.waitForEvent('download');
     await button(page, 'Save').click();
@@ -147,43 +147,43 @@ describe('a try-on through the demo relay', () => {
     await expectLaidOut(page, 'saved');
 
     await button(page, 'Regenerate').click();
-    const sheet = page.getByRole('dialog', { name: FixedTexts.resultEdit.sheetLabel });
-    await sheet.getByText(FixedTexts.resultEdit.sheetTitle).waitFor();
+    const sheet = page.getByRole('dialog', { name: en.regenerateOptions });
+    await sheet.getByText(en.regenerateSheetTitle).waitFor();
     await settled(page);
     await phone.screenshot('08-regenerate-sheet');
     await expectAccessible(page, 'regenerate sheet');
     await expectLaidOut(page, 'regenerate sheet');
-    await button(page, FixedTexts.resultEdit.sheetConfirm).click();
+    await button(page, en.regenerateWithSamePhotos).click();
     await sheet.waitFor({ state: 'detached' });
     await page.getByText(/Regenerating\.\.\.|正在生成中/).waitFor();
     await phone.screenshot('09-regenerating');
     await expectAccessible(page, 'regenerating');
     await expectLaidOut(page, 'regenerating');
-    await page.getByText(FixedTexts.resultEdit.newResult).waitFor({ timeout: 20000 });
+    await page.getByText(en.newResultGenerated).waitFor({ timeout: 20000 });
     await settled(page);
     await phone.screenshot('10-regenerated');
     assert.equal((await galleryItems(page)).length, 2, 'the new result is a second gallery item');
 
     await button(page, 'Cancel').click();
     await page.getByRole('tab', { name: 'Home', selected: true }).waitFor();
-    await card(page, FixedTexts.home.yourImage).locator('img').waitFor();
+    await card(page, en.yourImage).locator('img').waitFor();
     await phone.close();
   });
 
   it('lays out processing and every state of the result edit screen in every language', async () => {
     const phone = await open();
     const { page } = phone;
-    await pickFromLibrary(page, FixedTexts.home.yourImage, selfie);
-    await pickFromLibrary(page, FixedTexts.home.garmentImage, clothes);
+    await pickFromLibrary(page, en.yourImage, selfie);
+    await pickFromLibrary(page, en.garmentImageTitle, clothes);
     for (const language of otherLanguages) {
       const { texts } = language;
       await chooseLanguage(page, language);
       await button(page, texts.startDressing).click();
-      await page.getByRole('img', { name: FixedTexts.common.modelPhoto }).locator('img').waitFor();
+      await page.getByRole('img', { name: texts.modelPhoto }).locator('img').waitFor();
       await settled(page);
       await expectLaidOutIn(phone, language, 'processing');
-      await editTitle(page).waitFor({ timeout: 20000 });
-      await result(page).waitFor();
+      await page.getByRole('heading', { name: texts.editResult }).waitFor({ timeout: 20000 });
+      await page.getByRole('img', { name: texts.tryOnResult }).waitFor();
       await settled(page);
       await expectLaidOutIn(phone, language, 'result edit');
 
@@ -198,10 +198,10 @@ describe('a try-on through the demo relay', () => {
         await settled(page);
         await expectLaidOutIn(phone, language, state);
       }
-      await button(page, 'Old (70)').click();
-      await page.getByText('Processing...').waitFor();
+      await button(page, texts.ageOld).click();
+      await page.getByText(texts.processing).waitFor();
       await expectLaidOutIn(phone, language, 'editing');
-      await page.getByText('Processing...').waitFor({ state: 'detached', timeout: 15000 });
+      await page.getByText(texts.processing).waitFor({ state: 'detached', timeout: 15000 });
 
       const download = page.waitForEvent('download');
       await button(page, texts.save).click();
@@ -211,18 +211,21 @@ describe('a try-on through the demo relay', () => {
       await expectLaidOutIn(phone, language, 'saved');
       await page.getByText(texts.imageSaved).waitFor({ state: 'detached' });
 
-      await button(page, 'Regenerate').click();
-      const sheet = page.getByRole('dialog', { name: FixedTexts.resultEdit.sheetLabel });
+      await button(page, texts.regenerate).click();
+      const sheet = page.getByRole('dialog', { name: texts.regenerateOptions });
       await sheet.waitFor();
       await settled(page);
       await expectLaidOutIn(phone, language, 'regenerate sheet');
-      await button(page, FixedTexts.resultEdit.sheetConfirm).click();
+      await button(page, texts.regenerateWithSamePhotos).click();
       await sheet.waitFor({ state: 'detached' });
-      await page.getByText(/Regenerating\.\.\.|正在生成中/).waitFor();
+      await page
+        .getByText(texts.regenerating)
+        .or(page.getByText(/正在生成中/))
+        .waitFor();
       await expectLaidOutIn(phone, language, 'regenerating');
       // Leaving during the regeneration keeps the next language's try-on its own.
       await button(page, texts.cancel).click();
-      await page.getByRole('tab', { name: 'Home', selected: true }).waitFor();
+      await page.getByRole('tab', { name: texts.tabHome, selected: true }).waitFor();
     }
     await phone.close();
   });
@@ -230,13 +233,13 @@ describe('a try-on through the demo relay', () => {
   it('runs a two-piece try-on with a top and a bottom from the closet examples', async () => {
     const phone = await open();
     const { page } = phone;
-    await page.getByRole('radio', { name: FixedTexts.home.twoPiece }).click();
-    await pickFromLibrary(page, FixedTexts.home.yourImage, selfie);
+    await page.getByRole('radio', { name: en.twoPiece }).click();
+    await pickFromLibrary(page, en.yourImage, selfie);
     await pickFromCloset(page, 'Top', 'Upper', 'Upper 1');
     await pickFromCloset(page, 'Bottom', 'Bottom', 'Bottom 1');
     await button(page, 'Start Try-On').click();
-    await page.getByRole('img', { name: FixedTexts.processing.topPhoto }).waitFor();
-    await page.getByRole('img', { name: FixedTexts.processing.bottomPhoto }).waitFor();
+    await page.getByRole('img', { name: en.topPhoto }).waitFor();
+    await page.getByRole('img', { name: en.bottomPhoto }).waitFor();
     await settled(page);
     await phone.screenshot('11-processing-two-piece');
     await expectAccessible(page, 'processing, two piece');

@@ -14,7 +14,6 @@ import { launchBrowser, openPhonePage, seedStorage, type PhonePage } from '../br
 import { distFolder } from './support/dist';
 import { settled } from './support/settled';
 import { serveDirectory, type StaticSite } from '../browser/static_server';
-import { FixedTexts } from '../src/l10n/fixed_texts';
 import { en } from '../src/l10n/texts/en';
 
 const run = 'try_on_failures';
@@ -66,8 +65,8 @@ describe('failed try-ons', () => {
     await page.getByRole('tab', { name: 'Home', selected: true }).waitFor({ timeout: 10000 });
     await settled(page);
     for (const [slot, file] of [
-      [FixedTexts.home.yourImage, selfie],
-      [FixedTexts.home.garmentImage, clothes],
+      [en.yourImage, selfie],
+      [en.garmentImageTitle, clothes],
     ]) {
       await card(page, slot).click();
       const chooser = page.waitForEvent('filechooser');
@@ -99,9 +98,7 @@ describe('failed try-ons', () => {
       const phone = await openWithPhotos();
       const { page } = phone;
       await button(page, 'Start Try-On').click();
-      await page
-        .getByRole('heading', { name: FixedTexts.resultEdit.processingFailed })
-        .waitFor({ timeout: 10000 });
+      await page.getByRole('heading', { name: en.processingFailed }).waitFor({ timeout: 10000 });
       await page.getByText(shown, { exact: true }).waitFor();
       if (detail !== undefined) await page.getByText(detail, { exact: true }).waitFor();
       await settled(page);
@@ -110,8 +107,8 @@ describe('failed try-ons', () => {
       await expectLaidOut(page, `failure view, ${name}`);
       await button(page, 'Back').click();
       await page.getByRole('tab', { name: 'Home', selected: true }).waitFor();
-      await card(page, FixedTexts.home.yourImage).locator('img').waitFor();
-      await card(page, FixedTexts.home.garmentImage).locator('img').waitFor();
+      await card(page, en.yourImage).locator('img').waitFor();
+      await card(page, en.garmentImageTitle).locator('img').waitFor();
       await phone.screenshot(`home-after-${name}`);
       await phone.close();
     });
@@ -127,7 +124,7 @@ describe('failed try-ons', () => {
     await settled(page);
     assert.equal(await page.getByRole('heading', { name: 'Processing...' }).isVisible(), true);
     assert.match(page.url(), /\/processing/);
-    await page.getByText(FixedTexts.processing.stay).waitFor();
+    await page.getByText(en.pleaseStayOnScreen).waitFor();
     await phone.screenshot('browser-back-while-processing');
     await phone.close();
   });

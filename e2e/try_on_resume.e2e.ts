@@ -8,7 +8,7 @@ import type { Page } from 'playwright-core';
 import { button, examplePhotos, pickFromLibrary } from './support/app_controls';
 import { journeyApp } from './support/journey_app';
 import { settled } from './support/settled';
-import { FixedTexts } from '../src/l10n/fixed_texts';
+import { en } from '../src/l10n/texts/en';
 
 const run = 'try_on_resume';
 const { selfie, clothes } = examplePhotos;
@@ -48,8 +48,8 @@ async function holdPolls(page: Page) {
 }
 
 async function startTryOn(page: Page) {
-  await pickFromLibrary(page, FixedTexts.home.yourImage, selfie);
-  await pickFromLibrary(page, FixedTexts.home.garmentImage, clothes);
+  await pickFromLibrary(page, en.yourImage, selfie);
+  await pickFromLibrary(page, en.garmentImageTitle, clothes);
   await button(page, 'Start Try-On').click();
   await page.getByRole('heading', { name: 'Processing...' }).waitFor();
   await waitUntil('the started try-on is stored', async () => {
@@ -81,8 +81,8 @@ describe('a try-on that survives the page and the network', () => {
     // Back in the foreground again: nothing left to resume, nothing saved twice.
     await page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')));
     await button(page, 'Open').click();
-    await page.getByRole('heading', { name: FixedTexts.resultEdit.title }).waitFor();
-    await page.getByRole('img', { name: FixedTexts.common.tryOnResult }).waitFor();
+    await page.getByRole('heading', { name: en.editResult }).waitFor();
+    await page.getByRole('img', { name: en.tryOnResult }).waitFor();
     assert.equal(await galleryCount(page), 1);
   });
 
@@ -100,9 +100,7 @@ describe('a try-on that survives the page and the network', () => {
     await new Promise((resolve) => setTimeout(resolve, 8000));
     await page.context().setOffline(false);
 
-    await page
-      .getByRole('heading', { name: FixedTexts.resultEdit.title })
-      .waitFor({ timeout: 30000 });
+    await page.getByRole('heading', { name: en.editResult }).waitFor({ timeout: 30000 });
     assert.ok(failedPolls > 0, 'polls failed while offline');
     assert.equal(await galleryCount(page), 1);
     assert.equal(await stored(page, 'pending_try_on'), null);

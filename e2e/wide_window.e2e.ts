@@ -15,7 +15,7 @@ import {
   expectRegenerateOnPictureCorner,
   phoneColumnOf,
 } from './support/wide_layout';
-import { FixedTexts } from '../src/l10n/fixed_texts';
+import { en } from '../src/l10n/texts/en';
 import { journeyApp } from './support/journey_app';
 import { settled } from './support/settled';
 
@@ -96,7 +96,7 @@ describe('a desktop window', () => {
   it('lays out the splash screen and the onboarding in the column', async () => {
     const phone = await app.launch();
     const { page } = phone;
-    await page.getByRole('img', { name: FixedTexts.common.logo }).waitFor();
+    await page.getByRole('img', { name: en.appLogo }).waitFor();
     await expectInColumn(phone, 'splash');
     await page.getByRole('button', { name: 'Skip' }).waitFor({ timeout: 8000 });
     await expectInColumn(phone, 'onboarding');
@@ -116,7 +116,7 @@ describe('a desktop window', () => {
     ]);
     await page.reload();
     await tab(page, 'Home').waitFor({ timeout: 15000 });
-    await card(page, FixedTexts.home.yourImage).waitFor();
+    await card(page, en.yourImage).waitFor();
     await expectInColumn(phone, 'home');
 
     const column = await phoneColumnOf(page);
@@ -138,7 +138,7 @@ describe('a desktop window', () => {
 
     await tiles.first().click();
     await page.getByText('AFTER').waitFor();
-    await page.getByRole('img', { name: FixedTexts.common.tryOnResult }).locator('img').waitFor();
+    await page.getByRole('img', { name: en.tryOnResult }).locator('img').waitFor();
     await expectInColumn(phone, 'gallery detail');
     // The title and the date show whole above the buttons, without a scroll.
     const actionsTop = (await button(page, 'Save').boundingBox())!.y;
@@ -196,35 +196,33 @@ describe('a desktop window', () => {
   it('lays out a try-on in the column, with Regenerate on the picture', async () => {
     const phone = await open();
     const { page } = phone;
-    await card(page, FixedTexts.home.garmentImage).click();
+    await card(page, en.garmentImageTitle).click();
     await button(page, 'From Closet').click();
     const chooser = page.getByRole('dialog', { name: 'Select from Closet' });
     await button(chooser, 'Upper 1').locator('img').waitFor();
     await expectInColumn(phone, 'closet chooser');
     await expectEvenTiles(chooser.getByRole('button', { name: /^Upper \d+$/ }));
     assert.equal(
-      await showsThrough(page, chooser.getByText(FixedTexts.closet.chooserHint).locator('..')),
+      await showsThrough(page, chooser.getByText(en.tapImageToSelect).locator('..')),
       false,
       'Home shows through the closet chooser',
     );
     await page.keyboard.press('Escape');
     await chooser.waitFor({ state: 'detached' });
 
-    await pickFromLibrary(page, FixedTexts.home.yourImage, examplePhotos.selfie);
-    await pickFromLibrary(page, FixedTexts.home.garmentImage, examplePhotos.clothes);
-    await card(page, FixedTexts.home.garmentImage).click();
+    await pickFromLibrary(page, en.yourImage, examplePhotos.selfie);
+    await pickFromLibrary(page, en.garmentImageTitle, examplePhotos.clothes);
+    await card(page, en.garmentImageTitle).click();
     await page.getByRole('dialog', { name: 'Select Image Source' }).waitFor();
     await expectInColumn(phone, 'image source sheet');
     await page.keyboard.press('Escape');
     await page.getByRole('dialog').waitFor({ state: 'detached' });
 
     await button(page, 'Start Try-On').click();
-    await page.getByRole('img', { name: FixedTexts.common.modelPhoto }).locator('img').waitFor();
+    await page.getByRole('img', { name: en.modelPhoto }).locator('img').waitFor();
     await expectInColumn(phone, 'processing');
-    await page
-      .getByRole('heading', { name: FixedTexts.resultEdit.title })
-      .waitFor({ timeout: 20000 });
-    await page.getByRole('img', { name: FixedTexts.common.tryOnResult }).waitFor();
+    await page.getByRole('heading', { name: en.editResult }).waitFor({ timeout: 20000 });
+    await page.getByRole('img', { name: en.tryOnResult }).waitFor();
     await expectInColumn(phone, 'result edit');
     await expectRegenerateOnPictureCorner(page, 'result edit');
     // A short window leaves bands beside the picture rather than above and below it.
@@ -242,7 +240,7 @@ describe('a desktop window', () => {
     const notice = 'Image saved to gallery';
     await page.getByText(notice, { exact: true }).first().waitFor();
     await button(page, 'Regenerate').dblclick();
-    const sheet = page.getByRole('dialog', { name: FixedTexts.resultEdit.sheetLabel });
+    const sheet = page.getByRole('dialog', { name: en.regenerateOptions });
     await sheet.waitFor();
     assert.equal(await staysFor(page, sheet, 800), true, 'the sheet stays open');
     assert.equal(downloads, 1, 'one copy saved');
@@ -271,7 +269,7 @@ describe('a small tablet in landscape', () => {
   it('lays out every tab and a try-on to its result', async () => {
     const phone = await app.openHome();
     const { page } = phone;
-    await card(page, FixedTexts.home.yourImage).waitFor();
+    await card(page, en.yourImage).waitFor();
     await expectHolds(phone, 'home');
     await tab(page, 'Gallery').click();
     await settled(page);
@@ -281,15 +279,13 @@ describe('a small tablet in landscape', () => {
     await expectHolds(phone, 'closet');
     await tab(page, 'Home').click();
 
-    await pickFromLibrary(page, FixedTexts.home.yourImage, examplePhotos.selfie);
-    await pickFromLibrary(page, FixedTexts.home.garmentImage, examplePhotos.clothes);
+    await pickFromLibrary(page, en.yourImage, examplePhotos.selfie);
+    await pickFromLibrary(page, en.garmentImageTitle, examplePhotos.clothes);
     await button(page, 'Start Try-On').click();
-    await page.getByRole('img', { name: FixedTexts.common.modelPhoto }).locator('img').waitFor();
+    await page.getByRole('img', { name: en.modelPhoto }).locator('img').waitFor();
     await expectHolds(phone, 'processing');
-    await page
-      .getByRole('heading', { name: FixedTexts.resultEdit.title })
-      .waitFor({ timeout: 20000 });
-    await page.getByRole('img', { name: FixedTexts.common.tryOnResult }).waitFor();
+    await page.getByRole('heading', { name: en.editResult }).waitFor({ timeout: 20000 });
+    await page.getByRole('img', { name: en.tryOnResult }).waitFor();
     await expectHolds(phone, 'result edit');
     await expectRegenerateOnPictureCorner(page, 'tablet result edit');
     await phone.close();

@@ -181,6 +181,10 @@ function report(name: string, samples: FrameSample[], blank?: FrameSample[]): vo
   );
 }
 
+function percent(samples: FrameSample[]): string {
+  return (median(samples.map((s) => s.busyShare)) * 100).toFixed(1);
+}
+
 const flakyRuns = 20;
 const flakyRate = 0.2;
 
@@ -202,10 +206,6 @@ async function benchFlakyPolls(browser: Browser, relay: DemoRelay): Promise<void
   const clean = await series();
   const flaky = await series({ rate: flakyRate, random });
   reportFlakyPolls(flaky, clean, flakyRate);
-}
-
-function percent(samples: FrameSample[]): string {
-  return (median(samples.map((s) => s.busyShare)) * 100).toFixed(1);
 }
 
 async function main(): Promise<void> {

@@ -1,6 +1,12 @@
 // The web app's manifest and the colours its page paints before the script arrives, both
-// from the palette the splash screen starts with.
-import { argbToCss, masculineColors, withOpacity } from '../src/common/app_theme';
+// from the palette the splash screen starts with; the page paints the light one when stored.
+import {
+  argbToCss,
+  feminineColors,
+  masculineColors,
+  withOpacity,
+  type AppThemeColors,
+} from '../src/common/app_theme';
 
 const colors = masculineColors;
 const hex = (argb: number) => '#' + (argb & 0xffffff).toString(16).padStart(6, '0');
@@ -38,13 +44,17 @@ export const serviceWorkerPath = '/sw.js';
 
 /** The exported page with the splash's colours and the worker's path in its placeholders. */
 export function fillPagePlaceholders(html: string): string {
+  const splash = (prefix: string, palette: AppThemeColors) => ({
+    [prefix + 'SPLASH_START']: argbToCss(palette.backgroundGradientStart),
+    [prefix + 'SPLASH_MIDDLE']: argbToCss(palette.backgroundGradientMiddle),
+    [prefix + 'SPLASH_END']: argbToCss(palette.backgroundGradientEnd),
+    [prefix + 'SPLASH_GLOW']: argbToCss(withOpacity(palette.accent, 0.35)),
+  });
   const values: Record<string, string> = {
     SERVICE_WORKER: serviceWorkerPath,
     THEME_COLOR: themeColor,
-    SPLASH_START: argbToCss(colors.backgroundGradientStart),
-    SPLASH_MIDDLE: argbToCss(colors.backgroundGradientMiddle),
-    SPLASH_END: argbToCss(colors.backgroundGradientEnd),
-    SPLASH_GLOW: argbToCss(withOpacity(colors.accent, 0.35)),
+    ...splash('', colors),
+    ...splash('LIGHT_', feminineColors),
   };
   return html.replace(/%([A-Z_]+)%/g, (whole, name: string) => values[name] ?? whole);
 }

@@ -6,6 +6,7 @@ import { ClosetService } from './common/closet_service';
 import { afterFirstScreen } from './common/first_screen';
 import { GalleryService } from './common/gallery_service';
 import { runWhenIdle } from './common/start_work';
+import { themeProvider } from './common/theme_provider';
 import { whenIdle } from './platform/idle_time';
 import { keepLaunchScreen } from './platform/launch_screen';
 import { runStartup } from './startup';
@@ -68,7 +69,11 @@ export async function main(): Promise<void> {
       },
       { name: 'Gallery', initialize: () => GalleryService.initialize() },
     ],
+    // The splash starts in the stored theme, as the page has painted it before the script.
     showRoot: async () => {
+      await themeProvider.load().catch((error: unknown) => {
+        console.log('⚠️ Theme not read: ' + errorText(error));
+      });
       RootApp = (await app).MyApp;
       showRoot();
     },

@@ -4,13 +4,14 @@ import * as SystemUI from 'expo-system-ui';
 import { StatusBar } from 'react-native';
 
 import { AppThemeMode } from './common/app_theme';
-import { localeProvider } from './common/locale_provider';
+import { localeKey, localeProvider } from './common/locale_provider';
 import { themeProvider } from './common/theme_provider';
 import { createMemoryKeyValueStore } from './platform/memory_key_value_store';
 import { createPreferences, setPreferences } from './platform/preferences';
 import { MyApp } from './my_app';
 import { idleTimeoutMs } from './platform/idle_time';
-import { FixedTexts } from './l10n/fixed_texts';
+import { de } from './l10n/texts/de';
+import { en } from './l10n/texts/en';
 
 // The launch screen, faked after expo-splash-screen's type definitions.
 let mockLaunchScreenHidden = 0;
@@ -58,19 +59,35 @@ describe('MyApp', () => {
   it('opens on the splash screen and goes to the onboarding on a first run', async () => {
     const keyValues = store();
     await renderApp();
-    expect(screen.getByLabelText(FixedTexts.common.logo)).toBeTruthy();
+    expect(screen.getByLabelText(en.appLogo)).toBeTruthy();
     await act(async () => {
       jest.advanceTimersByTime(2400);
     });
     expect(screen.queryByLabelText('Skip')).toBeNull();
     await passSplash();
     expect(screen.getByLabelText('Skip')).toBeTruthy();
-    expect(screen.queryByLabelText(FixedTexts.common.logo)).toBeNull();
+    expect(screen.queryByLabelText(en.appLogo)).toBeNull();
 
     fireEvent.press(screen.getByLabelText('Skip'));
     await flush();
     expect(keyValues.data.get('has_completed_onboarding')).toBe('true');
     expect(screen.getByRole('tab', { name: 'Home', selected: true })).toBeTruthy();
+  });
+
+  it('speaks the stored language from the first onboarding page to the tab bar and Home', async () => {
+    store({ [localeKey]: '"de"' });
+    await renderApp();
+    await passSplash();
+    expect(screen.getByRole('button', { name: 'Weiter' })).toBeTruthy();
+    expect(screen.getByText(de.onboardingBadge!)).toBeTruthy();
+    fireEvent.press(screen.getByLabelText('Überspringen'));
+    await flush();
+    expect(screen.getByRole('tab', { name: 'Start', selected: true })).toBeTruthy();
+    expect(screen.getByRole('tab', { name: 'Galerie' })).toBeTruthy();
+    expect(screen.getByRole('tab', { name: 'Schrank' })).toBeTruthy();
+    expect(screen.getByRole('radio', { name: 'Einteilig', checked: true })).toBeTruthy();
+    expect(screen.getByText('Dein Bild')).toBeTruthy();
+    expect(screen.queryByText(en.onePiece)).toBeNull();
   });
 
   it('goes straight to the main navigation once the onboarding was seen, in the stored theme', async () => {
@@ -89,7 +106,7 @@ describe('MyApp', () => {
     const hidden = { includeHiddenElements: true };
     expect(screen.getByRole('tab', { name: 'Home', selected: true })).toBeTruthy();
     expect(screen.queryByText('Saved Images', hidden)).toBeNull();
-    expect(screen.queryByText(FixedTexts.closet.title, hidden)).toBeNull();
+    expect(screen.queryByText(en.myCloset, hidden)).toBeNull();
     const nextIdlePeriod = async () => {
       await act(async () => {
         jest.advanceTimersByTime(idleTimeoutMs);
@@ -98,9 +115,9 @@ describe('MyApp', () => {
     };
     await nextIdlePeriod();
     expect(screen.getByText('Saved Images', hidden)).toBeTruthy();
-    expect(screen.queryByText(FixedTexts.closet.title, hidden)).toBeNull();
+    expect(screen.queryByText(en.myCloset, hidden)).toBeNull();
     await nextIdlePeriod();
-    expect(screen.getByText(FixedTexts.closet.title, hidden)).toBeTruthy();
+    expect(screen.getByText(en.myCloset, hidden)).toBeTruthy();
   });
 
   it('leaves the splash screen even when the preferences cannot be read', async () => {
@@ -140,7 +157,7 @@ describe('MyApp', () => {
     store();
     await renderApp();
     expect(mockLaunchScreenHidden).toBe(0);
-    fireEvent(screen.getByLabelText(FixedTexts.common.logo), 'layout', {
+    fireEvent(screen.getByLabelText(en.appLogo), 'layout', {
       nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 844 } },
     });
     expect(mockLaunchScreenHidden).toBeGreaterThan(0);

@@ -4,7 +4,7 @@ import type { Page } from 'playwright-core';
 
 import { phoneColumnWidthFor } from '../../src/components/phone_column_width';
 import type { Area } from './layout_audit';
-import { FixedTexts } from '../../src/l10n/fixed_texts';
+import { en } from '../../src/l10n/texts/en';
 
 /** Where the app's phone-wide column lies in the page's window. */
 export async function phoneColumnOf(page: Page): Promise<Area> {
@@ -48,20 +48,18 @@ export async function expectBackgroundFillsWindow(page: Page, state: string): Pr
  * centred) and close to its bottom trailing corner.
  */
 export async function expectRegenerateOnPictureCorner(page: Page, state: string): Promise<void> {
-  const picture = await page
-    .getByRole('img', { name: FixedTexts.common.tryOnResult })
-    .evaluate((element) => {
-      const image = (element.tagName === 'IMG' ? element : element.querySelector('img'))!;
-      const box = image.getBoundingClientRect();
-      const { naturalWidth, naturalHeight } = image as HTMLImageElement;
-      const fit = getComputedStyle(image).objectFit;
-      const scale = Math.min(box.width / naturalWidth, box.height / naturalHeight);
-      const width = naturalWidth * scale;
-      const height = naturalHeight * scale;
-      const left = box.left + (box.width - width) / 2;
-      const top = box.top + (box.height - height) / 2;
-      return { fit, left, top, right: left + width, bottom: top + height };
-    });
+  const picture = await page.getByRole('img', { name: en.tryOnResult }).evaluate((element) => {
+    const image = (element.tagName === 'IMG' ? element : element.querySelector('img'))!;
+    const box = image.getBoundingClientRect();
+    const { naturalWidth, naturalHeight } = image as HTMLImageElement;
+    const fit = getComputedStyle(image).objectFit;
+    const scale = Math.min(box.width / naturalWidth, box.height / naturalHeight);
+    const width = naturalWidth * scale;
+    const height = naturalHeight * scale;
+    const left = box.left + (box.width - width) / 2;
+    const top = box.top + (box.height - height) / 2;
+    return { fit, left, top, right: left + width, bottom: top + height };
+  });
   assert.equal(picture.fit, 'contain', 'the picture is shown whole');
   const pill = (await page.getByRole('button', { name: 'Regenerate', exact: true }).boundingBox())!;
   const right = pill.x + pill.width;

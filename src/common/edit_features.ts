@@ -30,33 +30,33 @@ export const initialEditParameters: EditParameters = Object.freeze({
   targetAge: 5,
 });
 
+/** A choice carries a text key: its label follows the UI language. */
 export interface Choice<V> {
   value: V;
-  label: string;
+  labelKey: TextKey;
 }
 
 export const targetAgeChoices: readonly Choice<number>[] = [
-  { value: 5, label: 'Child (5)' },
-  { value: 70, label: 'Old (70)' },
+  { value: 5, labelKey: 'ageChild' },
+  { value: 70, labelKey: 'ageOld' },
 ];
 
 // Labels by id, so that an id the relay takes cannot go without a chip, nor a chip without one.
-const expressionLabels: Readonly<Record<ExpressionId, string>> = {
-  jiuwo: 'Dimple Smile',
-  liwo: 'Pear Smile',
-  big_smile_white_teeth: 'Big Smile',
-  classic_white_teeth: 'Classic Smile',
-  cool: 'Cool',
-  sad: 'Sad',
-  tight_smile: 'Tight Smile',
+const expressionLabelKeys: Readonly<Record<ExpressionId, TextKey>> = {
+  jiuwo: 'emotionDimple',
+  liwo: 'emotionPear',
+  big_smile_white_teeth: 'emotionBigSmile',
+  classic_white_teeth: 'emotionClassicSmile',
+  cool: 'emotionCool',
+  sad: 'emotionSad',
+  tight_smile: 'emotionTightSmile',
 };
 
 export const expressionChoices: readonly Choice<ExpressionId>[] = expressionIds.map((value) => ({
   value,
-  label: expressionLabels[value],
+  labelKey: expressionLabelKeys[value],
 }));
 
-/** Cartoon styles carry a text key: their labels follow the UI language. */
 const cartoonLabelKeys: Readonly<Record<CartoonStyle, TextKey>> = {
   jpcartoon: 'cartoonJp',
   hkcartoon: 'cartoonHk',
@@ -64,8 +64,10 @@ const cartoonLabelKeys: Readonly<Record<CartoonStyle, TextKey>> = {
   tccartoon: 'cartoonCute',
 };
 
-export const cartoonStyleChoices: readonly { value: CartoonStyle; labelKey: TextKey }[] =
-  cartoonStyles.map((value) => ({ value, labelKey: cartoonLabelKeys[value] }));
+export const cartoonStyleChoices: readonly Choice<CartoonStyle>[] = cartoonStyles.map((value) => ({
+  value,
+  labelKey: cartoonLabelKeys[value],
+}));
 
 /** The badge under the slider: the level times 100, cut to a whole number. */
 export function beautyPercentText(level: number): string {

@@ -11,6 +11,7 @@ import {
 import { files, setFiles } from '../platform/files';
 import { setImagePicker } from '../platform/image_picker';
 import { createNodeFiles } from '../platform/node_files';
+import { useMemoryPreferences } from '../testing/service_fixtures';
 import { AppThemeMode, feminineColors, masculineColors } from './app_theme';
 import {
   ImagePickerService,
@@ -20,6 +21,7 @@ import {
   type ImageSourceContext,
   type SourceSheetColors,
 } from './image_picker_service';
+import { photoGuideSeenKey, type SourceGuide } from './photo_guide';
 import { themeProvider } from './theme_provider';
 
 let picker: ScriptedImagePicker;
@@ -55,12 +57,14 @@ afterEach(() => {
 function screenAnswering(answer: ImageSourceAnswer | null, closetPick: string | null = null) {
   const seen = {
     sheets: [] as SourceSheetColors[],
+    guides: [] as SourceGuide[],
     closet: [] as ClosetChoice[],
     failures: [] as string[],
   };
   const context: ImageSourceContext = {
-    async chooseSource(colors) {
+    async chooseSource(colors, guide) {
       seen.sheets.push(colors);
+      seen.guides.push(guide);
       return answer;
     },
     async chooseFromCloset(choice) {
@@ -120,6 +124,32 @@ describe('ImagePickerService.showImageSourceDialog', () => {
       expect(seen.failures).toEqual(['Access to the camera was refused.']);
     },
   );
+
+  it('unfolds the photo guide the first time each slot asks, for the photo the slot takes', async () => {
+    const store = useMemoryPreferences();
+    const { context, seen } = screenAnswering(null);
+    const ask = (isModel: boolean, slot?: string) =>
+      ImagePickerService.showImageSourceDialog(context, isModel, slot);
+    await ask(true, 'modelImage');
+    await ask(true, 'modelImage');
+    await ask(false, 'topImage');
+    await ask(false, 'bottomImage');
+    await ask(false, 'topImage');
+    await ask(false);
+    expect(seen.guides).toEqual([
+      { kind: 'person', unfolded: true },
+      { kind: 'person', unfolded: false },
+      { kind: 'garment', unfolded: true },
+      { kind: 'garment', unfolded: true },
+      { kind: 'garment', unfolded: false },
+      { kind: 'garment', unfolded: false },
+    ]);
+    expect(JSON.parse(store.data.get(photoGuideSeenKey) ?? '[]')).toEqual([
+      'modelImage',
+      'topImage',
+      'bottomImage',
+    ]);
+  });
 
   it('a cancelled pick is quiet', async () => {
     picker.answers = [null];

@@ -8,6 +8,7 @@ import { checkServicePhoto, PhotoRefusal } from '../platform/service_photo';
 import { AppThemeMode, type AppThemeColors } from './app_theme';
 import type { ClosetCategory } from './closet_service';
 import { localeProvider } from './locale_provider';
+import { firstPhotoGuideFor, type SourceGuide } from './photo_guide';
 import { themeProvider } from './theme_provider';
 
 /** The source sheet's answers; null stands for a close without one. */
@@ -31,7 +32,7 @@ export interface ClosetChoice {
  * chooser, and tells of a picked image that cannot be used.
  */
 export interface ImageSourceContext {
-  chooseSource(colors: SourceSheetColors): Promise<ImageSourceAnswer | null>;
+  chooseSource(colors: SourceSheetColors, guide: SourceGuide): Promise<ImageSourceAnswer | null>;
   chooseFromCloset(choice: ClosetChoice): Promise<string | null>;
   showFailure(message: string): void;
 }
@@ -49,9 +50,10 @@ export function sourceSheetColors(mode: AppThemeMode, colors: AppThemeColors): S
 
 /** The model photo comes from the user's own photos; every garment slot offers all garments. */
 export function closetChoiceFor(isModel: boolean): ClosetChoice {
+  const l10n = new AppLocalizations(localeProvider.locale);
   return isModel
-    ? { title: 'Select from My Photos', categories: ['user'] }
-    : { title: 'Select from Closet', categories: ['upper', 'bottom', 'full'] };
+    ? { title: l10n.selectFromMyPhotos, categories: ['user'] }
+    : { title: l10n.selectFromCloset, categories: ['upper', 'bottom', 'full'] };
 }
 
 const errorText = (error: unknown) => (error instanceof Error ? error.message : String(error));
@@ -80,8 +82,14 @@ export class ImagePickerService {
     isModel: boolean,
     slot?: string,
   ): Promise<string | null> {
+    // The photo guide unfolds by itself the first time a slot asks, and stays a tap away after.
+    const guide: SourceGuide = {
+      kind: isModel ? 'person' : 'garment',
+      unfolded: slot !== undefined && (await firstPhotoGuideFor(slot)),
+    };
     const answer = await context.chooseSource(
       sourceSheetColors(themeProvider.mode, themeProvider.colors),
+      guide,
     );
     const report = (message: string) => context.showFailure(message);
     let chosen: string | null;

@@ -5,6 +5,8 @@ import Animated, { SlideInDown } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { scheduler } from '../common/scheduler';
+import { fillText } from '../l10n/fill_text';
+import { useLocalizations } from './localizations_context';
 import { phoneColumnWidth } from './phone_column_width';
 import { SnackBarHost } from './snack_bar';
 import { withinDoubleTap } from './tap_guard';
@@ -31,6 +33,7 @@ export function BottomSheet({
   children,
 }: BottomSheetProps) {
   const insets = useSafeAreaInsets();
+  const l10n = useLocalizations();
   const openedAt = useRef(-Infinity);
   useEffect(() => {
     if (visible) openedAt.current = scheduler().now();
@@ -56,7 +59,7 @@ export function BottomSheet({
           style={[StyleSheet.absoluteFill, styles.scrim]}
           onPress={_onScrimPress}
           accessibilityRole="button"
-          accessibilityLabel={`Close ${accessibilityLabel}`}
+          accessibilityLabel={fillText(l10n.closeNamed, { name: accessibilityLabel })}
         />
         <Animated.View
           entering={SlideInDown.duration(250)}

@@ -11,7 +11,7 @@ import { createPreferences, setPreferences } from '../platform/preferences';
 import { CommitWatch, watchCommits } from '../testing/commit_watch';
 import { until } from '../testing/until';
 import { ClosetImagePicker } from './closet_image_picker';
-import { FixedTexts } from '../l10n/fixed_texts';
+import { en } from '../l10n/texts/en';
 
 let root: string;
 
@@ -68,8 +68,8 @@ describe('ClosetImagePicker', () => {
     const onClose = jest.fn();
     await open(onClose);
     fireEvent.press(screen.getByRole('tab', { name: 'Full' }));
-    expect(screen.getByText(FixedTexts.closet.empty)).toBeTruthy();
-    expect(screen.getByText(FixedTexts.closet.chooserHint)).toBeTruthy();
+    expect(screen.getByText(en.noImagesInCategory)).toBeTruthy();
+    expect(screen.getByText(en.tapImageToSelect)).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Close' }));
     expect(onClose).toHaveBeenCalledWith(null);
   });
@@ -77,7 +77,7 @@ describe('ClosetImagePicker', () => {
   it('shows what the store holds after each change while it is open, quietly', async () => {
     const onClose = jest.fn();
     await open(onClose);
-    expect(screen.getByText(FixedTexts.closet.empty)).toBeTruthy();
+    expect(screen.getByText(en.noImagesInCategory)).toBeTruthy();
     let sawLoading = false;
     const stop = watchCommits(() => {
       if (screen.queryByLabelText('Loading')) sawLoading = true;

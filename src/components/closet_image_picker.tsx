@@ -14,6 +14,7 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { brandCss } from '../common/app_theme';
 import { ClosetService, type ClosetCategory } from '../common/closet_service';
 import type { AppLocalizations } from '../l10n/app_localizations';
+import { fillText } from '../l10n/fill_text';
 import { CategoryPages } from './category_pages';
 import { ClosetImageGrid } from './closet_image_grid';
 import {
@@ -28,7 +29,6 @@ import {
 } from './icons';
 import { useLocalizations } from './localizations_context';
 import { useReloadWhenShownOrChanged } from './store_reload';
-import { FixedTexts } from '../l10n/fixed_texts';
 import { phoneColumnWidth } from './phone_column_width';
 import { SnackBarHost } from './snack_bar';
 
@@ -53,7 +53,7 @@ export function _getTypeLabel(category: string, l10n: AppLocalizations): string 
     case 'full':
       return l10n.garmentFull;
     case 'user':
-      return 'My Photos';
+      return l10n.myPhotos;
     default:
       return category;
   }
@@ -128,7 +128,7 @@ export function ClosetImagePicker({ title, categories, onClose }: ClosetImagePic
       return (
         <View style={styles.empty}>
           <PhotoLibraryIcon size={56} color="rgba(255, 255, 255, 0.35)" />
-          <Text style={styles.emptyText}>{FixedTexts.closet.empty}</Text>
+          <Text style={styles.emptyText}>{l10n.noImagesInCategory}</Text>
         </View>
       );
     }
@@ -154,7 +154,7 @@ export function ClosetImagePicker({ title, categories, onClose }: ClosetImagePic
           style={StyleSheet.absoluteFill}
           onPress={() => onClose(null)}
           accessibilityRole="button"
-          accessibilityLabel={`Close ${title}`}
+          accessibilityLabel={fillText(l10n.closeNamed, { name: title })}
         />
         <LinearGradient
           colors={['#1A1A2E', '#16213E']}
@@ -170,7 +170,7 @@ export function ClosetImagePicker({ title, categories, onClose }: ClosetImagePic
             <Pressable
               onPress={() => onClose(null)}
               accessibilityRole="button"
-              accessibilityLabel={FixedTexts.common.close}
+              accessibilityLabel={l10n.close}
               hitSlop={8}
               style={styles.close}
             >
@@ -180,21 +180,17 @@ export function ClosetImagePicker({ title, categories, onClose }: ClosetImagePic
           <View style={styles.body}>
             {loading ? (
               <View style={styles.empty}>
-                <ActivityIndicator
-                  color={pink}
-                  size="large"
-                  accessibilityLabel={FixedTexts.common.loading}
-                />
+                <ActivityIndicator color={pink} size="large" accessibilityLabel={l10n.loading} />
               </View>
             ) : (
               <CategoryPages
                 pages={pages}
                 renderPage={renderPage}
-                accessibilityLabel={FixedTexts.closet.chooserCategories}
+                accessibilityLabel={l10n.categories}
               />
             )}
           </View>
-          <Text style={styles.hint}>{FixedTexts.closet.chooserHint}</Text>
+          <Text style={styles.hint}>{l10n.tapImageToSelect}</Text>
         </LinearGradient>
         <SnackBarHost />
       </GestureHandlerRootView>

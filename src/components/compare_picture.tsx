@@ -13,7 +13,7 @@ import {
 } from './compare_split';
 import { LeftRightIcon, TouchIcon } from './icons';
 import { StoredImage } from './stored_image';
-import { FixedTexts } from '../l10n/fixed_texts';
+import { useLocalizations } from './localizations_context';
 
 export interface ComparePictureProps {
   modelPhotoPath: string;
@@ -46,6 +46,7 @@ export function ComparePicture({
   onSplitChange,
   sliderLabel,
 }: ComparePictureProps) {
+  const l10n = useLocalizations();
   const phase = splitPhase(split);
   const dividerX = split * width;
   // The handle stays whole inside the picture, also with the divider at an edge.
@@ -90,8 +91,8 @@ export function ComparePicture({
         }
       : {};
 
-  const { before, after, tapToCompare } = FixedTexts.common;
-  const name = phase === 'split' ? `${before} and ${after}` : phase;
+  const { before, after, tapToCompare } = l10n;
+  const name = phase === 'split' ? l10n.beforeAndAfter : phase === 'AFTER' ? after : before;
   return (
     <View style={[styles.card, { width, height }]}>
       <Pressable
@@ -103,14 +104,14 @@ export function ComparePicture({
         <StoredImage
           path={resultPath}
           style={StyleSheet.absoluteFill}
-          accessibilityLabel={FixedTexts.common.tryOnResult}
+          accessibilityLabel={l10n.tryOnResult}
         />
         {/* Both stay loaded, so that a drag from either whole picture shows the other at once. */}
         <View style={[styles.clip, { width: dividerX }]} testID="model-photo-part">
           <StoredImage
             path={modelPhotoPath}
             style={[styles.whole, { width, height }]}
-            accessibilityLabel={FixedTexts.common.modelPhoto}
+            accessibilityLabel={l10n.modelPhoto}
           />
         </View>
         <LinearGradient
@@ -121,7 +122,7 @@ export function ComparePicture({
           pointerEvents="none"
         >
           <TouchIcon size={18} color="#FFFFFF" />
-          <Text style={styles.stripText}>{FixedTexts.common.tapToCompare}</Text>
+          <Text style={styles.stripText}>{l10n.tapToCompare}</Text>
         </LinearGradient>
       </Pressable>
       {/* Beside the button rather than in it, so that the button's name holds all it shows. */}
@@ -130,7 +131,7 @@ export function ComparePicture({
       </View>
       {phase === 'split' && (
         <View style={[styles.phase, styles.phaseRight]} pointerEvents="none">
-          <Text style={styles.phaseText}>{FixedTexts.common.after}</Text>
+          <Text style={styles.phaseText}>{l10n.after}</Text>
         </View>
       )}
       <GestureDetector gesture={drag} touchAction="none">

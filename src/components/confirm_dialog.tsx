@@ -1,6 +1,7 @@
 import { StyleSheet, Text } from 'react-native';
 
 import { DialogButton, DialogFrame } from './dialog_frame';
+import { useLocalizations } from './localizations_context';
 
 export interface ConfirmDialogProps {
   visible: boolean;
@@ -21,9 +22,10 @@ export function ConfirmDialog({
   message,
   confirmLabel,
   confirmColor,
-  cancelLabel = 'Cancel',
+  cancelLabel,
   onAnswer,
 }: ConfirmDialogProps) {
+  const l10n = useLocalizations();
   return (
     <DialogFrame
       visible={visible}
@@ -31,7 +33,7 @@ export function ConfirmDialog({
       onDismiss={() => onAnswer(false)}
       actions={
         <>
-          <DialogButton label={cancelLabel} onPress={() => onAnswer(false)} />
+          <DialogButton label={cancelLabel ?? l10n.cancel} onPress={() => onAnswer(false)} />
           <DialogButton
             label={confirmLabel}
             color={confirmColor}

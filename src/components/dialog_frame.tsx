@@ -1,6 +1,8 @@
 import { createContext, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
 import { Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { fillText } from '../l10n/fill_text';
+import { useLocalizations } from './localizations_context';
 import { scheduler } from '../common/scheduler';
 import { useKeyboardCover } from './keyboard_cover';
 import { SnackBarHost } from './snack_bar';
@@ -57,6 +59,7 @@ function usePressGuard(visible: boolean): PressGuard {
 
 /** A centred modal dialog on a dark rounded card over a dimmed screen. */
 export function DialogFrame({ visible, title, onDismiss, children, actions }: DialogFrameProps) {
+  const l10n = useLocalizations();
   const guard = usePressGuard(visible);
   // The card, its field and its buttons stay above the keyboard.
   const keyboard = useKeyboardCover();
@@ -77,7 +80,7 @@ export function DialogFrame({ visible, title, onDismiss, children, actions }: Di
             onPress={() => {
               if (guard.accepts()) onDismiss();
             }}
-            accessibilityLabel={`Close ${title}`}
+            accessibilityLabel={fillText(l10n.closeNamed, { name: title })}
             accessibilityRole="button"
           />
           <View style={styles.card}>

@@ -9,7 +9,9 @@ import Animated, {
 
 import { brandCss } from '../common/app_theme';
 import type { GalleryItem } from '../common/gallery_service';
-import { formatMonthDayYear } from '../common/month_day_year';
+import { formatShownDate } from '../common/month_day_year';
+import { fillText } from '../l10n/fill_text';
+import { useLocalizations } from './localizations_context';
 import { CheckIcon } from './icons';
 import { StoredImage } from './stored_image';
 
@@ -46,9 +48,10 @@ export const GalleryTile = memo(function GalleryTile({
     transform: [{ scale: 0.6 + 0.4 * chosen.get() }],
   }));
 
-  const date = formatMonthDayYear(item.createdAt);
+  const l10n = useLocalizations();
+  const date = formatShownDate(item.createdAt, l10n.locale);
   // Starts with the visible texts, so that spoken and shown names agree.
-  const label = `${item.title} ${date}, image ${position}`;
+  const label = fillText(l10n.galleryTileLabel, { title: item.title, date, position });
   return (
     <Pressable
       style={[styles.tile, { width, height }]}

@@ -7,6 +7,7 @@ import type {
   ImageSourceContext,
   SourceSheetColors,
 } from '../common/image_picker_service';
+import type { SourceGuide } from '../common/photo_guide';
 import { ClosetImagePicker } from './closet_image_picker';
 import { ImageSourceSheet } from './image_source_sheet';
 import { showSnackBar } from './snack_bar';
@@ -18,7 +19,11 @@ interface Shown<T> {
 }
 
 type Prompt =
-  | ({ kind: 'sheet'; colors: SourceSheetColors } & Shown<ImageSourceAnswer | null>)
+  | ({
+      kind: 'sheet';
+      colors: SourceSheetColors;
+      guide: SourceGuide;
+    } & Shown<ImageSourceAnswer | null>)
   | ({ kind: 'closet'; choice: ClosetChoice } & Shown<string | null>);
 
 // iOS presents the system picker or the next dialog only once the sheet's modal has gone.
@@ -62,9 +67,9 @@ export function useImageSourcePrompts(): { context: ImageSourceContext; prompts:
       });
     }
     return {
-      chooseSource: (colors) =>
+      chooseSource: (colors, guide) =>
         ask<ImageSourceAnswer | null>(
-          (answer) => ({ kind: 'sheet', colors, answer }),
+          (answer) => ({ kind: 'sheet', colors, guide, answer }),
           sheetAnswersWhenGone,
         ),
       chooseFromCloset: (choice) =>
@@ -80,6 +85,7 @@ export function useImageSourcePrompts(): { context: ImageSourceContext; prompts:
       <ImageSourceSheet
         visible={!prompt.dismissed}
         colors={prompt.colors}
+        guide={prompt.guide}
         onAnswer={prompt.answer}
         onDismissed={prompt.dismissed}
       />

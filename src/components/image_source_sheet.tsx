@@ -1,15 +1,25 @@
-import type { ComponentType } from 'react';
+import { useState, type ComponentType } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { argbToCss, brandCss } from '../common/app_theme';
 import type { ImageSourceAnswer, SourceSheetColors } from '../common/image_picker_service';
+import type { SourceGuide } from '../common/photo_guide';
 import { BottomSheet } from './bottom_sheet';
-import { CameraIcon, CloseIcon, HangerIcon, PhotoLibraryIcon, type IconProps } from './icons';
+import {
+  CameraIcon,
+  CloseIcon,
+  HangerIcon,
+  InfoIcon,
+  PhotoLibraryIcon,
+  type IconProps,
+} from './icons';
 import { useLocalizations } from './localizations_context';
+import { PhotoGuide } from './photo_guide';
 
 export interface ImageSourceSheetProps {
   visible: boolean;
   colors: SourceSheetColors;
+  guide: SourceGuide;
   /** One of the sources, or null for Cancel, a tap outside and the back action. */
   onAnswer(answer: ImageSourceAnswer | null): void;
   onDismissed?(): void;
@@ -19,10 +29,12 @@ export interface ImageSourceSheetProps {
 export function ImageSourceSheet({
   visible,
   colors,
+  guide,
   onAnswer,
   onDismissed,
 }: ImageSourceSheetProps) {
   const l10n = useLocalizations();
+  const [guideUnfolded, setGuideUnfolded] = useState(guide.unfolded);
   const text = argbToCss(colors.text);
   const rows: {
     answer: ImageSourceAnswer;
@@ -30,7 +42,7 @@ export function ImageSourceSheet({
     Icon: ComponentType<IconProps>;
     tint: string;
   }[] = [
-    { answer: 'closet', label: 'From Closet', Icon: HangerIcon, tint: brandCss.pink },
+    { answer: 'closet', label: l10n.fromCloset, Icon: HangerIcon, tint: brandCss.pink },
     { answer: 'library', label: l10n.selectFromGallery, Icon: PhotoLibraryIcon, tint: '#4A9EFF' },
     { answer: 'camera', label: l10n.takePhoto, Icon: CameraIcon, tint: '#4CD964' },
   ];
@@ -45,6 +57,19 @@ export function ImageSourceSheet({
       <Text style={[styles.title, { color: text }]} accessibilityRole="header">
         {l10n.selectImageSource}
       </Text>
+      {guideUnfolded ? (
+        <PhotoGuide kind={guide.kind} textColor={text} onDismiss={() => setGuideUnfolded(false)} />
+      ) : (
+        <Pressable
+          onPress={() => setGuideUnfolded(true)}
+          accessibilityRole="button"
+          accessibilityLabel={l10n.photoRequirements}
+          style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+        >
+          <InfoIcon size={26} color={brandCss.pink} />
+          <Text style={[styles.label, { color: text }]}>{l10n.photoRequirements}</Text>
+        </Pressable>
+      )}
       {rows.map(({ answer, label, Icon, tint }) => (
         <Pressable
           key={answer}

@@ -2,9 +2,9 @@ import { useLayoutEffect, useState, useSyncExternalStore } from 'react';
 import { AccessibilityInfo, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import Animated, { FadeInDown, FadeOut } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { FixedTexts } from '../l10n/fixed_texts';
 
 import { phoneColumnWidth } from './phone_column_width';
+import { useLocalizations } from './localizations_context';
 
 export type SnackBarKind = 'info' | 'success' | 'error';
 
@@ -111,6 +111,7 @@ const backgrounds: Readonly<Record<SnackBarKind, string>> = {
  * dialog, which the system draws above everything else.
  */
 export function SnackBarHost() {
+  const l10n = useLocalizations();
   const id = useHostId();
   const { current: message, topHost } = useSyncExternalStore(subscribe, () => state);
   const current = topHost === id ? message : null;
@@ -134,7 +135,7 @@ export function SnackBarHost() {
         >
           <Pressable
             onPress={() => hide(current.id)}
-            accessibilityHint={FixedTexts.common.dismissHint}
+            accessibilityHint={l10n.dismissHint}
             style={[styles.bar, { backgroundColor: backgrounds[current.kind] }]}
           >
             <Text style={styles.text}>{current.message}</Text>

@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { StyleSheet, Text, TextInput } from 'react-native';
 
 import { DialogButton, DialogFrame } from './dialog_frame';
+import { useLocalizations } from './localizations_context';
 
 export interface TextInputDialogProps {
   visible: boolean;
@@ -31,7 +32,7 @@ export function TextInputDialog({
   value,
   onChangeText,
   confirmLabel,
-  cancelLabel = 'Cancel',
+  cancelLabel,
   onConfirm,
   onSubmit,
   onCancel,
@@ -39,6 +40,7 @@ export function TextInputDialog({
   confirmDisabled = false,
   counter,
 }: TextInputDialogProps) {
+  const l10n = useLocalizations();
   // The underline shows the focus, in place of the browser's focus rectangle.
   const [focused, setFocused] = useState(false);
   return (
@@ -48,7 +50,7 @@ export function TextInputDialog({
       onDismiss={onCancel}
       actions={
         <>
-          <DialogButton label={cancelLabel} onPress={onCancel} />
+          <DialogButton label={cancelLabel ?? l10n.cancel} onPress={onCancel} />
           <DialogButton
             label={confirmLabel}
             color={accentColor}

@@ -9,7 +9,7 @@ import {
 } from './app_localizations';
 import { textTables } from './texts';
 import { en } from './texts/en';
-import { FixedTexts } from './fixed_texts';
+import { fillText } from './fill_text';
 
 type ScreenKey = keyof AppLocalizations & TextKey;
 
@@ -29,7 +29,7 @@ const screenTexts: readonly (readonly [ScreenKey, string])[] = [
   ['takePhoto', 'Camera'],
   ['selectImageSource', 'Select Image Source'],
   ['beautyLevel', 'Beauty Level'],
-  ['processingFailed', FixedTexts.resultEdit.processingFailed],
+  ['processingFailed', 'Processing failed'],
   ['cartoonJp', 'Japanese Anime'],
   ['cartoonHk', 'Chinese Style'],
   ['cartoonClassic', 'Retro Comic'],
@@ -55,22 +55,8 @@ const screenTexts: readonly (readonly [ScreenKey, string])[] = [
   ['tryAnother', 'Try Another'],
 ];
 
-// Only English and Simplified Chinese carry these.
+// Texts no screen shows yet; only English and Simplified Chinese carry them.
 const lackedByNine = [
-  'shareFailed',
-  'photoRequirements',
-  'imageRequirements',
-  'imageSize',
-  'imageResolution',
-  'imageFormat',
-  'personRequirements',
-  'personPose',
-  'personCount',
-  'garmentRequirements',
-  'singleGarment',
-  'noFolding',
-  'cleanBackground',
-  'largeGarment',
   'aiDesign',
   'createWithAI',
   'describeYourImagination',
@@ -160,9 +146,9 @@ describe('locale resolution', () => {
 describe('lookup', () => {
   const spanish = new AppLocalizations({ languageCode: 'es' });
 
-  it('gives the Spanish share but the English share failure', () => {
+  it('gives the Spanish share and share failure', () => {
     expect(spanish.share).toBe('Compartir');
-    expect(spanish.shareFailed).toBe('Share failed');
+    expect(spanish.shareFailed).toBe('Error al compartir');
   });
 
   it('falls back to English for the key Italian lacks', () => {
@@ -183,6 +169,33 @@ describe('lookup', () => {
     const chinese = new AppLocalizations({ languageCode: 'zh' });
     expect(new AppLocalizations({ languageCode: 'en' })[key]).toBe(text);
     expect(chinese[key]).toBe(chinese._t(key));
+  });
+});
+
+describe('fillText', () => {
+  it.each([
+    [
+      'each place once',
+      'Are you sure you want to delete {count} image(s)?',
+      { count: 3 },
+      'Are you sure you want to delete 3 image(s)?',
+    ],
+    [
+      'in the order the language wants',
+      '{title} {date}, image {position}',
+      { position: 2, title: 'Style', date: '1/2/2026' },
+      'Style 1/2/2026, image 2',
+    ],
+    [
+      'a value that looks like a place stays as it is',
+      'Edit Title: {title}',
+      { title: '{date}' },
+      'Edit Title: {date}',
+    ],
+    ['a place without a value stays visible', 'Close {name}', {}, 'Close {name}'],
+    ['no prototype names', 'Close {toString}', {}, 'Close {toString}'],
+  ])('fills %s', (_name, template, values, text) => {
+    expect(fillText(template, values)).toBe(text);
   });
 });
 
@@ -215,5 +228,14 @@ describe('text tables', () => {
 
   it.each(Object.entries(textTables))('%s has no empty text', (_localeKey, texts) => {
     expect(Object.entries(texts).filter(([, text]) => !text?.trim())).toEqual([]);
+  });
+
+  // A translation that drops or renames a place would show "{count}" or lose the number.
+  it.each(Object.entries(textTables))('%s keeps the places of every English text', (_l, texts) => {
+    const places = (text: string) => (text.match(/\{\w+\}/g) ?? []).sort();
+    const differing = Object.entries(texts).filter(
+      ([key, text]) => places(text ?? '').join() !== places(en[key as TextKey]).join(),
+    );
+    expect(differing).toEqual([]);
   });
 });

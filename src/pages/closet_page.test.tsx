@@ -20,8 +20,9 @@ import { createPreferences, setPreferences } from '../platform/preferences';
 import { CommitWatch, watchCommits } from '../testing/commit_watch';
 import { until } from '../testing/until';
 import { ClosetPage } from './closet_page';
-import { FixedTexts } from '../l10n/fixed_texts';
 import { AppLocalizations } from '../l10n/app_localizations';
+import { en } from '../l10n/texts/en';
+import { fillText } from '../l10n/fill_text';
 
 let root: string;
 let store: ReturnType<typeof createMemoryKeyValueStore>;
@@ -100,7 +101,7 @@ describe('ClosetPage', () => {
     answers.push(await pickedPhoto('first'), await pickedPhoto('second'));
     fireEvent.press(screen.getByRole('tab', { name: 'My Photos' }));
     fireEvent.press(screen.getByLabelText('Add to My Photos'));
-    expect(await screen.findByText(FixedTexts.closet.added)).toBeTruthy();
+    expect(await screen.findByText(en.imageAddedToCloset)).toBeTruthy();
     fireEvent.press(screen.getByLabelText('Add to My Photos'));
     await screen.findByLabelText('My Photos image 2');
     // The reload after an add keeps the page shown.
@@ -124,7 +125,7 @@ describe('ClosetPage', () => {
     [
       'a file that is not an image',
       new Error('The chosen file is not an image.'),
-      FixedTexts.closet.addFailed,
+      en.addImageFailed,
     ],
   ])('adds nothing after %s', async (_, answer, notice) => {
     await renderCloset();
@@ -143,7 +144,7 @@ describe('ClosetPage', () => {
     answers.push('/tmp/gone.jpg');
     fireEvent.press(screen.getByRole('tab', { name: 'Full' }));
     fireEvent.press(screen.getByLabelText('Add to Full'));
-    expect(await screen.findByText(FixedTexts.closet.addFailed)).toBeTruthy();
+    expect(await screen.findByText(en.addImageFailed)).toBeTruthy();
     expect(await ClosetService.getImages('full')).toEqual([]);
   });
 
@@ -162,10 +163,12 @@ describe('ClosetPage', () => {
           <SnackBarHost />
         </LocalizationsContext.Provider>,
       );
-      fireEvent(await screen.findByLabelText(/ 1$/), 'longPress');
-      fireEvent.press(dialog().getByLabelText(FixedTexts.common.delete));
+      const texts = new AppLocalizations({ languageCode: language });
+      const first = fillText(texts.closetTileLabel, { category: texts.garmentUpper, position: 1 });
+      fireEvent(await screen.findByLabelText(first), 'longPress');
+      fireEvent.press(dialog().getByLabelText(texts.delete));
       expect(await screen.findByText(text)).toBeTruthy();
-      expect(screen.queryByText(FixedTexts.closet.deleted)).toBeNull();
+      expect(screen.queryByText(texts.imageDeleted)).toBeNull();
       expect(await ClosetService.getImages('upper')).toHaveLength(2);
     },
   );
@@ -173,27 +176,27 @@ describe('ClosetPage', () => {
   it('deletes an image only after the confirmation, with its file', async () => {
     await renderCloset();
     fireEvent(screen.getByLabelText('Upper image 1'), 'longPress');
-    expect(dialog().getByText(FixedTexts.closet.deleteTitle)).toBeTruthy();
-    expect(dialog().getByText(FixedTexts.closet.deleteMessage)).toBeTruthy();
+    expect(dialog().getByText(en.deleteImage)).toBeTruthy();
+    expect(dialog().getByText(en.deleteImageConfirm)).toBeTruthy();
     fireEvent.press(dialog().getByLabelText('Cancel'));
     expect(await ClosetService.getImages('upper')).toHaveLength(2);
 
     fireEvent(screen.getByLabelText('Upper image 1'), 'longPress');
     fireEvent.press(dialog().getByLabelText('Delete'));
-    expect(await screen.findByText(FixedTexts.closet.deleted)).toBeTruthy();
+    expect(await screen.findByText(en.imageDeleted)).toBeTruthy();
     expect(screen.queryByLabelText('Upper image 2')).toBeNull();
     expect(await ClosetService.getImages('upper')).toEqual(['/documents/closet/upper_upper2.png']);
     expect(await files().exists('/documents/closet/upper_upper1.png')).toBe(false);
   });
 
   it.each([
-    ['an add', addUpperPhoto, 'adding', deleteFirstUpper, FixedTexts.closet.deleted, []],
+    ['an add', addUpperPhoto, 'adding', deleteFirstUpper, en.imageDeleted, []],
     [
       'a delete',
       deleteFirstUpper,
       'removing',
       addUpperPhoto,
-      FixedTexts.closet.added,
+      en.imageAddedToCloset,
       ['[SnackBar] The image could not be deleted'],
     ],
   ])(

@@ -23,9 +23,9 @@ import { useReloadWhenShownOrChanged } from '../components/store_reload';
 import { useStillShown } from '../components/still_shown';
 import { useThemeColors } from '../components/theme_context';
 import { imagePicker } from '../platform/image_picker';
+import { fillText } from '../l10n/fill_text';
 import { addPickedClosetPhoto, closetPickOptions } from './closet_additions';
 import { offerToHome } from './closet_to_home';
-import { FixedTexts } from '../l10n/fixed_texts';
 
 const pink = brandCss.pink;
 // Room for the floating tab bar below the pages.
@@ -53,7 +53,7 @@ export function ClosetPage() {
       { key: 'upper', title: l10n.garmentUpper, Icon: GarmentOutlineIcon },
       { key: 'bottom', title: l10n.garmentBottom, Icon: TrousersIcon },
       { key: 'full', title: l10n.garmentFull, Icon: GarmentFilledIcon },
-      { key: 'user', title: 'My Photos', Icon: PersonOutlineIcon },
+      { key: 'user', title: l10n.myPhotos, Icon: PersonOutlineIcon },
     ],
     [l10n],
   );
@@ -102,12 +102,11 @@ export function ClosetPage() {
       if (picked === null) return;
       if ((await addPickedClosetPhoto(category, picked)) && shownRef.current) {
         await _loadImages();
-        showSnackBar(FixedTexts.closet.added, { kind: 'success', durationMs: 1000 });
+        showSnackBar(l10n.imageAddedToCloset, { kind: 'success', durationMs: 1000 });
       }
     } catch (error) {
       console.log('Error adding image: ' + String(error));
-      if (shownRef.current)
-        showSnackBar(FixedTexts.closet.addFailed, { kind: 'error', durationMs: 2000 });
+      if (shownRef.current) showSnackBar(l10n.addImageFailed, { kind: 'error', durationMs: 2000 });
     }
   };
 
@@ -122,7 +121,7 @@ export function ClosetPage() {
       return;
     }
     await _loadImages();
-    showSnackBar(FixedTexts.closet.deleted, { durationMs: 1000 });
+    showSnackBar(l10n.imageDeleted, { durationMs: 1000 });
   };
 
   const onDeleteAnswer = (yes: boolean) => {
@@ -137,18 +136,20 @@ export function ClosetPage() {
     return (
       <ClosetImageGrid
         paths={images[category]}
-        tileLabel={(_, index) => `${title} image ${index + 1}`}
+        tileLabel={(_, index) =>
+          fillText(l10n.closetTileLabel, { category: title, position: index + 1 })
+        }
         onTap={(path) => setViewing({ category, path })}
         onLongPress={(path) => _showDeleteConfirmation(category, path)}
         leading={
           <Pressable
             onPress={() => void _addImage(category)}
             accessibilityRole="button"
-            accessibilityLabel={`Add to ${title}`}
+            accessibilityLabel={fillText(l10n.addToCategory, { category: title })}
             style={styles.addTile}
           >
             <AddCircleIcon size={36} color={pink} />
-            <Text style={[styles.addText, { color: text }]}>{FixedTexts.common.add}</Text>
+            <Text style={[styles.addText, { color: text }]}>{l10n.add}</Text>
           </Pressable>
         }
       />
@@ -161,7 +162,7 @@ export function ClosetPage() {
         <View style={styles.header}>
           <WardrobeIcon size={28} color={text} />
           <Text style={[styles.title, { color: text }]} accessibilityRole="header">
-            {FixedTexts.closet.title}
+            {l10n.myCloset}
           </Text>
         </View>
         <View style={[styles.fill, { paddingBottom: insets.bottom + barClearance }]}>
@@ -169,7 +170,7 @@ export function ClosetPage() {
             <CategoryPages
               pages={pages}
               renderPage={renderPage}
-              accessibilityLabel={FixedTexts.closet.categories}
+              accessibilityLabel={l10n.closetCategories}
               tabColors={{
                 selected: argbToCss(colors.accentOnBackground),
                 plain: argbToCss(dimmedOnBackground(colors, 0.6)),
@@ -179,20 +180,16 @@ export function ClosetPage() {
           {loading ? (
             // Over the pages on a reload, so that the page shown stays where it is.
             <View style={[StyleSheet.absoluteFill, styles.loading]}>
-              <ActivityIndicator
-                size="large"
-                color={pink}
-                accessibilityLabel={FixedTexts.common.loading}
-              />
+              <ActivityIndicator size="large" color={pink} accessibilityLabel={l10n.loading} />
             </View>
           ) : null}
         </View>
       </SafeAreaView>
       <ConfirmDialog
         visible={deleting !== null}
-        title={FixedTexts.closet.deleteTitle}
-        message={FixedTexts.closet.deleteMessage}
-        confirmLabel={FixedTexts.common.delete}
+        title={l10n.deleteImage}
+        message={l10n.deleteImageConfirm}
+        confirmLabel={l10n.delete}
         confirmColor={pink}
         onAnswer={onDeleteAnswer}
       />
@@ -201,7 +198,7 @@ export function ClosetPage() {
           path={viewing.path}
           title={pages.find((page) => page.key === viewing.category)?.title ?? ''}
           useLabel={viewing.category === 'user' ? l10n.useAsMyPhoto : l10n.useAsGarment}
-          closeLabel={FixedTexts.common.close}
+          closeLabel={l10n.close}
           onClose={() => setViewing(null)}
           onUse={(path) => {
             offerToHome(viewing.category, path);

@@ -7,7 +7,9 @@ import { argbToCss, brandCss } from '../common/app_theme';
 import { GarmentTypes } from '../common/backend_protocol';
 import { GalleryService, type GalleryItem } from '../common/gallery_service';
 import { holdResult } from '../common/result_holder';
-import { formatMonthDayYear } from '../common/month_day_year';
+import { formatShownDate } from '../common/month_day_year';
+import type { AppLocalizations } from '../l10n/app_localizations';
+import { fillText } from '../l10n/fill_text';
 import { GradientBackground } from '../components/background/gradient_background';
 import {
   ArrowBackIcon,
@@ -37,15 +39,14 @@ import {
   titleMaxCharacters,
   titleToStore,
 } from './title_rules';
-import { FixedTexts } from '../l10n/fixed_texts';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'GalleryDetail'>;
 
 /** One saved result, looked up by its id: compare, rename, save, share, or start over. */
 export function GalleryDetailPage({ navigation, route }: Props) {
   const { itemId } = route.params;
-  const colors = useThemeColors();
   const l10n = useLocalizations();
+  const colors = useThemeColors();
   const [item, setItem] = useState<GalleryItem | null | undefined>(undefined);
 
   useEffect(() => {
@@ -71,17 +72,17 @@ export function GalleryDetailPage({ navigation, route }: Props) {
           <Pressable
             onPress={close}
             accessibilityRole="button"
-            accessibilityLabel={FixedTexts.common.back}
+            accessibilityLabel={l10n.back}
             style={styles.back}
           >
             <ArrowBackIcon size={26} color={primary} />
           </Pressable>
           <Text style={[styles.topTitle, { color: primary }]} accessibilityRole="header">
-            {FixedTexts.gallery.detailTitle}
+            {l10n.savedStyle}
           </Text>
           {item ? (
             <Pressable
-              onPress={() => void _editItem(navigation, item)}
+              onPress={() => void _editItem(navigation, item, l10n)}
               accessibilityRole="button"
               accessibilityLabel={l10n.editSavedResult}
               style={styles.back}
@@ -97,12 +98,12 @@ export function GalleryDetailPage({ navigation, route }: Props) {
             <ActivityIndicator
               size="large"
               color={brandCss.pink}
-              accessibilityLabel={FixedTexts.common.loading}
+              accessibilityLabel={l10n.loading}
             />
           </View>
         ) : item === null ? (
           <View style={styles.centre}>
-            <Text style={[styles.missing, { color: primary }]}>{FixedTexts.gallery.gone}</Text>
+            <Text style={[styles.missing, { color: primary }]}>{l10n.resultGone}</Text>
           </View>
         ) : (
           <SavedStyle item={item} onTryAnother={() => _tryAnother(navigation)} />
@@ -116,7 +117,11 @@ export function GalleryDetailPage({ navigation, route }: Props) {
  * Opens the result edit screen on the saved picture, with its copy of the model photo; the
  * garments are not kept with an item, so that screen offers no Regenerate.
  */
-async function _editItem(navigation: Props['navigation'], item: GalleryItem) {
+async function _editItem(
+  navigation: Props['navigation'],
+  item: GalleryItem,
+  l10n: AppLocalizations,
+) {
   try {
     const picture = await files().readBase64(item.resultImagePath);
     navigation.push('ResultEdit', {
@@ -126,7 +131,7 @@ async function _editItem(navigation: Props['navigation'], item: GalleryItem) {
     });
   } catch (error) {
     console.log('[GalleryDetail] Error opening the editor: ' + String(error));
-    showSnackBar(FixedTexts.gallery.gone, { kind: 'error' });
+    showSnackBar(l10n.resultGone, { kind: 'error' });
   }
 }
 
@@ -214,10 +219,10 @@ function SavedStyle({ item, onTryAnother }: { item: GalleryItem; onTryAnother():
         <StoredImage
           path={item.resultImagePath}
           style={StyleSheet.absoluteFill}
-          accessibilityLabel={FixedTexts.common.tryOnResult}
+          accessibilityLabel={l10n.tryOnResult}
         />
         <View style={styles.phase} pointerEvents="none">
-          <Text style={styles.phaseText}>{FixedTexts.common.after}</Text>
+          <Text style={styles.phaseText}>{l10n.after}</Text>
         </View>
       </View>
     );
@@ -239,7 +244,7 @@ function SavedStyle({ item, onTryAnother }: { item: GalleryItem; onTryAnother():
           <Pressable
             onPress={() => setEditing(true)}
             accessibilityRole="button"
-            accessibilityLabel={`Edit Title: ${currentTitle}`}
+            accessibilityLabel={fillText(l10n.editTitleNamed, { title: currentTitle })}
             style={styles.badge}
           >
             <Text style={styles.badgeText} numberOfLines={1}>
@@ -248,7 +253,7 @@ function SavedStyle({ item, onTryAnother }: { item: GalleryItem; onTryAnother():
             <PencilIcon size={16} color="#555555" />
           </Pressable>
           <Text style={[styles.created, { color: secondary }]}>
-            {'Created ' + formatMonthDayYear(item.createdAt)}
+            {fillText(l10n.createdOn, { date: formatShownDate(item.createdAt, l10n.locale) })}
           </Text>
         </View>
       </ScrollView>
@@ -276,11 +281,11 @@ function SavedStyle({ item, onTryAnother }: { item: GalleryItem; onTryAnother():
       </View>
       <TextInputDialog
         visible={editing}
-        title={FixedTexts.gallery.editTitle}
-        hint="Enter title"
+        title={l10n.editTitle}
+        hint={l10n.enterTitle}
         value={titleField}
         onChangeText={(typed) => setTitleField((previous) => limitedTitleInput(previous, typed))}
-        confirmLabel={FixedTexts.common.save}
+        confirmLabel={l10n.save}
         onConfirm={() => endDialog('save')}
         onSubmit={() => endDialog('submit')}
         onCancel={() => setEditing(false)}

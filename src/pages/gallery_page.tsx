@@ -22,11 +22,10 @@ import { useThemeColors } from '../components/theme_context';
 import { tooltipProps } from '../components/tooltip';
 import { localeKeyOf } from '../l10n/app_localizations';
 import { galleryColumns, galleryGridLayout, gallerySpacing, intoRows } from './gallery_grid_layout';
-import { deleteImagesMessage, deleteImagesTitle, showsDeleteButton } from './gallery_selection';
+import { deleteImagesMessage, showsDeleteButton } from './gallery_selection';
 import { useGalleryItems } from './gallery_items';
 import { useGallerySelecting } from './gallery_selecting';
 import { useRootNavigation } from './routes';
-import { FixedTexts } from '../l10n/fixed_texts';
 
 const sidePadding = 16;
 // Room for the floating tab bar over the end of the list.
@@ -90,9 +89,9 @@ export function GalleryPage() {
           {showsDeleteButton(selection) ? (
             <Pressable
               onPress={_deleteSelected}
-              {...tooltipProps(FixedTexts.gallery.deleteSelected)}
+              {...tooltipProps(l10n.deleteSelected)}
               accessibilityRole="button"
-              accessibilityLabel={FixedTexts.gallery.deleteSelected}
+              accessibilityLabel={l10n.deleteSelected}
               style={styles.deleteButton}
             >
               <BinIcon size={24} color={deleteRed} />
@@ -119,7 +118,7 @@ export function GalleryPage() {
             <ActivityIndicator
               size="large"
               color={brandCss.pink}
-              accessibilityLabel={FixedTexts.common.loading}
+              accessibilityLabel={l10n.loading}
             />
           </View>
         ) : items.length === 0 ? (
@@ -147,15 +146,15 @@ export function GalleryPage() {
               paddingTop: 4,
               paddingBottom: insets.bottom + barClearance,
             }}
-            accessibilityLabel={FixedTexts.gallery.results}
+            accessibilityLabel={l10n.savedResults}
           />
         )}
       </SafeAreaView>
       <ConfirmDialog
         visible={confirming}
-        title={deleteImagesTitle}
-        message={deleteImagesMessage(selection.ids.length)}
-        confirmLabel={FixedTexts.common.delete}
+        title={l10n.deleteImages}
+        message={deleteImagesMessage(selection.ids.length, l10n)}
+        confirmLabel={l10n.delete}
         confirmColor={deleteRed}
         onAnswer={(yes) => void onDeleteAnswer(yes)}
       />

@@ -27,7 +27,7 @@ import { GalleryPage } from './gallery_page';
 import { CommitWatch, watchCommits } from '../testing/commit_watch';
 import { until } from '../testing/until';
 import type { RootStackParamList } from './routes';
-import { FixedTexts } from '../l10n/fixed_texts';
+import { en } from '../l10n/texts/en';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 const navigation = createNavigationContainerRef<RootStackParamList>();
@@ -138,15 +138,15 @@ describe('GalleryPage', () => {
     const [first, second] = await saveResults(2);
     render(<Harness />);
     await screen.findByLabelText(/image 2$/);
-    expect(screen.queryByLabelText(FixedTexts.gallery.deleteSelected)).toBeNull();
+    expect(screen.queryByLabelText(en.deleteSelected)).toBeNull();
 
     fireEvent(tileOf(first, 1), 'longPress');
     expect(screen.getByLabelText('Done')).toBeTruthy();
-    expect(screen.getByLabelText(FixedTexts.gallery.deleteSelected)).toBeTruthy();
+    expect(screen.getByLabelText(en.deleteSelected)).toBeTruthy();
     // A phone has no pointer to hover: a long press on the bin names it, and deletes nothing.
-    expect(screen.queryByText(FixedTexts.gallery.deleteSelected)).toBeNull();
-    fireEvent(screen.getByLabelText(FixedTexts.gallery.deleteSelected), 'longPress');
-    expect(await screen.findByText(FixedTexts.gallery.deleteSelected)).toBeTruthy();
+    expect(screen.queryByText(en.deleteSelected)).toBeNull();
+    fireEvent(screen.getByLabelText(en.deleteSelected), 'longPress');
+    expect(await screen.findByText(en.deleteSelected)).toBeTruthy();
     expect(screen.queryByText(/Are you sure/)).toBeNull();
     expect(checked(tileOf(first, 1))).toBe(true);
     expect(checked(tileOf(second, 2))).toBe(false);
@@ -155,14 +155,14 @@ describe('GalleryPage', () => {
     fireEvent(tileOf(second, 2), 'longPress');
     expect(checked(tileOf(second, 2))).toBe(false);
     fireEvent.press(tileOf(first, 1));
-    expect(screen.queryByLabelText(FixedTexts.gallery.deleteSelected)).toBeNull();
+    expect(screen.queryByLabelText(en.deleteSelected)).toBeNull();
     expect(screen.getByLabelText('Done')).toBeTruthy();
     fireEvent.press(tileOf(second, 2));
-    expect(screen.getByLabelText(FixedTexts.gallery.deleteSelected)).toBeTruthy();
+    expect(screen.getByLabelText(en.deleteSelected)).toBeTruthy();
 
     fireEvent.press(screen.getByLabelText('Done'));
     fireEvent.press(screen.getByLabelText('Select'));
-    expect(screen.queryByLabelText(FixedTexts.gallery.deleteSelected)).toBeNull();
+    expect(screen.queryByLabelText(en.deleteSelected)).toBeNull();
     expect([tileOf(first, 1), tileOf(second, 2)].map(checked)).toEqual([false, false]);
     expect(navigation.getCurrentRoute()?.name).toBe('MainNavigation');
   });
@@ -175,7 +175,7 @@ describe('GalleryPage', () => {
     fireEvent.press(tileOf(items[2], 3));
     fireEvent.press(tileOf(items[1], 2));
 
-    fireEvent.press(screen.getByLabelText(FixedTexts.gallery.deleteSelected));
+    fireEvent.press(screen.getByLabelText(en.deleteSelected));
     expect(dialog().getByText('Are you sure you want to delete 3 image(s)?')).toBeTruthy();
     fireEvent.press(dialog().getByLabelText('Cancel'));
     expect(screen.queryByText(/Are you sure/)).toBeNull();
@@ -186,10 +186,10 @@ describe('GalleryPage', () => {
     ]);
 
     const deleting = jest.spyOn(GalleryService, 'deleteItems');
-    fireEvent.press(screen.getByLabelText(FixedTexts.gallery.deleteSelected));
+    fireEvent.press(screen.getByLabelText(en.deleteSelected));
     await act(async () => fireEvent.press(dialog().getByLabelText('Delete')));
     expect(deleting).toHaveBeenCalledWith([items[0].id, items[2].id, items[1].id]);
-    expect(await screen.findByText(FixedTexts.gallery.imagesDeleted)).toBeTruthy();
+    expect(await screen.findByText(en.imagesDeleted)).toBeTruthy();
     expect(screen.getByLabelText('Select')).toBeTruthy();
     expect(screen.queryByLabelText(/image 2$/)).toBeNull();
     expect(tileOf(items[3], 1)).toBeTruthy();
@@ -207,15 +207,16 @@ describe('GalleryPage', () => {
       rmSync(path.join(root, item.resultImagePath));
       mkdirSync(path.join(root, item.resultImagePath, 'stuck'), { recursive: true });
     }
+    const texts = new AppLocalizations({ languageCode: language });
     render(<Harness />);
     if (language === 'de') fireEvent.press(screen.getByLabelText('Switch to German'));
-    fireEvent(await screen.findByLabelText(/image 1$/), 'longPress');
-    fireEvent.press(screen.getByLabelText(/image 2$/));
-    fireEvent.press(screen.getByLabelText(/image 3$/));
-    fireEvent.press(screen.getByLabelText(FixedTexts.gallery.deleteSelected));
+    fireEvent(await screen.findByLabelText(/(image|Bild) 1$/), 'longPress');
+    fireEvent.press(screen.getByLabelText(/(image|Bild) 2$/));
+    fireEvent.press(screen.getByLabelText(/(image|Bild) 3$/));
+    fireEvent.press(screen.getByLabelText(texts.deleteSelected));
     await act(async () => fireEvent.press(dialog().getByLabelText(/^(Delete|Löschen)$/)));
     expect(await screen.findByText(text)).toBeTruthy();
-    expect(screen.queryByText(FixedTexts.gallery.imagesDeleted)).toBeNull();
+    expect(screen.queryByText(texts.imagesDeleted)).toBeNull();
     expect((await GalleryService.getItems()).map((item) => item.id)).toEqual(
       items.slice(0, 2).map((item) => item.id),
     );
@@ -225,7 +226,7 @@ describe('GalleryPage', () => {
     const [item] = await saveResults(1);
     render(<Harness />);
     fireEvent.press(await screen.findByLabelText(/image 1$/));
-    await screen.findByText(FixedTexts.gallery.detailTitle);
+    await screen.findByText(en.savedStyle);
     expect(await GalleryService.updateItemTitle(item.id, 'Renamed')).toBe(true);
     fireEvent.press(screen.getByLabelText('Back'));
     expect(await screen.findByText('Renamed')).toBeTruthy();
@@ -279,7 +280,7 @@ describe('GalleryPage', () => {
 async function openDetail(options: { withModelPhoto?: boolean } = {}) {
   const [item] = await saveResults(1, options);
   render(<Harness initial={{ itemId: item.id }} />);
-  await screen.findByText(FixedTexts.gallery.detailTitle);
+  await screen.findByText(en.savedStyle);
   await screen.findByText('AFTER');
   return item;
 }
@@ -287,20 +288,20 @@ async function openDetail(options: { withModelPhoto?: boolean } = {}) {
 describe('GalleryDetailPage', () => {
   it('compares the result with the model photo, and without one offers no comparison', async () => {
     const item = await openDetail();
-    expect(screen.getByText(FixedTexts.common.tapToCompare)).toBeTruthy();
-    expect(screen.getByLabelText(FixedTexts.common.tryOnResult)).toBeTruthy();
+    expect(screen.getByText(en.tapToCompare)).toBeTruthy();
+    expect(screen.getByLabelText(en.tryOnResult)).toBeTruthy();
     fireEvent.press(screen.getByLabelText('AFTER, Tap to compare'));
     expect(screen.getByText('BEFORE')).toBeTruthy();
-    expect(screen.getByLabelText(FixedTexts.common.modelPhoto)).toBeTruthy();
+    expect(screen.getByLabelText(en.modelPhoto)).toBeTruthy();
     fireEvent.press(screen.getByLabelText('BEFORE, Tap to compare'));
     expect(screen.getByText('AFTER')).toBeTruthy();
     expect(screen.getByText('Created ' + formatMonthDayYear(item.createdAt))).toBeTruthy();
     screen.unmount();
 
     await openDetail({ withModelPhoto: false });
-    expect(screen.queryByText(FixedTexts.common.tapToCompare)).toBeNull();
+    expect(screen.queryByText(en.tapToCompare)).toBeNull();
     expect(screen.queryByLabelText(/Tap to compare/)).toBeNull();
-    fireEvent.press(screen.getByLabelText(FixedTexts.common.tryOnResult));
+    fireEvent.press(screen.getByLabelText(en.tryOnResult));
     expect(screen.getByText('AFTER')).toBeTruthy();
   });
 

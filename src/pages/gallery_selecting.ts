@@ -11,7 +11,7 @@ import {
   toggleSelectionMode,
   type GallerySelection,
 } from './gallery_selection';
-import { FixedTexts } from '../l10n/fixed_texts';
+import { fillText } from '../l10n/fill_text';
 
 /**
  * The gallery's selection mode and the deletion of what it holds, after a confirmation. A tap
@@ -22,9 +22,9 @@ export function useGallerySelecting(
   reload: () => Promise<void>,
   shownRef: RefObject<boolean>,
 ) {
+  const l10n = useLocalizations();
   const [selection, setSelection] = useState<GallerySelection>(noSelection);
   const [confirming, setConfirming] = useState(false);
-  const l10n = useLocalizations();
 
   const onTilePress = useCallback(
     (item: GalleryItem) => {
@@ -54,8 +54,8 @@ export function useGallerySelecting(
     setSelection(noSelection);
     await reload();
     if (!shownRef.current) return;
-    if (failed === 0) showSnackBar(FixedTexts.gallery.imagesDeleted, { durationMs: 1000 });
-    else showSnackBar(l10n.imagesNotDeleted.replace('{count}', String(failed)), { kind: 'error' });
+    if (failed === 0) showSnackBar(l10n.imagesDeleted, { durationMs: 1000 });
+    else showSnackBar(fillText(l10n.imagesNotDeleted, { count: failed }), { kind: 'error' });
   };
 
   return {

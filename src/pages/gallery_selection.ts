@@ -1,3 +1,6 @@
+import type { AppLocalizations } from '../l10n/app_localizations';
+import { fillText } from '../l10n/fill_text';
+
 /** The gallery screen's selection mode and the ids chosen in it, in the order they were chosen. */
 export interface GallerySelection {
   readonly active: boolean;
@@ -32,8 +35,6 @@ export function showsDeleteButton(selection: GallerySelection): boolean {
   return selection.active && selection.ids.length > 0;
 }
 
-export const deleteImagesTitle = 'Delete Images';
-
-export function deleteImagesMessage(count: number): string {
-  return 'Are you sure you want to delete ' + count + ' image(s)?';
+export function deleteImagesMessage(count: number, l10n: AppLocalizations): string {
+  return fillText(l10n.deleteImagesConfirm, { count });
 }

@@ -25,7 +25,7 @@ import { takeSharedPicture } from '../platform/shared_picture';
 import { HomePage } from './home_page';
 import { homeModelPhotoKey } from './home_model_photo';
 import { useRootNavigation, type RootStackParamList } from './routes';
-import { FixedTexts } from '../l10n/fixed_texts';
+import { en } from '../l10n/texts/en';
 
 // The phone has no share target yet; a test hands the screen a shared picture as the web does.
 jest.mock('../platform/shared_picture', () => ({ takeSharedPicture: jest.fn(async () => null) }));
@@ -223,24 +223,22 @@ describe('HomePage', () => {
   it('fills the one-piece slots, from the library and the closet, and starts once', async () => {
     render(<App />);
     await settle();
-    expect(
-      screen.getByRole('radio', { name: FixedTexts.home.onePiece, checked: true }),
-    ).toBeTruthy();
-    expect(screen.getByText(FixedTexts.home.garmentImage)).toBeTruthy();
+    expect(screen.getByRole('radio', { name: en.onePiece, checked: true })).toBeTruthy();
+    expect(screen.getByText(en.garmentImageTitle)).toBeTruthy();
     expect(isEnabled()).toBe(false);
 
-    await pickFromLibrary(FixedTexts.home.yourImage, '/tmp/model.jpg');
+    await pickFromLibrary(en.yourImage, '/tmp/model.jpg');
     expect(pickedFrom).toEqual(['library']);
     expect(isEnabled()).toBe(false);
 
     // The garment from the closet: its chooser starts on the tops and shows stored files.
-    await tap(card(FixedTexts.home.garmentImage));
+    await tap(card(en.garmentImageTitle));
     await answerFromCloset();
     const dialog = screen.getByText('Select from Closet');
     expect(dialog).toBeTruthy();
     await until(() => screen.queryByRole('button', { name: 'Upper 2' }) !== null);
     expect(screen.getByRole('tab', { name: 'Upper', selected: true })).toBeTruthy();
-    expect(screen.getByText(FixedTexts.closet.chooserHint)).toBeTruthy();
+    expect(screen.getByText(en.tapImageToSelect)).toBeTruthy();
     await tap('Upper 2');
     await chosen(upper[1]);
     expect(screen.queryByText('Select from Closet')).toBeNull();
@@ -260,19 +258,19 @@ describe('HomePage', () => {
     await tap('finish');
     await tap('close result');
     expect(isEnabled()).toBe(true);
-    expect(filled(FixedTexts.home.garmentImage)).toBeTruthy();
-    expect(filled(FixedTexts.home.yourImage)).toBeTruthy();
+    expect(filled(en.garmentImageTitle)).toBeTruthy();
+    expect(filled(en.yourImage)).toBeTruthy();
   });
 
   it('switches layouts, emptying the other slots, and keeps a slot on a cancel', async () => {
     render(<App />);
     await settle();
-    await pickFromLibrary(FixedTexts.home.yourImage, '/tmp/model.jpg');
-    await pickFromLibrary(FixedTexts.home.garmentImage, '/tmp/dress.jpg');
+    await pickFromLibrary(en.yourImage, '/tmp/model.jpg');
+    await pickFromLibrary(en.garmentImageTitle, '/tmp/dress.jpg');
     expect(isEnabled()).toBe(true);
 
-    await tap(FixedTexts.home.twoPiece, 'radio');
-    expect(screen.queryByRole('button', { name: card(FixedTexts.home.garmentImage) })).toBeNull();
+    await tap(en.twoPiece, 'radio');
+    expect(screen.queryByRole('button', { name: card(en.garmentImageTitle) })).toBeNull();
     expect(isEnabled()).toBe(false);
     await pickFromLibrary('Top', '/tmp/top.jpg');
     expect(isEnabled()).toBe(false);
@@ -306,23 +304,23 @@ describe('HomePage', () => {
     await tap('leave');
     expect(isEnabled()).toBe(true);
 
-    await tap(FixedTexts.home.onePiece, 'radio');
+    await tap(en.onePiece, 'radio');
     expect(isEnabled()).toBe(false);
-    expect(empty(FixedTexts.home.garmentImage)).toBeTruthy();
+    expect(empty(en.garmentImageTitle)).toBeTruthy();
   });
 
   it('offers only the user photos for the model slot', async () => {
     await ClosetService.addImage('user', await storedPhoto('closet_user_1.jpg'));
     render(<App />);
     await settle();
-    await tap(card(FixedTexts.home.yourImage));
+    await tap(card(en.yourImage));
     await answerFromCloset();
     expect(screen.getByText('Select from My Photos')).toBeTruthy();
     const tabs = screen.getAllByRole('tab');
     expect(tabs.map((tab) => tab.props.accessibilityLabel)).toEqual(['My Photos']);
     await tap('My Photos 1');
     await chosen(`${files().documentsDirectory}/closet/closet_user_1.jpg`);
-    expect(filled(FixedTexts.home.yourImage)).toBeTruthy();
+    expect(filled(en.yourImage)).toBeTruthy();
   });
 
   it.each([
@@ -346,9 +344,9 @@ describe('HomePage', () => {
     try {
       render(<App />);
       await settle();
-      await pickFromLibrary(FixedTexts.home.yourImage, '/tmp/model.jpg');
+      await pickFromLibrary(en.yourImage, '/tmp/model.jpg');
       await writeAt('/tmp/refused.jpg', await make());
-      await pickFromLibrary(FixedTexts.home.yourImage, '/tmp/refused.jpg');
+      await pickFromLibrary(en.yourImage, '/tmp/refused.jpg');
       expect(logs).toContain('[SnackBar] ' + text);
       expect(shows('/tmp/model.jpg')).toBe(true);
       expect(await files().exists('/tmp/refused.jpg')).toBe(false);
@@ -372,14 +370,12 @@ describe('HomePage', () => {
       const share = shareLater();
       render(<App />);
       await settle();
-      await tap(FixedTexts.home.twoPiece, 'radio');
+      await tap(en.twoPiece, 'radio');
       await writeAt('/tmp/shared_1.png', photo);
       share('/tmp/shared_1.png');
       await chosen('/tmp/shared_1.png');
-      expect(filled(FixedTexts.home.garmentImage)).toBeTruthy();
-      expect(
-        screen.getByRole('radio', { name: FixedTexts.home.onePiece, checked: true }),
-      ).toBeTruthy();
+      expect(filled(en.garmentImageTitle)).toBeTruthy();
+      expect(screen.getByRole('radio', { name: en.onePiece, checked: true })).toBeTruthy();
     });
 
     it('too small to use, is refused at once like any choice and removed', async () => {
@@ -397,7 +393,7 @@ describe('HomePage', () => {
       expect(refusals()).toEqual([
         '[SnackBar] This photo is too small. It needs at least 512 × 512 pixels.',
       ]);
-      expect(empty(FixedTexts.home.garmentImage)).toBeTruthy();
+      expect(empty(en.garmentImageTitle)).toBeTruthy();
       expect(await files().exists('/tmp/shared_2.jpg')).toBe(false);
     });
   });
@@ -405,17 +401,17 @@ describe('HomePage', () => {
   it('removes a picked photo once no slot holds it, and never a closet photo', async () => {
     render(<App />);
     await settle();
-    await pickFromLibrary(FixedTexts.home.yourImage, '/tmp/first.jpg');
-    await pickFromLibrary(FixedTexts.home.yourImage, '/tmp/second.jpg');
+    await pickFromLibrary(en.yourImage, '/tmp/first.jpg');
+    await pickFromLibrary(en.yourImage, '/tmp/second.jpg');
     expect(shows('/tmp/first.jpg')).toBe(false);
-    await pickFromLibrary(FixedTexts.home.garmentImage, '/tmp/dress.jpg');
-    await tap(FixedTexts.home.twoPiece, 'radio');
+    await pickFromLibrary(en.garmentImageTitle, '/tmp/dress.jpg');
+    await tap(en.twoPiece, 'radio');
     await until(() => !shows('/tmp/dress.jpg'));
     await tap(card('Top'));
     await answerFromCloset();
     await tap('Upper 2');
     await chosen(upper[1]);
-    await tap(FixedTexts.home.onePiece, 'radio');
+    await tap(en.onePiece, 'radio');
     await settle();
     const left = async () =>
       Promise.all(
@@ -430,7 +426,7 @@ describe('HomePage', () => {
   it('keeps the asking slot while the camera is open and recovers its photo at the next start', async () => {
     render(<App />);
     await settle();
-    await tap(FixedTexts.home.twoPiece, 'radio');
+    await tap(en.twoPiece, 'radio');
     picks.push(null);
     await tap(card('Top'));
     await answerSheet('Camera');
@@ -445,9 +441,7 @@ describe('HomePage', () => {
     render(<App />);
     await until(() => shows('/tmp/ImagePicker/camera.jpg'));
     expect(filled('Bottom')).toBeTruthy();
-    expect(
-      screen.getByRole('radio', { name: FixedTexts.home.twoPiece, checked: true }),
-    ).toBeTruthy();
+    expect(screen.getByRole('radio', { name: en.twoPiece, checked: true })).toBeTruthy();
     expect(await preferences().getString(slotKey)).toBeNull();
   });
 
@@ -464,22 +458,22 @@ describe('HomePage', () => {
     expect(screen.queryByRole('radio', { name: 'Deutsch' })).toBeNull();
     await tap('Einstellungen');
     expect(screen.getByRole('radio', { name: 'Deutsch', checked: true })).toBeTruthy();
-    await tap('Dismiss');
+    await tap('Ausblenden');
     expect(screen.queryByRole('radio', { name: 'Deutsch' })).toBeNull();
   });
   it("keeps the user's photo across a layout change and a new screen; a missing file empties the slot quietly", async () => {
     render(<App />);
     await settle();
-    await pickFromLibrary(FixedTexts.home.yourImage, '/tmp/model.jpg');
-    await tap(FixedTexts.home.twoPiece, 'radio');
-    await tap(FixedTexts.home.onePiece, 'radio');
+    await pickFromLibrary(en.yourImage, '/tmp/model.jpg');
+    await tap(en.twoPiece, 'radio');
+    await tap(en.onePiece, 'radio');
     expect(shows('/tmp/model.jpg')).toBe(true);
     screen.unmount();
 
     // A new home screen, as after Try Another or a restart.
     render(<App />);
     await until(() => shows('/tmp/model.jpg'));
-    expect(filled(FixedTexts.home.yourImage)).toBeTruthy();
+    expect(filled(en.yourImage)).toBeTruthy();
     screen.unmount();
 
     await files().delete('/tmp/model.jpg');
@@ -487,7 +481,7 @@ describe('HomePage', () => {
     render(<App />);
     await until(async () => (await preferences().getString(homeModelPhotoKey)) === null);
     await settle();
-    expect(empty(FixedTexts.home.yourImage)).toBeTruthy();
+    expect(empty(en.yourImage)).toBeTruthy();
     // Quietly: no message, and nothing about the photo in the log.
     expect(logs.slice(logged).filter((line) => /SnackBar|photo/i.test(line))).toEqual([]);
   });
@@ -495,8 +489,8 @@ describe('HomePage', () => {
   it('offers a photo used for a try-on in My Photos, once, and keeps it there for the next one', async () => {
     render(<App />);
     await settle();
-    await pickFromLibrary(FixedTexts.home.yourImage, '/tmp/model.jpg');
-    await tap(card(FixedTexts.home.garmentImage));
+    await pickFromLibrary(en.yourImage, '/tmp/model.jpg');
+    await tap(card(en.garmentImageTitle));
     await answerFromCloset();
     await tap('Upper 1');
     await chosen(upper[0]);

@@ -37,7 +37,7 @@ import {
 import { useHomeOffers, type HomeOffer } from './closet_to_home';
 import { keepUsedModelPhoto, rememberModelPhoto, storedModelPhoto } from './home_model_photo';
 import { useRootNavigation, type RootNavigation } from './routes';
-import { FixedTexts } from '../l10n/fixed_texts';
+import { fillText } from '../l10n/fill_text';
 
 const pink = brandCss.pink;
 // The widest a card is drawn: a phone-width column. A full camera photo would be decoded on
@@ -191,7 +191,7 @@ export function HomePage() {
             <SafeAreaView style={styles.fill} edges={['top', 'left', 'right']}>
               <View style={styles.topBar}>
                 <Text style={[styles.title, { color: onBackground }]} accessibilityRole="header">
-                  {FixedTexts.common.appName}
+                  {l10n.appTitle}
                 </Text>
                 <Pressable
                   onPress={openDrawer}
@@ -213,19 +213,17 @@ export function HomePage() {
                 <View
                   style={styles.typeRow}
                   accessibilityRole="radiogroup"
-                  accessibilityLabel={FixedTexts.home.type}
+                  accessibilityLabel={l10n.typeLabel}
                 >
-                  <Text style={[styles.typeLabel, { color: textColor }]}>
-                    {FixedTexts.home.type}
-                  </Text>
+                  <Text style={[styles.typeLabel, { color: textColor }]}>{l10n.typeLabel}</Text>
                   <LayoutChip
-                    label={FixedTexts.home.onePiece}
+                    label={l10n.onePiece}
                     plainColor={onBackground}
                     selected={inputs.layout === 'onePiece'}
                     onPress={() => update(withLayout(inputsRef.current, 'onePiece'))}
                   />
                   <LayoutChip
-                    label={FixedTexts.home.twoPiece}
+                    label={l10n.twoPiece}
                     plainColor={onBackground}
                     selected={inputs.layout === 'twoPiece'}
                     onPress={() => update(withLayout(inputsRef.current, 'twoPiece'))}
@@ -240,7 +238,7 @@ export function HomePage() {
                   onBottom={() => void _selectBottomImage()}
                 />
                 <UploadCard
-                  label={FixedTexts.home.yourImage}
+                  label={l10n.yourImage}
                   textColor={textColor}
                   height={220}
                   path={inputs.modelImage}
@@ -321,10 +319,11 @@ function GarmentSection({
   onTop(): void;
   onBottom(): void;
 }) {
+  const l10n = useLocalizations();
   if (layout === 'onePiece') {
     return (
       <UploadCard
-        label={FixedTexts.home.garmentImage}
+        label={l10n.garmentImageTitle}
         textColor={textColor}
         height={220}
         path={inputs.garmentImage}
@@ -337,7 +336,7 @@ function GarmentSection({
     <View style={styles.columns}>
       <View style={styles.column}>
         <UploadCard
-          label={FixedTexts.home.top}
+          label={l10n.top}
           textColor={textColor}
           height={180}
           path={inputs.topImage}
@@ -347,7 +346,7 @@ function GarmentSection({
       </View>
       <View style={styles.column}>
         <UploadCard
-          label={FixedTexts.home.bottom}
+          label={l10n.bottom}
           textColor={textColor}
           height={180}
           path={inputs.bottomImage}
@@ -374,6 +373,7 @@ function UploadCard({
   Icon: ComponentType<IconProps>;
   onPress(): void;
 }) {
+  const l10n = useLocalizations();
   return (
     <>
       <Text style={[styles.sectionLabel, { color: textColor }]}>{label}</Text>
@@ -381,7 +381,7 @@ function UploadCard({
         onPress={onPress}
         accessibilityRole="button"
         // The name holds the visible hint, so that speech input finds the card by what it shows.
-        accessibilityLabel={path ? `${label}, photo chosen` : `${label}, Upload or Take Photo`}
+        accessibilityLabel={fillText(path ? l10n.slotPhotoChosen : l10n.slotEmpty, { slot: label })}
         style={[styles.card, { height }]}
       >
         {path ? (
@@ -394,9 +394,7 @@ function UploadCard({
         ) : (
           <View style={styles.cardEmpty}>
             <Icon size={44} color={textColor} />
-            <Text style={[styles.cardHint, { color: textColor }]}>
-              {FixedTexts.home.uploadOrTake}
-            </Text>
+            <Text style={[styles.cardHint, { color: textColor }]}>{l10n.uploadOrTakePhoto}</Text>
           </View>
         )}
       </Pressable>

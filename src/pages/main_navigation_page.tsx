@@ -13,6 +13,7 @@ import { HangerIcon, HomeIcon, PhotoLibraryIcon, type IconProps } from '../compo
 import { OverlayHost } from '../components/overlay_host';
 import { TryOnNewsWatcher } from './try_on_news';
 import { ScreenActivityContext } from '../components/screen_activity';
+import { useLocalizations } from '../components/localizations_context';
 import { useThemeColors } from '../components/theme_context';
 import { whenIdle } from '../platform/idle_time';
 import { ClosetPage } from './closet_page';
@@ -21,16 +22,16 @@ import { GalleryPage } from './gallery_page';
 import { HomePage } from './home_page';
 
 interface MainTab {
-  label: 'Home' | 'Gallery' | 'Closet';
+  labelKey: 'tabHome' | 'tabGallery' | 'tabCloset';
   Icon: ComponentType<IconProps>;
   Screen: ComponentType;
 }
 
-/** In bar order; the labels are the same in every UI language. */
+/** In bar order. */
 export const mainTabs: readonly MainTab[] = [
-  { label: 'Home', Icon: HomeIcon, Screen: HomePage },
-  { label: 'Gallery', Icon: PhotoLibraryIcon, Screen: GalleryPage },
-  { label: 'Closet', Icon: HangerIcon, Screen: ClosetPage },
+  { labelKey: 'tabHome', Icon: HomeIcon, Screen: HomePage },
+  { labelKey: 'tabGallery', Icon: PhotoLibraryIcon, Screen: GalleryPage },
+  { labelKey: 'tabCloset', Icon: HangerIcon, Screen: ClosetPage },
 ];
 
 /**
@@ -44,17 +45,18 @@ export function MainNavigationPage() {
   useHomeOffered(useCallback(() => setCurrentIndex(0), []));
   const insets = useSafeAreaInsets();
   const colors = useThemeColors();
+  const l10n = useLocalizations();
 
   return (
     <View style={styles.fill}>
       <TryOnNewsWatcher />
       <OverlayHost>
-        {mainTabs.map(({ label, Screen }, index) => {
+        {mainTabs.map(({ labelKey, Screen }, index) => {
           const shown = index === currentIndex;
           if (!mounted[index]) return null;
           return (
             <View
-              key={label}
+              key={labelKey}
               style={[StyleSheet.absoluteFill, !shown && styles.hidden]}
               accessibilityElementsHidden={!shown}
               importantForAccessibility={shown ? 'auto' : 'no-hide-descendants'}
@@ -72,10 +74,10 @@ export function MainNavigationPage() {
           ]}
           accessibilityRole="tablist"
         >
-          {mainTabs.map(({ label, Icon }, index) => (
+          {mainTabs.map(({ labelKey, Icon }, index) => (
             <TabItem
-              key={label}
-              label={label}
+              key={labelKey}
+              label={l10n[labelKey]}
               Icon={Icon}
               selected={index === currentIndex}
               onPress={() => setCurrentIndex(index)}

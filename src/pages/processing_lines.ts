@@ -1,10 +1,12 @@
-/** Shown one at a time while a try-on runs; the same English in every UI language. */
-export const progressLines = [
-  'Analyzing body shape...',
-  'Fitting the fabric...',
-  'Adjusting lighting and shadows...',
-  'Finalizing your look...',
-] as const;
+import type { TextKey } from '../l10n/app_localizations';
+
+/** Shown one at a time while a try-on runs. */
+export const progressLines: readonly TextKey[] = [
+  'progressBodyShape',
+  'progressFabric',
+  'progressLighting',
+  'progressFinalizing',
+];
 
 export const progressLineMs = 5000;
 

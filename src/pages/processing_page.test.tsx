@@ -22,11 +22,10 @@ import { until } from '../testing/until';
 import { progressLines } from './processing_lines';
 import { ProcessingPage } from './processing_page';
 import type { RootStackParamList } from './routes';
-import { FixedTexts } from '../l10n/fixed_texts';
 import { AppLocalizations } from '../l10n/app_localizations';
 import { LocalizationsContext } from '../components/localizations_context';
 import type { ScriptedResponse } from '../testing/scripted_server';
-import type { TextKey } from '../l10n/texts/en';
+import { en, type TextKey } from '../l10n/texts/en';
 
 jest.mock(
   'expo-store-review',
@@ -93,8 +92,8 @@ describe('the processing screen', () => {
       bottomImagePath: photoPaths.bottom,
       garmentType: 'two-piece',
     });
-    expect(screen.getByLabelText(FixedTexts.processing.topPhoto)).toBeTruthy();
-    expect(screen.getByLabelText(FixedTexts.processing.bottomPhoto)).toBeTruthy();
+    expect(screen.getByLabelText(en.topPhoto)).toBeTruthy();
+    expect(screen.getByLabelText(en.bottomPhoto)).toBeTruthy();
     await until(() => screen.queryByText(/^Result /) !== null);
     expect(screen.getByText(`Result ${result} two-piece`)).toBeTruthy();
     expect(world().backend.requests[0].body).toMatchObject({
@@ -129,12 +128,12 @@ describe('the processing screen', () => {
       garmentType: 'full',
     });
     act(() => navigation.goBack());
-    expect(screen.getByText(FixedTexts.processing.stay)).toBeTruthy();
-    await until(() => screen.queryByText(FixedTexts.resultEdit.processingFailed) !== null);
+    expect(screen.getByText(en.pleaseStayOnScreen)).toBeTruthy();
+    await until(() => screen.queryByText(en.processingFailed) !== null);
     expect(screen.getByText('Images may contain inappropriate content! Try again.')).toBeTruthy();
     // A phone's screen reader speaks no alert role by itself.
     expect(announce).toHaveBeenCalledWith('Images may contain inappropriate content! Try again.');
-    expect(screen.queryByText(FixedTexts.processing.stay)).toBeNull();
+    expect(screen.queryByText(en.pleaseStayOnScreen)).toBeNull();
     fireEvent.press(screen.getByRole('button', { name: 'Back' }));
     await until(() => screen.queryByText('Home screen') !== null);
     announce.mockRestore();
@@ -231,14 +230,14 @@ describe('the processing screen', () => {
     await until(() => world().backend.requests.length === 2);
     // The photos have shown, so that nothing of the screen changes after it has gone.
     await until(() =>
-      [FixedTexts.common.modelPhoto, FixedTexts.processing.garmentPhoto].every(
+      [en.modelPhoto, en.garmentPhoto].every(
         (label) => screen.getByLabelText(label).children.length > 0,
       ),
     );
 
     fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
     fireEvent.press(screen.getByRole('button', { name: 'Keep waiting' }));
-    expect(screen.getByText(FixedTexts.processing.stay)).toBeTruthy();
+    expect(screen.getByText(en.pleaseStayOnScreen)).toBeTruthy();
 
     fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
     expect(screen.getByText('Stop waiting?')).toBeTruthy();
@@ -261,7 +260,7 @@ describe('the processing screen', () => {
       world().backend.enqueue(backendAnswer(10000, { task_id: 't1' }), poll.answer);
       openProcessing(fullInputs);
       await until(() => world().backend.requests.length === 2);
-      const shownLine = () => progressLines.findIndex((line) => screen.queryByText(line));
+      const shownLine = () => progressLines.findIndex((line) => screen.queryByText(en[line]));
       expect(shownLine()).toBe(0);
       act(() => jest.advanceTimersByTime(4999));
       expect(shownLine()).toBe(0);
@@ -271,7 +270,7 @@ describe('the processing screen', () => {
       }
 
       poll.release(backendAnswer(50001, undefined, { message: 'Service busy' }));
-      await until(() => screen.queryByText(FixedTexts.resultEdit.processingFailed) !== null);
+      await until(() => screen.queryByText(en.processingFailed) !== null);
       let commits = 0;
       const stop = watchCommits(() => commits++);
       act(() => jest.advanceTimersByTime(20000));

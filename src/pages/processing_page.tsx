@@ -22,7 +22,6 @@ import { nextProgressLine, progressLineMs, progressLines } from './processing_li
 import { FailureLines } from '../components/failure_lines';
 import { processingFailureText, runProcessing, type ProcessingFailure } from './processing_run';
 import type { RootStackParamList, TryOnInputs } from './routes';
-import { FixedTexts } from '../l10n/fixed_texts';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Processing'>;
 
@@ -137,15 +136,15 @@ export function ProcessingPage({ navigation, route }: Props) {
           </View>
         ) : (
           <View style={styles.bottom}>
-            <ProgressRing size={120} accessibilityLabel={FixedTexts.processing.progress}>
+            <ProgressRing size={120} accessibilityLabel={l10n.tryOnProgress}>
               <SparkleIcon size={48} color={brandCss.pink} />
             </ProgressRing>
             <Text style={[styles.line, text]} accessibilityLiveRegion="polite">
-              {progressLines[lineIndex]}
+              {l10n[progressLines[lineIndex]]}
             </Text>
             <View style={styles.stayBox}>
               <InfoIcon size={20} color={text.color} />
-              <Text style={[styles.stayText, text]}>{FixedTexts.processing.stay}</Text>
+              <Text style={[styles.stayText, text]}>{l10n.pleaseStayOnScreen}</Text>
             </View>
             <Pressable
               style={styles.cancelButton}
@@ -175,17 +174,18 @@ export function ProcessingPage({ navigation, route }: Props) {
 }
 
 function InputsPreview({ inputs, iconColor }: { inputs: TryOnInputs; iconColor: string }) {
+  const l10n = useLocalizations();
   return (
     <View style={styles.preview}>
-      <PhotoCard path={inputs.modelImagePath} label={FixedTexts.common.modelPhoto} />
+      <PhotoCard path={inputs.modelImagePath} label={l10n.modelPhoto} />
       <AddCircleIcon size={32} color={iconColor} />
       {isTwoPiece(inputs.garmentType) ? (
         <View style={styles.column}>
-          <PhotoCard path={inputs.topImagePath} label={FixedTexts.processing.topPhoto} />
-          <PhotoCard path={inputs.bottomImagePath} label={FixedTexts.processing.bottomPhoto} />
+          <PhotoCard path={inputs.topImagePath} label={l10n.topPhoto} />
+          <PhotoCard path={inputs.bottomImagePath} label={l10n.bottomPhoto} />
         </View>
       ) : (
-        <PhotoCard path={inputs.garmentImagePath} label={FixedTexts.processing.garmentPhoto} />
+        <PhotoCard path={inputs.garmentImagePath} label={l10n.garmentPhoto} />
       )}
     </View>
   );

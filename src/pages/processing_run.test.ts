@@ -16,11 +16,11 @@ import { TryOnRuns, type TryOnNews } from '../common/try_on_runs';
 import { AppLocalizations } from '../l10n/app_localizations';
 import {
   applyContentRule,
-  inappropriateContentText,
   processingFailureText,
   runProcessing,
   type ProcessingOutcome,
 } from './processing_run';
+import { en } from '../l10n/texts/en';
 import { resultWithoutImageText, unreadableResultText } from '../common/result_image';
 
 const resultBytes = Uint8Array.from([0x89, 0x50, 0x4e, 0x47, 9, 9, 9]);
@@ -128,9 +128,9 @@ describe('a try-on from the processing screen', () => {
     [
       'the content rule, any letter case',
       'Your photo does not COMPLY with rules',
-      inappropriateContentText,
+      en.inappropriateContent,
     ],
-    ['the content rule on "inappropriate"', 'Inappropriate image', inappropriateContentText],
+    ['the content rule on "inappropriate"', 'Inappropriate image', en.inappropriateContent],
   ])('shows a refusal through %s', async (_case, message, text) => {
     world.backend.enqueue(backendAnswer(50001, undefined, { message }));
     expect(shown(await runProcessing(full, () => true))).toEqual({ kind: 'failed', text });
@@ -206,9 +206,9 @@ describe('a try-on from the processing screen', () => {
 
 describe('applyContentRule', () => {
   it.each([
-    ['does not comply', inappropriateContentText],
-    ['INAPPROPRIATE', inappropriateContentText],
-    ['Comply', inappropriateContentText],
+    ['does not comply', en.inappropriateContent],
+    ['INAPPROPRIATE', en.inappropriateContent],
+    ['Comply', en.inappropriateContent],
     ['任务超时（已等待120秒）', '任务超时（已等待120秒）'],
   ])('%s', (text, shown) => expect(applyContentRule(text)).toBe(shown));
 });

@@ -1,16 +1,17 @@
 import { errorText } from '../common/api_result';
+import { localeProvider } from '../common/locale_provider';
 import { TryOnRuns } from '../common/try_on_runs';
-import type { AppLocalizations } from '../l10n/app_localizations';
+import { AppLocalizations } from '../l10n/app_localizations';
 import { failureText, type FailureText, type ScreenFailure } from './outcome_text';
 import type { TryOnInputs } from './routes';
 
-export const inappropriateContentText = 'Images may contain inappropriate content! Try again.';
+const shownTexts = () => new AppLocalizations(localeProvider.locale);
 
-/** A refusal for the photos' content reads the same whatever the service wrote. */
-export function applyContentRule(text: string): string {
+/** A refusal for the photos' content reads the same, in the UI language, whatever the service wrote. */
+export function applyContentRule(text: string, l10n = shownTexts()): string {
   const lower = text.toLowerCase();
   return lower.includes('inappropriate') || lower.includes('comply')
-    ? inappropriateContentText
+    ? l10n.inappropriateContent
     : text;
 }
 
@@ -24,12 +25,10 @@ export function processingFailureText(
   failure: ProcessingFailure,
   l10n: AppLocalizations,
 ): FailureText {
-  if ('caught' in failure) return { text: applyContentRule(failure.caught) };
+  if ('caught' in failure) return { text: applyContentRule(failure.caught, l10n) };
   const { outcome } = failure;
-  if (applyContentRule(outcome.message) === inappropriateContentText) {
-    return { text: inappropriateContentText };
-  }
-  return failureText(outcome, l10n);
+  const ruled = applyContentRule(outcome.message, l10n);
+  return ruled === outcome.message ? failureText(outcome, l10n) : { text: ruled };
 }
 
 export type ProcessingOutcome =

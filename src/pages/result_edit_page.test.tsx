@@ -25,9 +25,9 @@ import { holdResult } from '../common/result_holder';
 import { ResultEditPage, ResultEditor } from './result_edit_page';
 import { cleanBase64, tempEditName } from './result_edit_operations';
 import type { RootStackParamList } from './routes';
-import { FixedTexts } from '../l10n/fixed_texts';
 import { AppLocalizations } from '../l10n/app_localizations';
 import { LocalizationsContext } from '../components/localizations_context';
+import { en } from '../l10n/texts/en';
 
 jest.mock(
   'expo-store-review',
@@ -48,15 +48,15 @@ const inputs = {
 const world = setUpTryOnScreenWorld();
 
 const shownImage = () =>
-  (screen.getByLabelText(FixedTexts.common.tryOnResult).props.source as { uri: string }[])[0].uri;
-const restoreButton = () => screen.getByRole('button', { name: FixedTexts.resultEdit.restore });
+  (screen.getByLabelText(en.tryOnResult).props.source as { uri: string }[])[0].uri;
+const restoreButton = () => screen.getByRole('button', { name: en.restoreFirstResult });
 const editAnswer = (image: string) => backendAnswer(10000, { image });
 
 const idle = () => until(() => screen.queryByText('Processing...') === null);
 
 /** Tells the preview that the picture has loaded, as the image view does once it is decoded. */
 function pictureLoaded() {
-  const picture = screen.queryByLabelText(FixedTexts.common.tryOnResult);
+  const picture = screen.queryByLabelText(en.tryOnResult);
   if (picture) {
     fireEvent(picture, 'load', { nativeEvent: { source: { width: 600, height: 800 } } });
   }
@@ -80,7 +80,7 @@ function startEdit() {
 async function regenerate() {
   fireEvent.press(screen.getByRole('button', { name: 'Regenerate' }));
   await act(async () => {
-    fireEvent.press(screen.getByRole('button', { name: FixedTexts.resultEdit.sheetConfirm }));
+    fireEvent.press(screen.getByRole('button', { name: en.regenerateWithSamePhotos }));
   });
 }
 
@@ -212,7 +212,7 @@ describe('the result edit screen', () => {
     );
     fireEvent.press(screen.getByRole('button', { name: 'Regenerate' }));
     await act(async () => {
-      fireEvent.press(screen.getByRole('button', { name: FixedTexts.resultEdit.sheetConfirm }));
+      fireEvent.press(screen.getByRole('button', { name: en.regenerateWithSamePhotos }));
     });
     await until(() => shownImage() === imageDataUri(edited));
     expect(world().backend.requests[0].body).toMatchObject({ garment_type: 'full' });
@@ -241,7 +241,7 @@ describe('a regeneration the gallery cannot keep', () => {
     expect(
       await screen.findByText('Not saved in the gallery. Use Save to keep the picture.'),
     ).toBeTruthy();
-    expect(screen.queryByText(FixedTexts.resultEdit.newResult)).toBeNull();
+    expect(screen.queryByText(en.newResultGenerated)).toBeNull();
     expect(shownImage()).toBe(imageDataUri(edited));
     expect(screen.getByRole('button', { name: 'Save' })).toBeEnabled();
     expect(await GalleryService.getItems()).toEqual([]);
@@ -256,7 +256,9 @@ describe('a failed edit or regeneration in German', () => {
         <ResultEditor firstResult={first} inputs={inputs} onLeave={jest.fn()} />
       </LocalizationsContext.Provider>,
     );
-    pictureLoaded();
+    fireEvent(screen.getByLabelText(german.tryOnResult), 'load', {
+      nativeEvent: { source: { width: 600, height: 800 } },
+    });
   }
   const bannerLines = () =>
     within(screen.getByRole('alert'))
@@ -275,7 +277,7 @@ describe('a failed edit or regeneration in German', () => {
     openInGerman();
     fireEvent.press(tool(german.ageTransform));
     world().backend.enqueue(answer);
-    fireEvent.press(screen.getByRole('button', { name: 'Old (70)' }));
+    fireEvent.press(screen.getByRole('button', { name: german.ageOld }));
     await until(() => screen.queryByRole('alert') !== null);
     expect(bannerLines()).toEqual(lines);
   });
@@ -283,9 +285,9 @@ describe('a failed edit or regeneration in German', () => {
   it('reads a regeneration that the relay has no room for in German, with its words', async () => {
     openInGerman();
     world().backend.enqueue(backendAnswer(50300, undefined, { message: 'Kein Platz' }));
-    fireEvent.press(screen.getByRole('button', { name: 'Regenerate' }));
+    fireEvent.press(screen.getByRole('button', { name: german.regenerate }));
     await act(async () => {
-      fireEvent.press(screen.getByRole('button', { name: FixedTexts.resultEdit.sheetConfirm }));
+      fireEvent.press(screen.getByRole('button', { name: german.regenerateWithSamePhotos }));
     });
     await until(() => screen.queryByRole('alert') !== null);
     expect(bannerLines()).toEqual([german.serviceBusyError, 'Kein Platz']);
@@ -302,7 +304,7 @@ describe('a regeneration that fails', () => {
     [
       '"Regeneration failed" for a success without a picture',
       backendAnswer(10000),
-      [FixedTexts.resultEdit.regenerationFailed],
+      [en.regenerationFailed],
     ],
   ])('shows %s, keeps the picture, clears the tool and stores nothing', async (_, poll, lines) => {
     open();
@@ -438,7 +440,7 @@ describe('photos over the service limits', () => {
     );
     fireEvent.press(screen.getByRole('button', { name: 'Regenerate' }));
     await act(async () => {
-      fireEvent.press(screen.getByRole('button', { name: FixedTexts.resultEdit.sheetConfirm }));
+      fireEvent.press(screen.getByRole('button', { name: en.regenerateWithSamePhotos }));
     });
     await until(() => shownImage() === imageDataUri(editedAgain), 15000);
     const submit = world().backend.requests[1].body as Record<string, string>;
@@ -469,7 +471,7 @@ describe('opened with a result id the holder does not know', () => {
       </NavigationContainer>,
     );
     await until(() => screen.queryByText('Home screen') !== null);
-    expect(screen.queryByText(FixedTexts.resultEdit.title)).toBeNull();
+    expect(screen.queryByText(en.editResult)).toBeNull();
   });
 });
 
@@ -612,7 +614,7 @@ describe('an edited picture', () => {
   });
 
   it.each([
-    ['Back', FixedTexts.common.back],
+    ['Back', en.back],
     ['Cancel', 'Cancel'],
   ])('asks before %s leaves it unsaved: stay, then discard', async (_name, control) => {
     openOnStack();

@@ -22,7 +22,6 @@ import { FailureLines } from '../components/failure_lines';
 import { screenFailureText } from './outcome_text';
 import type { RootStackParamList, TryOnInputs } from './routes';
 import { canRegenerate } from './try_on_request';
-import { FixedTexts } from '../l10n/fixed_texts';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'ResultEdit'>;
 
@@ -74,19 +73,19 @@ export function ResultEditor({ firstResult, inputs, onLeave, guardLeaving }: Res
             onPress={onLeave}
             style={styles.iconButton}
             accessibilityRole="button"
-            accessibilityLabel={FixedTexts.common.back}
+            accessibilityLabel={l10n.back}
           >
             <ArrowBackIcon color={onBackground} />
           </Pressable>
           <Text style={[styles.title, { color: onBackground }]} accessibilityRole="header">
-            {FixedTexts.resultEdit.title}
+            {l10n.editResult}
           </Text>
           <Pressable
             onPress={editor.restore}
             disabled={!editor.canRestore}
             style={[styles.iconButton, !editor.canRestore && styles.dimmed]}
             accessibilityRole="button"
-            accessibilityLabel={FixedTexts.resultEdit.restore}
+            accessibilityLabel={l10n.restoreFirstResult}
             accessibilityState={{ disabled: !editor.canRestore }}
           >
             <RestoreIcon color={onBackground} />

@@ -18,7 +18,6 @@ import type { ScreenFailure } from './outcome_text';
 import { runEdit, saveToPhotoAlbum } from './result_edit_operations';
 import type { TryOnInputs } from './routes';
 import { requestTryOn } from './try_on_request';
-import { FixedTexts } from '../l10n/fixed_texts';
 
 export interface EditScreenState {
   currentImageBase64: string;
@@ -149,7 +148,7 @@ export function useResultEditing(firstResult: string, inputs: TryOnInputs, l10n:
           regenerateProgress: '',
           error:
             outcome.kind === 'done'
-              ? { caught: FixedTexts.resultEdit.regenerationFailed }
+              ? { caught: l10n.regenerationFailed }
               : { outcome: unsuccessful(outcome) },
         });
         return;
@@ -164,8 +163,7 @@ export function useResultEditing(firstResult: string, inputs: TryOnInputs, l10n:
         regenerating: false,
         regenerateProgress: '',
       });
-      if (saved)
-        showSnackBar(FixedTexts.resultEdit.newResult, { kind: 'success', durationMs: 2000 });
+      if (saved) showSnackBar(l10n.newResultGenerated, { kind: 'success', durationMs: 2000 });
       else showSnackBar(l10n.galleryNotSaved, { kind: 'error' });
     } catch (error) {
       if (shownRef.current) {

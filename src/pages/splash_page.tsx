@@ -15,13 +15,14 @@ import { liftBootSplash } from '../platform/boot_splash';
 import { preferences } from '../platform/preferences';
 import { useRootNavigation } from './routes';
 import { onboardingFlagKey, splashDelayMs, splashDestination } from './splash_continuation';
-import { FixedTexts } from '../l10n/fixed_texts';
+import { useLocalizations } from '../components/localizations_context';
 
 const logoSource = require('../../assets/images/logo.webp');
 const entranceMs = 900;
 
 /** The first screen: the logo fades and grows in, then the app moves on by itself. */
 export function SplashPage() {
+  const l10n = useLocalizations();
   const navigation = useRootNavigation();
   const colors = useThemeColors();
   const [logoFailed, setLogoFailed] = useState(false);
@@ -82,7 +83,7 @@ export function SplashPage() {
         <Animated.View
           style={[styles.logo, { boxShadow: `0px 0px 30px 10px ${glow}` }, logoStyle]}
           accessibilityRole="image"
-          accessibilityLabel={FixedTexts.common.logo}
+          accessibilityLabel={l10n.appLogo}
         >
           <View style={styles.clip}>
             {logoFailed ? (

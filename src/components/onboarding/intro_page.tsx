@@ -12,7 +12,7 @@ import {
   type OnboardingPageContent,
 } from './onboarding_pages';
 import { DoubleArrowIcon, PlusIcon } from '../icons';
-import { FixedTexts } from '../../l10n/fixed_texts';
+import { useLocalizations } from '../localizations_context';
 
 const images: Readonly<Record<OnboardingImage, ImageSource>> = {
   selfie: require('../../../assets/images/example/selfie.jpeg'),
@@ -33,35 +33,36 @@ export interface IntroPageProps {
 
 /** One page of the introduction, drawn from its content. */
 export function IntroPage({ content, width, shimmer }: IntroPageProps) {
+  const l10n = useLocalizations();
   return (
     <View style={[styles.page, { width }]}>
       {content.kind === 'showcase' ? (
         <View style={styles.fill}>
           <ImageCard image={content.image} style={styles.flexCard}>
             <View style={styles.showcaseCaption}>
-              <Badge text={content.badge} />
-              <Text style={styles.headline}>{content.headline}</Text>
+              <Badge text={l10n[content.badge]} />
+              <Text style={styles.headline}>{l10n[content.headline]}</Text>
             </View>
           </ImageCard>
-          <Text style={styles.note}>{content.note}</Text>
+          <Text style={styles.note}>{l10n[content.note]}</Text>
         </View>
       ) : content.kind === 'transform' ? (
         <View style={styles.fill}>
-          <Text style={styles.title}>{content.title}</Text>
+          <Text style={styles.title}>{l10n[content.title]}</Text>
           <Text style={styles.equation}>
-            <Text style={{ color: white65 }}>{content.equationStart}</Text>
-            <Text style={{ color: accent }}>{content.equationEnd}</Text>
+            <Text style={{ color: white65 }}>{l10n[content.equationStart]}</Text>
+            <Text style={{ color: accent }}>{l10n[content.equationEnd]}</Text>
           </Text>
           <TransformRow shimmer={shimmer} />
-          <Text style={styles.note}>{content.note}</Text>
+          <Text style={styles.note}>{l10n[content.note]}</Text>
         </View>
       ) : (
         <View style={styles.fill}>
           <ImageCard image={content.image} style={styles.flexCard} strong={content.isLast}>
-            <Badge text={content.badge} style={styles.stepBadge} />
+            <Badge text={l10n[content.badge]} style={styles.stepBadge} />
           </ImageCard>
-          <Text style={[styles.title, styles.stepTitle]}>{content.title}</Text>
-          <Text style={styles.stepSubtitle}>{content.subtitle}</Text>
+          <Text style={[styles.title, styles.stepTitle]}>{l10n[content.title]}</Text>
+          <Text style={styles.stepSubtitle}>{l10n[content.subtitle]}</Text>
         </View>
       )}
     </View>
@@ -104,14 +105,16 @@ function ImageCard({ image, style, strong = false, children }: ImageCardProps) {
 }
 
 function ExampleImage({ image }: { image: OnboardingImage }) {
+  const l10n = useLocalizations();
+  const description = l10n[onboardingImageDescriptions[image]];
   return (
     <Image
       source={images[image]}
       style={StyleSheet.absoluteFill}
       contentFit="cover"
       accessible
-      accessibilityLabel={onboardingImageDescriptions[image]}
-      alt={onboardingImageDescriptions[image]}
+      accessibilityLabel={description}
+      alt={description}
     />
   );
 }
@@ -125,12 +128,13 @@ function Badge({ text, style }: { text: string; style?: StyleProp<ViewStyle> }) 
 }
 
 function TransformRow({ shimmer }: { shimmer: SharedValue<number> }) {
+  const l10n = useLocalizations();
   const arrowStyle = useAnimatedStyle(() => ({ opacity: arrowPulseOpacity(shimmer.get()) }));
   return (
     <View style={styles.transformRow}>
       <View style={styles.transformColumn}>
-        <TransformCard image="selfie" label={FixedTexts.onboarding.you} />
-        <TransformCard image="clothes" label={FixedTexts.onboarding.outfit} />
+        <TransformCard image="selfie" label={l10n.onboardingYou} />
+        <TransformCard image="clothes" label={l10n.onboardingOutfit} />
         <View style={styles.plusBadge} pointerEvents="none">
           <PlusIcon size={16} color="#FFFFFF" />
         </View>
@@ -139,7 +143,7 @@ function TransformRow({ shimmer }: { shimmer: SharedValue<number> }) {
         <DoubleArrowIcon size={30} color={accent} />
       </Animated.View>
       <View style={styles.transformResult}>
-        <TransformCard image="result" label={FixedTexts.onboarding.result} isResult />
+        <TransformCard image="result" label={l10n.onboardingResult} isResult />
       </View>
     </View>
   );

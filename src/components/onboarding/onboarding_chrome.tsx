@@ -12,7 +12,7 @@ import Svg, { Circle, RadialGradient, Stop } from 'react-native-svg';
 import { argbToCss, brandColors, withOpacity } from '../../common/app_theme';
 import { glowDiscOffset, onboardingPageCount, primaryButtonLook } from './onboarding_steps';
 import { ArrowBackIcon, ArrowForwardIcon, SparkleIcon } from '../icons';
-import { FixedTexts } from '../../l10n/fixed_texts';
+import { useLocalizations } from '../localizations_context';
 
 const accent = argbToCss(brandColors.pink);
 const pinkAlpha = (opacity: number) => argbToCss(withOpacity(brandColors.pink, opacity));
@@ -49,6 +49,7 @@ export interface OnboardingTopBarProps {
 
 /** The back arrow (hidden on the first page) and "Skip". */
 export function OnboardingTopBar({ page, onBack, onSkip }: OnboardingTopBarProps) {
+  const l10n = useLocalizations();
   const visible = page > 0;
   const opacity = useSharedValue(visible ? 1 : 0);
   useEffect(() => {
@@ -62,7 +63,7 @@ export function OnboardingTopBar({ page, onBack, onSkip }: OnboardingTopBarProps
           onPress={visible ? onBack : undefined}
           disabled={!visible}
           accessibilityRole="button"
-          accessibilityLabel={FixedTexts.common.back}
+          accessibilityLabel={l10n.back}
           accessibilityElementsHidden={!visible}
           style={styles.backButton}
         >
@@ -72,10 +73,10 @@ export function OnboardingTopBar({ page, onBack, onSkip }: OnboardingTopBarProps
       <Pressable
         onPress={onSkip}
         accessibilityRole="button"
-        accessibilityLabel={FixedTexts.onboarding.skip}
+        accessibilityLabel={l10n.onboardingSkip}
         style={styles.skip}
       >
-        <Text style={styles.skipText}>{FixedTexts.onboarding.skip}</Text>
+        <Text style={styles.skipText}>{l10n.onboardingSkip}</Text>
       </Pressable>
     </View>
   );
@@ -108,6 +109,7 @@ function Dot({ active }: { active: boolean }) {
 
 /** "Continue" with an arrow, or "Get Started" with a sparkle and a stronger shadow. */
 export function PrimaryButton({ page, onPress }: { page: number; onPress: () => void }) {
+  const l10n = useLocalizations();
   const look = primaryButtonLook(page);
   const last = useSharedValue(look.strongShadow ? 1 : 0);
   useEffect(() => {
@@ -119,7 +121,7 @@ export function PrimaryButton({ page, onPress }: { page: number; onPress: () => 
     <Pressable
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityLabel={look.label}
+      accessibilityLabel={l10n[look.labelKey]}
       style={({ pressed }) => [styles.buttonWrap, pressed && styles.buttonPressed]}
     >
       <Animated.View style={[styles.buttonShadow, styles.buttonShadowSoft, continueStyle]} />
@@ -131,11 +133,11 @@ export function PrimaryButton({ page, onPress }: { page: number; onPress: () => 
         style={styles.button}
       >
         <Animated.View style={[styles.buttonContent, continueStyle]}>
-          <Text style={styles.buttonText}>{FixedTexts.onboarding.continue}</Text>
+          <Text style={styles.buttonText}>{l10n.onboardingContinue}</Text>
           <ArrowForwardIcon size={22} color="#FFFFFF" />
         </Animated.View>
         <Animated.View style={[styles.buttonContent, finishStyle]}>
-          <Text style={styles.buttonText}>{FixedTexts.onboarding.getStarted}</Text>
+          <Text style={styles.buttonText}>{l10n.onboardingGetStarted}</Text>
           <SparkleIcon size={22} color="#FFFFFF" />
         </Animated.View>
       </LinearGradient>

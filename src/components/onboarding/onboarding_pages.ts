@@ -1,76 +1,78 @@
+import type { TextKey } from '../../l10n/app_localizations';
+
 /** The three packaged example pictures the introduction shows. */
 export type OnboardingImage = 'selfie' | 'clothes' | 'result';
 
 /** What each picture shows, for screen readers. */
-export const onboardingImageDescriptions: Readonly<Record<OnboardingImage, string>> = {
-  selfie: 'Example photo of a person',
-  clothes: 'Example photo of a garment',
-  result: 'The person wearing the garment',
+export const onboardingImageDescriptions: Readonly<Record<OnboardingImage, TextKey>> = {
+  selfie: 'onboardingSelfieImage',
+  clothes: 'onboardingClothesImage',
+  result: 'onboardingResultImage',
 };
 
 export type OnboardingPageContent =
   | {
       kind: 'showcase';
       image: OnboardingImage;
-      badge: string;
-      headline: string;
-      note: string;
+      badge: TextKey;
+      headline: TextKey;
+      note: TextKey;
     }
   | {
       kind: 'transform';
-      title: string;
-      equationStart: string;
-      equationEnd: string;
-      note: string;
+      title: TextKey;
+      equationStart: TextKey;
+      equationEnd: TextKey;
+      note: TextKey;
     }
   | {
       kind: 'step';
       image: OnboardingImage;
-      badge: string;
-      title: string;
-      subtitle: string;
+      badge: TextKey;
+      title: TextKey;
+      subtitle: TextKey;
       /** The last step's card has a stronger outline and glow. */
       isLast: boolean;
     };
 
-/** The five pages of the first-run introduction, in order; the texts are English everywhere. */
+/** The five pages of the first-run introduction, in order; each text is a key of the text table. */
 export const onboardingPages: readonly OnboardingPageContent[] = [
   {
     kind: 'showcase',
     image: 'result',
-    badge: 'AI VIRTUAL TRY-ON',
-    headline: 'No fitting room\nneeded.',
-    note: 'See how any outfit looks on you\nbefore you buy.',
+    badge: 'onboardingBadge',
+    headline: 'onboardingHeadline',
+    note: 'onboardingNote',
   },
   {
     kind: 'transform',
-    title: 'Your photo',
-    equationStart: '+ Any outfit = ',
-    equationEnd: 'New look',
-    note: 'Works with any clothing style.\nSee your new look in seconds.',
+    title: 'onboardingYourPhoto',
+    equationStart: 'onboardingAnyOutfit',
+    equationEnd: 'onboardingNewLook',
+    note: 'onboardingAnyStyle',
   },
   {
     kind: 'step',
     image: 'selfie',
-    badge: 'STEP 1',
-    title: 'Take a selfie',
-    subtitle: 'A clear photo of yourself',
+    badge: 'onboardingStep1',
+    title: 'onboardingStep1Title',
+    subtitle: 'onboardingStep1Subtitle',
     isLast: false,
   },
   {
     kind: 'step',
     image: 'clothes',
-    badge: 'STEP 2',
-    title: 'Pick any outfit',
-    subtitle: 'From gallery, camera, or closet',
+    badge: 'onboardingStep2',
+    title: 'onboardingStep2Title',
+    subtitle: 'onboardingStep2Subtitle',
     isLast: false,
   },
   {
     kind: 'step',
     image: 'result',
-    badge: 'STEP 3',
-    title: 'See the magic',
-    subtitle: 'AI shows you wearing it instantly',
+    badge: 'onboardingStep3',
+    title: 'onboardingStep3Title',
+    subtitle: 'onboardingStep3Subtitle',
     isLast: true,
   },
 ];

@@ -8,7 +8,7 @@ import {
   primaryButtonLook,
   settlePage,
 } from './onboarding_steps';
-import { FixedTexts } from '../../l10n/fixed_texts';
+import { en } from '../../l10n/texts/en';
 
 describe('onboarding buttons', () => {
   it('walks to the last page in four taps and finishes on the fifth', () => {
@@ -18,7 +18,7 @@ describe('onboarding buttons', () => {
       expect(action).toEqual({ kind: 'goTo', page: tap });
       if (action.kind === 'goTo') page = action.page;
     }
-    expect(primaryButtonLook(page).label).toBe(FixedTexts.onboarding.getStarted);
+    expect(en[primaryButtonLook(page).labelKey]).toBe('Get Started');
     expect(nextPageAction(page)).toEqual({ kind: 'finish' });
     expect(nextPageAction(7)).toEqual({ kind: 'finish' });
   });
@@ -26,9 +26,10 @@ describe('onboarding buttons', () => {
   it.each([
     [0, 'Continue', 'arrow', false],
     [3, 'Continue', 'arrow', false],
-    [4, FixedTexts.onboarding.getStarted, 'sparkle', true],
+    [4, 'Get Started', 'sparkle', true],
   ] as const)('on page %i the button reads %s', (page, label, icon, strongShadow) => {
-    expect(primaryButtonLook(page)).toEqual({ label, icon, strongShadow });
+    const { labelKey, ...look } = primaryButtonLook(page);
+    expect({ label: en[labelKey], ...look }).toEqual({ label, icon, strongShadow });
   });
 
   it('goes back one page, except from the first', () => {

@@ -40,15 +40,15 @@ export function glowDiscOffset(page: number): { top: number; right: number } {
 }
 
 export interface PrimaryButtonLook {
-  label: 'Continue' | 'Get Started';
+  labelKey: 'onboardingContinue' | 'onboardingGetStarted';
   icon: 'arrow' | 'sparkle';
   strongShadow: boolean;
 }
 
 export function primaryButtonLook(page: number): PrimaryButtonLook {
   return page >= lastOnboardingPage
-    ? { label: 'Get Started', icon: 'sparkle', strongShadow: true }
-    : { label: 'Continue', icon: 'arrow', strongShadow: false };
+    ? { labelKey: 'onboardingGetStarted', icon: 'sparkle', strongShadow: true }
+    : { labelKey: 'onboardingContinue', icon: 'arrow', strongShadow: false };
 }
 
 /** Opacity of the transform page's arrow over one 2 s cycle, t from 0 to 1. */

@@ -13,6 +13,7 @@ import {
   cartoonStyleChoices,
   expressionChoices,
   targetAgeChoices,
+  type Choice,
   type EditFeatureType,
   type EditParameters,
 } from '../../common/edit_features';
@@ -113,10 +114,7 @@ function Selector({
     case 'cartoonize':
       return (
         <ChipRow
-          choices={cartoonStyleChoices.map(({ value, labelKey }) => ({
-            value,
-            label: l10n._t(labelKey),
-          }))}
+          choices={cartoonStyleChoices}
           current={parameters.cartoonStyle}
           busy={busy}
           onPick={(cartoonStyle) => onApply({ cartoonStyle })}
@@ -150,11 +148,12 @@ function ChipRow<V extends string | number>({
   busy,
   onPick,
 }: {
-  choices: readonly { value: V; label: string }[];
+  choices: readonly Choice<V>[];
   current: V;
   busy: boolean;
   onPick(value: V): void;
 }) {
+  const l10n = useLocalizations();
   const colors = useThemeColors();
   const selectedColour = argbToCss(colors.onAccent);
   const plainColour = argbToCss(dimmedOnBackground(colors, 0.8));
@@ -164,7 +163,8 @@ function ChipRow<V extends string | number>({
       showsHorizontalScrollIndicator={false}
       contentContainerStyle={styles.chips}
     >
-      {choices.map(({ value, label }) => {
+      {choices.map(({ value, labelKey }) => {
+        const label = l10n[labelKey];
         const selected = value === current;
         return (
           <HighlightBox

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { brandCss } from '../../common/app_theme';
 import { BottomSheet } from '../bottom_sheet';
 import { RestoreIcon } from '../icons';
-import { FixedTexts } from '../../l10n/fixed_texts';
+import { useLocalizations } from '../localizations_context';
 
 export interface RegenerateSheetProps {
   visible: boolean;
@@ -14,23 +14,24 @@ export interface RegenerateSheetProps {
 
 /** Asks before running the whole try-on again with the same photos. */
 export function RegenerateSheet({ visible, onClose, onRegenerate }: RegenerateSheetProps) {
+  const l10n = useLocalizations();
   return (
     <BottomSheet
       visible={visible}
       onClose={onClose}
-      accessibilityLabel={FixedTexts.resultEdit.sheetLabel}
+      accessibilityLabel={l10n.regenerateOptions}
       backgroundColor="#1A1A2E"
     >
       <View style={styles.body}>
         <RestoreIcon size={40} color={brandCss.pink} />
         <Text style={styles.title} accessibilityRole="header">
-          {FixedTexts.resultEdit.sheetTitle}
+          {l10n.regenerateSheetTitle}
         </Text>
-        <Text style={styles.line}>{FixedTexts.resultEdit.sheetLine}</Text>
+        <Text style={styles.line}>{l10n.regenerateSheetLine}</Text>
         <Pressable
           onPress={onRegenerate}
           accessibilityRole="button"
-          accessibilityLabel={FixedTexts.resultEdit.sheetConfirm}
+          accessibilityLabel={l10n.regenerateWithSamePhotos}
           style={styles.buttonFrame}
         >
           <LinearGradient
@@ -40,16 +41,16 @@ export function RegenerateSheet({ visible, onClose, onRegenerate }: RegenerateSh
             style={styles.button}
           >
             <RestoreIcon size={20} color="#FFFFFF" />
-            <Text style={styles.buttonText}>{FixedTexts.resultEdit.regenerate}</Text>
+            <Text style={styles.buttonText}>{l10n.regenerate}</Text>
           </LinearGradient>
         </Pressable>
         <Pressable
           onPress={onClose}
           accessibilityRole="button"
-          accessibilityLabel={FixedTexts.resultEdit.sheetCancel}
+          accessibilityLabel={l10n.cancelRegenerating}
           style={styles.cancel}
         >
-          <Text style={styles.cancelText}>{FixedTexts.common.cancel}</Text>
+          <Text style={styles.cancelText}>{l10n.cancel}</Text>
         </Pressable>
       </View>
     </BottomSheet>

@@ -4,13 +4,13 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import Animated, { FadeIn, FadeOut } from 'react-native-reanimated';
 
 import { argbToCss } from '../../common/app_theme';
-import { imageDataUri, resultPicture, unreadableResultText } from '../../common/result_image';
+import { imageDataUri, resultPicture } from '../../common/result_image';
 import { BrokenImageIcon, RestoreIcon } from '../icons';
 import { ProgressRing } from '../progress_ring';
 import { useThemeColors } from '../theme_context';
 import { ZoomableView } from '../zoomable_view';
-import { FixedTexts } from '../../l10n/fixed_texts';
 import { containedPictureInsets, type Size } from './picture_insets';
+import { useLocalizations } from '../localizations_context';
 
 export const previewFadeMs = 300;
 const regenerateInset = 12;
@@ -35,6 +35,7 @@ export function ResultPreview({
   regenerateProgress,
   onRegenerate,
 }: ResultPreviewProps) {
+  const l10n = useLocalizations();
   const busy = editing || regenerating;
   const accent = argbToCss(useThemeColors().accentOnScrim);
   const [frame, setFrame] = useState<Size>({ width: 0, height: 0 });
@@ -64,13 +65,9 @@ export function ResultPreview({
       </Animated.View>
       {busy ? (
         <View style={styles.overlay} accessibilityLiveRegion="polite">
-          <ProgressRing
-            size={48}
-            strokeWidth={4}
-            accessibilityLabel={FixedTexts.resultEdit.working}
-          />
+          <ProgressRing size={48} strokeWidth={4} accessibilityLabel={l10n.workingOnPicture} />
           <Text style={styles.overlayText}>
-            {regenerating ? regenerateProgress || 'Regenerating...' : 'Processing...'}
+            {regenerating ? regenerateProgress || l10n.regenerating : l10n.processing}
           </Text>
         </View>
       ) : onRegenerate !== undefined && pictureKnown ? (
@@ -84,12 +81,10 @@ export function ResultPreview({
           ]}
           onPress={onRegenerate}
           accessibilityRole="button"
-          accessibilityLabel={FixedTexts.resultEdit.regenerate}
+          accessibilityLabel={l10n.regenerate}
         >
           <RestoreIcon size={16} color={accent} />
-          <Text style={[styles.regenerateText, { color: accent }]}>
-            {FixedTexts.resultEdit.regenerate}
-          </Text>
+          <Text style={[styles.regenerateText, { color: accent }]}>{l10n.regenerate}</Text>
         </Pressable>
       ) : null}
     </View>
@@ -104,6 +99,7 @@ function Picture({
   /** The picture's own size, or null when it cannot be shown. */
   onSize(size: Size | null): void;
 }) {
+  const l10n = useLocalizations();
   const [broken, setBroken] = useState(() => !resultPicture(imageBase64).ok);
   useEffect(() => {
     if (broken) onSize(null);
@@ -112,7 +108,7 @@ function Picture({
     return (
       <View style={styles.broken} accessible accessibilityRole="alert">
         <BrokenImageIcon size={48} color="#BDBDBD" />
-        <Text style={styles.brokenText}>{unreadableResultText}</Text>
+        <Text style={styles.brokenText}>{l10n.unreadableResult}</Text>
       </View>
     );
   }
@@ -123,7 +119,7 @@ function Picture({
         style={StyleSheet.absoluteFill}
         contentFit="contain"
         transition={0}
-        accessibilityLabel={FixedTexts.common.tryOnResult}
+        accessibilityLabel={l10n.tryOnResult}
         onLoad={({ source }) => onSize({ width: source.width, height: source.height })}
         onError={() => setBroken(true)}
       />

@@ -15,7 +15,7 @@ import { usePhoneColumnSize } from '../phone_column';
 import { drawerSettleTarget, drawerWidthFor } from './drawer_motion';
 import { edgeSwipeOpens } from './edge_swipe_policy';
 import { useModalFocus } from './modal_focus';
-import { FixedTexts } from '../../l10n/fixed_texts';
+import { useLocalizations } from '../localizations_context';
 
 export interface EdgeSwipeDrawerProps {
   /** The screen the drawer slides over; `open` slides the drawer in, for a visible control. */
@@ -41,6 +41,7 @@ export function EdgeSwipeDrawer({
   renderDrawer,
   accessibilityLabel,
 }: EdgeSwipeDrawerProps) {
+  const l10n = useLocalizations();
   const { width: screenWidth } = usePhoneColumnSize();
   const width = drawerWidthFor(screenWidth);
   const progress = useSharedValue(0);
@@ -127,7 +128,7 @@ export function EdgeSwipeDrawer({
                   style={StyleSheet.absoluteFill}
                   onPress={close}
                   accessibilityRole="button"
-                  accessibilityLabel={FixedTexts.common.dismiss}
+                  accessibilityLabel={l10n.dismiss}
                 />
               </Animated.View>
               <Animated.View ref={panel} style={[styles.panel, { width }, panelStyle]}>
