@@ -292,6 +292,22 @@ describe('a failed edit or regeneration in German', () => {
     await until(() => screen.queryByRole('alert') !== null);
     expect(bannerLines()).toEqual([german.serviceBusyError, 'Kein Platz']);
   });
+
+  it("says it is regenerating in German while the task runs, never in the service's words", async () => {
+    openInGerman();
+    const held = heldAnswer();
+    const running = backendAnswer(10000, { status: 'generating' });
+    world().backend.enqueue(startedTask, running, running, held.answer);
+    fireEvent.press(screen.getByRole('button', { name: german.regenerate }));
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: german.regenerateWithSamePhotos }));
+    });
+    await until(() => world().backend.requests.length === 4);
+    expect(screen.getByText(german.regenerating)).toBeTruthy();
+    expect(screen.queryByText(/正在/)).toBeNull();
+    held.release(backendAnswer(50300, undefined, { message: 'Kein Platz' }));
+    await until(() => screen.queryByRole('alert') !== null);
+  });
 });
 
 describe('a regeneration that fails', () => {

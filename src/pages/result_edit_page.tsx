@@ -96,7 +96,6 @@ export function ResultEditor({ firstResult, inputs, onLeave, guardLeaving }: Res
           imageVersion={editor.state.imageVersion}
           editing={editor.state.editing}
           regenerating={editor.state.regenerating}
-          regenerateProgress={editor.state.regenerateProgress}
           onRegenerate={canRegenerate(inputs) ? editor._confirmRegenerate : undefined}
         />
         <EditToolbar

@@ -25,7 +25,6 @@ export interface EditScreenState {
   imageVersion: number;
   editing: boolean;
   regenerating: boolean;
-  regenerateProgress: string;
   /** Why the last edit or regeneration failed; read in the UI language when shown. */
   error: ScreenFailure | null;
   selectedFeature: EditFeatureType | null;
@@ -42,7 +41,6 @@ export function useResultEditing(firstResult: string, inputs: TryOnInputs, l10n:
     imageVersion: 0,
     editing: false,
     regenerating: false,
-    regenerateProgress: '',
     error: null,
     selectedFeature: null,
     parameters: initialEditParameters,
@@ -132,20 +130,18 @@ export function useResultEditing(firstResult: string, inputs: TryOnInputs, l10n:
     if (latest.current.editing || latest.current.regenerating) return;
     update({
       regenerating: true,
-      regenerateProgress: '',
       error: null,
       selectedFeature: null,
     });
     try {
-      const outcome = await requestTryOn(inputs, (text) => {
-        if (shownRef.current) update({ regenerateProgress: text });
-      });
+      // The service's progress lines are fixed texts for the log; the screen says it in the
+      // user's language.
+      const outcome = await requestTryOn(inputs, (text) => console.log('📊 进度更新: ' + text));
       if (!shownRef.current) return;
       const image = outcome.kind === 'done' ? outcome.result.imageBase64 : undefined;
       if (outcome.kind !== 'done' || image === undefined || image === '') {
         update({
           regenerating: false,
-          regenerateProgress: '',
           error:
             outcome.kind === 'done'
               ? { caught: l10n.regenerationFailed }
@@ -161,7 +157,6 @@ export function useResultEditing(firstResult: string, inputs: TryOnInputs, l10n:
       update({
         currentImageBase64: picture.picture,
         regenerating: false,
-        regenerateProgress: '',
       });
       if (saved) showSnackBar(l10n.newResultGenerated, { kind: 'success', durationMs: 2000 });
       else showSnackBar(l10n.galleryNotSaved, { kind: 'error' });
@@ -169,7 +164,6 @@ export function useResultEditing(firstResult: string, inputs: TryOnInputs, l10n:
       if (shownRef.current) {
         update({
           regenerating: false,
-          regenerateProgress: '',
           error: { caught: errorText(error) },
         });
       }

@@ -21,7 +21,6 @@ export interface ResultPreviewProps {
   imageVersion: number;
   editing: boolean;
   regenerating: boolean;
-  regenerateProgress: string;
   /** Absent where the photos for a new try-on are not known. */
   onRegenerate?(): void;
 }
@@ -32,7 +31,6 @@ export function ResultPreview({
   imageVersion,
   editing,
   regenerating,
-  regenerateProgress,
   onRegenerate,
 }: ResultPreviewProps) {
   const l10n = useLocalizations();
@@ -67,7 +65,7 @@ export function ResultPreview({
         <View style={styles.overlay} accessibilityLiveRegion="polite">
           <ProgressRing size={48} strokeWidth={4} accessibilityLabel={l10n.workingOnPicture} />
           <Text style={styles.overlayText}>
-            {regenerating ? regenerateProgress || l10n.regenerating : l10n.processing}
+            {regenerating ? l10n.regenerating : l10n.processing}
           </Text>
         </View>
       ) : onRegenerate !== undefined && pictureKnown ? (
