@@ -163,7 +163,7 @@ test('cloud engine on two workers: a two-piece try-on crosses workers', async ()
     // The workers accept for themselves, so which one takes a connection is the kernel's
     // choice: try-ons go on until one was submitted on one worker and went on on the other.
     let crossed = false;
-    for (let i = 0; i < 10 && !crossed; i++) {
+    for (let i = 0; i < 20 && !crossed; i++) {
       const submitted = await ask(relay, '/api/v1/dressing/submit', {
         model_image_base64: model,
         garment_type: 'two-piece',
@@ -171,7 +171,12 @@ test('cloud engine on two workers: a two-piece try-on crosses workers', async ()
         bottom_garment_image_base64: trousers,
       });
       const taskId = submitted.data.task_id;
-      const first = await ask(relay, '/api/v1/dressing/query', { task_id: taskId });
+      // Requests beside the poll, so that the worker that took the submission is not always
+      // the one free to take it.
+      const [first] = await Promise.all([
+        ask(relay, '/api/v1/dressing/query', { task_id: taskId }),
+        ...[0, 1, 2].map(() => fetch(`${relay.url}/healthz`)),
+      ]);
       const second = await ask(relay, '/api/v1/dressing/query', { task_id: taskId });
       expect([first.data, second.data]).toEqual([
         { status: 'generating' },
