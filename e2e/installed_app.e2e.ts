@@ -311,8 +311,8 @@ describe('the installed web app', () => {
       await card(page, en.garmentImageTitle).locator('img').waitFor();
       await button(page, 'Start Try-On').click();
       await page.getByRole('heading', { name: en.processingFailed }).waitFor({ timeout: 15000 });
-      // A request that cannot leave the device shows the error's own text.
-      await page.getByText('Network request failed', { exact: true }).waitFor();
+      // A request that cannot leave the device reads as a network error in the user's language.
+      await page.getByText(en.networkError, { exact: true }).waitFor();
       await phone.screenshot('13-offline-try-on');
       // The processing screen came as a bundle of its own, from the worker's cache.
       const loaded = await page.evaluate(() =>
