@@ -11,24 +11,24 @@ const layer = (files, bans, ignores = []) => ({
 
 const noRelay = { group: ['**/server/*'], message: 'The app never imports the relay.' };
 const noScreens = {
-  group: ['**/components/*', '**/pages/*', '**/main', '**/my_app'],
+  group: ['**/components/*', '**/screens/*', '**/navigation/*', '**/app/*', '**/main'],
   message: 'The core and the stores do not reach up into screens.',
 };
 const noApp = {
-  group: ['**/common/*', '**/l10n/*', '**/models/*'],
+  group: ['**/ai/*', '**/stores/*', '**/settings/*', '**/utils/*', '**/l10n/*', '**/models/*'],
   message: 'The platform layer knows nothing of the app.',
 };
 
 // The relay shares only the protocol and the building, signing and reading of cloud requests.
 const sharedWithRelay = [
-  'common/backend_protocol',
-  'common/volcengine_requests',
-  'common/volcengine_signer',
-  'common/request_body',
-  'common/answer_reading',
-  'common/api_config',
-  'common/base64_bytes',
-  'common/environment_secrets',
+  'ai/backend_protocol',
+  'ai/cloud_requests',
+  'ai/cloud_signer',
+  'ai/request_body',
+  'ai/answer_reading',
+  'settings/api_config',
+  'utils/base64_bytes',
+  'settings/environment_secrets',
   'platform/byte_parts',
   'platform/http',
 ];
@@ -37,7 +37,17 @@ module.exports = defineConfig([
   expoConfig,
   prettier,
   layer(['src/**', 'index.ts'], [noRelay]),
-  layer(['src/common/**', 'src/l10n/**', 'src/models/**'], [noRelay, noScreens]),
+  layer(
+    [
+      'src/ai/**',
+      'src/stores/**',
+      'src/settings/**',
+      'src/utils/**',
+      'src/l10n/**',
+      'src/models/**',
+    ],
+    [noRelay, noScreens],
+  ),
   layer(['src/platform/**'], [noRelay, noScreens, noApp]),
   layer(
     ['server/**'],
@@ -64,13 +74,13 @@ module.exports = defineConfig([
   },
   {
     // Screens take the brand's pink from the theme module, where both themes' colours are kept.
-    files: ['src/components/**/*.tsx', 'src/pages/**/*.tsx'],
+    files: ['src/{app,navigation,screens,components}/**/*.tsx'],
     rules: {
       'no-restricted-syntax': [
         'error',
         {
           selector: 'Literal[value=/^#ff(69b4|1493)$/i]',
-          message: 'Use brandCss or the theme colours of src/common/app_theme.ts.',
+          message: 'Use brandCss or the theme colours of src/settings/app_theme.ts.',
         },
       ],
     },

@@ -1,4 +1,4 @@
-// Writes src/common/theme_schemes.ts: the colour scheme of each theme, generated from its seed,
+// Writes src/settings/theme_schemes.ts: the colour scheme of each theme, generated from its seed,
 // so that the app carries two tables instead of the colour library. Run after a seed changes:
 // npx tsx scripts/render_color_schemes.ts
 import { writeFile } from 'node:fs/promises';
@@ -6,11 +6,11 @@ import path from 'node:path';
 
 import { format, resolveConfig } from 'prettier';
 
-import { AppThemeMode } from '../src/common/app_theme';
-import { colorRoles, schemeSeedFor, type AppColorScheme } from '../src/common/color_scheme';
-import { colorSchemeFromSeed } from '../src/common/color_scheme_generator';
+import { AppThemeMode } from '../src/settings/app_theme';
+import { colorRoles, schemeSeedFor, type AppColorScheme } from '../src/settings/color_scheme';
+import { colorSchemeFromSeed } from '../src/settings/color_scheme_generator';
 
-const output = path.resolve(__dirname, '..', 'src/common/theme_schemes.ts');
+const output = path.resolve(__dirname, '..', 'src/settings/theme_schemes.ts');
 
 function table(scheme: AppColorScheme): string {
   const roles = colorRoles.map(
