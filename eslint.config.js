@@ -61,7 +61,7 @@ module.exports = defineConfig([
   ),
   {
     // Metro bundles packaged files through require().
-    files: ['src/platform/asset_registry.ts'],
+    files: ['src/platform/assets/asset_registry.ts'],
     rules: { '@typescript-eslint/no-require-imports': 'off' },
   },
   {

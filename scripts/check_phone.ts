@@ -316,7 +316,7 @@ function checkAndroidReleaseBundle(scratch: string): string[] {
   const drawables = readdirSync(res)
     .filter((folder) => folder.startsWith('drawable'))
     .flatMap((folder) => readdirSync(path.join(res, folder)));
-  const registry = readFileSync(path.join(root, 'src/platform/asset_registry.ts'), 'utf8');
+  const registry = readFileSync(path.join(root, 'src/platform/assets/asset_registry.ts'), 'utf8');
   const closet = readFileSync(path.join(root, 'src/stores/closet_service.ts'), 'utf8');
   const examples = [...closet.matchAll(/'(assets\/images\/(?:full|upper|bottom)\/[^']+)'/g)].map(
     (match) => match[1],
@@ -338,7 +338,7 @@ function checkAndroidReleaseBundle(scratch: string): string[] {
   );
   const read = spawnSync(
     'npx',
-    ['jest', 'src/platform/assets.native.test.ts', '--selectProjects', 'core'],
+    ['jest', 'src/platform/assets/assets.native.test.ts', '--selectProjects', 'core'],
     { cwd: root, env: { ...process.env, WEARLUME_ANDROID_RES: res }, encoding: 'utf8' },
   );
   line(

@@ -32,7 +32,7 @@ import {
   facePrettyRequest,
   type VolcengineRequest,
 } from '../src/ai/cloud_requests';
-import type { HttpAnswer } from '../src/platform/http';
+import type { HttpAnswer } from '../src/platform/http/types';
 import { CloudCallError, postToCloud, type CloudCallBounds, type CloudFault } from './cloud_http';
 import { AnswerCodes, refusal, success, type AiEngine, type EngineAnswer } from './ai_engine';
 import type {

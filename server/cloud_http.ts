@@ -7,7 +7,7 @@ import http from 'node:http';
 import https from 'node:https';
 
 import { byteLength, partsOf, type ByteParts } from '../src/platform/byte_parts';
-import type { HttpAnswer } from '../src/platform/http';
+import type { HttpAnswer } from '../src/platform/http/types';
 import type { AnswerRead, CloudAnswerBudget } from './cloud_answer_budget';
 
 export interface CloudHttpLimits {

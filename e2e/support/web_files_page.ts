@@ -1,5 +1,5 @@
 // Runs in Chromium: puts the IndexedDB file store through the same contract as the Node form.
-import { createWebFiles } from '../../src/platform/web_files';
+import { createWebFiles } from '../../src/platform/files/index.web';
 
 declare global {
   interface Window {

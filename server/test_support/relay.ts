@@ -4,7 +4,7 @@ import { Writable } from 'node:stream';
 import { setEnvironment } from '../../src/settings/environment';
 import { setScheduler } from '../../src/utils/scheduler';
 import { UserService } from '../../src/ai/user_service';
-import { createMemoryKeyValueStore } from '../../src/platform/memory_key_value_store';
+import { createMemoryKeyValueStore } from '../../src/testing/memory_key_value_store';
 import { createPreferences, setPreferences } from '../../src/platform/preferences';
 import type { ServerConfig } from '../config';
 import { startServer, type RunningServer } from '../server';

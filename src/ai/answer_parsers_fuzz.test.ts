@@ -1,4 +1,4 @@
-import type { HttpAnswer } from '../platform/http';
+import type { HttpAnswer } from '../platform/http/types';
 import { ApiResult, DressingTaskResult } from './api_result';
 import { VolcengineApiService as Cloud } from './cloud_client';
 import { VolcengineApiServiceBackend as Backend } from './backend_client';

@@ -1,6 +1,6 @@
 import * as v from 'valibot';
 
-import type { HttpAnswer } from '../platform/http';
+import type { HttpAnswer } from '../platform/http/types';
 
 export type JsonObject = { readonly [key: string]: unknown };
 

@@ -5,7 +5,7 @@ import path from 'node:path';
 import sharp from 'sharp';
 
 import { files, setFiles } from '../platform/files';
-import { createNodeFiles } from '../platform/node_files';
+import { createNodeFiles } from '../testing/node_files';
 import { BackendStandIn, backendAnswer } from '../testing/backend_stand_in';
 import { CloudApiStandIn, actionOf } from '../testing/cloud_api_stand_in';
 import type { ScriptedResponse } from '../testing/scripted_server';

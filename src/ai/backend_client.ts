@@ -1,5 +1,6 @@
-import { httpPost, type HttpAnswer } from '../platform/http';
-import { pollTimeLimits, type HttpTimeLimits } from '../platform/http_time_limits';
+import { httpPost } from '../platform/http';
+import type { HttpAnswer } from '../platform/http/types';
+import { pollTimeLimits, type HttpTimeLimits } from '../platform/http/time_limits';
 import { ApiResult, DressingTaskResult, errorText, ServiceMessages } from './api_result';
 import { decodeByDeclaredCharset, decodeUtf8, parseJsonObject } from './answer_reading';
 import { BackendConfig } from '../settings/backend_config';

@@ -1,6 +1,7 @@
 import { files } from '../platform/files';
-import { httpPost, type HttpAnswer } from '../platform/http';
-import { pollTimeLimits, type HttpTimeLimits } from '../platform/http_time_limits';
+import { httpPost } from '../platform/http';
+import type { HttpAnswer } from '../platform/http/types';
+import { pollTimeLimits, type HttpTimeLimits } from '../platform/http/time_limits';
 import { ApiResult, DressingTaskResult, errorText, ServiceMessages } from './api_result';
 import { hasBothPieces, isTwoPiece, RequestRefusals, type TryOnRequest } from './backend_protocol';
 import {

@@ -1,5 +1,5 @@
-import type { HttpAnswer } from '../platform/http';
-import { httpFailureKind } from '../platform/http_failure';
+import type { HttpAnswer } from '../platform/http/types';
+import { httpFailureKind } from '../platform/http/failure';
 import { ApiResult } from './api_result';
 import { AnswerCodes } from './backend_protocol';
 

@@ -1,5 +1,5 @@
 import { setHttpTransport } from '../platform/http';
-import { createNodeHttpTransport } from '../platform/node_http';
+import { createNodeHttpTransport } from '../testing/node_http';
 import { BackendStandIn, backendAnswer } from '../testing/backend_stand_in';
 import { CloudApiStandIn } from '../testing/cloud_api_stand_in';
 import { afterFaults, faults } from '../testing/faults';

@@ -1,4 +1,4 @@
-import type { ImagePickOptions } from './image_picker_facility';
+import type { ImagePickOptions } from './image_picker/types';
 
 export interface PixelSize {
   width: number;

@@ -2,7 +2,7 @@ import { imageSize } from 'image-size';
 
 import { files } from './files';
 import { photoCodec } from './photo_codec';
-import type { PixelSize } from './photo_codec_facility';
+import type { PixelSize } from './photo_codec/types';
 
 /** What the try-on service takes: JPEG or PNG, at most 5 MB and 4096 pixels a side, 512 at least. */
 export const servicePhotoLimits = {

@@ -4,9 +4,10 @@ import path from 'node:path';
 
 import * as assets from '../platform/assets';
 import { files, setFiles } from '../platform/files';
-import { createMemoryKeyValueStore } from '../platform/memory_key_value_store';
-import { createNodeFiles } from '../platform/node_files';
-import { createPreferences, setPreferences, type KeyValueStore } from '../platform/preferences';
+import { createMemoryKeyValueStore } from '../testing/memory_key_value_store';
+import { createNodeFiles } from '../testing/node_files';
+import { createPreferences, setPreferences } from '../platform/preferences';
+import type { KeyValueStore } from '../platform/preferences/types';
 import { ClosetService, exampleGarments, type ClosetCategory } from './closet_service';
 
 const projectRoot = path.resolve(__dirname, '..', '..');
@@ -170,11 +171,11 @@ describe('ClosetService preload', () => {
 
   it('lists every example as a packaged asset for the web and phone builds', async () => {
     const registry = await readFile(
-      path.join(projectRoot, 'src/platform/asset_registry.ts'),
+      path.join(projectRoot, 'src/platform/assets/asset_registry.ts'),
       'utf8',
     );
     for (const asset of exampleGarments.flatMap((group) => group.assets)) {
-      expect(registry).toContain(`'${asset}': require('../../${asset}')`);
+      expect(registry).toContain(`'${asset}': require('../../../${asset}')`);
     }
   });
 });

@@ -1,6 +1,7 @@
 import { readAssetBytes } from '../platform/assets';
 import { files, joinPath } from '../platform/files';
-import { preferences, type Preferences } from '../platform/preferences';
+import { preferences } from '../platform/preferences';
+import type { Preferences } from '../platform/preferences/types';
 import { ChangeSignal, type ChangeNotifier } from '../utils/change_notifier';
 import { SerialQueue } from '../utils/serial_queue';
 import { resolveStoredPath, toStoredPath } from './stored_paths';

@@ -3,9 +3,10 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { files, setFiles } from '../platform/files';
-import { createMemoryKeyValueStore } from '../platform/memory_key_value_store';
-import { createNodeFiles } from '../platform/node_files';
-import { createPreferences, setPreferences, type KeyValueStore } from '../platform/preferences';
+import { createMemoryKeyValueStore } from '../testing/memory_key_value_store';
+import { createNodeFiles } from '../testing/node_files';
+import { createPreferences, setPreferences } from '../platform/preferences';
+import type { KeyValueStore } from '../platform/preferences/types';
 import { GalleryItem, GalleryService } from './gallery_service';
 
 // A JPEG's first bytes: the result is stored as given, named for its content.

@@ -1,6 +1,7 @@
 import { base64ToBytes } from '../platform/base64';
 import { files, joinPath } from '../platform/files';
-import { preferences, type Preferences } from '../platform/preferences';
+import { preferences } from '../platform/preferences';
+import type { Preferences } from '../platform/preferences/types';
 import { ChangeSignal, type ChangeNotifier } from '../utils/change_notifier';
 import { formatLocalDateTime, parseIsoDateTime } from './local_date_time';
 import { imageFileExtension, imageFileExtensions } from '../ai/result_image';

@@ -5,12 +5,12 @@ import path from 'node:path';
 import sharp from 'sharp';
 
 import {
-  createDefaultImagePicker,
+  createScriptedImagePicker,
   type ScriptedImagePicker,
-} from '../platform/default_image_picker';
+} from '../testing/scripted_image_picker';
 import { files, setFiles } from '../platform/files';
 import { setImagePicker } from '../platform/image_picker';
-import { createNodeFiles } from '../platform/node_files';
+import { createNodeFiles } from '../testing/node_files';
 import { useMemoryPreferences } from '../testing/service_fixtures';
 import { AppThemeMode, feminineColors, masculineColors } from '../settings/app_theme';
 import {
@@ -41,7 +41,7 @@ beforeEach(async () => {
   await files().writeBytes('/tmp/picked_1.jpg', await photo('jpeg'));
   await files().writeBytes('/documents/closet/upper_upper2.png', await photo('png'));
 
-  picker = createDefaultImagePicker();
+  picker = createScriptedImagePicker();
   setImagePicker(picker);
   logs = [];
   jest.spyOn(console, 'log').mockImplementation((line: string) => void logs.push(line));

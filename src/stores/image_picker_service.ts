@@ -2,7 +2,7 @@ import { AppLocalizations } from '../l10n/app_localizations';
 import { files } from '../platform/files';
 import { imagePicker } from '../platform/image_picker';
 import { preferences } from '../platform/preferences';
-import type { ImagePickSource } from '../platform/image_picker_facility';
+import type { ImagePickSource } from '../platform/image_picker/types';
 import { forgetPhoto, preparePhoto } from '../platform/prepared_photos';
 import { checkServicePhoto, PhotoRefusal } from '../platform/service_photo';
 import { AppThemeMode, type AppThemeColors } from '../settings/app_theme';

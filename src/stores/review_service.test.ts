@@ -1,6 +1,6 @@
-import { createMemoryKeyValueStore } from '../platform/memory_key_value_store';
+import { createMemoryKeyValueStore } from '../testing/memory_key_value_store';
 import { createPreferences, setPreferences } from '../platform/preferences';
-import { storeReviewDouble } from '../platform/store_review';
+import { storeReviewDouble } from '../testing/store_review_double';
 import { reviewService } from './review_service';
 
 let kv: ReturnType<typeof createMemoryKeyValueStore>;

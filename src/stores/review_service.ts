@@ -1,7 +1,7 @@
 import { preferences } from '../platform/preferences';
 import { scheduler } from '../utils/scheduler';
 import { storeReview as platformStoreReview } from '../platform/store_review';
-import type { StoreReviewFacility } from '../platform/store_review_facility';
+import type { StoreReviewFacility } from '../platform/store_review/types';
 
 export const hasReviewedKey = 'has_reviewed';
 

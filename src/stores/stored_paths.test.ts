@@ -2,10 +2,11 @@ import { mkdtemp, rename, rm } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 
-import { setFiles, type FileStore } from '../platform/files';
-import { createMemoryKeyValueStore } from '../platform/memory_key_value_store';
-import { createNativeFiles } from '../platform/native_files';
-import { createNodeFiles } from '../platform/node_files';
+import { setFiles } from '../platform/files';
+import type { FileStore } from '../platform/files/types';
+import { createMemoryKeyValueStore } from '../testing/memory_key_value_store';
+import { createNativeFiles } from '../platform/files/index.native';
+import { createNodeFiles } from '../testing/node_files';
 import { createPreferences, setPreferences } from '../platform/preferences';
 import { fakeExpoFileSystem } from '../testing/fake_expo_file_system';
 import { ClosetService, type ClosetCategory } from './closet_service';

@@ -1,4 +1,4 @@
-import type { AppStateLike } from '../platform/app_state_foreground';
+import type { AppStateLike } from '../platform/app_foreground/app_state_foreground';
 
 /**
  * React Native's AppState as node_modules/react-native/Libraries/AppState/AppState.js behaves:

@@ -1,4 +1,4 @@
-import type { XhrLike } from '../platform/xhr_http';
+import type { XhrLike } from '../platform/http/xhr_http';
 
 const [UNSENT, OPENED, HEADERS_RECEIVED, LOADING, DONE] = [0, 1, 2, 3, 4];
 

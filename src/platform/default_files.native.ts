@@ -1,1 +1,0 @@
-export { createNativeFiles as createDefaultFiles } from './native_files';

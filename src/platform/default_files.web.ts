@@ -1,1 +1,0 @@
-export { createWebFiles as createDefaultFiles } from './web_files';

@@ -1,1 +1,0 @@
-export { createNodeHttpTransport as createDefaultHttpTransport } from './node_http';

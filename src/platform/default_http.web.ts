@@ -1,1 +1,0 @@
-export { createXhrHttpTransport as createDefaultHttpTransport } from './xhr_http';

@@ -1,1 +1,0 @@
-export { createDefaultKeyValueStore } from './async_storage_store';

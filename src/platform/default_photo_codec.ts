@@ -1,1 +1,0 @@
-export { createNodePhotoCodec as createDefaultPhotoCodec } from './node_photo_codec';

@@ -1,0 +1,9 @@
+import { createNodeHttpTransport } from '../../testing/node_http';
+import { facility } from '../facility';
+import { postThrough } from './post';
+import type { HttpTransport } from './types';
+
+const [transport, setHttpTransport] = facility<HttpTransport>(createNodeHttpTransport);
+
+export { setHttpTransport };
+export const httpPost = postThrough(transport);

@@ -1,0 +1,6 @@
+import { createNodePhotoCodec } from '../../testing/node_photo_codec';
+import { facility } from '../facility';
+import type { PhotoCodecFacility } from './types';
+
+// Under Node, libvips through sharp.
+export const [photoCodec, setPhotoCodec] = facility<PhotoCodecFacility>(createNodePhotoCodec);

@@ -1,0 +1,19 @@
+import * as Sharing from 'expo-sharing';
+
+import { facility } from '../facility';
+import type { ShareFacility } from './types';
+
+/** The system share sheet through expo-sharing, which takes one file per offer. */
+function createPhoneShareSheet() {
+  return {
+    async shareFiles(paths) {
+      if (!(await Sharing.isAvailableAsync())) {
+        throw new Error('Sharing is not available on this device');
+      }
+      for (const path of paths) await Sharing.shareAsync('file://' + path);
+      return 'offered' as const;
+    },
+  } satisfies ShareFacility;
+}
+
+export const [shareSheet, setShareSheet] = facility<ShareFacility>(createPhoneShareSheet);

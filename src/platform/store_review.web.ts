@@ -1,9 +1,0 @@
-import type { StoreReviewFacility } from './store_review_facility';
-
-// Browsers have no in-app store rating prompt.
-export const storeReview = {
-  isAvailable: async () => false,
-  request: async () => {
-    throw new Error('Store review is not available in a browser');
-  },
-} satisfies StoreReviewFacility;

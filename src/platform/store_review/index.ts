@@ -1,0 +1,2 @@
+// Under Node there is no store: a double that tests steer.
+export { storeReview } from '../../testing/store_review_double';
