@@ -1,7 +1,15 @@
 import type { HttpAnswer } from '../platform/http/types';
 import { ApiResult, DressingTaskResult } from './api_result';
-import { VolcengineApiService as Cloud } from './cloud_client';
-import { VolcengineApiServiceBackend as Backend } from './backend_client';
+import { readBackendAnswer, readBackendSubmission } from './backend_client';
+import {
+  readCloudCartoon,
+  readCloudFaceBeauty,
+  readCloudImageEdit,
+  readCloudPoll,
+  readCloudSubmission,
+} from './cloud_client';
+import { resultOf } from './service_outcome';
+import { submissionResultOf } from './try_on_task';
 
 // Small seeded generator, so that a failing case can be replayed.
 function generator(seed: number) {
@@ -117,13 +125,13 @@ function randomAnswer(random: Random): HttpAnswer {
 }
 
 const parsers: [string, (answer: HttpAnswer) => ApiResult | DressingTaskResult][] = [
-  ['backend submission', (a) => Backend._parseDressingTaskResponse(a)],
-  ['backend poll and edits', (a) => Backend._parseResponse(a)],
-  ['cloud submission', (a) => Cloud._parseSubmitResponse(a)],
-  ['cloud poll', (a) => Cloud._parseQueryResponse(a)],
-  ['cloud age and expression', (a) => Cloud._parseCVProcessResponse(a)],
-  ['cloud cartoon', (a) => Cloud._parseCartoonResponse(a)],
-  ['cloud face beauty', (a) => Cloud._parseResponse(a)],
+  ['backend submission', (a) => submissionResultOf(readBackendSubmission(a))],
+  ['backend poll and edits', (a) => resultOf(readBackendAnswer(a))],
+  ['cloud submission', (a) => submissionResultOf(readCloudSubmission(a))],
+  ['cloud poll', (a) => resultOf(readCloudPoll(a))],
+  ['cloud age and expression', (a) => resultOf(readCloudImageEdit(a))],
+  ['cloud cartoon', (a) => resultOf(readCloudCartoon(a))],
+  ['cloud face beauty', (a) => resultOf(readCloudFaceBeauty(a))],
 ];
 
 function expectRecord(result: ApiResult | DressingTaskResult) {

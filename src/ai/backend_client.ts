@@ -102,7 +102,7 @@ export class VolcengineApiServiceBackend {
       console.log('Backend SubmitDressingTask error: ' + errorText(error));
       return outcomeOfError(error, errorText(error));
     }
-    return VolcengineApiServiceBackend._readSubmission(answer);
+    return readBackendSubmission(answer);
   }
 
   static async queryDressingResult(taskId: string): Promise<ApiResult> {
@@ -126,7 +126,7 @@ export class VolcengineApiServiceBackend {
     const refused = statusFailure(answer);
     const transient =
       refused === undefined ? undefined : transientAnswer(answer, refused, scheduler().now());
-    return transient ?? VolcengineApiServiceBackend._readAnswer(answer);
+    return transient ?? readBackendAnswer(answer);
   }
 
   static ageTransform(imageBase64: string, targetAge: number): Promise<ServiceOutcome> {
@@ -157,7 +157,7 @@ export class VolcengineApiServiceBackend {
     });
   }
 
-  /** One guarded request answered through `_parseResponse`; "user_uuid" goes last. */
+  /** One guarded request answered through `readBackendAnswer`; "user_uuid" goes last. */
   static async _call(
     tag: string,
     path: string,
@@ -174,7 +174,7 @@ export class VolcengineApiServiceBackend {
       console.log(`Backend ${tag} error: ` + errorText(error));
       return outcomeOfError(error, errorText(error));
     }
-    return VolcengineApiServiceBackend._readAnswer(answer);
+    return readBackendAnswer(answer);
   }
 
   static async _post(
@@ -197,58 +197,51 @@ export class VolcengineApiServiceBackend {
     if (apiKey !== '') headers['X-API-Key'] = apiKey;
     return headers;
   }
+}
 
-  static _parseDressingTaskResponse(answer: HttpAnswer): DressingTaskResult {
-    return submissionResultOf(VolcengineApiServiceBackend._readSubmission(answer));
-  }
-
-  static _readSubmission(answer: HttpAnswer): SubmitOutcome {
-    const refused = statusFailure(answer);
-    if (refused !== undefined) return statusOutcome(answer, refused);
-    try {
-      const read = readAnswer(
-        SuccessAnswers.submit,
-        parseJsonObject(decodeByDeclaredCharset(answer)),
-      );
-      if (read.kind === 'malformed') throw new Error(read.problem);
-      const { requestId } = read;
-      if (read.kind === 'success') {
-        return { kind: 'accepted', taskId: read.answer.data.task_id, requestId };
-      }
-      const message = read.message ?? ServiceMessages.submitFailed;
-      return { ...refusal(answer.status, read.code, message, read.message), requestId };
-    } catch (error) {
-      console.log('Parse dressing task response error: ' + errorText(error));
-      return unreadable(ServiceMessages.parseErrorPrefix + errorText(error));
+/** A submission answer of the relay, as an outcome. */
+export function readBackendSubmission(answer: HttpAnswer): SubmitOutcome {
+  const refused = statusFailure(answer);
+  if (refused !== undefined) return statusOutcome(answer, refused);
+  try {
+    const read = readAnswer(
+      SuccessAnswers.submit,
+      parseJsonObject(decodeByDeclaredCharset(answer)),
+    );
+    if (read.kind === 'malformed') throw new Error(read.problem);
+    const { requestId } = read;
+    if (read.kind === 'success') {
+      return { kind: 'accepted', taskId: read.answer.data.task_id, requestId };
     }
+    const message = read.message ?? ServiceMessages.submitFailed;
+    return { ...refusal(answer.status, read.code, message, read.message), requestId };
+  } catch (error) {
+    console.log('Parse dressing task response error: ' + errorText(error));
+    return unreadable(ServiceMessages.parseErrorPrefix + errorText(error));
   }
+}
 
-  static _parseResponse(answer: HttpAnswer): ApiResult {
-    return resultOf(VolcengineApiServiceBackend._readAnswer(answer));
-  }
-
-  /** A poll or edit answer, as an outcome. */
-  static _readAnswer(answer: HttpAnswer): ServiceOutcome {
-    const refused = statusFailure(answer);
-    if (refused !== undefined) return statusOutcome(answer, refused);
-    try {
-      const json = parseJsonObject(decodeUtf8(answer.body));
-      const read = readAnswer(SuccessAnswers.pollOrEdit, json);
-      if (read.kind === 'malformed') throw new Error(read.problem);
-      if (read.kind === 'refused') {
-        const message = read.message ?? ServiceMessages.unknownError;
-        return refusal(answer.status, read.code, message, read.message);
-      }
-      const { data } = read.answer;
-      if (data === undefined) return { kind: 'done', result: ApiResult.ok() };
-      if (data.status !== undefined) {
-        return taskStatusOutcome(data.status, () => data.binary_data_base64);
-      }
-      return { kind: 'done', result: ApiResult.ok(data.image ?? data.binary_data_base64) };
-    } catch (error) {
-      const message = ServiceMessages.parseErrorPrefix + errorText(error);
-      console.log(message);
-      return unreadable(message);
+/** A poll or edit answer, as an outcome. */
+export function readBackendAnswer(answer: HttpAnswer): ServiceOutcome {
+  const refused = statusFailure(answer);
+  if (refused !== undefined) return statusOutcome(answer, refused);
+  try {
+    const json = parseJsonObject(decodeUtf8(answer.body));
+    const read = readAnswer(SuccessAnswers.pollOrEdit, json);
+    if (read.kind === 'malformed') throw new Error(read.problem);
+    if (read.kind === 'refused') {
+      const message = read.message ?? ServiceMessages.unknownError;
+      return refusal(answer.status, read.code, message, read.message);
     }
+    const { data } = read.answer;
+    if (data === undefined) return { kind: 'done', result: ApiResult.ok() };
+    if (data.status !== undefined) {
+      return taskStatusOutcome(data.status, () => data.binary_data_base64);
+    }
+    return { kind: 'done', result: ApiResult.ok(data.image ?? data.binary_data_base64) };
+  } catch (error) {
+    const message = ServiceMessages.parseErrorPrefix + errorText(error);
+    console.log(message);
+    return unreadable(message);
   }
 }

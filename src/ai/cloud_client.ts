@@ -141,27 +141,7 @@ export class VolcengineApiService {
     } catch (error) {
       return outcomeOfError(error, requestError(error));
     }
-    return VolcengineApiService._readSubmission(answer);
-  }
-
-  static _parseSubmitResponse(answer: HttpAnswer): DressingTaskResult {
-    return submissionResultOf(VolcengineApiService._readSubmission(answer));
-  }
-
-  static _readSubmission(answer: HttpAnswer): SubmitOutcome {
-    try {
-      const json = parseJsonObject(decodeByDeclaredCharset(answer));
-      const requestId = optionalText(json, 'request_id');
-      if (json.code === successCode) {
-        const taskId = optionalText(requiredObject(json, 'data'), 'task_id');
-        return { kind: 'accepted', taskId, requestId };
-      }
-      const own = optionalText(json, 'message');
-      const message = own ?? ServiceMessages.submitFailed;
-      return { ...refusal(answer.status, json.code, message, own), requestId };
-    } catch (error) {
-      return unreadable(requestError(error));
-    }
+    return readCloudSubmission(answer);
   }
 
   static async queryDressingResult(taskId: string): Promise<ApiResult> {
@@ -177,28 +157,9 @@ export class VolcengineApiService {
       return outcomeOfError(error, requestError(error));
     }
     // A gateway's page reads as the parse failure it always gave; only its kind is new.
-    const read = VolcengineApiService._readQuery(answer);
+    const read = readCloudPoll(answer);
     const message = read.kind === 'done' ? '' : read.message;
     return transientAnswer(answer, message, scheduler().now()) ?? read;
-  }
-
-  static _parseQueryResponse(answer: HttpAnswer): ApiResult {
-    return resultOf(VolcengineApiService._readQuery(answer));
-  }
-
-  static _readQuery(answer: HttpAnswer): ServiceOutcome {
-    try {
-      const json = parseJsonObject(decodeByDeclaredCharset(answer));
-      optionalText(json, 'request_id');
-      if (json.code !== successCode) {
-        const own = optionalText(json, 'message');
-        return refusal(answer.status, json.code, own ?? ServiceMessages.queryFailed, own);
-      }
-      const data = requiredObject(json, 'data');
-      return taskStatusOutcomeOf(data, requiredText(data, 'status'));
-    } catch (error) {
-      return unreadable(requestError(error));
-    }
   }
 
   /**
@@ -332,31 +293,7 @@ export class VolcengineApiService {
       console.log('CVProcess API error: ' + errorText(error));
       return outcomeOfError(error, errorText(error));
     }
-    return VolcengineApiService._readCVProcess(answer);
-  }
-
-  static _parseCVProcessResponse(answer: HttpAnswer): ApiResult {
-    return resultOf(VolcengineApiService._readCVProcess(answer));
-  }
-
-  static _readCVProcess(answer: HttpAnswer): ServiceOutcome {
-    let text = '';
-    try {
-      text = decodeByDeclaredCharset(answer);
-      console.log(`CVProcess status: ${answer.status}, body: ${text.slice(0, 200)}`);
-      const json = parseJsonObject(text);
-      optionalText(json, 'request_id');
-      if (json.code !== successCode) return editRefusal(answer, json);
-      const data = requiredObject(json, 'data');
-      optionalList(data, 'binary_data_base64');
-      const image = firstTextOfList(data, 'binary_data_base64');
-      return image === undefined
-        ? unreadable('No image in response')
-        : { kind: 'done', result: ApiResult.ok(image) };
-    } catch (error) {
-      console.log(`CVProcess parse error: ${errorText(error)}, body: ${text.slice(0, 200)}`);
-      return unreadable(ServiceMessages.parseErrorPrefix + errorText(error));
-    }
+    return readCloudImageEdit(answer);
   }
 
   static async cartoonize(cartoonType: string, imageBase64: string): Promise<ServiceOutcome> {
@@ -366,31 +303,7 @@ export class VolcengineApiService {
     } catch (error) {
       return outcomeOfError(error, requestError(error));
     }
-    return VolcengineApiService._readCartoon(answer);
-  }
-
-  static _parseCartoonResponse(answer: HttpAnswer): ApiResult {
-    return resultOf(VolcengineApiService._readCartoon(answer));
-  }
-
-  static _readCartoon(answer: HttpAnswer): ServiceOutcome {
-    try {
-      if (answer.status !== 200) {
-        const body = new TextDecoder('utf-8').decode(answer.body);
-        return refusal(answer.status, undefined, `HTTP ${answer.status}: ${body}`);
-      }
-      const json = parseJsonObject(decodeUtf8(answer.body));
-      optionalText(json, 'request_id');
-      if (json.code !== successCode) {
-        const own = optionalText(json, 'message');
-        return refusal(answer.status, json.code, own ?? ServiceMessages.unknownError, own);
-      }
-      const data = optionalObject(json, 'data');
-      const image = data === undefined ? undefined : optionalText(data, 'image');
-      return { kind: 'done', result: ApiResult.ok(image) };
-    } catch (error) {
-      return unreadable(requestError(error));
-    }
+    return readCloudCartoon(answer);
   }
 
   static async facePretty(imageBase64: string, beautyLevel: number): Promise<ServiceOutcome> {
@@ -401,25 +314,7 @@ export class VolcengineApiService {
       console.log('FacePretty API error: ' + errorText(error));
       return outcomeOfError(error, errorText(error));
     }
-    return VolcengineApiService._readFacePretty(answer);
-  }
-
-  /** Reads a face beauty answer. */
-  static _parseResponse(answer: HttpAnswer): ApiResult {
-    return resultOf(VolcengineApiService._readFacePretty(answer));
-  }
-
-  static _readFacePretty(answer: HttpAnswer): ServiceOutcome {
-    try {
-      const json = parseJsonObject(decodeByDeclaredCharset(answer));
-      optionalText(json, 'request_id');
-      if (json.code !== successCode) return editRefusal(answer, json);
-      const data = optionalObject(json, 'data');
-      const image = data === undefined ? undefined : optionalText(data, 'image');
-      return { kind: 'done', result: ApiResult.ok(image) };
-    } catch (error) {
-      return unreadable(ServiceMessages.parseErrorPrefix + errorText(error));
-    }
+    return readCloudFaceBeauty(answer);
   }
 }
 
@@ -444,4 +339,93 @@ function stepsOf(request: TryOnRequest): [string, string][] {
 
 function requestError(error: unknown): string {
   return ServiceMessages.requestErrorPrefix + errorText(error);
+}
+
+/** A submission answer of the cloud, as an outcome. */
+export function readCloudSubmission(answer: HttpAnswer): SubmitOutcome {
+  try {
+    const json = parseJsonObject(decodeByDeclaredCharset(answer));
+    const requestId = optionalText(json, 'request_id');
+    if (json.code === successCode) {
+      const taskId = optionalText(requiredObject(json, 'data'), 'task_id');
+      return { kind: 'accepted', taskId, requestId };
+    }
+    const own = optionalText(json, 'message');
+    const message = own ?? ServiceMessages.submitFailed;
+    return { ...refusal(answer.status, json.code, message, own), requestId };
+  } catch (error) {
+    return unreadable(requestError(error));
+  }
+}
+
+/** A poll answer of the cloud, as an outcome. */
+export function readCloudPoll(answer: HttpAnswer): ServiceOutcome {
+  try {
+    const json = parseJsonObject(decodeByDeclaredCharset(answer));
+    optionalText(json, 'request_id');
+    if (json.code !== successCode) {
+      const own = optionalText(json, 'message');
+      return refusal(answer.status, json.code, own ?? ServiceMessages.queryFailed, own);
+    }
+    const data = requiredObject(json, 'data');
+    return taskStatusOutcomeOf(data, requiredText(data, 'status'));
+  } catch (error) {
+    return unreadable(requestError(error));
+  }
+}
+
+/** An age or expression edit answer of the cloud, as an outcome. */
+export function readCloudImageEdit(answer: HttpAnswer): ServiceOutcome {
+  let text = '';
+  try {
+    text = decodeByDeclaredCharset(answer);
+    console.log(`CVProcess status: ${answer.status}, body: ${text.slice(0, 200)}`);
+    const json = parseJsonObject(text);
+    optionalText(json, 'request_id');
+    if (json.code !== successCode) return editRefusal(answer, json);
+    const data = requiredObject(json, 'data');
+    optionalList(data, 'binary_data_base64');
+    const image = firstTextOfList(data, 'binary_data_base64');
+    return image === undefined
+      ? unreadable('No image in response')
+      : { kind: 'done', result: ApiResult.ok(image) };
+  } catch (error) {
+    console.log(`CVProcess parse error: ${errorText(error)}, body: ${text.slice(0, 200)}`);
+    return unreadable(ServiceMessages.parseErrorPrefix + errorText(error));
+  }
+}
+
+/** A cartoon answer of the cloud, as an outcome. */
+export function readCloudCartoon(answer: HttpAnswer): ServiceOutcome {
+  try {
+    if (answer.status !== 200) {
+      const body = new TextDecoder('utf-8').decode(answer.body);
+      return refusal(answer.status, undefined, `HTTP ${answer.status}: ${body}`);
+    }
+    const json = parseJsonObject(decodeUtf8(answer.body));
+    optionalText(json, 'request_id');
+    if (json.code !== successCode) {
+      const own = optionalText(json, 'message');
+      return refusal(answer.status, json.code, own ?? ServiceMessages.unknownError, own);
+    }
+    const data = optionalObject(json, 'data');
+    const image = data === undefined ? undefined : optionalText(data, 'image');
+    return { kind: 'done', result: ApiResult.ok(image) };
+  } catch (error) {
+    return unreadable(requestError(error));
+  }
+}
+
+/** A face beauty answer of the cloud, as an outcome. */
+export function readCloudFaceBeauty(answer: HttpAnswer): ServiceOutcome {
+  try {
+    const json = parseJsonObject(decodeByDeclaredCharset(answer));
+    optionalText(json, 'request_id');
+    if (json.code !== successCode) return editRefusal(answer, json);
+    const data = optionalObject(json, 'data');
+    const image = data === undefined ? undefined : optionalText(data, 'image');
+    return { kind: 'done', result: ApiResult.ok(image) };
+  } catch (error) {
+    return unreadable(ServiceMessages.parseErrorPrefix + errorText(error));
+  }
 }
