@@ -3,7 +3,6 @@ import { Writable } from 'node:stream';
 
 import { setEnvironment } from '../../src/settings/environment';
 import { setScheduler } from '../../src/utils/scheduler';
-import { UserService } from '../../src/ai/user_service';
 import { createMemoryKeyValueStore } from '../../src/testing/memory_key_value_store';
 import { createPreferences, setPreferences } from '../../src/platform/preferences';
 import type { ServerConfig } from '../config';
@@ -91,7 +90,6 @@ export function pointAppAt(
   setEnvironment({ USE_BACKEND: 'true', BACKEND_URL: url, BACKEND_API_KEY: apiKey, ...extra });
   if (freshInstallation) {
     setPreferences(createPreferences(createMemoryKeyValueStore()));
-    UserService._clearCache();
   }
   setScheduler({ sleep: async () => undefined, now: () => Date.now() });
 }

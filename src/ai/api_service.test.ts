@@ -12,7 +12,6 @@ import type { ScriptedResponse } from '../testing/scripted_server';
 import { useMemoryPreferences } from '../testing/service_fixtures';
 import { ApiService } from './api_service';
 import { clearEnvironment, NotInitializedError, setEnvironment } from '../settings/environment';
-import { UserService } from './user_service';
 import { resultOf } from './service_outcome';
 
 const keys = { accessKeyId: 'AKLTrunner', secretAccessKey: 'runner-secret' };
@@ -42,7 +41,6 @@ beforeEach(async () => {
     sleep: async (ms) => void events.push(`wait ${ms}`),
     now: () => Date.UTC(2024, 0, 2, 3, 4, 5),
   });
-  UserService._clearCache();
   useMemoryPreferences();
   jest.spyOn(console, 'log').mockImplementation(() => {});
 });

@@ -4,7 +4,6 @@ import type { ScriptedResponse } from '../testing/scripted_server';
 import { useMemoryPreferences } from '../testing/service_fixtures';
 import { clearEnvironment, NotInitializedError, setEnvironment } from '../settings/environment';
 import type { TryOnRequest } from './backend_protocol';
-import { UserService } from './user_service';
 import { VolcengineApiServiceBackend as Backend } from './backend_client';
 import { resultOf } from './service_outcome';
 
@@ -17,7 +16,6 @@ let logs: string[];
 beforeEach(async () => {
   backend = await BackendStandIn.start();
   setEnvironment({ BACKEND_URL: backend.url, BACKEND_API_KEY: apiKey, USE_BACKEND: 'true' });
-  UserService._clearCache();
   useMemoryPreferences({ anonymous_user_uuid: JSON.stringify(uuid) });
   logs = [];
   jest.spyOn(console, 'log').mockImplementation((line: string) => void logs.push(String(line)));
@@ -368,7 +366,6 @@ describe('failures on the way', () => {
   });
 
   it('fails with the error text when the preferences store is unavailable', async () => {
-    UserService._clearCache();
     setPreferences(
       createPreferences({
         getItem: () => Promise.reject(new Error('storage unavailable')),

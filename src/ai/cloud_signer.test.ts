@@ -1,3 +1,5 @@
+import { createHash, createHmac } from 'node:crypto';
+
 import { clearEnvironment, setEnvironment } from '../settings/environment';
 import { setScheduler } from '../utils/scheduler';
 import { VolcengineSigner } from './cloud_signer';
@@ -33,6 +35,38 @@ const expectedStringToSign =
   '65fa894e56f95aca00156ca9b0fd0b47ae47924e8a6958bb7e4c8f9e8c0eecfe';
 const expectedSignature = '5368cafce75c0d621044417b98dab72fdf7a81e036214393cdc617d4d5748c6c';
 
+// The scheme once more with Node's own crypto, so that a canonical request written out here
+// can be checked against the signer's signature.
+const sha256Hex = (text: string) => createHash('sha256').update(text).digest('hex');
+const hmac = (key: Buffer | string, text: string) =>
+  createHmac('sha256', key).update(text).digest();
+
+function stringToSignOf(canonicalRequest: string, date = requestDate): string {
+  const scope = `${date.slice(0, 8)}/cn-north-1/cv/request`;
+  return ['HMAC-SHA256', date, scope, sha256Hex(canonicalRequest)].join('\n');
+}
+
+function signatureOf(canonicalRequest: string, date = requestDate): string {
+  const signingKey = ['cn-north-1', 'cv', 'request'].reduce(
+    (key, part) => hmac(key, part),
+    hmac(keys.VOLCENGINE_SECRET_ACCESS_KEY, date.slice(0, 8)),
+  );
+  return hmac(signingKey, stringToSignOf(canonicalRequest, date)).toString('hex');
+}
+
+/** A canonical request of the known headers and query unless others are given. */
+function canonicalOf(parts: { query?: string; headerLines?: string; bodyHash?: string }): string {
+  return [
+    'POST',
+    '/',
+    parts.query ?? 'Action=CVGetResult&Version=2022-08-31',
+    parts.headerLines ??
+      'content-type:application/json\nhost:visual.volcengineapi.com\nx-date:20240305T000009Z\n',
+    'content-type;host;x-date',
+    parts.bodyHash ?? sha256Hex(body),
+  ].join('\n');
+}
+
 beforeEach(() => setEnvironment(keys));
 afterEach(() => {
   clearEnvironment();
@@ -41,22 +75,42 @@ afterEach(() => {
 
 describe('VolcengineSigner', () => {
   it('signs a whole request to the known answer', async () => {
-    const canonical = await VolcengineSigner._createCanonicalRequest(query, headers, body);
-    expect(canonical).toBe(expectedCanonicalRequest);
-    expect(canonical.split('\n')).toHaveLength(9);
-    expect(
-      await VolcengineSigner._createStringToSign(
-        canonical,
-        '20240305/cn-north-1/cv/request',
-        requestDate,
-      ),
-    ).toBe(expectedStringToSign);
+    // The hand-worked steps lead to the known signature.
+    expect(canonicalOf({})).toBe(expectedCanonicalRequest);
+    expect(expectedCanonicalRequest.split('\n')).toHaveLength(9);
+    expect(stringToSignOf(expectedCanonicalRequest)).toBe(expectedStringToSign);
+    expect(signatureOf(expectedCanonicalRequest)).toBe(expectedSignature);
     expect(await VolcengineSigner.sign(body, requestDate, headers, query)).toBe(expectedSignature);
     expect(await VolcengineSigner.getAuthorization(body, requestDate, headers, query)).toBe(
       'HMAC-SHA256 Credential=AKTESTEXAMPLE/20240305/cn-north-1/cv/request, ' +
         'SignedHeaders=content-type;host;x-date, Signature=' +
         expectedSignature,
     );
+  });
+
+  it('signs a POST to the host of the API URL, with its date, type and Authorization', async () => {
+    setScheduler({ sleep: async () => {}, now: () => Date.UTC(2024, 2, 5, 0, 0, 9) });
+    const signed = await VolcengineSigner.signRequest(
+      'CVGetResult',
+      '2022-08-31',
+      'application/json',
+      new TextEncoder().encode(body),
+      {
+        accessKeyId: keys.VOLCENGINE_ACCESS_KEY_ID,
+        secretAccessKey: keys.VOLCENGINE_SECRET_ACCESS_KEY,
+        apiUrl: 'https://visual.volcengineapi.com',
+      },
+    );
+    expect(signed).toEqual({
+      url: 'https://visual.volcengineapi.com/?Action=CVGetResult&Version=2022-08-31',
+      headers: {
+        ...headers,
+        Authorization:
+          'HMAC-SHA256 Credential=AKTESTEXAMPLE/20240305/cn-north-1/cv/request, ' +
+          'SignedHeaders=content-type;host;x-date, Signature=' +
+          expectedSignature,
+      },
+    });
   });
 
   it('gives the same signature for the body as text, as its UTF-8 bytes and in parts', async () => {
@@ -68,12 +122,17 @@ describe('VolcengineSigner', () => {
     expect(await VolcengineSigner.sign(parts, requestDate, headers, query)).toBe(expected);
   });
 
-  it('lower-cases, sorts and trims header lines but keeps inner blanks', () => {
+  it('lower-cases, sorts and trims header lines but keeps inner blanks', async () => {
     const mixed = { 'x-DATE': ' 20240305T000009Z ', HOST: '\th  o\t', 'Content-type': 'a/b ' };
-    expect(VolcengineSigner._getCanonicalHeaders(mixed)).toBe(
-      'content-type:a/b\nhost:h  o\nx-date:20240305T000009Z\n',
+    const canonical = canonicalOf({
+      headerLines: 'content-type:a/b\nhost:h  o\nx-date:20240305T000009Z\n',
+    });
+    expect(await VolcengineSigner.sign(body, requestDate, mixed, query)).toBe(
+      signatureOf(canonical),
     );
-    expect(VolcengineSigner._getSignedHeaders(mixed)).toBe('content-type;host;x-date');
+    expect(await VolcengineSigner.getAuthorization(body, requestDate, mixed, query)).toContain(
+      ', SignedHeaders=content-type;host;x-date, ',
+    );
   });
 
   it.each([
@@ -81,15 +140,17 @@ describe('VolcengineSigner', () => {
     [{ Action: 'CVProcess', Version: '2022-08-31' }, 'Action=CVProcess&Version=2022-08-31'],
     [{ b: 'x y', a: "-_.!~*'()", B: '+/=é' }, "B=%2B%2F%3D%C3%A9&a=-_.!~*'()&b=x%20y"],
     [{}, ''],
-  ])('canonicalises the query %j', (given, expected) => {
-    expect(VolcengineSigner._getCanonicalQueryString(given)).toBe(expected);
+  ])('canonicalises the query %j', async (given, expected) => {
+    expect(await VolcengineSigner.sign(body, requestDate, headers, given)).toBe(
+      signatureOf(canonicalOf({ query: expected })),
+    );
   });
 
   it('hashes an empty body as the SHA-256 of no bytes', async () => {
-    const canonical = await VolcengineSigner._createCanonicalRequest(query, headers, '');
-    expect(
-      canonical.endsWith('\ne3b0c44298fc1c149afbf4c8996fb92427ae41e4649b934ca495991b7852b855'),
-    ).toBe(true);
+    const bodyHash = 'e3b0c44298fc1c149afbf4c8996fb92427ae41e4649b934ca495991b7852b855';
+    expect(await VolcengineSigner.sign('', requestDate, headers, query)).toBe(
+      signatureOf(canonicalOf({ bodyHash })),
+    );
   });
 
   it('pads every field of the request date, in UTC', () => {

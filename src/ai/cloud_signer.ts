@@ -33,20 +33,7 @@ const byCodeUnits = (a: string, b: string) => (a < b ? -1 : a > b ? 1 : 0);
 export class VolcengineSigner {
   /** The request date of this moment: yyyyMMddTHHmmssZ in UTC. */
   static getDateTimeNow(): string {
-    return VolcengineSigner._formatDateTime(new Date(scheduler().now()));
-  }
-
-  static _formatDateTime(date: Date): string {
-    return (
-      pad(date.getUTCFullYear(), 4) +
-      pad(date.getUTCMonth() + 1) +
-      pad(date.getUTCDate()) +
-      'T' +
-      pad(date.getUTCHours()) +
-      pad(date.getUTCMinutes()) +
-      pad(date.getUTCSeconds()) +
-      'Z'
-    );
+    return formatDateTime(new Date(scheduler().now()));
   }
 
   static getShortDate(requestDate: string): string {
@@ -89,9 +76,7 @@ export class VolcengineSigner {
     query: TextMap,
     credentials: Omit<VolcengineCredentials, 'apiUrl'> = ApiConfig.credentials(),
   ): Promise<string> {
-    const credentialScope = VolcengineSigner._credentialScope(
-      VolcengineSigner.getShortDate(requestDate),
-    );
+    const scope = credentialScope(VolcengineSigner.getShortDate(requestDate));
     const signature = await VolcengineSigner.sign(
       body,
       requestDate,
@@ -100,8 +85,8 @@ export class VolcengineSigner {
       credentials.secretAccessKey,
     );
     return (
-      `${algorithm} Credential=${credentials.accessKeyId}/${credentialScope}, ` +
-      `SignedHeaders=${VolcengineSigner._getSignedHeaders(headers)}, Signature=${signature}`
+      `${algorithm} Credential=${credentials.accessKeyId}/${scope}, ` +
+      `SignedHeaders=${getSignedHeaders(headers)}, Signature=${signature}`
     );
   }
 
@@ -113,14 +98,14 @@ export class VolcengineSigner {
     secretAccessKey: string = ApiConfig.secretAccessKey,
   ): Promise<string> {
     const shortDate = VolcengineSigner.getShortDate(requestDate);
-    const canonicalRequest = await VolcengineSigner._createCanonicalRequest(query, headers, body);
-    const stringToSign = await VolcengineSigner._createStringToSign(
+    const canonicalRequest = await createCanonicalRequest(query, headers, body);
+    const stringToSign = await createStringToSign(
       canonicalRequest,
-      VolcengineSigner._credentialScope(shortDate),
+      credentialScope(shortDate),
       requestDate,
     );
-    const signingKey = VolcengineSigner._deriveSigningKey(secretAccessKey, shortDate);
-    return VolcengineSigner._calculateSignature(signingKey, stringToSign);
+    const signingKey = deriveSigningKey(secretAccessKey, shortDate);
+    return calculateSignature(signingKey, stringToSign);
   }
 
   /** SHA-256 as lower-case hex; text is taken as UTF-8. */
@@ -135,70 +120,78 @@ export class VolcengineSigner {
   static hmacSha256String(key: string, text: string): Uint8Array {
     return VolcengineSigner.hmacSha256(encoder.encode(key), text);
   }
+}
 
-  static _credentialScope(shortDate: string): string {
-    return `${shortDate}/${region}/${service}/${terminator}`;
-  }
+function formatDateTime(date: Date): string {
+  return (
+    pad(date.getUTCFullYear(), 4) +
+    pad(date.getUTCMonth() + 1) +
+    pad(date.getUTCDate()) +
+    'T' +
+    pad(date.getUTCHours()) +
+    pad(date.getUTCMinutes()) +
+    pad(date.getUTCSeconds()) +
+    'Z'
+  );
+}
 
-  static async _createCanonicalRequest(
-    query: TextMap,
-    headers: TextMap,
-    body: SignedBody,
-  ): Promise<string> {
-    return [
-      'POST',
-      '/',
-      VolcengineSigner._getCanonicalQueryString(query),
-      VolcengineSigner._getCanonicalHeaders(headers),
-      VolcengineSigner._getSignedHeaders(headers),
-      await VolcengineSigner.hash(body),
-    ].join('\n');
-  }
+function credentialScope(shortDate: string): string {
+  return `${shortDate}/${region}/${service}/${terminator}`;
+}
 
-  static _getCanonicalQueryString(query: TextMap): string {
-    return Object.keys(query)
-      .sort(byCodeUnits)
-      .map((name) => `${percentEncode(name)}=${percentEncode(query[name] ?? '')}`)
-      .join('&');
-  }
+async function createCanonicalRequest(
+  query: TextMap,
+  headers: TextMap,
+  body: SignedBody,
+): Promise<string> {
+  return [
+    'POST',
+    '/',
+    getCanonicalQueryString(query),
+    getCanonicalHeaders(headers),
+    getSignedHeaders(headers),
+    await VolcengineSigner.hash(body),
+  ].join('\n');
+}
 
-  static _sortedHeaderNames(headers: TextMap): string[] {
-    return Object.keys(headers).sort((a, b) => byCodeUnits(a.toLowerCase(), b.toLowerCase()));
-  }
+function getCanonicalQueryString(query: TextMap): string {
+  return Object.keys(query)
+    .sort(byCodeUnits)
+    .map((name) => `${percentEncode(name)}=${percentEncode(query[name] ?? '')}`)
+    .join('&');
+}
 
-  static _getCanonicalHeaders(headers: TextMap): string {
-    return VolcengineSigner._sortedHeaderNames(headers)
-      .map((name) => `${name.toLowerCase()}:${headers[name].trim()}\n`)
-      .join('');
-  }
+function sortedHeaderNames(headers: TextMap): string[] {
+  return Object.keys(headers).sort((a, b) => byCodeUnits(a.toLowerCase(), b.toLowerCase()));
+}
 
-  static _getSignedHeaders(headers: TextMap): string {
-    return VolcengineSigner._sortedHeaderNames(headers)
-      .map((name) => name.toLowerCase())
-      .join(';');
-  }
+function getCanonicalHeaders(headers: TextMap): string {
+  return sortedHeaderNames(headers)
+    .map((name) => `${name.toLowerCase()}:${headers[name].trim()}\n`)
+    .join('');
+}
 
-  static async _createStringToSign(
-    canonicalRequest: string,
-    credentialScope: string,
-    requestDate: string,
-  ): Promise<string> {
-    return [
-      algorithm,
-      requestDate,
-      credentialScope,
-      await VolcengineSigner.hash(canonicalRequest),
-    ].join('\n');
-  }
+function getSignedHeaders(headers: TextMap): string {
+  return sortedHeaderNames(headers)
+    .map((name) => name.toLowerCase())
+    .join(';');
+}
 
-  static _deriveSigningKey(secretAccessKey: string, shortDate: string): Uint8Array {
-    const kDate = VolcengineSigner.hmacSha256String(secretAccessKey, shortDate);
-    const kRegion = VolcengineSigner.hmacSha256(kDate, region);
-    const kService = VolcengineSigner.hmacSha256(kRegion, service);
-    return VolcengineSigner.hmacSha256(kService, terminator);
-  }
+async function createStringToSign(
+  canonicalRequest: string,
+  scope: string,
+  requestDate: string,
+): Promise<string> {
+  return [algorithm, requestDate, scope, await VolcengineSigner.hash(canonicalRequest)].join('\n');
+}
 
-  static _calculateSignature(signingKey: Uint8Array, stringToSign: string): string {
-    return toHex(VolcengineSigner.hmacSha256(signingKey, stringToSign));
-  }
+function deriveSigningKey(secretAccessKey: string, shortDate: string): Uint8Array {
+  const kDate = VolcengineSigner.hmacSha256String(secretAccessKey, shortDate);
+  const kRegion = VolcengineSigner.hmacSha256(kDate, region);
+  const kService = VolcengineSigner.hmacSha256(kRegion, service);
+  return VolcengineSigner.hmacSha256(kService, terminator);
+}
+
+function calculateSignature(signingKey: Uint8Array, stringToSign: string): string {
+  return toHex(VolcengineSigner.hmacSha256(signingKey, stringToSign));
 }

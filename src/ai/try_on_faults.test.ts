@@ -8,7 +8,6 @@ import { useMemoryPreferences } from '../testing/service_fixtures';
 import { ApiService } from './api_service';
 import { clearEnvironment, setEnvironment } from '../settings/environment';
 import { retryWaitMs } from './poll_retry';
-import { UserService } from './user_service';
 
 const keys = { accessKeyId: 'AKLTfaults', secretAccessKey: 'faults-secret' };
 
@@ -38,7 +37,6 @@ beforeEach(async () => {
     },
     now: () => now,
   });
-  UserService._clearCache();
   useMemoryPreferences();
   jest.spyOn(console, 'log').mockImplementation(() => {});
 });

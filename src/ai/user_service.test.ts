@@ -7,7 +7,6 @@ const v4 = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}
 
 let logs: string[];
 beforeEach(() => {
-  UserService._clearCache();
   logs = [];
   jest.spyOn(console, 'log').mockImplementation((line: string) => void logs.push(line));
 });
@@ -21,7 +20,8 @@ describe('UserService.getOrCreateUUID', () => {
     expect(store.data.get(key)).toBe(JSON.stringify(id));
     expect(logs).toEqual(['📱 Generated new user UUID: ' + id]);
 
-    UserService._clearCache();
+    // A restart: a new process over the same device store.
+    setPreferences(createPreferences(store));
     expect(await UserService.getOrCreateUUID()).toBe(id);
     expect(logs[1]).toBe('📱 Loaded existing user UUID: ' + id);
   });

@@ -1,42 +1,40 @@
 import { randomUUID } from '../platform/crypto';
 import { preferences } from '../platform/preferences';
+import type { Preferences } from '../platform/preferences/types';
 
 const userUuidKey = 'anonymous_user_uuid';
 
-let cached: string | null = null;
-let pending: Promise<string> | null = null;
+// The id of each preferences store, read or made once: callers that come while it is being
+// read share that read, so that one installation never ends up with two ids. A store
+// installed anew (a new process, a test) reads its own.
+const ids = new WeakMap<Preferences, Promise<string>>();
+
+async function loadOrCreate(store: Preferences): Promise<string> {
+  const stored = await store.getString(userUuidKey);
+  if (stored !== null && stored !== '') {
+    console.log('📱 Loaded existing user UUID: ' + stored);
+    return stored;
+  }
+  const id = randomUUID();
+  await store.setString(userUuidKey, id);
+  console.log('📱 Generated new user UUID: ' + id);
+  return id;
+}
 
 /** The anonymous id of this installation, sent with every backend request. */
 export class UserService {
   static async getOrCreateUUID(): Promise<string> {
-    if (cached !== null) return cached;
-    // Callers that find the cache empty share one read-or-create, so that one
-    // installation never ends up with two ids.
-    pending ??= UserService._loadOrCreate().finally(() => {
-      pending = null;
-    });
-    return pending;
-  }
-
-  static async _loadOrCreate(): Promise<string> {
     const store = preferences();
-    const stored = await store.getString(userUuidKey);
-    let id: string;
-    if (stored !== null && stored !== '') {
-      id = stored;
-      console.log('📱 Loaded existing user UUID: ' + id);
-    } else {
-      id = randomUUID();
-      await store.setString(userUuidKey, id);
-      console.log('📱 Generated new user UUID: ' + id);
+    let id = ids.get(store);
+    if (id === undefined) {
+      const loading = loadOrCreate(store);
+      // A failed read is tried again by the next caller.
+      loading.catch(() => {
+        if (ids.get(store) === loading) ids.delete(store);
+      });
+      ids.set(store, loading);
+      id = loading;
     }
-    cached = id;
     return id;
-  }
-
-  /** Forgets the cached id, as a new process would (tests). */
-  static _clearCache(): void {
-    cached = null;
-    pending = null;
   }
 }

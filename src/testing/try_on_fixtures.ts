@@ -3,7 +3,6 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { clearEnvironment, setEnvironment } from '../settings/environment';
-import { UserService } from '../ai/user_service';
 import { files, setFiles } from '../platform/files';
 import { createMemoryKeyValueStore } from './memory_key_value_store';
 import { createNodeFiles } from './node_files';
@@ -42,7 +41,6 @@ export async function startTryOnWorld(): Promise<TryOnWorld> {
   const tempRoot = await mkdtemp(path.join(os.tmpdir(), 'wearlume-try-on-'));
   setFiles(createNodeFiles(tempRoot));
   setPreferences(createPreferences(createMemoryKeyValueStore()));
-  UserService._clearCache();
   setEnvironment({ USE_BACKEND: 'true', BACKEND_URL: backend.url });
   const fs = files();
   await fs.makeDirectory('/documents');
