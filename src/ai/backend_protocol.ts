@@ -279,6 +279,15 @@ export interface DressingSubmission<Image> {
   bottomGarmentImage?: Image;
 }
 
+/** An image edit as the relay reads it: the user, the image and the edit's one setting. */
+type EditRequest<Image, Setting extends string, Value> = {
+  [K in 'userUuid' | 'image' | Setting]: K extends 'userUuid'
+    ? string
+    : K extends 'image'
+      ? Image
+      : Value;
+};
+
 /** How the relay reads one image member: into its own form, or refused with the member's text. */
 export type ImageSchema<Image> = (member: string) => v.GenericSchema<unknown, Image>;
 
@@ -327,8 +336,26 @@ export function requestSchemas<Image>(image: ImageSchema<Image>, maxTaskIdLength
       return { ...common, topGarmentImage: pieces.top, bottomGarmentImage: pieces.bottom };
     }),
   );
-  const withImage = <E extends v.ObjectEntries>(entries: E) =>
-    bodySchema({ [M.userUuid]: userUuidSchema, [M.image]: image(M.image), ...entries });
+  /** An edit of one image by one setting, read into the setting's name in `BackendMembers`. */
+  const imageEdit = <Setting extends keyof typeof M, S extends v.GenericSchema>(
+    setting: Setting,
+    schema: S,
+  ) => {
+    const member = M[setting];
+    const entries = { [M.userUuid]: userUuidSchema, [M.image]: image(M.image) };
+    const settingEntry = { [member]: schema } as { [K in (typeof M)[Setting]]: S };
+    return v.pipe(
+      bodySchema({ ...entries, ...settingEntry }),
+      v.transform(
+        (body) =>
+          ({
+            userUuid: body[M.userUuid],
+            image: body[M.image],
+            [setting]: body[member],
+          }) as EditRequest<Image, Setting, v.InferOutput<S>>,
+      ),
+    );
+  };
   return {
     [BackendPaths.dressingSubmit]: dressingSubmit,
     [BackendPaths.dressingQuery]: v.pipe(
@@ -338,58 +365,25 @@ export function requestSchemas<Image>(image: ImageSchema<Image>, maxTaskIdLength
       }),
       v.transform((body) => ({ userUuid: body[M.userUuid], taskId: body[M.taskId] })),
     ),
-    [BackendPaths.ageTransform]: v.pipe(
-      withImage({
-        [M.targetAge]: v.pipe(
-          v.number(RequestRefusals.targetAge),
-          v.safeInteger(RequestRefusals.targetAge),
-        ),
-      }),
-      v.transform((body) => ({
-        userUuid: body[M.userUuid],
-        image: body[M.image],
-        targetAge: body[M.targetAge],
-      })),
+    [BackendPaths.ageTransform]: imageEdit(
+      'targetAge',
+      v.pipe(v.number(RequestRefusals.targetAge), v.safeInteger(RequestRefusals.targetAge)),
     ),
-    [BackendPaths.expressionEdit]: v.pipe(
-      withImage({
-        [M.targetEmotion]: v.picklist(
-          expressionIds,
-          RequestRefusals.oneOf(M.targetEmotion, expressionIds),
-        ),
-      }),
-      v.transform((body) => ({
-        userUuid: body[M.userUuid],
-        image: body[M.image],
-        targetEmotion: body[M.targetEmotion],
-      })),
+    [BackendPaths.expressionEdit]: imageEdit(
+      'targetEmotion',
+      v.picklist(expressionIds, RequestRefusals.oneOf(M.targetEmotion, expressionIds)),
     ),
-    [BackendPaths.cartoonize]: v.pipe(
-      withImage({
-        [M.cartoonType]: v.picklist(
-          cartoonStyles,
-          RequestRefusals.oneOf(M.cartoonType, cartoonStyles),
-        ),
-      }),
-      v.transform((body) => ({
-        userUuid: body[M.userUuid],
-        image: body[M.image],
-        cartoonType: body[M.cartoonType],
-      })),
+    [BackendPaths.cartoonize]: imageEdit(
+      'cartoonType',
+      v.picklist(cartoonStyles, RequestRefusals.oneOf(M.cartoonType, cartoonStyles)),
     ),
-    [BackendPaths.facePretty]: v.pipe(
-      withImage({
-        [M.beautyLevel]: v.pipe(
-          v.number(RequestRefusals.beautyLevel),
-          v.minValue(0, RequestRefusals.beautyLevel),
-          v.maxValue(1, RequestRefusals.beautyLevel),
-        ),
-      }),
-      v.transform((body) => ({
-        userUuid: body[M.userUuid],
-        image: body[M.image],
-        beautyLevel: body[M.beautyLevel],
-      })),
+    [BackendPaths.facePretty]: imageEdit(
+      'beautyLevel',
+      v.pipe(
+        v.number(RequestRefusals.beautyLevel),
+        v.minValue(0, RequestRefusals.beautyLevel),
+        v.maxValue(1, RequestRefusals.beautyLevel),
+      ),
     ),
   } as const;
 }
