@@ -6,80 +6,57 @@ import sharp from 'sharp';
 
 import { files, setFiles } from '../platform/files';
 import { createNodeFiles } from '../testing/node_files';
-import { BackendStandIn, backendAnswer } from '../testing/backend_stand_in';
-import { CloudApiStandIn, actionOf } from '../testing/cloud_api_stand_in';
+import { backendAnswer } from '../testing/backend_stand_in';
+import { actionOf } from '../testing/cloud_api_stand_in';
 import type { ScriptedResponse } from '../testing/scripted_server';
-import { useMemoryPreferences } from '../testing/service_fixtures';
+import { serviceWorld } from '../testing/service_world';
 import { ApiService } from './api_service';
-import { clearEnvironment, NotInitializedError, setEnvironment } from '../settings/environment';
+import { clearEnvironment, NotInitializedError } from '../settings/environment';
 import { resultOf } from './service_outcome';
 
 const keys = { accessKeyId: 'AKLTrunner', secretAccessKey: 'runner-secret' };
 
-let backend: BackendStandIn;
-let cloud: CloudApiStandIn;
 let events: string[];
 
-const useBackend = (on: boolean) =>
-  setEnvironment({
-    USE_BACKEND: on ? 'true' : 'false',
-    BACKEND_URL: backend.url,
-    VOLCENGINE_ACCESS_KEY_ID: keys.accessKeyId,
-    VOLCENGINE_SECRET_ACCESS_KEY: keys.secretAccessKey,
-    VOLCENGINE_API_URL: cloud.url,
-  });
+const world = serviceWorld(keys, () => ({
+  sleep: async (ms) => void events.push(`wait ${ms}`),
+  now: () => Date.UTC(2024, 0, 2, 3, 4, 5),
+}));
+beforeEach(() => {
+  events = [];
+});
 
 const progress = (text: string) => void events.push(text);
 const generating = (n: number) => `正在生成中... (${n}秒)`;
 const cloudOk = (data: object): ScriptedResponse => ({ body: { code: 10000, data } });
 
-beforeEach(async () => {
-  backend = await BackendStandIn.start();
-  cloud = await CloudApiStandIn.start(keys);
-  events = [];
-  ApiService.setScheduler({
-    sleep: async (ms) => void events.push(`wait ${ms}`),
-    now: () => Date.UTC(2024, 0, 2, 3, 4, 5),
-  });
-  useMemoryPreferences();
-  jest.spyOn(console, 'log').mockImplementation(() => {});
-});
-
-afterEach(async () => {
-  jest.restoreAllMocks();
-  ApiService.setScheduler(null);
-  clearEnvironment();
-  await Promise.all([backend.close(), cloud.close()]);
-  cloud.assertAllSigned();
-});
-
 const dressFull = () =>
   ApiService.dressing({ model: 'model', garmentType: 'full', garment: 'garment' }, progress);
 
 describe('try-on through the backend', () => {
-  beforeEach(() => useBackend(true));
+  beforeEach(() => world.useBackend(true));
 
   it('returns a task done at the first poll without any progress', async () => {
-    backend.enqueue(
+    world.backend.enqueue(
       backendAnswer(10000, { task_id: 'b1' }),
       backendAnswer(10000, { status: 'done', binary_data_base64: ['result'] }),
     );
     expect(await dressFull()).toEqual({ success: true, imageBase64: 'result' });
     expect(events).toEqual([]);
-    expect(backend.requests.map((r) => r.path)).toEqual([
+    expect(world.backend.requests.map((r) => r.path)).toEqual([
       '/api/v1/dressing/submit',
       '/api/v1/dressing/query',
     ]);
-    expect(backend.requests[1].body).toMatchObject({ task_id: 'b1' });
+    expect(world.backend.requests[1].body).toMatchObject({ task_id: 'b1' });
   });
 
   it('gives up after 120 unfinished polls, with progress after each of 119 waits', async () => {
-    backend.enqueue(backendAnswer(10000, { task_id: 'b1' }));
-    backend.fallback = backendAnswer(10000, { status: 'in_queue' });
+    world.backend.enqueue(backendAnswer(10000, { task_id: 'b1' }));
+    world.backend.fallback = backendAnswer(10000, { status: 'in_queue' });
     expect(await dressFull()).toEqual({ success: false, message: '任务超时（已等待120秒）' });
     const expected = Array.from({ length: 119 }, (_, i) => [`wait 1000`, generating(i + 1)]).flat();
     expect(events).toEqual(expected);
-    expect(backend.requests).toHaveLength(121);
+    expect(world.backend.requests).toHaveLength(121);
   });
 
   it.each<[string, ScriptedResponse, object]>([
@@ -115,7 +92,7 @@ describe('try-on through the backend', () => {
       { success: false, message: '任务状态: failed' },
     ],
   ])('poll failure: %s', async (_, firstPoll, expected) => {
-    backend.enqueue(
+    world.backend.enqueue(
       backendAnswer(10000, { task_id: 'b1' }),
       firstPoll,
       backendAnswer(10000, { status: 'done', binary_data_base64: ['late'] }),
@@ -127,13 +104,13 @@ describe('try-on through the backend', () => {
     ['accepted without a task id', backendAnswer(10000, {}), '提交任务失败'],
     ['refused', backendAnswer(1, undefined, { message: 'quota used up' }), 'quota used up'],
   ])('a submission %s ends before any poll', async (_, answer, message) => {
-    backend.enqueue(answer);
+    world.backend.enqueue(answer);
     expect(await dressFull()).toEqual({ success: false, message });
-    expect(backend.requests).toHaveLength(1);
+    expect(world.backend.requests).toHaveLength(1);
   });
 
   it('hands a top and a bottom to the backend in one submission', async () => {
-    backend.enqueue(
+    world.backend.enqueue(
       backendAnswer(10000, { task_id: 'b1' }),
       backendAnswer(10000, { status: 'done', binary_data_base64: ['r'] }),
     );
@@ -141,7 +118,7 @@ describe('try-on through the backend', () => {
       { model: 'model', garmentType: 'two-piece', top: 'top', bottom: 'bottom' },
       progress,
     );
-    expect(backend.requests[0].body).toMatchObject({
+    expect(world.backend.requests[0].body).toMatchObject({
       top_garment_image_base64: 'top',
       bottom_garment_image_base64: 'bottom',
     });
@@ -149,24 +126,29 @@ describe('try-on through the backend', () => {
 });
 
 describe('try-on directly with the cloud API', () => {
-  beforeEach(() => useBackend(false));
+  beforeEach(() => world.useBackend(false));
 
   it('gives up after 60 unfinished polls, with progress before each 2-second wait', async () => {
-    cloud.enqueue(cloudOk({ task_id: 'c1' }));
-    cloud.fallback = cloudOk({ status: 'generating' });
+    world.cloud.enqueue(cloudOk({ task_id: 'c1' }));
+    world.cloud.fallback = cloudOk({ status: 'generating' });
     expect(await dressFull()).toEqual({ success: false, message: '任务超时，请稍后重试' });
     const expected = [
       '正在提交任务...',
       ...Array.from({ length: 60 }, (_, i) => [generating(2 * i), 'wait 2000']).flat(),
     ];
     expect(events).toEqual(expected);
-    expect(cloud.requests).toHaveLength(61);
-    expect(cloud.requests[0].body).toMatchObject({ binary_data_base64: ['model', 'garment'] });
-    expect(cloud.requests[1].body).toEqual({ req_key: 'dressing_diffusionV2', task_id: 'c1' });
+    expect(world.cloud.requests).toHaveLength(61);
+    expect(world.cloud.requests[0].body).toMatchObject({
+      binary_data_base64: ['model', 'garment'],
+    });
+    expect(world.cloud.requests[1].body).toEqual({
+      req_key: 'dressing_diffusionV2',
+      task_id: 'c1',
+    });
   });
 
   it('ends on a poll failure that only mentions "generating"', async () => {
-    cloud.enqueue(cloudOk({ task_id: 'c1' }), {
+    world.cloud.enqueue(cloudOk({ task_id: 'c1' }), {
       body: { code: 50500, message: 'model generating' },
     });
     expect(await dressFull()).toEqual({ success: false, message: 'model generating' });
@@ -174,23 +156,23 @@ describe('try-on directly with the cloud API', () => {
   });
 
   it('fails a submission without a task id as "提交任务失败"', async () => {
-    cloud.enqueue(cloudOk({}));
+    world.cloud.enqueue(cloudOk({}));
     expect(await dressFull()).toEqual({ success: false, message: '提交任务失败' });
-    expect(cloud.requests).toHaveLength(1);
+    expect(world.cloud.requests).toHaveLength(1);
   });
 
   it('sends an empty garment image when none is given', async () => {
-    cloud.enqueue({ body: { code: 50215, message: 'invalid image' } });
+    world.cloud.enqueue({ body: { code: 50215, message: 'invalid image' } });
     const result = await ApiService.dressing(
       { model: 'model', garmentType: 'full', top: 'top', bottom: 'b' },
       progress,
     );
     expect(result).toEqual({ success: false, message: 'invalid image' });
-    expect(cloud.requests[0].body).toMatchObject({ binary_data_base64: ['model', ''] });
+    expect(world.cloud.requests[0].body).toMatchObject({ binary_data_base64: ['model', ''] });
   });
 
   it('runs a two-piece try-on as two chained tasks, progress running on', async () => {
-    cloud.enqueue(
+    world.cloud.enqueue(
       cloudOk({ task_id: 'top-task' }),
       cloudOk({ status: 'done', binary_data_base64: ['with-top'] }),
       cloudOk({ task_id: 'bottom-task' }),
@@ -202,7 +184,7 @@ describe('try-on directly with the cloud API', () => {
       progress,
     );
     expect(result).toEqual({ success: true, imageBase64: 'with-both' });
-    const submissions = cloud.requests.filter((r) => actionOf(r).action === 'CVSubmitTask');
+    const submissions = world.cloud.requests.filter((r) => actionOf(r).action === 'CVSubmitTask');
     expect(submissions.map((r) => r.body)).toEqual([
       expect.objectContaining({
         binary_data_base64: ['model', 'T'],
@@ -226,13 +208,13 @@ describe('try-on directly with the cloud API', () => {
   });
 
   it('ends a two-piece try-on when the top fails', async () => {
-    cloud.enqueue(cloudOk({ task_id: 'top-task' }), cloudOk({ status: 'expired' }));
+    world.cloud.enqueue(cloudOk({ task_id: 'top-task' }), cloudOk({ status: 'expired' }));
     const result = await ApiService.dressing(
       { model: 'model', garmentType: 'two-piece', top: 'T', bottom: 'B' },
       progress,
     );
     expect(result).toEqual({ success: false, message: '任务状态: expired' });
-    expect(cloud.requests).toHaveLength(2);
+    expect(world.cloud.requests).toHaveLength(2);
   });
 
   it.each([
@@ -249,11 +231,11 @@ describe('try-on directly with the cloud API', () => {
       message:
         'A "two-piece" try-on needs "top_garment_image_base64" and "bottom_garment_image_base64"',
     });
-    expect(cloud.requests).toHaveLength(0);
+    expect(world.cloud.requests).toHaveLength(0);
   });
 
   it('keeps going when the progress callback throws', async () => {
-    cloud.enqueue(
+    world.cloud.enqueue(
       cloudOk({ task_id: 'c1' }),
       cloudOk({ status: 'done', binary_data_base64: ['r'] }),
     );
@@ -297,19 +279,19 @@ describe('edits', () => {
   ];
 
   it.each(edits)('%s goes to the backend when it is switched on', async (_, edit, endpoint) => {
-    useBackend(true);
-    backend.enqueue(backendAnswer(10000, { image: 'edited' }));
+    world.useBackend(true);
+    world.backend.enqueue(backendAnswer(10000, { image: 'edited' }));
     expect(await edit()).toEqual({ success: true, imageBase64: 'edited' });
-    expect(backend.requests.map((r) => r.path)).toEqual([endpoint]);
-    expect(cloud.requests).toHaveLength(0);
+    expect(world.backend.requests.map((r) => r.path)).toEqual([endpoint]);
+    expect(world.cloud.requests).toHaveLength(0);
   });
 
   it.each(edits)('%s goes to the cloud API otherwise', async (_, edit, __, action) => {
-    useBackend(false);
-    cloud.enqueue(cloudOk({ image: 'edited', binary_data_base64: ['edited'] }));
+    world.useBackend(false);
+    world.cloud.enqueue(cloudOk({ image: 'edited', binary_data_base64: ['edited'] }));
     expect(await edit()).toEqual({ success: true, imageBase64: 'edited' });
-    expect(cloud.requests.map((r) => actionOf(r).action)).toEqual([action]);
-    expect(backend.requests).toHaveLength(0);
+    expect(world.cloud.requests.map((r) => actionOf(r).action)).toEqual([action]);
+    expect(world.backend.requests).toHaveLength(0);
   });
 
   it('lets only the not-initialized error out', async () => {
@@ -421,8 +403,8 @@ describe('an edit ends in an outcome whose reason comes from the status and code
       { kind: 'refused', reason: 'bad-key', message: 'Error null: Unknown error' },
     ],
   ])('%s', async (_, onBackend, answer, expected) => {
-    useBackend(onBackend);
-    (onBackend ? backend : cloud).enqueue(answer);
+    world.useBackend(onBackend);
+    (onBackend ? world.backend : world.cloud).enqueue(answer);
     expect(await ApiService.ageTransform('aW1n', 70)).toMatchObject(expected);
   });
 });

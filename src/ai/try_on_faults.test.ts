@@ -1,18 +1,14 @@
 import { setHttpTransport } from '../platform/http';
 import { createNodeHttpTransport } from '../testing/node_http';
-import { BackendStandIn, backendAnswer } from '../testing/backend_stand_in';
-import { CloudApiStandIn } from '../testing/cloud_api_stand_in';
+import { backendAnswer } from '../testing/backend_stand_in';
 import { afterFaults, faults } from '../testing/faults';
 import type { ScriptedResponse } from '../testing/scripted_server';
-import { useMemoryPreferences } from '../testing/service_fixtures';
+import { serviceWorld } from '../testing/service_world';
 import { ApiService } from './api_service';
-import { clearEnvironment, setEnvironment } from '../settings/environment';
 import { retryWaitMs } from './poll_retry';
 
 const keys = { accessKeyId: 'AKLTfaults', secretAccessKey: 'faults-secret' };
 
-let backend: BackendStandIn;
-let cloud: CloudApiStandIn;
 let waits: number[];
 
 // Real requests with short limits, so that a stalled connection ends within the test.
@@ -24,50 +20,31 @@ beforeAll(() => {
 });
 afterAll(() => setHttpTransport(createNodeHttpTransport()));
 
-beforeEach(async () => {
-  backend = await BackendStandIn.start();
-  cloud = await CloudApiStandIn.start(keys);
-  waits = [];
+const world = serviceWorld(keys, () => {
   // A clock that moves with every wait, so that the overall limit is reached as on a phone.
   let now = Date.UTC(2024, 0, 2, 3, 4, 5);
-  ApiService.setScheduler({
+  return {
     sleep: async (ms) => {
       waits.push(ms);
       now += ms;
     },
     now: () => now,
-  });
-  useMemoryPreferences();
-  jest.spyOn(console, 'log').mockImplementation(() => {});
+  };
 });
-
-afterEach(async () => {
-  jest.restoreAllMocks();
-  ApiService.setScheduler(null);
-  clearEnvironment();
-  await Promise.all([backend.close(), cloud.close()]);
-  cloud.assertAllSigned();
+beforeEach(() => {
+  waits = [];
 });
-
-const useBackend = (on: boolean) =>
-  setEnvironment({
-    USE_BACKEND: on ? 'true' : 'false',
-    BACKEND_URL: backend.url,
-    VOLCENGINE_ACCESS_KEY_ID: keys.accessKeyId,
-    VOLCENGINE_SECRET_ACCESS_KEY: keys.secretAccessKey,
-    VOLCENGINE_API_URL: cloud.url,
-  });
 
 const paths = {
   backend: {
-    server: () => backend,
+    server: () => world.backend,
     submitted: backendAnswer(10000, { task_id: 't1' }),
     done: backendAnswer(10000, { status: 'done', binary_data_base64: ['picture'] }),
     running: backendAnswer(10000, { status: 'generating' }),
     timeout: '任务超时（已等待120秒）',
   },
   direct: {
-    server: () => cloud,
+    server: () => world.cloud,
     submitted: { body: { code: 10000, data: { task_id: 'c1' } } },
     done: { body: { code: 10000, data: { status: 'done', binary_data_base64: ['picture'] } } },
     running: { body: { code: 10000, data: { status: 'generating' } } },
@@ -90,7 +67,7 @@ const transientFaults: [string, ScriptedResponse][] = [
 
 describe.each(pathNames)('polls on the %s path that get no usable answer', (name) => {
   const path = paths[name];
-  beforeEach(() => useBackend(name === 'backend'));
+  beforeEach(() => world.useBackend(name === 'backend'));
 
   it.each(transientFaults)(
     'are asked again after %s, twice, and the try-on completes',
@@ -141,7 +118,7 @@ describe('a submission that gets no answer', () => {
   it.each(pathNames)(
     'fails at once on the %s path with the time-out in the message',
     async (name) => {
-      useBackend(name === 'backend');
+      world.useBackend(name === 'backend');
       paths[name].server().enqueue(faults.stall);
       const result = await dress();
       expect(result.success).toBe(false);
