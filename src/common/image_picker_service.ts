@@ -4,11 +4,12 @@ import { imagePicker } from '../platform/image_picker';
 import { preferences } from '../platform/preferences';
 import type { ImagePickSource } from '../platform/image_picker_facility';
 import { forgetPhoto, preparePhoto } from '../platform/prepared_photos';
-import { checkServicePhoto, PhotoRefusal } from '../platform/service_photo';
+import { checkServicePhoto } from '../platform/service_photo';
 import { AppThemeMode, type AppThemeColors } from './app_theme';
 import type { ClosetCategory } from './closet_service';
 import { localeProvider } from './locale_provider';
 import { firstPhotoGuideFor, type SourceGuide } from './photo_guide';
+import { problemTextKey } from './problem_texts';
 import { themeProvider } from './theme_provider';
 
 /** The source sheet's answers; null stands for a close without one. */
@@ -58,11 +59,10 @@ export function closetChoiceFor(isModel: boolean): ClosetChoice {
 
 const errorText = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
-/** What the user reads about a failed choice: a refused picture in the UI language. */
+/** What the user reads about a failed choice: a refused picture or camera in the UI language. */
 export function choiceFailureText(error: unknown): string {
-  if (!(error instanceof PhotoRefusal)) return errorText(error);
-  const l10n = new AppLocalizations(localeProvider.locale);
-  return l10n._t(error.reason === 'format' ? 'photoFormatRefused' : 'photoResolutionRefused');
+  const key = problemTextKey(error);
+  return key === undefined ? errorText(error) : new AppLocalizations(localeProvider.locale)[key];
 }
 
 /** The slot waiting for a camera photo while the camera is open. */

@@ -18,6 +18,7 @@ import { SnackBarHost } from '../components/snack_bar';
 import { AppLocalizations } from '../l10n/app_localizations';
 import { files, setFiles } from '../platform/files';
 import { createMemoryKeyValueStore } from '../platform/memory_key_value_store';
+import { DeviceRefusal } from '../platform/device_refusal';
 import { createNodeFiles } from '../platform/node_files';
 import { setPhotoAlbum } from '../platform/photo_album';
 import { createPreferences, setPreferences } from '../platform/preferences';
@@ -28,6 +29,8 @@ import { CommitWatch, watchCommits } from '../testing/commit_watch';
 import { until } from '../testing/until';
 import type { RootStackParamList } from './routes';
 import { en } from '../l10n/texts/en';
+
+const german = new AppLocalizations({ languageCode: 'de' });
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 const navigation = createNavigationContainerRef<RootStackParamList>();
@@ -452,6 +455,19 @@ describe('GalleryDetailPage', () => {
     setShareSheet({ shareFiles: () => Promise.reject(new Error('no share sheet')) });
     await act(async () => fireEvent.press(screen.getByLabelText('Share')));
     expect(await screen.findByText('Share failed')).toBeTruthy();
+  });
+
+  it.each([
+    ['Save', 'album-access' as const, german.saveFailed, german.albumAccessRefused],
+    ['Share', 'sharing-unavailable' as const, german.shareFailed, german.sharingUnavailable],
+  ])('in German says why %s was refused', async (action, kind, what, why) => {
+    setPhotoAlbum({ saveImage: () => Promise.reject(new DeviceRefusal(kind)) });
+    setShareSheet({ shareFiles: () => Promise.reject(new DeviceRefusal(kind)) });
+    await openDetail();
+    fireEvent.press(screen.getByLabelText('Switch to German'));
+    const button = action === 'Save' ? german.save : german.share;
+    await act(async () => fireEvent.press(await screen.findByLabelText(button)));
+    expect(await screen.findByText(`${what}: ${why}`)).toBeTruthy();
   });
 
   it('starts over on a fresh main screen with nothing to go back to', async () => {

@@ -21,7 +21,6 @@ import {
   type ProcessingOutcome,
 } from './processing_run';
 import { en } from '../l10n/texts/en';
-import { resultWithoutImageText, unreadableResultText } from '../common/result_image';
 
 const resultBytes = Uint8Array.from([0x89, 0x50, 0x4e, 0x47, 9, 9, 9]);
 const done = (image: string) =>
@@ -141,7 +140,7 @@ describe('a try-on from the processing screen', () => {
     world.backend.enqueue(backendAnswer(10000, { task_id: 't1' }), done('not*base64!'));
     expect(shown(await runProcessing(full, () => true))).toEqual({
       kind: 'failed',
-      text: unreadableResultText,
+      text: en.unreadableResult,
     });
     expect(await GalleryService.getItems()).toEqual([]);
   });
@@ -169,18 +168,30 @@ describe('a try-on from the processing screen', () => {
   );
 
   it.each([
-    ['padding alone', '==', resultWithoutImageText],
-    ['white space alone', ' \r\n ', resultWithoutImageText],
+    ['padding alone', '==', en.resultWithoutImage],
+    ['white space alone', ' \r\n ', en.resultWithoutImage],
     [
       'one letter past a whole byte',
       base64Of(resultBytes).replace(/=+$/, '') + 'AAA',
-      unreadableResultText,
+      en.unreadableResult,
     ],
-    ['padding inside', 'iVBO=RwkJCQ==', unreadableResultText],
+    ['padding inside', 'iVBO=RwkJCQ==', en.unreadableResult],
   ])('fails on %s and stores nothing', async (_case, sent, text) => {
     world.backend.enqueue(backendAnswer(10000, { task_id: 't1' }), done(sent));
     expect(shown(await runProcessing(full, () => true))).toEqual({ kind: 'failed', text });
     expect(await GalleryService.getItems()).toEqual([]);
+  });
+
+  it.each([
+    ['a picture that is not Base64', 'not*base64!', 'unreadableResult'],
+    ['a success without a picture', '==', 'resultWithoutImage'],
+  ] as const)('reads %s in the UI language', async (_case, sent, key) => {
+    const german = new AppLocalizations({ languageCode: 'de' });
+    world.backend.enqueue(backendAnswer(10000, { task_id: 't1' }), done(sent));
+    const outcome = await runProcessing(full, () => true);
+    expect(outcome.kind === 'failed' && processingFailureText(outcome.failure, german)).toEqual({
+      text: german[key],
+    });
   });
 
   it("shows the file error's text when the model photo is gone, without asking the service", async () => {

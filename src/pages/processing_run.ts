@@ -26,6 +26,7 @@ export function processingFailureText(
   l10n: AppLocalizations,
 ): FailureText {
   if ('caught' in failure) return { text: applyContentRule(failure.caught, l10n) };
+  if ('textKey' in failure) return { text: l10n[failure.textKey] };
   const { outcome } = failure;
   const ruled = applyContentRule(outcome.message, l10n);
   return ruled === outcome.message ? failureText(outcome, l10n) : { text: ruled };

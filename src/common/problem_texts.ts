@@ -1,0 +1,24 @@
+import type { TextKey } from '../l10n/app_localizations';
+import { DeviceRefusal, type DeviceRefusalKind } from '../platform/device_refusal';
+import { PhotoRefusal } from '../platform/service_photo';
+import { PictureProblem } from './result_image';
+
+const refusalKeys: Readonly<Record<DeviceRefusalKind, TextKey>> = {
+  'album-access': 'albumAccessRefused',
+  'camera-access': 'cameraAccessRefused',
+  'sharing-unavailable': 'sharingUnavailable',
+  'share-and-download-unavailable': 'shareAndDownloadUnavailable',
+};
+
+/**
+ * The key of the text for an error whose cause the app or the device names, so that it reads in
+ * the UI language; undefined for any other error.
+ */
+export function problemTextKey(error: unknown): TextKey | undefined {
+  if (error instanceof DeviceRefusal) return refusalKeys[error.kind];
+  if (error instanceof PictureProblem) return error.problem;
+  if (error instanceof PhotoRefusal) {
+    return error.reason === 'format' ? 'photoFormatRefused' : 'photoResolutionRefused';
+  }
+  return undefined;
+}
