@@ -50,9 +50,9 @@ export const imageFileExtensions = ['.jpg', '.png', '.gif', '.webp', '.avif', '.
 
 /**
  * The file name ending for a picture by its first bytes (16 are enough), so that an album or
- * share sheet gets its real type; ".png" for bytes it does not know.
+ * share sheet gets its real type; `unknown` for bytes it does not know.
  */
-export function imageFileExtension(head: Uint8Array): string {
+export function imageFileExtension(head: Uint8Array, unknown = '.png'): string {
   if (startsWith(head, [0xff, 0xd8, 0xff])) return '.jpg';
   if (startsWith(head, [0x89, ...ascii('PNG')])) return '.png';
   if (startsWith(head, ascii('GIF8'))) return '.gif';
@@ -62,7 +62,7 @@ export function imageFileExtension(head: Uint8Array): string {
     if (brand === 'avif') return '.avif';
     if (heifBrands.includes(brand)) return '.heic';
   }
-  return '.png';
+  return unknown;
 }
 
 /** A picture that cannot be worked on, thrown where a screen decodes the one on show. */
