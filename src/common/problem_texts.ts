@@ -1,7 +1,13 @@
 import type { TextKey } from '../l10n/app_localizations';
 import { DeviceRefusal, type DeviceRefusalKind } from '../platform/device_refusal';
-import { PhotoRefusal } from '../platform/service_photo';
+import { PhotoRefusal, type PhotoRefusalReason } from '../platform/service_photo';
 import { PictureProblem } from './result_image';
+
+const photoRefusalKeys: Readonly<Record<PhotoRefusalReason, TextKey>> = {
+  format: 'photoFormatRefused',
+  resolution: 'photoResolutionRefused',
+  size: 'photoSizeRefused',
+};
 
 const refusalKeys: Readonly<Record<DeviceRefusalKind, TextKey>> = {
   'album-access': 'albumAccessRefused',
@@ -17,8 +23,6 @@ const refusalKeys: Readonly<Record<DeviceRefusalKind, TextKey>> = {
 export function problemTextKey(error: unknown): TextKey | undefined {
   if (error instanceof DeviceRefusal) return refusalKeys[error.kind];
   if (error instanceof PictureProblem) return error.problem;
-  if (error instanceof PhotoRefusal) {
-    return error.reason === 'format' ? 'photoFormatRefused' : 'photoResolutionRefused';
-  }
+  if (error instanceof PhotoRefusal) return photoRefusalKeys[error.reason];
   return undefined;
 }

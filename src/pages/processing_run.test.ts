@@ -3,6 +3,7 @@ import sharp from 'sharp';
 import { ApiService } from '../common/api_service';
 import { GalleryService } from '../common/gallery_service';
 import { files } from '../platform/files';
+import { photoCodec, setPhotoCodec } from '../platform/photo_codec';
 import { backendAnswer } from '../testing/backend_stand_in';
 import { instantScheduler } from '../testing/service_fixtures';
 import {
@@ -192,6 +193,33 @@ describe('a try-on from the processing screen', () => {
     expect(outcome.kind === 'failed' && processingFailureText(outcome.failure, german)).toEqual({
       text: german[key],
     });
+  });
+
+  it('reads a model photo that cannot be made small enough in the UI language, asking nothing', async () => {
+    const german = new AppLocalizations({ languageCode: 'de' });
+    const codec = photoCodec();
+    // An encoder whose every try stays above the service's 5 MB.
+    setPhotoCodec({
+      ...codec,
+      async encodeFitted(...args) {
+        return { ...(await codec.encodeFitted(...args)), byteLength: 6 * 1024 * 1024 };
+      },
+    });
+    try {
+      const wide = await sharp({
+        create: { width: 5000, height: 600, channels: 3, background: '#468' },
+      })
+        .jpeg()
+        .toBuffer();
+      await files().writeBytes(photoPaths.model, wide);
+      const outcome = await runProcessing(full, () => true);
+      expect(outcome.kind === 'failed' && processingFailureText(outcome.failure, german)).toEqual({
+        text: german.photoSizeRefused,
+      });
+      expect(world.backend.requests).toEqual([]);
+    } finally {
+      setPhotoCodec(codec);
+    }
   });
 
   it("shows the file error's text when the model photo is gone, without asking the service", async () => {

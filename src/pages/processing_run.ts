@@ -2,7 +2,7 @@ import { errorText } from '../common/api_result';
 import { localeProvider } from '../common/locale_provider';
 import { TryOnRuns } from '../common/try_on_runs';
 import { AppLocalizations } from '../l10n/app_localizations';
-import { failureText, type FailureText, type ScreenFailure } from './outcome_text';
+import { caughtFailure, failureText, type FailureText, type ScreenFailure } from './outcome_text';
 import type { TryOnInputs } from './routes';
 
 const shownTexts = () => new AppLocalizations(localeProvider.locale);
@@ -67,6 +67,6 @@ export async function runProcessing(
       '💥 捕获异常: ' + errorText(error) + '\n' + (error instanceof Error ? error.stack : ''),
     );
     if (!isShown()) return { kind: 'dropped' };
-    return { kind: 'failed', failure: { caught: errorText(error) } };
+    return { kind: 'failed', failure: caughtFailure(error) };
   }
 }

@@ -289,4 +289,5 @@ export const de: Record<TextKey, string> = {
     'Der Zugriff auf die Kamera wurde verweigert. Erlaube ihn in den Systemeinstellungen, um ein Foto aufzunehmen.',
   sharingUnavailable: 'Teilen ist auf diesem Gerät nicht möglich',
   shareAndDownloadUnavailable: 'Dieser Browser kann Dateien weder teilen noch herunterladen',
+  photoSizeRefused: 'Das Foto lässt sich nicht klein genug zum Senden machen.',
 };

@@ -286,6 +286,7 @@ export const en = {
     'Access to the camera was refused. Allow it in the system settings to take a photo.',
   sharingUnavailable: 'Sharing is not available on this device',
   shareAndDownloadUnavailable: 'This browser can neither share nor download files',
+  photoSizeRefused: 'The photo cannot be made small enough to send.',
 } as const;
 
 export type TextKey = keyof typeof en;

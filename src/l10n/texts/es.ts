@@ -287,4 +287,5 @@ export const es: Record<TextKey, string> = {
     'Se denegó el acceso a la cámara. Permítelo en los ajustes del sistema para hacer una foto.',
   sharingUnavailable: 'No se puede compartir en este dispositivo',
   shareAndDownloadUnavailable: 'Este navegador no puede compartir ni descargar archivos',
+  photoSizeRefused: 'No se puede reducir la foto lo suficiente para enviarla.',
 };

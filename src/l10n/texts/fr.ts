@@ -288,4 +288,5 @@ export const fr: Record<TextKey, string> = {
     "L'accès à l'appareil photo a été refusé. Autorisez-le dans les réglages du système pour prendre une photo.",
   sharingUnavailable: "Le partage n'est pas disponible sur cet appareil",
   shareAndDownloadUnavailable: 'Ce navigateur ne peut ni partager ni télécharger de fichiers',
+  photoSizeRefused: 'La photo ne peut pas être assez réduite pour être envoyée.',
 };

@@ -287,4 +287,5 @@ export const id: Record<TextKey, string> = {
     'Akses ke kamera ditolak. Izinkan di pengaturan sistem untuk mengambil foto.',
   sharingUnavailable: 'Berbagi tidak tersedia di perangkat ini',
   shareAndDownloadUnavailable: 'Browser ini tidak dapat membagikan maupun mengunduh file',
+  photoSizeRefused: 'Foto ini tidak dapat diperkecil agar bisa dikirim.',
 };

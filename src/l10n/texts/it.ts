@@ -287,4 +287,5 @@ export const it: Record<TextKey, string> = {
     "L'accesso alla fotocamera è stato negato. Consentilo nelle impostazioni di sistema per scattare una foto.",
   sharingUnavailable: 'La condivisione non è disponibile su questo dispositivo',
   shareAndDownloadUnavailable: 'Questo browser non può né condividere né scaricare file',
+  photoSizeRefused: 'Non è possibile ridurre la foto abbastanza per inviarla.',
 };

@@ -287,4 +287,5 @@ export const ja: Record<TextKey, string> = {
     'カメラへのアクセスが拒否されました。写真を撮るには、システム設定で許可してください。',
   sharingUnavailable: 'このデバイスでは共有できません',
   shareAndDownloadUnavailable: 'このブラウザはファイルを共有もダウンロードもできません',
+  photoSizeRefused: 'この写真は送信できる大きさまで小さくできません。',
 };

@@ -286,4 +286,5 @@ export const ko: Record<TextKey, string> = {
     '카메라 접근이 거부되었습니다. 사진을 찍으려면 시스템 설정에서 허용해 주세요.',
   sharingUnavailable: '이 기기에서는 공유할 수 없습니다',
   shareAndDownloadUnavailable: '이 브라우저는 파일을 공유하거나 다운로드할 수 없습니다',
+  photoSizeRefused: '이 사진은 보낼 수 있을 만큼 작게 만들 수 없습니다.',
 };

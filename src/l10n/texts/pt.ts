@@ -287,4 +287,5 @@ export const pt: Record<TextKey, string> = {
     'O acesso à câmera foi negado. Permita-o nas configurações do sistema para tirar uma foto.',
   sharingUnavailable: 'O compartilhamento não está disponível neste dispositivo',
   shareAndDownloadUnavailable: 'Este navegador não consegue compartilhar nem baixar arquivos',
+  photoSizeRefused: 'Não é possível reduzir a foto o suficiente para enviá-la.',
 };

@@ -284,4 +284,5 @@ export const zh: Record<TextKey, string> = {
   cameraAccessRefused: '访问相机的权限被拒绝。请在系统设置中允许，以便拍照。',
   sharingUnavailable: '此设备无法分享',
   shareAndDownloadUnavailable: '此浏览器既不能分享也不能下载文件',
+  photoSizeRefused: '这张照片无法缩小到可以发送的大小。',
 };

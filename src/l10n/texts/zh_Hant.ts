@@ -284,4 +284,5 @@ export const zh_Hant: Record<TextKey, string> = {
   cameraAccessRefused: '存取相機的權限遭拒。請在系統設定中允許，才能拍照。',
   sharingUnavailable: '此裝置無法分享',
   shareAndDownloadUnavailable: '此瀏覽器既無法分享也無法下載檔案',
+  photoSizeRefused: '這張照片無法縮小到可以傳送的大小。',
 };
