@@ -10,7 +10,7 @@ import type {
   createImageManipulatorFake,
   createImagePickerFake,
 } from '../../testing/expo_phone_fakes';
-import { cameraAccessRefused, createPhoneImagePicker } from './index.native';
+import { createPhoneImagePicker } from './index.native';
 import { createPhonePhotoCodec } from '../photo_codec/index.native';
 import { setFiles } from '../files';
 import { createNativeFiles } from '../files/index.native';
@@ -219,7 +219,10 @@ describe('the phone picker', () => {
 
   it('refuses the camera without access and answers a cancel with null', async () => {
     picker.cameraGranted = false;
-    await expect(createPhoneImagePicker().pickImage('camera')).rejects.toThrow(cameraAccessRefused);
+    await expect(createPhoneImagePicker().pickImage('camera')).rejects.toMatchObject({
+      name: 'DeviceRefusal',
+      kind: 'camera-access',
+    });
     expect(picker.launches).toEqual([]);
     picker.cameraGranted = true;
     picker.next = [null];

@@ -1,11 +1,9 @@
 import * as ImagePicker from 'expo-image-picker';
 
+import { DeviceRefusal } from '../device_refusal';
 import { facility } from '../facility';
 import type { ImagePickerFacility } from './types';
 import { applyPickLimits } from './pick_limits';
-
-export const cameraAccessRefused =
-  'Access to the camera was refused. Allow it in the system settings to take a photo.';
 
 const toPath = (uri: string) => decodeURI(uri.replace(/^file:\/\//, ''));
 
@@ -32,7 +30,7 @@ export function createPhoneImagePicker() {
       let result: ImagePicker.ImagePickerResult;
       if (source === 'camera') {
         const permission = await ImagePicker.requestCameraPermissionsAsync();
-        if (!permission.granted) throw new Error(cameraAccessRefused);
+        if (!permission.granted) throw new DeviceRefusal('camera-access');
         result = await ImagePicker.launchCameraAsync(settings);
       } else {
         result = await ImagePicker.launchImageLibraryAsync(settings);

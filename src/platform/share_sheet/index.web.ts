@@ -1,3 +1,4 @@
+import { DeviceRefusal } from '../device_refusal';
 import { facility } from '../facility';
 import type { ShareFacility } from './types';
 import { downloadFile, storedFile } from '../web_download';
@@ -22,7 +23,7 @@ function createBrowserShareSheet() {
         }
       }
       if (typeof document === 'undefined' || typeof URL.createObjectURL !== 'function') {
-        throw new Error('This browser can neither share nor download files');
+        throw new DeviceRefusal('share-and-download-unavailable');
       }
       for (const file of shared) downloadFile(file);
       return 'downloaded' as const;
