@@ -16,27 +16,31 @@ import Fastify, {
 import type { Redis } from 'ioredis';
 
 import { AnswerCodes, BackendPaths } from '../src/common/backend_protocol';
-import type { AiEngine, EngineAnswer } from './ai_engine';
-import { apiKeyMatches } from './api_key';
-import type { ServerConfig } from './config';
-import { logRedisErrors } from './redis_client';
-import { redisRateStore } from './redis_rate_store';
-import { RedisHealth } from './redis_health';
-import type { PrimaryRateStore } from './shared_state';
-import { loggerOptions, type LogDestination } from './logging';
-import { AnswerWrites } from './answer_writes';
-import { InFlight } from './in_flight';
-import { BodyAdmission, smallBodyBytes } from './body_admission';
-import { clientGroup } from './client_address';
-import { guardConnections, trustedPeers } from './connection_guard';
-import { BodyRefusal, readFlatJsonObject } from './json_body';
-import { cacheControlFor } from './web_root_caching';
-import { acceptsAnEncoding, isServedAddress, webSecurityHeaders } from './web_root_requests';
+import type { AiEngine, EngineAnswer } from './engines/ai_engine';
+import { apiKeyMatches } from './http/api_key';
+import type { ServerConfig } from './config/server_config';
+import { logRedisErrors } from './redis/redis_client';
+import { redisRateStore } from './redis/redis_rate_store';
+import { RedisHealth } from './redis/redis_health';
+import type { PrimaryRateStore } from './cluster/shared_state';
+import { loggerOptions, type LogDestination } from './logging/logger_options';
+import { AnswerWrites } from './http/answer_writes';
+import { InFlight } from './work/in_flight';
+import { BodyAdmission, smallBodyBytes } from './http/body_admission';
+import { clientGroup } from './http/client_address';
+import { guardConnections, trustedPeers } from './http/connection_guard';
+import { BodyRefusal, readFlatJsonObject } from './http/json_body';
+import { cacheControlFor } from './http/web_root/web_root_caching';
+import {
+  acceptsAnEncoding,
+  isServedAddress,
+  webSecurityHeaders,
+} from './http/web_root/web_root_requests';
 import {
   environmentFilesWithSecrets,
   isEnvironmentFileName,
   secretsInFile,
-} from './web_root_secrets';
+} from './http/web_root/web_root_secrets';
 import {
   checkAgeTransform,
   checkCartoonize,
@@ -45,7 +49,7 @@ import {
   checkExpressionEdit,
   checkFacePretty,
   type Checked,
-} from './request_validation';
+} from './engines/request_validation';
 
 declare module 'fastify' {
   interface FastifyRequest {
