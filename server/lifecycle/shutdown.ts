@@ -1,4 +1,4 @@
-import type { RunningServer } from './start_server';
+import type { RunningServer } from './running_server';
 
 // Past the deadline and this much more, the process ends whatever is still open; until then,
 // work whose connection was cut may still finish.

@@ -7,7 +7,8 @@ import { UserService } from '../../src/common/user_service';
 import { createMemoryKeyValueStore } from '../../src/platform/memory_key_value_store';
 import { createPreferences, setPreferences } from '../../src/platform/preferences';
 import type { ServerConfig } from '../config/server_config';
-import { startServer, type RunningServer } from '../lifecycle/start_server';
+import type { RunningServer } from '../lifecycle/running_server';
+import { startServer } from '../lifecycle/start_server';
 
 export function testConfig(overrides: Partial<ServerConfig> = {}): ServerConfig {
   return {
