@@ -57,4 +57,47 @@ describe('server settings', () => {
     expect(config.bodyLimitBytes).toBe(8 * 1024 * 1024);
     expect(config.port).toBe(0);
   });
+
+  test('an empty environment gives every setting its default', () => {
+    const config = readServerConfig({});
+    expect(config).toMatchObject({
+      host: '127.0.0.1',
+      port: 8080,
+      corsOrigins: [],
+      trustProxy: false,
+      redisUrl: null,
+      bodyLimitBytes: 40 * 1024 * 1024,
+      timeouts: { headersMs: 10_000, requestMs: 120_000, idleMs: 90_000, keepAliveMs: 5000 },
+      uploadPace: { minBytesPerSecond: 16 * 1024, graceMs: 5000 },
+      rateLimit: { windowMs: 60_000, perUser: 300, perAddress: 1200 },
+      twoPiece: { ttlMs: 300_000, claimLeaseMs: 70_000 },
+      demo: { pollsUntilDone: 3, taskTtlMs: 1_800_000 },
+      drainMs: 0,
+      shutdownMs: 10_000,
+      webRoot: null,
+      logLevel: 'info',
+    });
+  });
+
+  test.each([
+    ['a drain of zero written with a fraction', { DRAIN_SECONDS: '0.0' }, { drainMs: 0 }],
+    ['a drain in fractions of a second', { DRAIN_SECONDS: '1.5' }, { drainMs: 1500 }],
+    ['an engine name in capitals', { ENGINE: ' DEMO ' }, { engine: 'demo' }],
+    ['every peer trusted', { TRUST_PROXY: 'TRUE' }, { trustProxy: true }],
+    ['a blank setting as unset', { PORT: '  ', LOG_LEVEL: '' }, { port: 8080, logLevel: 'info' }],
+  ])('reads %s', (_name, env, expected) => {
+    expect(readServerConfig(env)).toMatchObject(expected);
+  });
+
+  test.each([
+    ['ENGINE', { ENGINE: 'GPU' }, 'ENGINE must be "demo" or "cloud", got "gpu"'],
+    [
+      'DRAIN_SECONDS',
+      { DRAIN_SECONDS: '-1' },
+      'DRAIN_SECONDS must be a positive number of seconds, got "-1"',
+    ],
+    ['PORT', { PORT: ' 80a ' }, 'PORT must be an integer of at least 0, got "80a"'],
+  ])('quotes the text of a bad %s', (_name, env, message) => {
+    expect(() => readServerConfig(env)).toThrow(new ConfigError(message));
+  });
 });

@@ -1,6 +1,20 @@
 /** Everything the relay reads from its environment, checked once at start-up. */
 import os from 'node:os';
 
+import {
+  choice,
+  integer,
+  list,
+  megabytes,
+  positiveInteger,
+  readSettings,
+  seconds,
+  secondsOrZero,
+  text,
+  trustedProxies,
+  wholeSeconds,
+} from './setting_kinds';
+
 export type EngineName = 'demo' | 'cloud';
 
 export interface CloudCredentials {
@@ -99,68 +113,76 @@ export function isLoopbackHost(host: string): boolean {
   return loopbackHosts.has(host.toLowerCase()) || /^127\.\d+\.\d+\.\d+$/.test(host);
 }
 
-function text(env: Env, key: string): string | undefined {
-  const value = env[key]?.trim();
-  return value === undefined || value === '' ? undefined : value;
-}
+// Who the relay is and who may call it: read and checked before any bound.
+const identity = {
+  HOST: text('127.0.0.1'),
+  VOLCENGINE_ACCESS_KEY_ID: text(),
+  VOLCENGINE_SECRET_ACCESS_KEY: text(),
+  ENGINE: choice(['demo', 'cloud'] as const),
+  BACKEND_API_KEY: text(),
+};
 
-function integer(env: Env, key: string, fallback: number, least: number): number {
-  const raw = text(env, key);
-  if (raw === undefined) return fallback;
-  if (!/^\d+$/.test(raw) || Number(raw) < least) {
-    throw new ConfigError(`${key} must be an integer of at least ${least}, got "${raw}"`);
-  }
-  return Number(raw);
-}
+const bounds = {
+  CLOUD_CONNECT_TIMEOUT_SECONDS: seconds(5),
+  CLOUD_ANSWER_TIMEOUT_SECONDS: seconds(60),
+  CLOUD_ANSWER_LIMIT_MB: megabytes(32),
+  CLOUD_ANSWERS_MB: megabytes(128),
+  // 0 takes any free port.
+  PORT: integer(8080, 0),
+  WORKERS: positiveInteger(os.availableParallelism()),
+  VOLCENGINE_API_URL: text('https://visual.volcengineapi.com'),
+  REDIS_URL: text(),
+  CORS_ORIGINS: list(),
+  TRUST_PROXY: trustedProxies(),
+  BODY_LIMIT_MB: megabytes(40),
+  MAX_BODIES_IN_MEMORY: positiveInteger(16),
+  MAX_BODIES_WAITING: positiveInteger(64),
+  MAX_BODIES_PER_ADDRESS: positiveInteger(2),
+  ANSWER_WRITE_TIMEOUT_SECONDS: seconds(30),
+  ANSWER_BACKLOG_MB: megabytes(128),
+  HEADERS_TIMEOUT_SECONDS: seconds(10),
+  REQUEST_TIMEOUT_SECONDS: seconds(120),
+  // Longer than a cloud answer may take, so that a client waiting for one keeps its connection.
+  IDLE_TIMEOUT_SECONDS: seconds(90),
+  KEEP_ALIVE_SECONDS: seconds(5),
+  MIN_UPLOAD_KB_PER_SECOND: positiveInteger(16),
+  UPLOAD_GRACE_SECONDS: seconds(5),
+  MAX_CONNECTIONS_PER_ADDRESS: positiveInteger(128),
+  RATE_LIMIT_WINDOW_SECONDS: wholeSeconds(60),
+  RATE_LIMIT_PER_USER: positiveInteger(300),
+  RATE_LIMIT_PER_ADDRESS: positiveInteger(1200),
+  TWO_PIECE_TTL_SECONDS: seconds(300),
+  TWO_PIECE_MEMORY_MB: megabytes(64),
+  TWO_PIECE_PER_USER_MB: megabytes(24),
+  TWO_PIECE_PER_ADDRESS_MB: megabytes(24),
+  DEMO_POLLS_UNTIL_DONE: positiveInteger(3),
+  DEMO_TASK_TTL_SECONDS: wholeSeconds(1800),
+  DEMO_TASK_MEMORY_MB: megabytes(32),
+  DEMO_TASK_PER_USER_MB: megabytes(8),
+  DRAIN_SECONDS: secondsOrZero(),
+  SHUTDOWN_SECONDS: seconds(10),
+  WEB_ROOT: text(),
+  LOG_LEVEL: text('info'),
+};
 
-/** A positive duration in seconds, fractions allowed, as milliseconds. */
-function seconds(env: Env, key: string, fallback: number): number {
-  const raw = text(env, key);
-  if (raw === undefined) return fallback * 1000;
-  if (!/^\d+(\.\d+)?$/.test(raw) || Number(raw) <= 0) {
-    throw new ConfigError(`${key} must be a positive number of seconds, got "${raw}"`);
-  }
-  return Math.round(Number(raw) * 1000);
-}
-
-/** A duration in seconds that may be zero (the default), as milliseconds. */
-function secondsOrZero(env: Env, key: string): number {
-  const raw = text(env, key);
-  return raw === undefined || /^0+(\.0+)?$/.test(raw) ? 0 : seconds(env, key, 0);
-}
-
-function positiveInteger(env: Env, key: string, fallback: number): number {
-  return integer(env, key, fallback, 1);
-}
-
-function parseTrustProxy(raw: string | undefined): boolean | string[] {
-  if (raw === undefined || raw.toLowerCase() === 'false') return false;
-  if (raw.toLowerCase() === 'true') return true;
-  return raw
-    .split(',')
-    .map((part) => part.trim())
-    .filter((part) => part !== '');
-}
+const fault = (message: string) => new ConfigError(message);
 
 /** Reads and checks the relay's settings; a bad or unsafe combination is a ConfigError. */
 export function readServerConfig(env: Env): ServerConfig {
-  const host = text(env, 'HOST') ?? '127.0.0.1';
-  const accessKeyId = text(env, 'VOLCENGINE_ACCESS_KEY_ID');
-  const secretAccessKey = text(env, 'VOLCENGINE_SECRET_ACCESS_KEY');
+  const who = readSettings(identity, env, fault);
+  const host = who.HOST;
+  const accessKeyId = who.VOLCENGINE_ACCESS_KEY_ID;
+  const secretAccessKey = who.VOLCENGINE_SECRET_ACCESS_KEY;
   const hasCredentials = accessKeyId !== undefined && secretAccessKey !== undefined;
 
-  const engineText = (text(env, 'ENGINE') ?? (hasCredentials ? 'cloud' : 'demo')).toLowerCase();
-  if (engineText !== 'demo' && engineText !== 'cloud') {
-    throw new ConfigError(`ENGINE must be "demo" or "cloud", got "${engineText}"`);
-  }
-  const engine: EngineName = engineText;
+  const engine: EngineName = who.ENGINE ?? (hasCredentials ? 'cloud' : 'demo');
   if (engine === 'cloud' && !hasCredentials) {
     throw new ConfigError(
       'The cloud engine needs VOLCENGINE_ACCESS_KEY_ID and VOLCENGINE_SECRET_ACCESS_KEY',
     );
   }
 
-  const apiKey = text(env, 'BACKEND_API_KEY') ?? null;
+  const apiKey = who.BACKEND_API_KEY ?? null;
   if (apiKey === null && !(engine === 'demo' && isLoopbackHost(host))) {
     throw new ConfigError(
       'BACKEND_API_KEY is required unless the demo engine listens on a loopback address',
@@ -175,18 +197,18 @@ export function readServerConfig(env: Env): ServerConfig {
     );
   }
 
+  const s = readSettings(bounds, env, fault);
   const cloudLimits: CloudLimits = {
-    connectTimeoutMs: seconds(env, 'CLOUD_CONNECT_TIMEOUT_SECONDS', 5),
-    answerTimeoutMs: seconds(env, 'CLOUD_ANSWER_TIMEOUT_SECONDS', 60),
-    maxAnswerBytes: positiveInteger(env, 'CLOUD_ANSWER_LIMIT_MB', 32) * 1024 * 1024,
-    answersInFlightBytes: positiveInteger(env, 'CLOUD_ANSWERS_MB', 128) * 1024 * 1024,
+    connectTimeoutMs: s.CLOUD_CONNECT_TIMEOUT_SECONDS,
+    answerTimeoutMs: s.CLOUD_ANSWER_TIMEOUT_SECONDS,
+    maxAnswerBytes: s.CLOUD_ANSWER_LIMIT_MB,
+    answersInFlightBytes: s.CLOUD_ANSWERS_MB,
   };
 
   return {
     host,
-    // 0 takes any free port.
-    port: integer(env, 'PORT', 8080, 0),
-    workers: positiveInteger(env, 'WORKERS', os.availableParallelism()),
+    port: s.PORT,
+    workers: s.WORKERS,
     engine,
     apiKey,
     cloud:
@@ -194,57 +216,53 @@ export function readServerConfig(env: Env): ServerConfig {
         ? {
             accessKeyId: accessKeyId!,
             secretAccessKey: secretAccessKey!,
-            apiUrl: text(env, 'VOLCENGINE_API_URL') ?? 'https://visual.volcengineapi.com',
+            apiUrl: s.VOLCENGINE_API_URL,
           }
         : null,
     cloudLimits,
-    redisUrl: text(env, 'REDIS_URL') ?? null,
-    corsOrigins: (text(env, 'CORS_ORIGINS') ?? '')
-      .split(',')
-      .map((origin) => origin.trim())
-      .filter((origin) => origin !== ''),
-    trustProxy: parseTrustProxy(text(env, 'TRUST_PROXY')),
-    bodyLimitBytes: positiveInteger(env, 'BODY_LIMIT_MB', 40) * 1024 * 1024,
-    maxBodiesInMemory: positiveInteger(env, 'MAX_BODIES_IN_MEMORY', 16),
-    maxBodiesWaiting: positiveInteger(env, 'MAX_BODIES_WAITING', 64),
-    maxBodiesPerAddress: positiveInteger(env, 'MAX_BODIES_PER_ADDRESS', 2),
+    redisUrl: s.REDIS_URL ?? null,
+    corsOrigins: s.CORS_ORIGINS,
+    trustProxy: s.TRUST_PROXY,
+    bodyLimitBytes: s.BODY_LIMIT_MB,
+    maxBodiesInMemory: s.MAX_BODIES_IN_MEMORY,
+    maxBodiesWaiting: s.MAX_BODIES_WAITING,
+    maxBodiesPerAddress: s.MAX_BODIES_PER_ADDRESS,
     answerWrites: {
-      writeTimeoutMs: seconds(env, 'ANSWER_WRITE_TIMEOUT_SECONDS', 30),
-      maxBytes: positiveInteger(env, 'ANSWER_BACKLOG_MB', 128) * 1024 * 1024,
+      writeTimeoutMs: s.ANSWER_WRITE_TIMEOUT_SECONDS,
+      maxBytes: s.ANSWER_BACKLOG_MB,
     },
     timeouts: {
-      headersMs: seconds(env, 'HEADERS_TIMEOUT_SECONDS', 10),
-      requestMs: seconds(env, 'REQUEST_TIMEOUT_SECONDS', 120),
-      // Longer than a cloud answer may take, so that a client waiting for one keeps its connection.
-      idleMs: seconds(env, 'IDLE_TIMEOUT_SECONDS', 90),
-      keepAliveMs: seconds(env, 'KEEP_ALIVE_SECONDS', 5),
+      headersMs: s.HEADERS_TIMEOUT_SECONDS,
+      requestMs: s.REQUEST_TIMEOUT_SECONDS,
+      idleMs: s.IDLE_TIMEOUT_SECONDS,
+      keepAliveMs: s.KEEP_ALIVE_SECONDS,
     },
     uploadPace: {
-      minBytesPerSecond: positiveInteger(env, 'MIN_UPLOAD_KB_PER_SECOND', 16) * 1024,
-      graceMs: seconds(env, 'UPLOAD_GRACE_SECONDS', 5),
+      minBytesPerSecond: s.MIN_UPLOAD_KB_PER_SECOND * 1024,
+      graceMs: s.UPLOAD_GRACE_SECONDS,
     },
-    maxConnectionsPerAddress: positiveInteger(env, 'MAX_CONNECTIONS_PER_ADDRESS', 128),
+    maxConnectionsPerAddress: s.MAX_CONNECTIONS_PER_ADDRESS,
     rateLimit: {
-      windowMs: positiveInteger(env, 'RATE_LIMIT_WINDOW_SECONDS', 60) * 1000,
-      perUser: positiveInteger(env, 'RATE_LIMIT_PER_USER', 300),
-      perAddress: positiveInteger(env, 'RATE_LIMIT_PER_ADDRESS', 1200),
+      windowMs: s.RATE_LIMIT_WINDOW_SECONDS,
+      perUser: s.RATE_LIMIT_PER_USER,
+      perAddress: s.RATE_LIMIT_PER_ADDRESS,
     },
     twoPiece: {
-      ttlMs: seconds(env, 'TWO_PIECE_TTL_SECONDS', 300),
-      maxBytes: positiveInteger(env, 'TWO_PIECE_MEMORY_MB', 64) * 1024 * 1024,
-      maxBytesPerUser: positiveInteger(env, 'TWO_PIECE_PER_USER_MB', 24) * 1024 * 1024,
-      maxBytesPerAddress: positiveInteger(env, 'TWO_PIECE_PER_ADDRESS_MB', 24) * 1024 * 1024,
+      ttlMs: s.TWO_PIECE_TTL_SECONDS,
+      maxBytes: s.TWO_PIECE_MEMORY_MB,
+      maxBytesPerUser: s.TWO_PIECE_PER_USER_MB,
+      maxBytesPerAddress: s.TWO_PIECE_PER_ADDRESS_MB,
       claimLeaseMs: cloudLimits.connectTimeoutMs + cloudLimits.answerTimeoutMs + claimMarginMs,
     },
     demo: {
-      pollsUntilDone: positiveInteger(env, 'DEMO_POLLS_UNTIL_DONE', 3),
-      taskTtlMs: positiveInteger(env, 'DEMO_TASK_TTL_SECONDS', 1800) * 1000,
-      maxTaskBytes: positiveInteger(env, 'DEMO_TASK_MEMORY_MB', 32) * 1024 * 1024,
-      maxTaskBytesPerUser: positiveInteger(env, 'DEMO_TASK_PER_USER_MB', 8) * 1024 * 1024,
+      pollsUntilDone: s.DEMO_POLLS_UNTIL_DONE,
+      taskTtlMs: s.DEMO_TASK_TTL_SECONDS,
+      maxTaskBytes: s.DEMO_TASK_MEMORY_MB,
+      maxTaskBytesPerUser: s.DEMO_TASK_PER_USER_MB,
     },
-    drainMs: secondsOrZero(env, 'DRAIN_SECONDS'),
-    shutdownMs: seconds(env, 'SHUTDOWN_SECONDS', 10),
-    webRoot: text(env, 'WEB_ROOT') ?? null,
-    logLevel: text(env, 'LOG_LEVEL') ?? 'info',
+    drainMs: s.DRAIN_SECONDS,
+    shutdownMs: s.SHUTDOWN_SECONDS,
+    webRoot: s.WEB_ROOT ?? null,
+    logLevel: s.LOG_LEVEL,
   };
 }
