@@ -9,6 +9,7 @@ import { Redis } from 'ioredis';
 import { actionOf, CloudApiStandIn } from '../../src/testing/cloud_api_stand_in';
 import { heldAnswer } from '../../src/testing/scripted_server';
 import { eventually } from '../test_support/eventually';
+import { post } from '../test_support/post_json';
 import { modelPhoto, shirtPhoto, trousersPhoto } from '../test_support/photos';
 import { redisServerPath, startRedis } from '../test_support/redis_process';
 import { spawnRelay } from '../test_support/relay_process';
@@ -48,6 +49,18 @@ test('a stop ends within its deadline despite an idle and a busy keep-alive conn
   expect(relay.child.exitCode).toBe(0);
 });
 
+function healthOnNewConnection(url: string): Promise<[number, string]> {
+  return new Promise((resolve, reject) => {
+    http
+      .get(`${url}/healthz`, { agent: false }, (response) => {
+        let text = '';
+        response.on('data', (chunk: Buffer) => (text += chunk.toString('utf8')));
+        response.on('end', () => resolve([response.statusCode ?? 0, JSON.parse(text).status]));
+      })
+      .on('error', reject);
+  });
+}
+
 test('a stopping relay fails its health check at once and serves until its drain is over', async () => {
   const relay = await spawnRelay({
     BACKEND_API_KEY: 'shutdown-test-key',
@@ -57,13 +70,22 @@ test('a stopping relay fails its health check at once and serves until its drain
   });
   const exited = new Promise<number | null>((resolve) => relay.child.once('exit', resolve));
   relay.child.kill('SIGTERM');
-  await relay.outputMatching(/"msg":"stopping"[\s\S]*"msg":"stopping"/);
-  const health = await fetch(`${relay.url}/healthz`);
-  expect([health.status, (await health.json()).status]).toEqual([503, 'draining']);
-  const poll = await fetch(`${relay.url}/api/v1/dressing/query`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', 'X-API-Key': 'shutdown-test-key' },
-    body: JSON.stringify({ task_id: 'none', user_uuid: '3f2b8c4e-9d1a-4b7e-a6c5-0e1f2a3b4c5d' }),
+  // Each worker takes the signal on its own, and a connection stays with one worker: the stop
+  // has begun in both once two new connections in a row find it.
+  let inARow = 0;
+  await eventually(
+    async () => {
+      const [status, state] = await healthOnNewConnection(relay.url);
+      inARow = status === 503 && state === 'draining' ? inARow + 1 : 0;
+      return inARow === 2;
+    },
+    5000,
+    10,
+  );
+  expect(await healthOnNewConnection(relay.url)).toEqual([503, 'draining']);
+  const poll = await post(relay.url, '/api/v1/dressing/query', 'shutdown-test-key', {
+    task_id: 'none',
+    user_uuid: '3f2b8c4e-9d1a-4b7e-a6c5-0e1f2a3b4c5d',
   });
   expect(poll.status).toBe(200);
   expect(await exited).toBe(0);
@@ -122,9 +144,8 @@ testWithRedis(
       const exited = new Promise<number | null>((resolve) => relay.child.once('exit', resolve));
       relay.child.kill('SIGTERM');
       // The deadline passes and cuts the poll's connection; then the cloud answers.
-      await new Promise((resolve) => setTimeout(resolve, 1500));
-      bottomAnswer.release({});
       expect(await claiming).toBe('TypeError');
+      bottomAnswer.release({});
       await exited;
       const [chain] = await client.keys('wearlume-chain:*');
       expect(await client.hget(chain, 'secondTaskId')).toBe('task-bottom');
