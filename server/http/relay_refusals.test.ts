@@ -4,6 +4,7 @@
 import { spawn } from 'node:child_process';
 import path from 'node:path';
 
+import { post } from '../test_support/post_json';
 import { spawnRelay, type RelayProcess } from '../test_support/relay_process';
 
 const key = 'refusals-test-key';
@@ -41,12 +42,11 @@ describe('bodies that are not JSON', () => {
     ['application/x-www-form-urlencoded', 415],
     ['application/json', 200],
   ])('%s is answered %i', async (contentType, status) => {
-    const response = await fetch(`${relay.url}/api/v1/dressing/query`, {
-      method: 'POST',
-      headers: { 'Content-Type': contentType, 'X-API-Key': key },
-      body: JSON.stringify({ task_id: 'no-such-task', user_uuid: user }),
+    const body = { task_id: 'no-such-task', user_uuid: user };
+    const answer = await post(relay.url, '/api/v1/dressing/query', key, body, {
+      headers: { 'Content-Type': contentType },
     });
-    expect(response.status).toBe(status);
+    expect(answer.status).toBe(status);
   });
 });
 
@@ -56,13 +56,6 @@ describe('bodies that no request of the app has', () => {
     relay = await spawnRelay({ BACKEND_API_KEY: key });
   });
   afterAll(() => relay?.stop());
-
-  const post = (body: string) =>
-    fetch(`${relay.url}/api/v1/dressing/query`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json', 'X-API-Key': key },
-      body,
-    });
 
   /** The longest /healthz took while `work` ran. */
   async function worstHealthStall(work: Promise<unknown>): Promise<number> {
@@ -106,7 +99,7 @@ describe('bodies that no request of the app has', () => {
   ])(
     '%s is refused at once, and the worker keeps answering',
     async (_name, body) => {
-      const answer = post(body());
+      const answer = post(relay.url, '/api/v1/dressing/query', key, body());
       expect(await worstHealthStall(answer)).toBeLessThan(500);
       expect((await answer).status).toBe(400);
     },
@@ -114,19 +107,15 @@ describe('bodies that no request of the app has', () => {
   );
 
   test('the six members of a two-piece submission still pass', async () => {
-    const response = await fetch(`${relay.url}/api/v1/dressing/submit`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json', 'X-API-Key': key },
-      body: JSON.stringify({
-        model_image_base64: 'x',
-        garment_type: 'two-piece',
-        garment_image_base64: 'x',
-        top_garment_image_base64: 'x',
-        bottom_garment_image_base64: 'x',
-        user_uuid: user,
-      }),
+    const answer = await post(relay.url, '/api/v1/dressing/submit', key, {
+      model_image_base64: 'x',
+      garment_type: 'two-piece',
+      garment_image_base64: 'x',
+      top_garment_image_base64: 'x',
+      bottom_garment_image_base64: 'x',
+      user_uuid: user,
     });
-    expect(response.status).toBe(200);
-    expect((await response.json()).code).toBe(40000);
+    expect(answer.status).toBe(200);
+    expect(answer.json.code).toBe(40000);
   });
 });

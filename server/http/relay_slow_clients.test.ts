@@ -6,33 +6,33 @@ import net from 'node:net';
 import { eventually } from '../test_support/eventually';
 import { noisePhoto } from '../test_support/photos';
 import { spawnRelay, type RelayProcess } from '../test_support/relay_process';
+import { post, type PostOptions } from '../test_support/post_json';
 import { postHead, slowClient, type SlowClient } from '../test_support/slow_client';
 
 const key = 'slow-client-test-key';
 const user = '3f2b8c4e-9d1a-4b7e-a6c5-0e1f2a3b4c5d';
 
-async function timedPost(url: string, body: string | ReadableStream<Uint8Array>) {
+const query = { task_id: 'no-such-task', user_uuid: user };
+
+/** The head of a POST with a JSON body of `length` bytes, which the test then sends or not. */
+const headOf = (path: string, length: number) =>
+  postHead(path, {
+    'Content-Type': 'application/json',
+    'X-API-Key': key,
+    'Content-Length': length,
+  });
+
+async function timedPost(url: string, path: string, body: object, options: PostOptions = {}) {
   const started = Date.now();
-  const response = await fetch(url, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', 'X-API-Key': key },
-    body,
-    duplex: 'half',
-  } as RequestInit);
-  return { status: response.status, json: await response.json(), ms: Date.now() - started };
+  const answer = await post(url, path, key, body, options);
+  return { status: answer.status, json: answer.json, ms: Date.now() - started };
 }
 
-/** A body sent in chunks with no Content-Length. */
-function chunked(text: string): ReadableStream<Uint8Array> {
-  const bytes = new TextEncoder().encode(text);
-  return new ReadableStream({
-    start(controller) {
-      controller.enqueue(bytes.subarray(0, 10));
-      controller.enqueue(bytes.subarray(10));
-      controller.close();
-    },
-  });
-}
+const editOf = async () => ({
+  image_base64: (await noisePhoto(96 * 1024)).toString('base64'),
+  beauty_level: 0.5,
+  user_uuid: user,
+});
 
 describe('slow uploads', () => {
   let relay: RelayProcess;
@@ -52,11 +52,7 @@ describe('slow uploads', () => {
   });
 
   test('clients that trickle large bodies lose their slots; small and real uploads get through', async () => {
-    const head = postHead('/api/v1/face-pretty', {
-      'Content-Type': 'application/json',
-      'X-API-Key': key,
-      'Content-Length': 1024 * 1024,
-    });
+    const head = headOf('/api/v1/face-pretty', 1024 * 1024);
     // From two addresses: one may have only two large bodies under way.
     trickling = Array.from({ length: 4 }, (_, i) =>
       slowClient(relay.url, head, `127.0.0.${2 + (i % 2)}`),
@@ -65,18 +61,11 @@ describe('slow uploads', () => {
     await new Promise((resolve) => setTimeout(resolve, 200));
 
     // Both slots are held: a small poll without a length still answers at once.
-    const poll = await timedPost(
-      `${relay.url}/api/v1/dressing/query`,
-      chunked(JSON.stringify({ task_id: 'no-such-task', user_uuid: user })),
-    );
+    const poll = await timedPost(relay.url, '/api/v1/dressing/query', query, { chunked: true });
     expect(poll).toMatchObject({ status: 200, json: { code: 40400 } });
     expect(poll.ms).toBeLessThan(500);
 
-    const photo = (await noisePhoto(96 * 1024)).toString('base64');
-    const edit = await timedPost(
-      `${relay.url}/api/v1/face-pretty`,
-      JSON.stringify({ image_base64: photo, beauty_level: 0.5, user_uuid: user }),
-    );
+    const edit = await timedPost(relay.url, '/api/v1/face-pretty', await editOf());
     expect(edit).toMatchObject({ status: 200, json: { code: 10000 } });
     expect(edit.ms).toBeLessThan(5000);
 
@@ -105,14 +94,7 @@ describe('silent clients', () => {
   test.each([
     ['sends nothing', ''],
     ['stops inside its headers', 'POST /api/v1/face-pretty HTTP/1.1\r\nHost: 127.0.0.1\r\n'],
-    [
-      'stops inside a small body',
-      postHead('/api/v1/dressing/query', {
-        'Content-Type': 'application/json',
-        'X-API-Key': key,
-        'Content-Length': 100,
-      }) + '{"task_id":',
-    ],
+    ['stops inside a small body', headOf('/api/v1/dressing/query', 100) + '{"task_id":'],
   ])('a connection that %s is closed within its time-out', async (_name, sent) => {
     const client = slowClient(relay.url, sent);
     const closed = await client.closed;
@@ -163,10 +145,7 @@ describe('silent connections when the header time-out is shorter than the idle o
       await Promise.all(held.map((client) => client.connected));
       const extra = silentSocket(relay.url, '127.0.0.2');
       expect(await extra.closedAfterMs).toBeLessThan(500);
-      const poll = await timedPost(
-        `${relay.url}/api/v1/dressing/query`,
-        JSON.stringify({ task_id: 'no-such-task', user_uuid: user }),
-      );
+      const poll = await timedPost(relay.url, '/api/v1/dressing/query', query);
       expect(poll.status).toBe(200);
       expect(await relay.outputMatching(/past the cap per address/)).toMatch(
         /"address":"127\.0\.0\.\d"[^\n]*past the cap per address/,
@@ -194,21 +173,13 @@ describe('connections that announce a large body and send none of it', () => {
   });
 
   test('cannot keep a real upload waiting: a few per address, each slot back within a second, the rest refused', async () => {
-    const head = postHead('/api/v1/face-pretty', {
-      'Content-Type': 'application/json',
-      'X-API-Key': key,
-      'Content-Length': 2_000_000,
-    });
+    const head = headOf('/api/v1/face-pretty', 2_000_000);
     idle = Array.from({ length: 60 }, (_, i) =>
       slowClient(relay.url, head, `127.0.1.${1 + (i % 3)}`),
     );
     await new Promise((resolve) => setTimeout(resolve, 200));
 
-    const photo = (await noisePhoto(96 * 1024)).toString('base64');
-    const edit = await timedPost(
-      `${relay.url}/api/v1/face-pretty`,
-      JSON.stringify({ image_base64: photo, beauty_level: 0.5, user_uuid: user }),
-    );
+    const edit = await timedPost(relay.url, '/api/v1/face-pretty', await editOf());
     expect(edit).toMatchObject({ status: 200, json: { code: 10000 } });
     expect(edit.ms).toBeLessThan(5000);
 
@@ -221,19 +192,13 @@ describe('connections that announce a large body and send none of it', () => {
   }, 20_000);
 
   test('a small body that follows its headers a moment later is still read', async () => {
-    const body = JSON.stringify({ task_id: 'no-such-task', user_uuid: user });
+    const body = JSON.stringify(query);
     const { hostname, port } = new URL(relay.url);
     const socket = net.connect(Number(port), hostname);
     let answer = '';
     socket.on('data', (chunk: Buffer) => (answer += chunk.toString('latin1')));
     try {
-      socket.write(
-        postHead('/api/v1/dressing/query', {
-          'Content-Type': 'application/json',
-          'X-API-Key': key,
-          'Content-Length': body.length,
-        }),
-      );
+      socket.write(headOf('/api/v1/dressing/query', body.length));
       await new Promise((resolve) => setTimeout(resolve, 1500));
       socket.write(body);
       await eventually(() => answer.includes('\r\n\r\n'), 3000);

@@ -6,6 +6,7 @@ import { Redis } from 'ioredis';
 import { ApiService } from '../../src/common/api_service';
 import { CloudApiStandIn } from '../../src/testing/cloud_api_stand_in';
 import { modelPhoto, shirtPhoto, trousersPhoto } from '../test_support/photos';
+import { post } from '../test_support/post_json';
 import { redisServerPath, startRedis, type RedisProcess } from '../test_support/redis_process';
 import { pointAppAt, startRelay } from '../test_support/relay';
 import { resultOf } from '../../src/common/service_outcome';
@@ -27,15 +28,6 @@ beforeAll(async () => {
   model = (await modelPhoto()).toString('base64');
 });
 afterAll(() => jest.restoreAllMocks());
-
-async function post(url: string, path: string, body: unknown) {
-  const response = await fetch(url + path, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', 'X-API-Key': key },
-    body: JSON.stringify(body),
-  });
-  return { status: response.status, json: await response.json() };
-}
 
 describeWithRedis('with REDIS_URL', () => {
   let redis: RedisProcess;
@@ -100,7 +92,7 @@ describeWithRedis('with REDIS_URL', () => {
         { body: { code: 10000, data: { task_id: 'bottom-task' } } },
         { body: { code: 10000, data: { status: 'done', binary_data_base64: ['Qk9USA=='] } } },
       );
-      const submitted = await post(a.url, '/api/v1/dressing/submit', {
+      const submitted = await post(a.url, '/api/v1/dressing/submit', key, {
         model_image_base64: model,
         garment_type: 'two-piece',
         user_uuid: user,
@@ -109,7 +101,7 @@ describeWithRedis('with REDIS_URL', () => {
       });
       const taskId = submitted.json.data.task_id;
       const poll = (relay: { url: string }) =>
-        post(relay.url, '/api/v1/dressing/query', { task_id: taskId, user_uuid: user });
+        post(relay.url, '/api/v1/dressing/query', key, { task_id: taskId, user_uuid: user });
       expect((await poll(b)).json.data).toEqual({ status: 'generating' });
       expect((await poll(a)).json.data).toEqual({
         status: 'done',

@@ -5,6 +5,7 @@
 import zlib from 'node:zlib';
 
 import { modelPhoto, shirtPhoto } from '../test_support/photos';
+import { post } from '../test_support/post_json';
 import { spawnRelay, type RelayProcess } from '../test_support/relay_process';
 
 const key = 'image-bombs-test-key';
@@ -51,16 +52,6 @@ beforeAll(async () => {
 });
 afterAll(() => relay?.stop());
 
-async function post(path: string, body: object) {
-  const started = Date.now();
-  const response = await fetch(relay.url + path, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', 'X-API-Key': key },
-    body: JSON.stringify({ ...body, user_uuid: user }),
-  });
-  return { json: await response.json(), ms: Date.now() - started };
-}
-
 test.each([
   ['an edit', '/api/v1/face-pretty', () => ({ image_base64: bomb, beauty_level: 0.5 })],
   [
@@ -74,10 +65,12 @@ test.each([
     () => ({ model_image_base64: model, garment_type: 'full', garment_image_base64: bomb }),
   ],
 ])('%s with more than 50 megapixels is refused with code 40000', async (_name, path, body) => {
-  const answer = await post(path, body());
+  const started = Date.now();
+  const answer = await post(relay.url, path, key, { ...body(), user_uuid: user });
+  const ms = Date.now() - started;
   expect(answer.json).toMatchObject({
     code: 40000,
     message: 'The image has more than 50 megapixels',
   });
-  expect(answer.ms).toBeLessThan(300);
+  expect(ms).toBeLessThan(300);
 });

@@ -6,6 +6,7 @@ import { ApiService } from '../../../src/common/api_service';
 import { actionOf, CloudApiStandIn } from '../../../src/testing/cloud_api_stand_in';
 import type { ReceivedRequest, ScriptedResponse } from '../../../src/testing/scripted_server';
 import { modelPhoto, shirtPhoto, trousersPhoto } from '../../test_support/photos';
+import { post } from '../../test_support/post_json';
 import { pointAppAt } from '../../test_support/relay';
 import { spawnRelay, type RelayProcess } from '../../test_support/relay_process';
 import { resultOf } from '../../../src/common/service_outcome';
@@ -79,15 +80,6 @@ const bodies = () => cloud.requests.map((r) => [actionOf(r).action, r.body]);
 
 const owner = '3f2b8c4e-9d1a-4b7e-a6c5-0e1f2a3b4c5d';
 const stranger = '7d444840-9dc0-41dc-b6c8-f8c2a4e6e1d1';
-
-async function post(url: string, path: string, body: unknown) {
-  const response = await fetch(url + path, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', 'X-API-Key': key },
-    body: JSON.stringify(body),
-  });
-  return { status: response.status, json: await response.json() };
-}
 
 const relayEnv = () => ({
   BACKEND_API_KEY: key,
@@ -210,7 +202,7 @@ describe('cloud engine', () => {
   });
 
   test('a task id answers only the user it was handed to, on any instance', async () => {
-    const submitted = await post(relay.url, '/api/v1/dressing/submit', {
+    const submitted = await post(relay.url, '/api/v1/dressing/submit', key, {
       model_image_base64: model,
       garment_type: 'full',
       garment_image_base64: shirt,
@@ -227,7 +219,7 @@ describe('cloud engine', () => {
       [stranger, `${cloudId}.`],
     ];
     for (const [user, id] of unknown) {
-      const poll = await post(relay.url, '/api/v1/dressing/query', {
+      const poll = await post(relay.url, '/api/v1/dressing/query', key, {
         task_id: id,
         user_uuid: user,
       });
@@ -242,7 +234,7 @@ describe('cloud engine', () => {
     // Another instance with the same keys knows the id without any shared state.
     const other = await spawnRelay(relayEnv());
     try {
-      const poll = await post(other.url, '/api/v1/dressing/query', {
+      const poll = await post(other.url, '/api/v1/dressing/query', key, {
         task_id: taskId,
         user_uuid: owner,
       });
@@ -256,7 +248,7 @@ describe('cloud engine', () => {
   });
 
   const submitFull = () =>
-    post(relay.url, '/api/v1/dressing/submit', {
+    post(relay.url, '/api/v1/dressing/submit', key, {
       model_image_base64: model,
       garment_type: 'full',
       garment_image_base64: shirt,
@@ -270,7 +262,7 @@ describe('cloud engine', () => {
     cloud.enqueue({ body: { code: 10000, data: { task_id: cloudId } } });
     const submitted = await submitFull();
     cloud.requests.length = 0;
-    const poll = await post(relay.url, '/api/v1/dressing/query', {
+    const poll = await post(relay.url, '/api/v1/dressing/query', key, {
       task_id: submitted.json.data.task_id,
       user_uuid: owner,
     });
@@ -284,7 +276,8 @@ describe('cloud engine', () => {
     cloud.enqueue({
       body: { code: 10000, request_id: 'cloud-long', data: { task_id: 'x'.repeat(257) } },
     });
-    expect(await submitFull()).toEqual({
+    const { status, json } = await submitFull();
+    expect({ status, json }).toEqual({
       status: 502,
       json: {
         code: 50000,

@@ -6,7 +6,7 @@ import { Redis } from 'ioredis';
 
 import { actionOf, CloudApiStandIn } from '../../../src/testing/cloud_api_stand_in';
 import { modelPhoto, noisePhoto, shirtPhoto } from '../../test_support/photos';
-import { post as postFrom } from '../../test_support/post_json';
+import { post } from '../../test_support/post_json';
 import { redisServerPath, startRedis, type RedisProcess } from '../../test_support/redis_process';
 import { spawnRelay, type RelayProcess } from '../../test_support/relay_process';
 
@@ -59,31 +59,25 @@ beforeAll(async () => {
 });
 afterAll(() => cloud?.close());
 
-async function post(relay: RelayProcess, path: string, body: object) {
-  const response = await fetch(relay.url + path, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', 'X-API-Key': key },
-    body: JSON.stringify(body),
-  });
-  return response.json();
-}
-
-const submit = (relay: RelayProcess, user: string) =>
-  post(relay, '/api/v1/dressing/submit', {
+/** A two-piece try-on's answer, from the client's own loopback address where one is given. */
+const submit = async (relay: RelayProcess, user: string, localAddress?: string) => {
+  const body = {
     model_image_base64: model,
     garment_type: 'two-piece',
     top_garment_image_base64: top,
     bottom_garment_image_base64: bottom,
     user_uuid: user,
-  });
+  };
+  return (await post(relay.url, '/api/v1/dressing/submit', key, body, { localAddress })).json;
+};
 
-/** Each submission's task id, or the refusal's message. */
+/** "ok", or the refusal's code and message. */
+const outcome = (answer: { code: number; message?: string }) =>
+  answer.code === 10000 ? 'ok' : `${answer.code}: ${answer.message}`;
+
 async function outcomes(relay: RelayProcess, user: string, count: number) {
   const seen: string[] = [];
-  for (let i = 0; i < count; i++) {
-    const answer = await submit(relay, user);
-    seen.push(answer.code === 10000 ? 'ok' : `${answer.code}: ${answer.message}`);
-  }
+  for (let i = 0; i < count; i++) seen.push(outcome(await submit(relay, user)));
   return seen;
 }
 
@@ -120,11 +114,11 @@ describe.each(stores)('waiting two-piece steps in %s', (store) => {
     const before = submits().length;
 
     // A's first top is done: its bottom goes to the cloud and leaves the relay.
-    const poll = await post(relay, '/api/v1/dressing/query', {
+    const poll = await post(relay.url, '/api/v1/dressing/query', key, {
       task_id: first.data.task_id,
       user_uuid: users.a,
     });
-    expect(poll.data).toEqual({ status: 'generating' });
+    expect(poll.json.data).toEqual({ status: 'generating' });
     expect(submits().length).toBe(before + 1);
     expect(await outcomes(relay, users.c, 2)).toEqual(['ok', `50300: ${totalFull}`]);
 
@@ -168,22 +162,8 @@ describe.each(stores)('waiting two-piece steps in %s, by client address', (store
   });
 
   test('a client that picks a new user id for each try-on still gets its own share only', async () => {
-    const from = async (localAddress: string) => {
-      const answer = await postFrom(
-        relay.url,
-        '/api/v1/dressing/submit',
-        key,
-        {
-          model_image_base64: model,
-          garment_type: 'two-piece',
-          top_garment_image_base64: top,
-          bottom_garment_image_base64: bottom,
-          user_uuid: crypto.randomUUID(),
-        },
-        { localAddress },
-      );
-      return answer.json.code === 10000 ? 'ok' : `${answer.json.code}: ${answer.json.message}`;
-    };
+    const from = async (localAddress: string) =>
+      outcome(await submit(relay, crypto.randomUUID(), localAddress));
     const rotating = [];
     for (let i = 0; i < 4; i++) rotating.push(await from('127.0.0.2'));
     expect(rotating).toEqual(['ok', 'ok', `50300: ${addressFull}`, `50300: ${addressFull}`]);

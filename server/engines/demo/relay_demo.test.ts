@@ -12,6 +12,7 @@ import { ApiService } from '../../../src/common/api_service';
 import { VolcengineApiServiceBackend } from '../../../src/common/volcengine_api_service_backend';
 import { demoMark } from './demo_mark';
 import { modelPhoto, noisePhoto, shirtPhoto, trousersPhoto } from '../../test_support/photos';
+import { post } from '../../test_support/post_json';
 import { pointAppAt, startRelay } from '../../test_support/relay';
 import { resultOf } from '../../../src/common/service_outcome';
 
@@ -32,15 +33,6 @@ beforeAll(async () => {
 });
 
 afterAll(() => jest.restoreAllMocks());
-
-async function post(url: string, body: unknown, headers: Record<string, string> = {}) {
-  const response = await fetch(url, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', 'X-API-Key': key, ...headers },
-    body: typeof body === 'string' ? body : JSON.stringify(body),
-  });
-  return { status: response.status, headers: response.headers, json: await response.json() };
-}
 
 /** Statistics of one part of a picture (stats() itself looks at the whole input). */
 async function regionStats(
@@ -198,7 +190,7 @@ describe('demo engine through the app client', () => {
   });
 
   test('a task belongs to the user who submitted it', async () => {
-    const submitted = await post(`${relay.url}/api/v1/dressing/submit`, {
+    const submitted = await post(relay.url, '/api/v1/dressing/submit', key, {
       model_image_base64: model,
       garment_type: 'full',
       user_uuid: user,
@@ -206,12 +198,12 @@ describe('demo engine through the app client', () => {
     });
     expect(submitted.json).toMatchObject({ code: 10000, data: { task_id: expect.any(String) } });
     const taskId = submitted.json.data.task_id;
-    const other = await post(`${relay.url}/api/v1/dressing/query`, {
+    const other = await post(relay.url, '/api/v1/dressing/query', key, {
       task_id: taskId,
       user_uuid: '7d444840-9dc0-41dc-b6c8-f8c2a4e6e1d1',
     });
     expect(other.json).toMatchObject({ code: 40400 });
-    const own = await post(`${relay.url}/api/v1/dressing/query`, {
+    const own = await post(relay.url, '/api/v1/dressing/query', key, {
       task_id: taskId,
       user_uuid: user,
     });
@@ -224,9 +216,13 @@ describe('demo engine through the app client', () => {
 
   test('the API key: missing and wrong are refused with 401, the right one passes', async () => {
     const body = { image_base64: model, beauty_level: 0.5, user_uuid: user };
-    const missing = await post(`${relay.url}/api/v1/face-pretty`, body, { 'X-API-Key': '' });
-    const wrong = await post(`${relay.url}/api/v1/face-pretty`, body, { 'X-API-Key': key + 'x' });
-    const right = await post(`${relay.url}/api/v1/face-pretty`, body);
+    const missing = await post(relay.url, '/api/v1/face-pretty', key, body, {
+      headers: { 'X-API-Key': '' },
+    });
+    const wrong = await post(relay.url, '/api/v1/face-pretty', key, body, {
+      headers: { 'X-API-Key': key + 'x' },
+    });
+    const right = await post(relay.url, '/api/v1/face-pretty', key, body);
     expect([missing.status, wrong.status, right.status]).toEqual([401, 401, 200]);
     expect(missing.json.message).toBe('Missing or wrong X-API-Key');
 
@@ -242,7 +238,7 @@ describe('demo engine through the app client', () => {
   });
 
   test('malformed JSON is a 400 with a reason', async () => {
-    const answer = await post(`${relay.url}/api/v1/cartoonize`, '{"image_base64":');
+    const answer = await post(relay.url, '/api/v1/cartoonize', key, '{"image_base64":');
     expect(answer.status).toBe(400);
     expect(answer.json.message).toMatch(/JSON/);
   });
@@ -250,10 +246,12 @@ describe('demo engine through the app client', () => {
   test('bodies off the fast road: escapes read as JSON reads them, prototype keys are a 400', async () => {
     const body = JSON.stringify({ image_base64: model, beauty_level: 0.5, user_uuid: user });
     expect(body).toContain('/');
-    const escaped = await post(`${relay.url}/api/v1/face-pretty`, body.replaceAll('/', '\\/'));
+    const escaped = await post(relay.url, '/api/v1/face-pretty', key, body.replaceAll('/', '\\/'));
     expect(escaped.json).toMatchObject({ code: 10000 });
     const poisoned = await post(
-      `${relay.url}/api/v1/face-pretty`,
+      relay.url,
+      '/api/v1/face-pretty',
+      key,
       `{"__proto__":{"admin":true},${body.slice(1)}`,
     );
     expect(poisoned.status).toBe(400);
@@ -267,9 +265,11 @@ describe('demo engine through the app client', () => {
 
   test('no key, no secret and no Authorization value reaches the log', async () => {
     await post(
-      `${relay.url}/api/v1/age-transform`,
+      relay.url,
+      '/api/v1/age-transform',
+      key,
       { image_base64: model, target_age: 5, user_uuid: user },
-      { Authorization: 'Bearer auth-value-987' },
+      { headers: { Authorization: 'Bearer auth-value-987' } },
     );
     const log = relay.log.all;
     expect(log).toContain('"url":"/api/v1/age-transform"');
@@ -285,7 +285,7 @@ describe('limits', () => {
     try {
       const photo = (await noisePhoto(48 * 1024)).toString('base64');
       const big = { image_base64: photo, beauty_level: 0.5, user_uuid: user };
-      const raw = await post(`${relay.url}/api/v1/face-pretty`, big);
+      const raw = await post(relay.url, '/api/v1/face-pretty', key, big);
       expect(raw.status).toBe(413);
       expect(raw.json.message).toBe('The request body is larger than 32 KB');
       pointAppAt(relay.url, key);
@@ -327,9 +327,9 @@ describe('limits', () => {
         messages.push((await ApiService.cartoonize('jpcartoon', model).then(resultOf)).message);
       }
       expect(messages).toEqual([undefined, undefined, 'ERROR_RATE_LIMIT']);
-      const raw = await post(`${relay.url}/api/v1/cartoonize`, {});
+      const raw = await post(relay.url, '/api/v1/cartoonize', key, {});
       expect(raw.status).toBe(429);
-      expect(Number(raw.headers.get('retry-after'))).toBeGreaterThan(0);
+      expect(Number(raw.headers['retry-after'])).toBeGreaterThan(0);
     } finally {
       await relay.close();
     }
@@ -364,7 +364,7 @@ describe('limits', () => {
       const waiting = stalled('127.0.0.3');
       await settle();
       const photo = (await noisePhoto(96 * 1024)).toString('base64');
-      const answer = post(`${relay.url}/api/v1/face-pretty`, {
+      const answer = post(relay.url, '/api/v1/face-pretty', key, {
         image_base64: photo,
         beauty_level: 0.5,
         user_uuid: user,
@@ -412,7 +412,7 @@ describe('web build and CORS', () => {
       expect(await text('/')).toEqual([200, '<html>app</html>']);
       expect(await text('/assets/app.env')).toEqual([200, 'USE_BACKEND=true\n']);
       expect(await text('/gallery')).toEqual([200, '<html>app</html>']);
-      const miss = await post(`${relay.url}/api/v1/nothing`, {});
+      const miss = await post(relay.url, '/api/v1/nothing', key, {});
       expect([miss.status, miss.json.message]).toEqual([404, 'Not found']);
     } finally {
       await relay.close();

@@ -3,6 +3,7 @@
  * process: one user's many try-ons push out only that user's own older results.
  */
 import { noisePhoto, shirtPhoto } from '../../test_support/photos';
+import { post } from '../../test_support/post_json';
 import { spawnRelay, type RelayProcess } from '../../test_support/relay_process';
 
 const key = 'demo-budget-key';
@@ -25,27 +26,19 @@ beforeAll(async () => {
 });
 afterAll(() => relay?.stop());
 
-async function post(path: string, body: object) {
-  const response = await fetch(relay.url + path, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', 'X-API-Key': key },
-    body: JSON.stringify(body),
-  });
-  return (await response.json()) as { code: number; data?: { task_id?: string; status?: string } };
-}
-
-const submit = async (user: string) =>
+const submit = async (user: string): Promise<string> =>
   (
-    await post('/api/v1/dressing/submit', {
+    await post(relay.url, '/api/v1/dressing/submit', key, {
       model_image_base64: model,
       garment_type: 'full',
       garment_image_base64: shirt,
       user_uuid: user,
     })
-  ).data!.task_id!;
+  ).json.data.task_id;
 
-const status = async (user: string, taskId: string) =>
-  (await post('/api/v1/dressing/query', { task_id: taskId, user_uuid: user })).data?.status;
+const status = async (user: string, taskId: string): Promise<string | undefined> =>
+  (await post(relay.url, '/api/v1/dressing/query', key, { task_id: taskId, user_uuid: user })).json
+    .data?.status;
 
 test("one user's many try-ons push out that user's older results, never another user's", async () => {
   const alices = await submit(alice);
