@@ -135,14 +135,32 @@ describe('three relays behind HAProxy', { skip: missing.length > 0 }, () => {
     return [result, sent];
   }
 
-  const poll = (taskId: string, user: string, localAddress: string) =>
+  const poll = (taskId: string, user: string, localAddress: string, url = balancer.url) =>
     post(
-      balancer.url,
+      url,
       '/api/v1/dressing/query',
       key,
       { task_id: taskId, user_uuid: user },
       { localAddress },
     );
+
+  /** A two-piece try-on through the balancer: its task id. */
+  async function submitTwoPiece(user: string, from: string): Promise<string> {
+    const answer = await post(
+      balancer.url,
+      '/api/v1/dressing/submit',
+      key,
+      {
+        model_image_base64: photos.model,
+        garment_type: 'two-piece',
+        user_uuid: user,
+        top_garment_image_base64: photos.garment,
+        bottom_garment_image_base64: (await trousersPhoto()).toString('base64'),
+      },
+      { localAddress: from },
+    );
+    return answer.json.data.task_id;
+  }
 
   it('holds each rate limit exactly across the fleet, and a forged X-Forwarded-For does not help', async () => {
     const user = randomUUID();
@@ -221,20 +239,7 @@ describe('three relays behind HAProxy', { skip: missing.length > 0 }, () => {
   it('starts the second task of a two-piece try-on once, whichever instances its polls reach', async () => {
     const user = randomUUID();
     const from = nextClientAddress();
-    const answer = await post(
-      balancer.url,
-      '/api/v1/dressing/submit',
-      key,
-      {
-        model_image_base64: photos.model,
-        garment_type: 'two-piece',
-        user_uuid: user,
-        top_garment_image_base64: photos.garment,
-        bottom_garment_image_base64: (await trousersPhoto()).toString('base64'),
-      },
-      { localAddress: from },
-    );
-    const taskId = answer.json.data.task_id;
+    const taskId = await submitTwoPiece(user, from);
     const top = submitted.upper.at(-1)!;
     assert.deepEqual((await poll(taskId, user, from)).json.data, { status: 'generating' });
 
@@ -261,21 +266,9 @@ describe('three relays behind HAProxy', { skip: missing.length > 0 }, () => {
 
   /** A two-piece try-on whose first task is done, waiting for the poll that starts its second. */
   async function twoPieceAwaitingBottom(user: string, from: string): Promise<string> {
-    const answer = await post(
-      balancer.url,
-      '/api/v1/dressing/submit',
-      key,
-      {
-        model_image_base64: photos.model,
-        garment_type: 'two-piece',
-        user_uuid: user,
-        top_garment_image_base64: photos.garment,
-        bottom_garment_image_base64: (await trousersPhoto()).toString('base64'),
-      },
-      { localAddress: from },
-    );
+    const taskId = await submitTwoPiece(user, from);
     done.add(submitted.upper.at(-1)!);
-    return answer.json.data.task_id;
+    return taskId;
   }
 
   /** Starts the poll that claims the second step on `relay`, and waits for its cloud call. */
@@ -283,13 +276,9 @@ describe('three relays behind HAProxy', { skip: missing.length > 0 }, () => {
     const held = heldAnswer();
     holdNextBottom = held.answer;
     const bottomsBefore = submitted.bottom?.length ?? 0;
-    const claiming = post(
-      `http://${relay.address}`,
-      '/api/v1/dressing/query',
-      key,
-      { task_id: taskId, user_uuid: user },
-      { localAddress: from },
-    ).catch((error: Error) => error.message);
+    const claiming = poll(taskId, user, from, `http://${relay.address}`).catch(
+      (error: Error) => error.message,
+    );
     await eventually(() => (submitted.bottom?.length ?? 0) > bottomsBefore, 5000);
     return { claiming, release: () => held.release({}) };
   }
