@@ -3,6 +3,7 @@
  * fail within about a second, health answers 503 at once, and every log line stays JSON.
  */
 import { eventually } from '../test_support/eventually';
+import { post } from '../test_support/post_json';
 import { redisServerPath, startRedis, type RedisProcess } from '../test_support/redis_process';
 import { spawnRelay, type RelayProcess } from '../test_support/relay_process';
 
@@ -21,24 +22,19 @@ async function timed<T>(work: () => Promise<T>): Promise<[T, number]> {
 const health = (relay: RelayProcess) =>
   timed(async () => (await fetch(`${relay.url}/healthz`)).status);
 
+/** What health says of Redis: "ok", or why the relay is out of service. */
+const redisState = async (relay: RelayProcess) =>
+  ((await (await fetch(`${relay.url}/healthz`)).json()) as { redis: string }).redis;
+
 const poll = (relay: RelayProcess) =>
   timed(async () => {
-    const response = await fetch(`${relay.url}/api/v1/dressing/query`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json', 'X-API-Key': key },
-      body: JSON.stringify({ task_id: 'no-such-task', user_uuid: user }),
-    });
-    return response.status;
+    const body = { task_id: 'no-such-task', user_uuid: user };
+    return (await post(relay.url, '/api/v1/dressing/query', key, body)).status;
   });
 
 describeWithRedis('Redis faults', () => {
   let redis: RedisProcess;
   let relay: RelayProcess;
-  // Lines come through a pipe, a moment after the answers that follow them.
-  const logged = async (msg: string, times: number) => {
-    const pattern = new RegExp(`("msg":"${msg}"[\\s\\S]*){${times}}`);
-    expect(await relay.outputMatching(pattern)).toMatch(pattern);
-  };
 
   beforeAll(async () => {
     redis = await startRedis(binary!);
@@ -58,12 +54,12 @@ describeWithRedis('Redis faults', () => {
     }
     const [down, downMs] = await health(relay);
     expect([down, downMs < 300]).toEqual([503, true]);
-    await logged('redis unavailable', 1);
+    expect(await redisState(relay)).toBe('unreachable');
 
     redis = await startRedis(binary!, redis.port);
     await eventually(async () => (await health(relay))[0] === 200, 5000);
     expect((await poll(relay))[0]).toBe(200);
-    await logged('redis reachable again', 1);
+    expect(await redisState(relay)).toBe('ok');
   });
 
   test('frozen: each request fails within about a second and health says 503 at once', async () => {
@@ -77,12 +73,12 @@ describeWithRedis('Redis faults', () => {
       await eventually(async () => (await health(relay))[0] === 503, 2500);
       const [again, againMs] = await health(relay);
       expect([again, againMs < 300]).toEqual([503, true]);
+      expect(await redisState(relay)).toBe('unreachable');
     } finally {
       redis.resume();
     }
     await eventually(async () => (await health(relay))[0] === 200, 5000);
-    await logged('redis unavailable', 2);
-    await logged('redis reachable again', 2);
+    expect(await redisState(relay)).toBe('ok');
   }, 20_000);
 
   test('every line the relay printed through these faults is JSON', () => {

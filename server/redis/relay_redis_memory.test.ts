@@ -6,6 +6,7 @@
 import { Redis } from 'ioredis';
 
 import { eventually } from '../test_support/eventually';
+import { post } from '../test_support/post_json';
 import { redisServerPath, startRedis, type RedisProcess } from '../test_support/redis_process';
 import { runRelayToExit, spawnRelay, type RelayProcess } from '../test_support/relay_process';
 
@@ -72,8 +73,12 @@ describeWithRedis('a Redis with little memory', () => {
       }
       await eventually(async () => (await health(relay.url)).status === 503, 3000, 100);
       expect((await health(relay.url)).body).toMatchObject({ redis: 'full' });
-      await relay.outputMatching(/redis unavailable/);
-      expect(relay.output()).toMatch(/"redisError":"OOM[^"]*"[^\n]*"msg":"redis unavailable"/);
+      // Requests fail meanwhile: their rate-limit counters cannot be written.
+      const poll = await post(relay.url, '/api/v1/dressing/query', '', {
+        task_id: 'none',
+        user_uuid: '3f2b8c4e-9d1a-4b7e-a6c5-0e1f2a3b4c5d',
+      });
+      expect(poll.status).toBe(500);
 
       await filler.flushall();
       await eventually(async () => (await health(relay.url)).status === 200, 3000, 100);
