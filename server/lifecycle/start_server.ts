@@ -10,11 +10,17 @@ import { DemoEngine } from '../engines/demo/demo_engine';
 import type { LogDestination } from '../logging/logger_options';
 import { connectRedis, createRedis, redisCommandTimeoutMs } from '../redis/redis_client';
 import { evictionPolicy, evictsKeys } from '../redis/redis_health';
-import type { RunningServer } from './running_server';
 import { lastGraceMs } from './shutdown';
 import { demoTasksFor, type SharedState } from '../cluster/shared_state';
 import { TaskIdSeal } from '../engines/cloud/task_id_seal';
 import { MemoryChains, RedisChains } from '../engines/cloud/two_piece_chains';
+
+export interface RunningServer {
+  app: FastifyInstance;
+  /** The address to open, without a trailing slash. */
+  url: string;
+  close(): Promise<void>;
+}
 
 function createEngine(
   config: ServerConfig,

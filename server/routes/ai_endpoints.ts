@@ -2,7 +2,7 @@
 import type { FastifyInstance } from 'fastify';
 import fp from 'fastify-plugin';
 
-import { AnswerCodes, BackendPaths } from '../../src/common/backend_protocol';
+import { AnswerCodes, BackendPaths } from '../../src/ai/backend_protocol';
 import type { AiEngine, EngineAnswer } from '../engines/ai_engine';
 import {
   checkAgeTransform,
