@@ -61,6 +61,8 @@ function healthOnNewConnection(url: string): Promise<[number, string]> {
   });
 }
 
+// Two workers to start and a drain of 2 s to sit out: more than Jest's default 5 s on a busy
+// machine.
 test('a stopping relay fails its health check at once and serves until its drain is over', async () => {
   const relay = await spawnRelay({
     BACKEND_API_KEY: 'shutdown-test-key',
@@ -89,7 +91,7 @@ test('a stopping relay fails its health check at once and serves until its drain
   });
   expect(poll.status).toBe(200);
   expect(await exited).toBe(0);
-});
+}, 20_000);
 
 const redisBinary = redisServerPath();
 const testWithRedis = redisBinary === null ? test.skip : test;
