@@ -5,8 +5,8 @@ import { setEnvironment } from '../../src/settings/environment';
 import { setScheduler } from '../../src/utils/scheduler';
 import { createMemoryKeyValueStore } from '../../src/testing/memory_key_value_store';
 import { createPreferences, setPreferences } from '../../src/platform/preferences';
-import type { ServerConfig } from '../config';
-import { startServer, type RunningServer } from '../server';
+import type { ServerConfig } from '../config/server_config';
+import { startServer, type RunningServer } from '../lifecycle/start_server';
 
 export function testConfig(overrides: Partial<ServerConfig> = {}): ServerConfig {
   return {
