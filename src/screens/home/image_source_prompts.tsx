@@ -8,9 +8,9 @@ import type {
   SourceSheetColors,
 } from '../../stores/image_picker_service';
 import type { SourceGuide } from '../../stores/photo_guide_seen';
-import { ClosetImagePicker } from '../closet_image_picker';
+import { ClosetImagePicker } from './closet_image_picker';
 import { ImageSourceSheet } from './image_source_sheet';
-import { showSnackBar } from '../snack_bar';
+import { showSnackBar } from '../../components/snack_bar';
 
 interface Shown<T> {
   answer(value: T): void;

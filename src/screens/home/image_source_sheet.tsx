@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { argbToCss, brandCss } from '../../settings/app_theme';
 import type { ImageSourceAnswer, SourceSheetColors } from '../../stores/image_picker_service';
 import type { SourceGuide } from '../../stores/photo_guide_seen';
-import { BottomSheet } from '../bottom_sheet';
+import { BottomSheet } from '../../components/bottom_sheet';
 import {
   CameraIcon,
   CloseIcon,
@@ -12,8 +12,8 @@ import {
   InfoIcon,
   PhotoLibraryIcon,
   type IconProps,
-} from '../icons';
-import { useLocalizations } from '../localizations_context';
+} from '../../components/icons';
+import { useLocalizations } from '../../components/localizations_context';
 import { PhotoGuide } from './photo_guide';
 
 export interface ImageSourceSheetProps {
