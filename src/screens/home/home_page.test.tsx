@@ -388,6 +388,16 @@ describe('HomePage', () => {
       expect(screen.getByRole('radio', { name: en.onePiece, checked: true })).toBeTruthy();
     });
 
+    it('arriving after the screen has gone, is let go', async () => {
+      const share = shareLater();
+      render(<App />);
+      await settle();
+      screen.unmount();
+      await writeAt('/tmp/shared_3.png', photo);
+      share('/tmp/shared_3.png');
+      await until(async () => !(await files().exists('/tmp/shared_3.png')));
+    });
+
     it('too small to use, is refused at once like any choice and removed', async () => {
       const share = shareLater();
       render(<App />);
