@@ -16,7 +16,7 @@ import {
   SparkleIcon,
   type IconProps,
 } from '../../components/icons';
-import { useImageSourcePrompts } from './image_source_prompts';
+import { useImageSourcePrompts } from '../../components/image_source/image_source_prompts';
 import { useLocalizations } from '../../components/localizations_context';
 import { verticalPanOnly } from '../../components/category_pages';
 import { EdgeSwipeDrawer } from '../settings/edge_swipe_drawer';

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { argbToCss, brandCss } from '../../settings/app_theme';
 import type { ImageSourceAnswer, SourceSheetColors } from '../../stores/image_picker_service';
 import type { SourceGuide } from '../../stores/photo_guide_seen';
-import { BottomSheet } from '../../components/bottom_sheet';
+import { BottomSheet } from '../bottom_sheet';
 import {
   CameraIcon,
   CloseIcon,
@@ -12,24 +12,27 @@ import {
   InfoIcon,
   PhotoLibraryIcon,
   type IconProps,
-} from '../../components/icons';
-import { useLocalizations } from '../../components/localizations_context';
+} from '../icons';
+import { useLocalizations } from '../localizations_context';
 import { PhotoGuide } from './photo_guide';
 
 export interface ImageSourceSheetProps {
   visible: boolean;
   colors: SourceSheetColors;
   guide: SourceGuide;
+  /** The sources offered, in the sheet's order; all three when not given. */
+  sources?: readonly ImageSourceAnswer[];
   /** One of the sources, or null for Cancel, a tap outside and the back action. */
   onAnswer(answer: ImageSourceAnswer | null): void;
   onDismissed?(): void;
 }
 
-/** The three image sources and Cancel, on a bottom sheet. */
+/** The image sources and Cancel, on a bottom sheet. */
 export function ImageSourceSheet({
   visible,
   colors,
   guide,
+  sources,
   onAnswer,
   onDismissed,
 }: ImageSourceSheetProps) {
@@ -46,6 +49,7 @@ export function ImageSourceSheet({
     { answer: 'library', label: l10n.selectFromGallery, Icon: PhotoLibraryIcon, tint: '#4A9EFF' },
     { answer: 'camera', label: l10n.takePhoto, Icon: CameraIcon, tint: '#4CD964' },
   ];
+  const offered = sources === undefined ? rows : rows.filter((row) => sources.includes(row.answer));
   return (
     <BottomSheet
       visible={visible}
@@ -70,7 +74,7 @@ export function ImageSourceSheet({
           <Text style={[styles.label, { color: text }]}>{l10n.photoRequirements}</Text>
         </Pressable>
       )}
-      {rows.map(({ answer, label, Icon, tint }) => (
+      {offered.map(({ answer, label, Icon, tint }) => (
         <Pressable
           key={answer}
           onPress={() => onAnswer(answer)}

@@ -2,8 +2,8 @@ import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } fr
 
 import { brandCss } from '../../settings/app_theme';
 import { photoGuideSections, type PhotoGuideKind } from '../../stores/photo_guide_seen';
-import { InfoIcon } from '../../components/icons';
-import { useLocalizations } from '../../components/localizations_context';
+import { InfoIcon } from '../icons';
+import { useLocalizations } from '../localizations_context';
 
 export interface PhotoGuideProps {
   kind: PhotoGuideKind;

@@ -3,15 +3,15 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 
-import { ClosetService } from '../../stores/closet_service';
-import { files, setFiles } from '../../platform/files';
-import { createMemoryKeyValueStore } from '../../platform/memory_key_value_store';
-import { createNodeFiles } from '../../platform/node_files';
-import { createPreferences, setPreferences } from '../../platform/preferences';
-import { CommitWatch, watchCommits } from '../../testing/commit_watch';
-import { until } from '../../testing/until';
+import { ClosetService } from '../stores/closet_service';
+import { files, setFiles } from '../platform/files';
+import { createMemoryKeyValueStore } from '../platform/memory_key_value_store';
+import { createNodeFiles } from '../platform/node_files';
+import { createPreferences, setPreferences } from '../platform/preferences';
+import { CommitWatch, watchCommits } from '../testing/commit_watch';
+import { until } from '../testing/until';
 import { ClosetImagePicker } from './closet_image_picker';
-import { en } from '../../l10n/texts/en';
+import { en } from '../l10n/texts/en';
 
 let root: string;
 

@@ -11,12 +11,12 @@ import {
 } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
-import { brandCss } from '../../settings/app_theme';
-import { ClosetService, type ClosetCategory } from '../../stores/closet_service';
-import type { AppLocalizations } from '../../l10n/app_localizations';
-import { fillText } from '../../l10n/fill_text';
-import { CategoryPages } from '../../components/category_pages';
-import { ClosetImageGrid } from '../../components/closet_image_grid';
+import { brandCss } from '../settings/app_theme';
+import { ClosetService, type ClosetCategory } from '../stores/closet_service';
+import type { AppLocalizations } from '../l10n/app_localizations';
+import { fillText } from '../l10n/fill_text';
+import { CategoryPages } from './category_pages';
+import { ClosetImageGrid } from './closet_image_grid';
 import {
   CloseIcon,
   GarmentFilledIcon,
@@ -26,11 +26,11 @@ import {
   PhotoLibraryIcon,
   WardrobeIcon,
   type IconProps,
-} from '../../components/icons';
-import { useLocalizations } from '../../components/localizations_context';
-import { useReloadWhenShownOrChanged } from '../../components/store_reload';
-import { phoneColumnWidth } from '../../components/phone_column_width';
-import { SnackBarHost } from '../../components/snack_bar';
+} from './icons';
+import { useLocalizations } from './localizations_context';
+import { useReloadWhenShownOrChanged } from './store_reload';
+import { phoneColumnWidth } from './phone_column_width';
+import { SnackBarHost } from './snack_bar';
 
 const pink = brandCss.pink;
 const dimmedWhite = 'rgba(255, 255, 255, 0.6)';
