@@ -238,7 +238,10 @@ export function reportTryOn(name: string, samples: TryOnSample[]): void {
       `${m((s) => s.longestTaskMs).toFixed(0)} ms (target ≤ 100); tap to "Edit Result" ` +
       `${m((s) => s.tapToResultMs).toFixed(0)} ms beside the relay's answers: submit ` +
       `${m((s) => s.submitMs).toFixed(0)} ms, polls ${m((s) => s.pollsMs).toFixed(0)} ms over ` +
-      `${m((s) => s.polls)} polls with 1 s waits between them (medians of ${samples.length} runs)`,
+      `${m((s) => s.polls)} polls with 1 s waits between them; the app's part ` +
+      `${m((s) => s.appMs).toFixed(0)} ms (before the submission ` +
+      `${m((s) => s.beforeSubmitMs).toFixed(0)} ms, after the last poll ` +
+      `${m((s) => s.afterPollsMs).toFixed(0)} ms) (medians of ${samples.length} runs)`,
   );
 }
 
