@@ -34,8 +34,8 @@ jest.mock('../../platform/shared_picture', () => ({
 
 // Which of the try-on's own screens had their code loaded.
 const mockScreensLoaded: string[] = [];
-jest.mock('./processing_page', () => void mockScreensLoaded.push('processing'));
-jest.mock('./result_edit_page', () => void mockScreensLoaded.push('result'));
+jest.mock('../processing/processing_page', () => void mockScreensLoaded.push('processing'));
+jest.mock('../result_edit/result_edit_page', () => void mockScreensLoaded.push('result'));
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 let processingOpened: RootStackParamList['Processing'][];

@@ -177,7 +177,10 @@ export function HomePage() {
   // The screens of a try-on load once it can start, so that the tap does not wait for them.
   useEffect(() => {
     if (!enabled) return;
-    for (const load of [() => import('./processing_page'), () => import('./result_edit_page')]) {
+    for (const load of [
+      () => import('../processing/processing_page'),
+      () => import('../result_edit/result_edit_page'),
+    ]) {
       load().catch((error: unknown) => console.log('Try-on screens not loaded: ' + String(error)));
     }
   }, [enabled]);
