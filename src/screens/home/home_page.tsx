@@ -54,6 +54,16 @@ export function HomePage() {
   const { busy, start } = useStartTryOn(latest, change);
 
   const enabled = canStart(inputs, busy);
+  // The screens of a try-on load once it can start, so that the tap does not wait for them.
+  useEffect(() => {
+    if (!enabled) return;
+    for (const load of [
+      () => import('../processing/processing_page'),
+      () => import('../result_edit/result_edit_page'),
+    ]) {
+      load().catch((error: unknown) => console.log('Try-on screens not loaded: ' + String(error)));
+    }
+  }, [enabled]);
   // The palette's text colour keeps labels readable on the light feminine background too.
   const colors = useThemeColors();
   const textColor = argbToCss(colors.textPrimary);
