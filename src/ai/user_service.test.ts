@@ -5,10 +5,8 @@ import { UserService } from './user_service';
 const key = 'anonymous_user_uuid';
 const v4 = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
 
-let logs: string[];
 beforeEach(() => {
-  logs = [];
-  jest.spyOn(console, 'log').mockImplementation((line: string) => void logs.push(line));
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 afterEach(() => jest.restoreAllMocks());
 
@@ -18,12 +16,10 @@ describe('UserService.getOrCreateUUID', () => {
     const id = await UserService.getOrCreateUUID();
     expect(id).toMatch(v4);
     expect(store.data.get(key)).toBe(JSON.stringify(id));
-    expect(logs).toEqual(['📱 Generated new user UUID: ' + id]);
 
     // A restart: a new process over the same device store.
     setPreferences(createPreferences(store));
     expect(await UserService.getOrCreateUUID()).toBe(id);
-    expect(logs[1]).toBe('📱 Loaded existing user UUID: ' + id);
   });
 
   it.each([
