@@ -55,6 +55,11 @@ module.exports = defineConfig([
     rules: { '@typescript-eslint/no-require-imports': 'off' },
   },
   {
+    // The screens after the splash share one bundle and are required one at a time.
+    files: ['src/after_splash.ts'],
+    rules: { '@typescript-eslint/no-require-imports': 'off' },
+  },
+  {
     // Plain CommonJS helpers that the bundler and test configurations load under Node.
     files: ['scripts/**/*.js'],
     languageOptions: {

@@ -1,0 +1,29 @@
+// Everything after the splash screen, as one bundle of its own. The web export puts whatever
+// two bundles share into a script that the page loads at start, so screens loaded as bundles
+// of their own would bring their libraries (animation, gestures, validation) into the start.
+// Each part is required only when it is first asked for, so that its code still runs in a
+// task of its own rather than all at once when the bundle arrives.
+import type { SnackBarHost } from './components/snack_bar';
+import type { GalleryDetailPage } from './pages/gallery_detail_page';
+import type { MainNavigationPage } from './pages/main_navigation_page';
+import type { OnboardingPage } from './pages/onboarding_page';
+import type { ProcessingPage } from './pages/processing_page';
+import type { ResultEditPage } from './pages/result_edit_page';
+
+export const loadAnimationLibrary = (): unknown => require('react-native-reanimated');
+export const loadGestureLibrary = (): unknown => require('react-native-gesture-handler');
+
+export const snackBarHost = () =>
+  (require('./components/snack_bar') as { SnackBarHost: typeof SnackBarHost }).SnackBarHost;
+export const onboardingPage = () =>
+  (require('./pages/onboarding_page') as { OnboardingPage: typeof OnboardingPage }).OnboardingPage;
+export const mainNavigationPage = () =>
+  (require('./pages/main_navigation_page') as { MainNavigationPage: typeof MainNavigationPage })
+    .MainNavigationPage;
+export const processingPage = () =>
+  (require('./pages/processing_page') as { ProcessingPage: typeof ProcessingPage }).ProcessingPage;
+export const resultEditPage = () =>
+  (require('./pages/result_edit_page') as { ResultEditPage: typeof ResultEditPage }).ResultEditPage;
+export const galleryDetailPage = () =>
+  (require('./pages/gallery_detail_page') as { GalleryDetailPage: typeof GalleryDetailPage })
+    .GalleryDetailPage;
