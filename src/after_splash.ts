@@ -12,6 +12,10 @@ import type { ResultEditPage } from './pages/result_edit_page';
 
 export const loadAnimationLibrary = (): unknown => require('react-native-reanimated');
 export const loadGestureLibrary = (): unknown => require('react-native-gesture-handler');
+// The main navigation's tabs, each ahead of the navigation that holds all three.
+export const loadHomeTab = (): unknown => require('./pages/home_page');
+export const loadGalleryTab = (): unknown => require('./pages/gallery_page');
+export const loadClosetTab = (): unknown => require('./pages/closet_page');
 
 export const snackBarHost = () =>
   (require('./components/snack_bar') as { SnackBarHost: typeof SnackBarHost }).SnackBarHost;

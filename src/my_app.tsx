@@ -61,6 +61,9 @@ export const preloadAfterSplash: readonly StartStep[] = [
   { name: 'Gesture library', run: () => afterSplash().then((parts) => parts.loadGestureLibrary()) },
   { name: 'Snack bars', run: SnackBarHost.preload },
   { name: 'Onboarding', run: OnboardingPage.preload },
+  { name: 'Home tab', run: () => afterSplash().then((parts) => parts.loadHomeTab()) },
+  { name: 'Gallery tab', run: () => afterSplash().then((parts) => parts.loadGalleryTab()) },
+  { name: 'Closet tab', run: () => afterSplash().then((parts) => parts.loadClosetTab()) },
   { name: 'Main navigation', run: MainNavigationPage.preload },
 ];
 
