@@ -314,12 +314,12 @@ describe('the installed web app', () => {
       // A request that cannot leave the device reads as a network error in the user's language.
       await page.getByText(en.networkError, { exact: true }).waitFor();
       await phone.screenshot('13-offline-try-on');
-      // The processing screen came as a bundle of its own, from the worker's cache.
+      // The screens after the splash came as a bundle of their own, from the worker's cache.
       const loaded = await page.evaluate(() =>
         performance.getEntriesByType('resource').map((entry) => new URL(entry.name).pathname),
       );
       assert.ok(
-        loaded.some((name) => /\/processing_page-[0-9a-f]{32}\.js$/.test(name)),
+        loaded.some((name) => /\/after_splash-[0-9a-f]{32}\.js$/.test(name)),
         loaded.join('\n'),
       );
     } finally {
