@@ -8,7 +8,7 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Browser } from 'playwright-core';
 
-import { parseEnvironment } from '../src/common/environment';
+import { parseEnvironment } from '../src/settings/environment';
 import { launchBrowser, openPhonePage } from '../browser/browser';
 import { distFolder } from './support/dist';
 import { freePort } from '../src/testing/free_port';

@@ -6,7 +6,7 @@ import type {
   ExpressionEditRequest,
   FacePrettyRequest,
 } from './request_validation';
-import { AnswerCodes } from '../src/common/backend_protocol';
+import { AnswerCodes } from '../src/ai/backend_protocol';
 
 export { AnswerCodes };
 

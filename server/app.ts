@@ -15,7 +15,7 @@ import Fastify, {
 } from 'fastify';
 import type { Redis } from 'ioredis';
 
-import { AnswerCodes, BackendPaths } from '../src/common/backend_protocol';
+import { AnswerCodes, BackendPaths } from '../src/ai/backend_protocol';
 import type { AiEngine, EngineAnswer } from './ai_engine';
 import { apiKeyMatches } from './api_key';
 import type { ServerConfig } from './config';

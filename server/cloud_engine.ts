@@ -10,9 +10,9 @@ import {
   isJsonObject,
   parseJsonObject,
   type JsonObject,
-} from '../src/common/answer_reading';
-import type { VolcengineCredentials } from '../src/common/api_config';
-import { Base64Bytes, type Base64Text } from '../src/common/base64_bytes';
+} from '../src/ai/answer_reading';
+import type { VolcengineCredentials } from '../src/settings/api_config';
+import { Base64Bytes, type Base64Text } from '../src/utils/base64_bytes';
 import {
   AnswerMembers,
   isRunningStatus,
@@ -20,8 +20,8 @@ import {
   payloadMembersOf,
   TaskStatuses,
   type PayloadKind,
-} from '../src/common/backend_protocol';
-import { VolcengineSigner } from '../src/common/volcengine_signer';
+} from '../src/ai/backend_protocol';
+import { VolcengineSigner } from '../src/ai/cloud_signer';
 import {
   ageEdit,
   cartoonRequest,
@@ -31,7 +31,7 @@ import {
   emotionEdit,
   facePrettyRequest,
   type VolcengineRequest,
-} from '../src/common/volcengine_requests';
+} from '../src/ai/cloud_requests';
 import type { HttpAnswer } from '../src/platform/http';
 import { CloudCallError, postToCloud, type CloudCallBounds, type CloudFault } from './cloud_http';
 import { AnswerCodes, refusal, success, type AiEngine, type EngineAnswer } from './ai_engine';

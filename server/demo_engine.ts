@@ -4,7 +4,7 @@
  */
 import { randomInt } from 'node:crypto';
 
-import type { Base64Bytes } from '../src/common/base64_bytes';
+import type { Base64Bytes } from '../src/utils/base64_bytes';
 import { AnswerCodes, refusal, success, type AiEngine, type EngineAnswer } from './ai_engine';
 import {
   age,
@@ -18,7 +18,7 @@ import {
 import type { DemoTaskStore } from './demo_tasks';
 import { decodeBase64 } from './image_data';
 import { WorkSlots } from './work_slots';
-import { AnswerMembers as A, isTwoPiece, TaskStatuses } from '../src/common/backend_protocol';
+import { AnswerMembers as A, isTwoPiece, TaskStatuses } from '../src/ai/backend_protocol';
 import type {
   AgeTransformRequest,
   CartoonizeRequest,

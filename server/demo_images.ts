@@ -4,7 +4,7 @@
 import sharp, { type Matrix3x3, type Metadata, type OverlayOptions, type Sharp } from 'sharp';
 
 import { demoMark } from './demo_mark';
-import type { CartoonStyle, ExpressionId } from '../src/common/backend_protocol';
+import type { CartoonStyle, ExpressionId } from '../src/ai/backend_protocol';
 
 // Nothing is kept between requests: no picture stays in memory once it is answered.
 sharp.cache(false);

@@ -1,4 +1,4 @@
-import { pendingTryOnMaxAgeMs } from '../src/common/try_on_runs';
+import { pendingTryOnMaxAgeMs } from '../src/ai/try_on_runs';
 import { readServerConfig } from './config';
 import { DemoTasks, type DemoTaskOptions } from './demo_tasks';
 

@@ -1,6 +1,6 @@
 import { randomUUID } from 'node:crypto';
 
-import { TaskStatuses, type TaskStatus } from '../src/common/backend_protocol';
+import { TaskStatuses, type TaskStatus } from '../src/ai/backend_protocol';
 
 /** One finished demo try-on, waiting to be polled. Lives only in memory. */
 interface DemoTask {

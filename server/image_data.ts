@@ -1,5 +1,5 @@
 /** Recognises the photo formats the relay accepts, by their bytes. */
-import { Base64Bytes } from '../src/common/base64_bytes';
+import { Base64Bytes } from '../src/utils/base64_bytes';
 
 export type ImageFormat = 'jpeg' | 'png' | 'webp';
 

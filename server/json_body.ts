@@ -4,7 +4,7 @@
  * them (`Base64Bytes`), never a string: the photos go on into the cloud's body as the same
  * bytes. Any other JSON (nesting, escapes, prototype keys) goes to the general parser.
  */
-import { Base64Bytes } from '../src/common/base64_bytes';
+import { Base64Bytes } from '../src/utils/base64_bytes';
 
 /** Strings this long are kept as bytes when they are plain Base64. */
 export const base64ViewLength = 1024;

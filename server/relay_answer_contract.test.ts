@@ -2,13 +2,13 @@
  * Answers of each endpoint as the cloud gives them, through the relay's reading and the app's:
  * what the user's try-on or edit ends with. A malformed answer is a failure, never a crash.
  */
-import { ApiResult, DressingTaskResult } from '../src/common/api_result';
-import { VolcengineApiServiceBackend as Backend } from '../src/common/volcengine_api_service_backend';
+import { ApiResult, DressingTaskResult } from '../src/ai/api_result';
+import { VolcengineApiServiceBackend as Backend } from '../src/ai/backend_client';
 import { CloudApiStandIn } from '../src/testing/cloud_api_stand_in';
 import type { ScriptedResponse } from '../src/testing/scripted_server';
 import { modelPhoto } from './test_support/photos';
 import { pointAppAt, startRelay } from './test_support/relay';
-import { resultOf } from '../src/common/service_outcome';
+import { resultOf } from '../src/ai/service_outcome';
 
 const keys = { accessKeyId: 'AKLTcontract', secretAccessKey: 'Y29udHJhY3Qtc2VjcmV0' };
 const key = 'contract-key-1234';

@@ -2,13 +2,13 @@
  * The relay's cloud engine as its own process, between the app's client and the cloud
  * stand-in that checks every signature.
  */
-import { ApiService } from '../src/common/api_service';
+import { ApiService } from '../src/ai/api_service';
 import { actionOf, CloudApiStandIn } from '../src/testing/cloud_api_stand_in';
 import type { ReceivedRequest, ScriptedResponse } from '../src/testing/scripted_server';
 import { modelPhoto, shirtPhoto, trousersPhoto } from './test_support/photos';
 import { pointAppAt } from './test_support/relay';
 import { spawnRelay, type RelayProcess } from './test_support/relay_process';
-import { resultOf } from '../src/common/service_outcome';
+import { resultOf } from '../src/ai/service_outcome';
 
 const key = 'relay-key-5678';
 const keys = { accessKeyId: 'AKLTrelay', secretAccessKey: 'cmVsYXktc2VjcmV0LWtleQ==' };

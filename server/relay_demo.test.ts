@@ -8,12 +8,12 @@ import path from 'node:path';
 
 import sharp from 'sharp';
 
-import { ApiService } from '../src/common/api_service';
-import { VolcengineApiServiceBackend } from '../src/common/volcengine_api_service_backend';
+import { ApiService } from '../src/ai/api_service';
+import { VolcengineApiServiceBackend } from '../src/ai/backend_client';
 import { demoMark } from './demo_mark';
 import { modelPhoto, noisePhoto, shirtPhoto, trousersPhoto } from './test_support/photos';
 import { pointAppAt, startRelay } from './test_support/relay';
-import { resultOf } from '../src/common/service_outcome';
+import { resultOf } from '../src/ai/service_outcome';
 
 const key = 'test-key-1234';
 const user = '3f2b8c4e-9d1a-4b7e-a6c5-0e1f2a3b4c5d';

@@ -3,12 +3,12 @@
  */
 import { Redis } from 'ioredis';
 
-import { ApiService } from '../src/common/api_service';
+import { ApiService } from '../src/ai/api_service';
 import { CloudApiStandIn } from '../src/testing/cloud_api_stand_in';
 import { modelPhoto, shirtPhoto, trousersPhoto } from './test_support/photos';
 import { redisServerPath, startRedis, type RedisProcess } from './test_support/redis_process';
 import { pointAppAt, startRelay } from './test_support/relay';
-import { resultOf } from '../src/common/service_outcome';
+import { resultOf } from '../src/ai/service_outcome';
 
 const binary = redisServerPath();
 if (binary === null) {

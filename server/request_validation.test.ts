@@ -1,4 +1,4 @@
-import { Base64Bytes } from '../src/common/base64_bytes';
+import { Base64Bytes } from '../src/utils/base64_bytes';
 import { imageFormatOfBase64, strictBase64 } from './image_data';
 import {
   checkAgeTransform,

@@ -1,12 +1,12 @@
 import * as v from 'valibot';
 
-import type { Base64Bytes } from '../src/common/base64_bytes';
+import type { Base64Bytes } from '../src/utils/base64_bytes';
 import {
   BackendPaths as P,
   RequestRefusals,
   requestSchemas,
   type ImageSchema,
-} from '../src/common/backend_protocol';
+} from '../src/ai/backend_protocol';
 import { imageFormatOfBase64, strictBase64 } from './image_data';
 import { maxSealedTaskIdLength } from './task_id_seal';
 

@@ -6,7 +6,7 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { secretsNamedIn } from '../src/common/environment_secrets';
+import { secretsNamedIn } from '../src/settings/environment_secrets';
 
 export function isEnvironmentFileName(name: string): boolean {
   return name.toLowerCase().endsWith('.env');

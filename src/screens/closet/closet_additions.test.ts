@@ -1,0 +1,72 @@
+import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import {
+  closetAssetsPreloadedKey,
+  ClosetService,
+  type ClosetCategory,
+} from '../../stores/closet_service';
+import { setScheduler } from '../../utils/scheduler';
+import { files, setFiles } from '../../platform/files';
+import { createMemoryKeyValueStore } from '../../platform/memory_key_value_store';
+import { createNodeFiles } from '../../platform/node_files';
+import { createPreferences, setPreferences } from '../../platform/preferences';
+import { instantScheduler } from '../../testing/service_fixtures';
+import { addPickedClosetPhoto } from './closet_additions';
+
+let root: string;
+
+beforeEach(async () => {
+  root = mkdtempSync(path.join(os.tmpdir(), 'closet-additions-'));
+  setFiles(createNodeFiles(root));
+  setPreferences(
+    createPreferences(createMemoryKeyValueStore({ [closetAssetsPreloadedKey]: 'true' })),
+  );
+  ClosetService.resetForTests();
+  await files().makeDirectory('/tmp');
+  await files().makeDirectory('/documents');
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+
+afterEach(() => {
+  setScheduler(null);
+  jest.restoreAllMocks();
+  rmSync(root, { recursive: true, force: true });
+});
+
+async function picked(byte: number, extension = '.jpg') {
+  const file = `/tmp/picked_${byte}${extension}`;
+  await files().writeBytes(file, Uint8Array.of(0xff, 0xd8, byte));
+  return file;
+}
+
+describe('addPickedClosetPhoto', () => {
+  it('gives two photos added in the same millisecond two files, each with its own bytes', async () => {
+    setScheduler(instantScheduler(1700000000000));
+    expect(await addPickedClosetPhoto('user', await picked(1))).toBe(true);
+    expect(await addPickedClosetPhoto('user', await picked(2))).toBe(true);
+    const listed = await ClosetService.getImages('user');
+    expect(listed).toEqual([
+      '/documents/closet_user_1700000000000.jpg',
+      '/documents/closet_user_1700000000001.jpg',
+    ]);
+    expect(
+      (await Promise.all(listed.map((file) => files().readBytes(file)))).map((b) => b[2]),
+    ).toEqual([1, 2]);
+  });
+
+  it('names a transparent picture the picker kept as PNG for its format', async () => {
+    setScheduler(instantScheduler(1700000000000));
+    expect(await addPickedClosetPhoto('upper', await picked(4, '.png'))).toBe(true);
+    expect(await ClosetService.getImages('upper')).toEqual([
+      '/documents/closet_upper_1700000000000.png',
+    ]);
+  });
+
+  it('leaves no unlisted copy when the store refuses the photo', async () => {
+    const refused = 'shoes' as ClosetCategory;
+    expect(await addPickedClosetPhoto(refused, await picked(3))).toBe(false);
+    expect(readdirSync(path.join(root, 'documents'))).toEqual([]);
+  });
+});
