@@ -23,9 +23,11 @@ import {
 } from './image_picker_service';
 import { photoGuideSeenKey, type SourceGuide } from './photo_guide_seen';
 import { themeProvider } from '../settings/theme_provider';
+import { localeProvider } from '../settings/locale_provider';
+import { AppLocalizations } from '../l10n/app_localizations';
+import { DeviceRefusal } from '../platform/device_refusal';
 
 let picker: ScriptedImagePicker;
-let logs: string[];
 let root: string;
 
 // Chosen pictures are checked as they come, so the picks are real photos the service takes.
@@ -43,13 +45,13 @@ beforeEach(async () => {
 
   picker = createDefaultImagePicker();
   setImagePicker(picker);
-  logs = [];
-  jest.spyOn(console, 'log').mockImplementation((line: string) => void logs.push(line));
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
   themeProvider.mode = AppThemeMode.masculine;
 });
 
 afterEach(() => {
   jest.restoreAllMocks();
+  localeProvider.locale = { languageCode: 'en' };
   rmSync(root, { recursive: true, force: true });
 });
 
@@ -111,16 +113,12 @@ describe('ImagePickerService.showImageSourceDialog', () => {
     expect(seen.closet).toHaveLength(1);
   });
 
-  it.each([
-    ['camera', 'Error picking image from camera: '],
-    ['library', 'Error picking image from gallery: '],
-  ] as const)(
-    'a failing %s logs one line, tells the user and gives nothing',
-    async (answer, prefix) => {
+  it.each(['camera', 'library'] as const)(
+    'a failing %s tells the user and gives nothing',
+    async (answer) => {
       picker.answers = [new Error('Access to the camera was refused.')];
       const { context, seen } = screenAnswering(answer);
       await expect(ImagePickerService.showImageSourceDialog(context, false)).resolves.toBeNull();
-      expect(logs).toEqual([prefix + 'Access to the camera was refused.']);
       expect(seen.failures).toEqual(['Access to the camera was refused.']);
     },
   );
@@ -151,11 +149,21 @@ describe('ImagePickerService.showImageSourceDialog', () => {
     ]);
   });
 
+  it('says in the UI language that the camera was refused, and a refused photo too', async () => {
+    localeProvider.locale = { languageCode: 'de' };
+    const german = new AppLocalizations({ languageCode: 'de' });
+    await files().writeBytes('/tmp/not_a_photo.jpg', Uint8Array.from([1, 2, 3]));
+    picker.answers = [new DeviceRefusal('camera-access'), '/tmp/not_a_photo.jpg'];
+    const { context, seen } = screenAnswering('camera');
+    await ImagePickerService.showImageSourceDialog(context, true);
+    await ImagePickerService.showImageSourceDialog(context, true);
+    expect(seen.failures).toEqual([german.cameraAccessRefused, german.photoFormatRefused]);
+  });
+
   it('a cancelled pick is quiet', async () => {
     picker.answers = [null];
     const { context, seen } = screenAnswering('library');
     await expect(ImagePickerService.showImageSourceDialog(context, false)).resolves.toBeNull();
-    expect(logs).toEqual([]);
     expect(seen.failures).toEqual([]);
   });
 

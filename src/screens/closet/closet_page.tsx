@@ -9,6 +9,8 @@ import { CategoryPages, type CategoryPage } from '../../components/category_page
 import { ClosetImageGrid } from '../../components/closet_image_grid';
 import { ClosetItemViewer } from './closet_item_viewer';
 import { ConfirmDialog } from '../../components/confirm_dialog';
+import { ImagePickerService } from '../../stores/image_picker_service';
+import { useImageSourcePrompts } from '../../components/image_source/image_source_prompts';
 import {
   AddCircleIcon,
   GarmentFilledIcon,
@@ -22,7 +24,6 @@ import { showSnackBar } from '../../components/snack_bar';
 import { useReloadWhenShownOrChanged } from '../../components/store_reload';
 import { useStillShown } from '../../components/still_shown';
 import { useThemeColors } from '../../components/theme_context';
-import { imagePicker } from '../../platform/image_picker';
 import { fillText } from '../../l10n/fill_text';
 import { addPickedClosetPhoto, closetPickOptions } from './closet_additions';
 import { offerToHome } from '../../navigation/closet_to_home';
@@ -47,6 +48,7 @@ export function ClosetPage() {
   const [viewing, setViewing] = useState<{ category: ClosetCategory; path: string } | null>(null);
   const shownRef = useStillShown();
   const loads = useRef(0);
+  const { context, prompts } = useImageSourcePrompts();
 
   const pages = useMemo<readonly CategoryPage<ClosetCategory>[]>(
     () => [
@@ -98,7 +100,11 @@ export function ClosetPage() {
 
   const _addImage = async (category: ClosetCategory) => {
     try {
-      const picked = await imagePicker().pickImage('library', closetPickOptions);
+      const picked = await ImagePickerService.showClosetAddDialog(
+        context,
+        category,
+        closetPickOptions,
+      );
       if (picked === null) return;
       if ((await addPickedClosetPhoto(category, picked)) && shownRef.current) {
         await _loadImages();
@@ -206,6 +212,7 @@ export function ClosetPage() {
           }}
         />
       ) : null}
+      {prompts}
     </GradientBackground>
   );
 }

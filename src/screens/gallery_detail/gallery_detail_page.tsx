@@ -32,6 +32,7 @@ import { files } from '../../platform/files';
 import { photoAlbum } from '../../platform/photo_album';
 import { shareSheet } from '../../platform/share_sheet';
 import type { RootStackParamList } from '../../navigation/routes';
+import { failedBecause } from '../../components/outcome_text';
 import {
   characterCount,
   limitedTitleInput,
@@ -177,7 +178,9 @@ function SavedStyle({ item, onTryAnother }: { item: GalleryItem; onTryAnother():
       if (shownRef.current) showSnackBar(l10n.imageSaved, { kind: 'success', durationMs: 2000 });
     } catch (error) {
       console.log('[GalleryDetail] Error saving: ' + String(error));
-      if (shownRef.current) showSnackBar(l10n.saveFailed, { kind: 'error' });
+      if (shownRef.current) {
+        showSnackBar(failedBecause(l10n.saveFailed, error, l10n), { kind: 'error' });
+      }
     } finally {
       savingNow.current = false;
       if (shownRef.current) setSaving(false);
@@ -192,7 +195,12 @@ function SavedStyle({ item, onTryAnother }: { item: GalleryItem; onTryAnother():
       }
     } catch (error) {
       console.log('[GalleryDetail] Error sharing: ' + String(error));
-      if (shownRef.current) showSnackBar(l10n.shareFailed, { kind: 'error', durationMs: 2000 });
+      if (shownRef.current) {
+        showSnackBar(failedBecause(l10n.shareFailed, error, l10n), {
+          kind: 'error',
+          durationMs: 2000,
+        });
+      }
     }
   };
 

@@ -7,14 +7,14 @@ import {
   type EditParameters,
 } from '../../ai/edit_features';
 import { GalleryService } from '../../stores/gallery_service';
-import { resultPicture } from '../../ai/result_image';
+import { PictureProblem, resultPicture } from '../../ai/result_image';
 import { unsuccessful } from '../../ai/service_outcome';
 import { reviewService } from '../../stores/review_service';
 import type { AppLocalizations } from '../../l10n/app_localizations';
 import { showSnackBar } from '../../components/snack_bar';
 import { useStillShown } from '../../components/still_shown';
 import { useTapGuard } from '../../components/tap_guard';
-import type { ScreenFailure } from '../../components/outcome_text';
+import { caughtFailure, failedBecause, type ScreenFailure } from '../../components/outcome_text';
 import { runEdit, saveToPhotoAlbum } from './result_edit_operations';
 import type { TryOnInputs } from '../../navigation/routes';
 import { requestTryOn } from './try_on_request';
@@ -85,7 +85,7 @@ export function useResultEditing(firstResult: string, inputs: TryOnInputs, l10n:
       }
       const picture = resultPicture(outcome.result.imageBase64);
       if (!picture.ok) {
-        update({ editing: false, error: { caught: picture.problem } });
+        update({ editing: false, error: { textKey: picture.problem } });
         return;
       }
       update({ editing: false, currentImageBase64: picture.picture, selectedFeature: null });
@@ -96,7 +96,7 @@ export function useResultEditing(firstResult: string, inputs: TryOnInputs, l10n:
           console.log('[ResultEditPage] Review request failed: ' + String(error)),
         );
     } catch (error) {
-      if (shownRef.current) update({ editing: false, error: { caught: errorText(error) } });
+      if (shownRef.current) update({ editing: false, error: caughtFailure(error) });
     }
   };
 
@@ -117,8 +117,9 @@ export function useResultEditing(firstResult: string, inputs: TryOnInputs, l10n:
       if (shownRef.current) showSnackBar(l10n.imageSaved, { kind: 'success' });
       return true;
     } catch (error) {
+      console.log('[ResultEditPage] Save failed: ' + errorText(error));
       if (shownRef.current) {
-        showSnackBar(`${l10n.saveFailed}: ${errorText(error)}`, { kind: 'error' });
+        showSnackBar(failedBecause(l10n.saveFailed, error, l10n), { kind: 'error' });
       }
       return false;
     }
@@ -144,13 +145,13 @@ export function useResultEditing(firstResult: string, inputs: TryOnInputs, l10n:
           regenerating: false,
           error:
             outcome.kind === 'done'
-              ? { caught: l10n.regenerationFailed }
+              ? { textKey: 'regenerationFailed' }
               : { outcome: unsuccessful(outcome) },
         });
         return;
       }
       const picture = resultPicture(image);
-      if (!picture.ok) throw new Error(picture.problem);
+      if (!picture.ok) throw new PictureProblem(picture.problem);
       const saved = await GalleryService.saveImage(inputs.modelImagePath, picture.picture);
       if (saved) keep(picture.picture);
       if (!shownRef.current) return;
@@ -164,7 +165,7 @@ export function useResultEditing(firstResult: string, inputs: TryOnInputs, l10n:
       if (shownRef.current) {
         update({
           regenerating: false,
-          error: { caught: errorText(error) },
+          error: caughtFailure(error),
         });
       }
     }
