@@ -12,7 +12,7 @@ module.exports = defineConfig([
   },
   {
     // The screens after the splash share one bundle and are required one at a time.
-    files: ['src/app/after_splash.ts'],
+    files: ['src/app/after_splash.ts', 'src/screens/home/use_preloaded_try_on_screens.ts'],
     rules: { '@typescript-eslint/no-require-imports': 'off' },
   },
   {
