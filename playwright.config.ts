@@ -2,10 +2,6 @@ import { defineConfig } from '@playwright/test';
 
 import { browserArgs, chromiumPath } from './browser/browser';
 
-// Each worker drives its own Chromium with its own servers; more than this on a machine shared
-// with other builds lets animations and polls outrun their time limits.
-const workers = Number(process.env.E2E_WORKERS ?? 6);
-
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '*.e2e.ts',
@@ -13,7 +9,9 @@ export default defineConfig({
   // Playwright empties this folder at each run; the journeys' screenshots sit beside it.
   outputDir: 'test-results/playwright',
   fullyParallel: true,
-  workers,
+  // Each worker drives its own Chromium with its own servers; more than this on a machine shared
+  // with other builds lets animations and polls outrun their time limits.
+  workers: 6,
   // A journey that fails once in a while is a fault to find, not to retry away.
   retries: 0,
   forbidOnly: !!process.env.CI,

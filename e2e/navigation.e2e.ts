@@ -318,7 +318,8 @@ test.describe('moving through the app', () => {
         }
         return '';
       });
-    await expect.poll(fallbackFill).toBe('rgb(156, 39, 176)');
+    // Polled often: the splash moves on 2.5 s after it showed, and the audits below need it.
+    await expect.poll(fallbackFill, { intervals: [50] }).toBe('rgb(156, 39, 176)');
     await settled(page);
     await phone.screenshot('10-splash-logo-missing');
     assert.equal(await fallbackFill(), 'rgb(156, 39, 176)');

@@ -133,10 +133,10 @@ test.describe('a try-on through the demo relay', () => {
     await page.getByText('Processing...').waitFor({ state: 'detached', timeout: 15000 });
 
     await button(page, en.restoreFirstResult).click();
-    await expect
-      .poll(() => shownSource(page), { message: 'restore brings the first result back' })
-      .toBe(first);
-    await expect(button(page, en.restoreFirstResult)).toBeDisabled();
+    // Until the cross-fade ends, both results are on screen.
+    await settled(page);
+    assert.equal(await shownSource(page), first, 'restore brings the first result back');
+    assert.equal(await button(page, en.restoreFirstResult).isDisabled(), true);
 
     const download = page.waitForEvent('download');
     await button(page, 'Save').click();
