@@ -15,7 +15,7 @@ module.exports = {
       testEnvironment: 'node',
       testMatch: [
         '<rootDir>/src/*.test.ts',
-        '<rootDir>/src/common/**/*.test.ts',
+        '<rootDir>/src/{app,ai,stores,settings,utils}/**/*.test.ts',
         '<rootDir>/src/l10n/**/*.test.ts',
         '<rootDir>/src/platform/**/*.test.ts',
         '<rootDir>/src/models/**/*.test.ts',
@@ -31,8 +31,7 @@ module.exports = {
       preset: 'jest-expo',
       testMatch: [
         '<rootDir>/src/**/*.test.tsx',
-        '<rootDir>/src/pages/**/*.test.ts',
-        '<rootDir>/src/components/**/*.test.ts',
+        '<rootDir>/src/{navigation,screens,components}/**/*.test.ts',
       ],
       setupFiles: ['<rootDir>/jest.setup.app.js'],
       // The same environment file as a build packages (metro.config.js).

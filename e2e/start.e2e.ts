@@ -6,7 +6,7 @@ import { cp, mkdtemp, readFile, rm } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 
-import { parseEnvironment } from '../src/common/environment';
+import { parseEnvironment } from '../src/settings/environment';
 import { openPhonePage } from '../browser/browser';
 import { distFolder } from './support/dist';
 import { expect, test as journeyTest } from './support/fixtures';

@@ -8,7 +8,7 @@ import { expectAccessible } from './support/accessibility';
 import { button, card, examplePhotos, pickFromLibrary } from './support/app_controls';
 import { openPhonePage, seedStorage } from '../browser/browser';
 import { serveAppEnvironment } from '../browser/demo_relay';
-import { argbToCss, feminineColors, masculineColors } from '../src/common/app_theme';
+import { argbToCss, feminineColors, masculineColors } from '../src/settings/app_theme';
 import { test } from './support/fixtures';
 import { settled } from './support/settled';
 import { drawerClosed } from './support/languages';

@@ -14,7 +14,7 @@ import os from 'node:os';
 import { chromium } from 'playwright-core';
 
 import { browserArgs, chromiumPath, launchBrowser, screenshotFolder } from '../browser/browser';
-import { splashDelayMs } from '../src/pages/splash_continuation';
+import { splashDelayMs } from '../src/screens/splash/splash_continuation';
 import { freePort } from '../src/testing/free_port';
 import { median } from './median_timing';
 import { cpuSlowdown, describeTrace, traceStart, type StartTrace } from './start_trace';

@@ -9,13 +9,13 @@ import { mkdtempSync, mkdirSync, promises as fs, rmSync, writeFileSync } from 'n
 import os from 'node:os';
 import path from 'node:path';
 
-import { readFlatJsonObject } from '../server/json_body';
-import { checkDressingSubmission } from '../server/request_validation';
-import { ApiConfig } from '../src/common/api_config';
-import { setEnvironment } from '../src/common/environment';
-import { VolcengineApiService } from '../src/common/volcengine_api_service';
-import { dressingSubmitRequest } from '../src/common/volcengine_requests';
-import { VolcengineSigner } from '../src/common/volcengine_signer';
+import { readFlatJsonObject } from '../server/http/json_body';
+import { checkDressingSubmission } from '../server/engines/request_validation';
+import { ApiConfig } from '../src/settings/api_config';
+import { setEnvironment } from '../src/settings/environment';
+import { VolcengineApiService } from '../src/ai/cloud_client';
+import { dressingSubmitRequest } from '../src/ai/cloud_requests';
+import { VolcengineSigner } from '../src/ai/cloud_signer';
 import { bytesToBase64 } from '../src/platform/base64';
 import { setFiles } from '../src/platform/files';
 import { createNodeFiles } from '../src/platform/node_files';

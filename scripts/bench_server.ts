@@ -29,8 +29,8 @@ import path from 'node:path';
 import autocannon from 'autocannon';
 import sharp from 'sharp';
 
-import { dressingSubmitRequest } from '../src/common/volcengine_requests';
-import { VolcengineSigner } from '../src/common/volcengine_signer';
+import { dressingSubmitRequest } from '../src/ai/cloud_requests';
+import { VolcengineSigner } from '../src/ai/cloud_signer';
 import { CloudApiStandIn } from '../src/testing/cloud_api_stand_in';
 import { freePort } from '../src/testing/free_port';
 import { balancedRelays, haproxyPath, startBalancer } from '../server/test_support/haproxy_process';

@@ -10,7 +10,7 @@ import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { GalleryItem, GalleryService, galleryItemsKey } from '../src/common/gallery_service';
+import { GalleryItem, GalleryService, galleryItemsKey } from '../src/stores/gallery_service';
 import { files, setFiles } from '../src/platform/files';
 import { createMemoryKeyValueStore } from '../src/platform/memory_key_value_store';
 import { createNodeFiles } from '../src/platform/node_files';

@@ -39,8 +39,8 @@ const releaseConfigFiles = [
   'assets',
   'scripts/packaged_environment.js',
   'scripts/phone_release_environment.ts',
-  'src/common/environment.ts',
-  'src/common/environment_secrets.ts',
+  'src/settings/environment.ts',
+  'src/settings/environment_secrets.ts',
 ];
 const storeEnvironment = 'USE_BACKEND=true\nBACKEND_URL=https://relay.example.com\n';
 
@@ -317,7 +317,7 @@ function checkAndroidReleaseBundle(scratch: string): string[] {
     .filter((folder) => folder.startsWith('drawable'))
     .flatMap((folder) => readdirSync(path.join(res, folder)));
   const registry = readFileSync(path.join(root, 'src/platform/asset_registry.ts'), 'utf8');
-  const closet = readFileSync(path.join(root, 'src/common/closet_service.ts'), 'utf8');
+  const closet = readFileSync(path.join(root, 'src/stores/closet_service.ts'), 'utf8');
   const examples = [...closet.matchAll(/'(assets\/images\/(?:full|upper|bottom)\/[^']+)'/g)].map(
     (match) => match[1],
   );

@@ -2,7 +2,7 @@ import { mkdir, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 
-import { parseEnvironment } from '../src/common/environment';
+import { parseEnvironment } from '../src/settings/environment';
 import { appEnvPath, syncExportedAppEnv, writeLocalAppEnv } from './local_app_env';
 
 let root: string;

@@ -3,7 +3,7 @@ import { randomBytes } from 'node:crypto';
 import { mkdir, readdir, readFile, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 
-import { parseEnvironment } from '../src/common/environment';
+import { parseEnvironment } from '../src/settings/environment';
 
 export const appEnvPath = path.join('assets', 'config', 'app.env');
 

@@ -1,6 +1,6 @@
 // The web export packages the app's environment file into a public build. A file with the
 // cloud key pair (the direct path) is then readable by anyone who loads the page.
-import { secretsNamedIn } from '../src/common/environment_secrets';
+import { secretsNamedIn } from '../src/settings/environment_secrets';
 
 /** The warning for an environment file with these contents, or null when it holds no secret. */
 export function packagedSecretsWarning(fileName: string, text: string): string | null {

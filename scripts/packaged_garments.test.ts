@@ -2,7 +2,7 @@ import path from 'node:path';
 
 import sharp from 'sharp';
 
-import { exampleGarments } from '../src/common/closet_service';
+import { exampleGarments } from '../src/stores/closet_service';
 
 const root = path.resolve(__dirname, '..');
 

@@ -26,8 +26,8 @@ beforeAll(() => {
     'package.json',
     'scripts/packaged_environment.js',
     'scripts/phone_release_environment.ts',
-    'src/common/environment.ts',
-    'src/common/environment_secrets.ts',
+    'src/settings/environment.ts',
+    'src/settings/environment_secrets.ts',
     'assets',
   ]) {
     mkdirSync(path.dirname(path.join(project, entry)), { recursive: true });

@@ -1,8 +1,8 @@
 // A phone release build packages the environment file inside the app. Android release builds and
 // iOS App Transport Security refuse cleartext HTTP, "localhost" is the phone itself, and anyone
 // who unpacks the app can read what the file holds.
-import { parseEnvironment } from '../src/common/environment';
-import { secretsInEnvironment } from '../src/common/environment_secrets';
+import { parseEnvironment } from '../src/settings/environment';
+import { secretsInEnvironment } from '../src/settings/environment_secrets';
 
 // What the app falls back to when the file has no BACKEND_URL.
 const defaultBackendUrl = 'http://localhost:8080';

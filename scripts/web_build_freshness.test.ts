@@ -16,7 +16,7 @@ async function file(relative: string, secondsAgo: number) {
 
 beforeEach(async () => {
   root = await mkdtemp(path.join(os.tmpdir(), 'wearlume-fresh-'));
-  await file('src/pages/home_page.tsx', 100);
+  await file('src/screens/home/home_page.tsx', 100);
   await file('assets/images/logo.png', 100);
   await file('package.json', 100);
 });
@@ -30,7 +30,7 @@ describe('web build freshness', () => {
       'a screen changed after the export',
       [
         ['dist/index.html', 50],
-        ['src/pages/home_page.tsx', 10],
+        ['src/screens/home/home_page.tsx', 10],
       ],
       false,
     ],

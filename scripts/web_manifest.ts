@@ -6,7 +6,7 @@ import {
   masculineColors,
   withOpacity,
   type AppThemeColors,
-} from '../src/common/app_theme';
+} from '../src/settings/app_theme';
 
 const colors = masculineColors;
 const hex = (argb: number) => '#' + (argb & 0xffffff).toString(16).padStart(6, '0');

@@ -42,14 +42,18 @@ const workletLibraries = new Set(['react-native-reanimated', 'react-native-workl
 // Captures known to be plain data although the check cannot see it (a prop, a destructured
 // hook result or a call's result): file, name, and why it is data. Each entry must still match.
 export const knownDataCaptures: readonly { file: string; name: string; why: string }[] = [
-  { file: 'src/pages/onboarding_page.tsx', name: 'width', why: 'a number from the column size' },
   {
-    file: 'src/components/settings/edge_swipe_drawer.tsx',
+    file: 'src/screens/onboarding/onboarding_page.tsx',
+    name: 'width',
+    why: 'a number from the column size',
+  },
+  {
+    file: 'src/screens/settings/edge_swipe_drawer.tsx',
     name: 'width',
     why: 'a number: the drawer width for the column',
   },
   {
-    file: 'src/components/onboarding/intro_page.tsx',
+    file: 'src/screens/onboarding/intro_page.tsx',
     name: 'shimmer',
     why: 'a SharedValue<number> prop',
   },

@@ -1,15 +1,15 @@
 import { registerRootComponent } from 'expo';
 import { startTransition, useEffect, useState, type ComponentType } from 'react';
 
-import { errorText } from './common/api_result';
-import { ClosetService } from './common/closet_service';
-import { afterFirstScreen } from './common/first_screen';
-import { GalleryService } from './common/gallery_service';
-import { runWhenIdle } from './common/start_work';
-import { themeProvider } from './common/theme_provider';
+import { errorText } from './ai/api_result';
+import { ClosetService } from './stores/closet_service';
+import { afterFirstScreen } from './utils/first_screen';
+import { GalleryService } from './stores/gallery_service';
+import { runWhenIdle } from './app/start_work';
+import { themeProvider } from './settings/theme_provider';
 import { whenIdle } from './platform/idle_time';
 import { keepLaunchScreen } from './platform/launch_screen';
-import { runStartup } from './startup';
+import { runStartup } from './app/startup';
 
 // The native side needs a registered component at once; it shows MyApp when start-up says so.
 let RootApp: ComponentType | undefined;
@@ -55,7 +55,7 @@ export async function main(): Promise<void> {
     () => import('@react-navigation/native-stack'),
     () => import('expo-image'),
     () => import('react-native-svg'),
-  ]).then(() => import('./my_app'));
+  ]).then(() => import('./app/my_app'));
   const screensLoaded = afterFirstScreen()
     .then(() => app)
     .then(({ preloadAfterSplash }) => runWhenIdle(preloadAfterSplash));

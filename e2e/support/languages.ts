@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import { phoneColumnWidthFor } from '../../src/components/phone_column_width';
-import { languageRows } from '../../src/components/settings/language_options';
+import { languageRows } from '../../src/screens/settings/language_options';
 import { AppLocalizations, localeKeyOf, type TextKey } from '../../src/l10n/app_localizations';
 import { en } from '../../src/l10n/texts/en';
 import type { PhonePage } from '../../browser/browser';

@@ -1,13 +1,13 @@
 /** Starts the relay on 127.0.0.1 for a test and points the app's own client at it. */
 import { Writable } from 'node:stream';
 
-import { setEnvironment } from '../../src/common/environment';
-import { setScheduler } from '../../src/common/scheduler';
-import { UserService } from '../../src/common/user_service';
+import { setEnvironment } from '../../src/settings/environment';
+import { setScheduler } from '../../src/utils/scheduler';
+import { UserService } from '../../src/ai/user_service';
 import { createMemoryKeyValueStore } from '../../src/platform/memory_key_value_store';
 import { createPreferences, setPreferences } from '../../src/platform/preferences';
-import type { ServerConfig } from '../config';
-import { startServer, type RunningServer } from '../server';
+import type { ServerConfig } from '../config/server_config';
+import { startServer, type RunningServer } from '../lifecycle/start_server';
 
 export function testConfig(overrides: Partial<ServerConfig> = {}): ServerConfig {
   return {

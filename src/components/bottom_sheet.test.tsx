@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Modal, Text } from 'react-native';
 
-import { setScheduler } from '../common/scheduler';
+import { setScheduler } from '../utils/scheduler';
 import { BottomSheet } from './bottom_sheet';
 import { doubleTapMs } from './tap_guard';
 

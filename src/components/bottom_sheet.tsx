@@ -4,7 +4,7 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import Animated, { SlideInDown } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { scheduler } from '../common/scheduler';
+import { scheduler } from '../utils/scheduler';
 import { fillText } from '../l10n/fill_text';
 import { useLocalizations } from './localizations_context';
 import { phoneColumnWidth } from './phone_column_width';

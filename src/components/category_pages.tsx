@@ -10,7 +10,7 @@ import {
 } from 'react-native';
 import { TabView } from 'react-native-tab-view';
 
-import { brandCss } from '../common/app_theme';
+import { brandCss } from '../settings/app_theme';
 import type { IconProps } from './icons';
 
 export interface CategoryTabColors {

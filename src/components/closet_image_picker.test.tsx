@@ -3,7 +3,7 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 
-import { ClosetService } from '../common/closet_service';
+import { ClosetService } from '../stores/closet_service';
 import { files, setFiles } from '../platform/files';
 import { createMemoryKeyValueStore } from '../platform/memory_key_value_store';
 import { createNodeFiles } from '../platform/node_files';

@@ -11,8 +11,8 @@ import {
 } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
-import { brandCss } from '../common/app_theme';
-import { ClosetService, type ClosetCategory } from '../common/closet_service';
+import { brandCss } from '../settings/app_theme';
+import { ClosetService, type ClosetCategory } from '../stores/closet_service';
 import type { AppLocalizations } from '../l10n/app_localizations';
 import { fillText } from '../l10n/fill_text';
 import { CategoryPages } from './category_pages';

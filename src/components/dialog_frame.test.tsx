@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { DeviceEventEmitter, StyleSheet } from 'react-native';
 
-import { brandCss } from '../common/app_theme';
+import { brandCss } from '../settings/app_theme';
 import { keyboardCover } from './keyboard_cover';
 import { TextInputDialog } from './text_input_dialog';
 

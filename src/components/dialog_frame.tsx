@@ -3,7 +3,7 @@ import { Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native
 
 import { fillText } from '../l10n/fill_text';
 import { useLocalizations } from './localizations_context';
-import { scheduler } from '../common/scheduler';
+import { scheduler } from '../utils/scheduler';
 import { useKeyboardCover } from './keyboard_cover';
 import { SnackBarHost } from './snack_bar';
 

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View, type StyleProp, type TextStyle } from 'react-native';
 
-import type { FailureText } from '../pages/outcome_text';
+import type { FailureText } from './outcome_text';
 
 /** A failure's text, with the service's own words as a smaller line under it. */
 export function FailureLines({

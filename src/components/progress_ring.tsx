@@ -10,7 +10,7 @@ import Animated, {
 } from 'react-native-reanimated';
 import Svg, { Circle } from 'react-native-svg';
 
-import { brandCss } from '../common/app_theme';
+import { brandCss } from '../settings/app_theme';
 
 const AnimatedCircle = Animated.createAnimatedComponent(Circle);
 

@@ -1,6 +1,6 @@
 import { useEffect, useRef } from 'react';
 
-import type { ChangeNotifier } from '../common/change_notifier';
+import type { ChangeNotifier } from '../utils/change_notifier';
 import { useScreenActive } from './screen_activity';
 
 /**

@@ -1,4 +1,4 @@
-import { setScheduler } from '../common/scheduler';
+import { setScheduler } from '../utils/scheduler';
 import { createTapGuard, doubleTapMs, withinDoubleTap } from './tap_guard';
 
 let now = 0;

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 
-import { scheduler } from '../common/scheduler';
+import { scheduler } from '../utils/scheduler';
 
 /** A little over the 300 ms in which phones take two taps for a double tap. */
 export const doubleTapMs = 400;

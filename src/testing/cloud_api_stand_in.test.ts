@@ -1,6 +1,6 @@
-import { clearEnvironment, setEnvironment } from '../common/environment';
-import { VolcengineApiService } from '../common/volcengine_api_service';
-import { VolcengineSigner } from '../common/volcengine_signer';
+import { clearEnvironment, setEnvironment } from '../settings/environment';
+import { VolcengineApiService } from '../ai/cloud_client';
+import { VolcengineSigner } from '../ai/cloud_signer';
 import { httpPost } from '../platform/http';
 import { CloudApiStandIn } from './cloud_api_stand_in';
 

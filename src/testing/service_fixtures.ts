@@ -1,4 +1,4 @@
-import type { Scheduler } from '../common/scheduler';
+import type { Scheduler } from '../utils/scheduler';
 import { createMemoryKeyValueStore } from '../platform/memory_key_value_store';
 import { createPreferences, setPreferences } from '../platform/preferences';
 

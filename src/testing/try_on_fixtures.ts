@@ -2,8 +2,8 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 
-import { clearEnvironment, setEnvironment } from '../common/environment';
-import { UserService } from '../common/user_service';
+import { clearEnvironment, setEnvironment } from '../settings/environment';
+import { UserService } from '../ai/user_service';
 import { files, setFiles } from '../platform/files';
 import { createMemoryKeyValueStore } from '../platform/memory_key_value_store';
 import { createNodeFiles } from '../platform/node_files';

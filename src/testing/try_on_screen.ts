@@ -1,6 +1,6 @@
-import { ApiService } from '../common/api_service';
-import { GalleryService } from '../common/gallery_service';
-import { hasReviewedKey } from '../common/review_service';
+import { ApiService } from '../ai/api_service';
+import { GalleryService } from '../stores/gallery_service';
+import { hasReviewedKey } from '../stores/review_service';
 import { preferences } from '../platform/preferences';
 import { instantScheduler } from './service_fixtures';
 import { startTryOnWorld, type TryOnWorld } from './try_on_fixtures';

@@ -2,7 +2,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import type { ReactNode } from 'react';
 import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
-import { argbToCss } from '../../common/app_theme';
+import { argbToCss } from '../../settings/app_theme';
 import { useThemeColors } from '../theme_context';
 
 export interface GradientBackgroundProps {

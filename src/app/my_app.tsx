@@ -1,0 +1,183 @@
+import {
+  DarkTheme,
+  DefaultTheme,
+  getStateFromPath,
+  NavigationContainer,
+  type LinkingOptions,
+  type Theme,
+} from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { useEffect, useMemo, useState, type ReactNode } from 'react';
+import { Platform, StyleSheet } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { argbToCss, type AppThemeColors } from '../settings/app_theme';
+import type { AppColorScheme } from '../settings/color_roles';
+import { localeProvider } from '../settings/locale_provider';
+import { themeProvider } from '../settings/theme_provider';
+import { GradientBackground } from '../components/background/gradient_background';
+import { FadeInScreen, screenFadeMs } from './fade_in_screen';
+import { GestureRoot } from './gesture_root';
+import { lazyScreen, partWhenPreloaded } from './lazy_screen';
+import { LocalizationsContext } from '../components/localizations_context';
+import { useRootConfiguration } from './root_configuration';
+import { PhoneColumn } from '../components/phone_column';
+import { SystemBars } from './system_bars';
+import { AppThemeContext } from '../components/theme_context';
+import { localeKeyOf, type AppLocale } from '../l10n/app_localizations';
+import type { StartStep } from './start_work';
+import { routePaths, type RootStackParamList } from '../navigation/routes';
+import { SplashPage } from '../screens/splash/splash_page';
+
+export const appTitle = 'Wearlume';
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+// The splash screen is all that the first script holds; the screens after it load while it is
+// shown (preloadAfterSplash), and the rest when they are first opened.
+const OnboardingPage = lazyScreen(() =>
+  import('../screens/onboarding/onboarding_page').then((module) => module.OnboardingPage),
+);
+const MainNavigationPage = lazyScreen(() =>
+  import('../navigation/main_navigation_page').then((module) => module.MainNavigationPage),
+);
+// Messages come only after the first screen, which must not wait for their code.
+const SnackBarHost = partWhenPreloaded(() =>
+  import('../components/snack_bar').then((module) => module.SnackBarHost),
+);
+const ProcessingPage = lazyScreen(() =>
+  import('../screens/processing/processing_page').then((module) => module.ProcessingPage),
+);
+const ResultEditPage = lazyScreen(() =>
+  import('../screens/result_edit/result_edit_page').then((module) => module.ResultEditPage),
+);
+const GalleryDetailPage = lazyScreen(() =>
+  import('../screens/gallery_detail/gallery_detail_page').then(
+    (module) => module.GalleryDetailPage,
+  ),
+);
+
+/**
+ * What the splash screen's successors need, one piece per step, so that no single step takes
+ * the main thread for long: the animation and gesture libraries first, then the screens.
+ */
+export const preloadAfterSplash: readonly StartStep[] = [
+  { name: 'Animation library', run: () => import('react-native-reanimated') },
+  { name: 'Gesture library', run: () => import('react-native-gesture-handler') },
+  { name: 'Snack bars', run: SnackBarHost.preload },
+  { name: 'Onboarding', run: OnboardingPage.preload },
+  { name: 'Main navigation', run: MainNavigationPage.preload },
+];
+
+/**
+ * Every start begins at the splash screen, whatever path the browser was on; after that the
+ * paths follow the stack, so the browser's back button walks it.
+ */
+export function createLinking(): LinkingOptions<RootStackParamList> {
+  let started = false;
+  return {
+    prefixes: ['wearlume://'],
+    config: { screens: routePaths },
+    getStateFromPath(path, options) {
+      if (!started) {
+        started = true;
+        return { routes: [{ name: 'Splash' }] };
+      }
+      return getStateFromPath(path, options);
+    },
+  };
+}
+
+export function navigationThemeFor(scheme: AppColorScheme, colors: AppThemeColors): Theme {
+  const base = scheme.brightness === 'dark' ? DarkTheme : DefaultTheme;
+  return {
+    ...base,
+    dark: scheme.brightness === 'dark',
+    colors: {
+      primary: argbToCss(scheme.primary),
+      // Shows through while a screen fades in.
+      background: argbToCss(colors.backgroundGradientStart),
+      card: argbToCss(scheme.surfaceContainer),
+      text: argbToCss(scheme.onSurface),
+      border: argbToCss(scheme.outlineVariant),
+      notification: argbToCss(scheme.error),
+    },
+  };
+}
+
+function languageTag(locale: AppLocale): string {
+  return localeKeyOf(locale) === 'zh_Hant' ? 'zh-Hant' : locale.languageCode;
+}
+
+const fadeIn = ({ children }: { children: ReactNode }) => <FadeInScreen>{children}</FadeInScreen>;
+
+/** The root: theme, language and the screen stack, rebuilt whenever either provider notifies. */
+export function MyApp() {
+  const { theme, locale, localizations } = useRootConfiguration(themeProvider, localeProvider);
+  const [linking] = useState(createLinking);
+  const navigationTheme = useMemo(
+    () => navigationThemeFor(theme.scheme, theme.colors),
+    [theme.scheme, theme.colors],
+  );
+
+  useEffect(() => {
+    if (Platform.OS === 'web' && typeof document !== 'undefined') {
+      document.documentElement.lang = languageTag(locale);
+    }
+  }, [locale]);
+
+  return (
+    <GestureRoot style={styles.fill}>
+      <SafeAreaProvider>
+        <AppThemeContext.Provider value={theme}>
+          <SystemBars />
+          <LocalizationsContext.Provider value={localizations}>
+            {/* A wide window shows the app at a phone's width, on its background. */}
+            <GradientBackground>
+              <PhoneColumn style={styles.column}>
+                <NavigationContainer
+                  linking={linking}
+                  theme={navigationTheme}
+                  documentTitle={{ formatter: () => appTitle }}
+                >
+                  <Stack.Navigator
+                    initialRouteName="Splash"
+                    screenOptions={{ headerShown: false, title: appTitle }}
+                  >
+                    <Stack.Screen
+                      name="Splash"
+                      component={SplashPage}
+                      options={{ animation: 'none' }}
+                    />
+                    <Stack.Screen
+                      name="Onboarding"
+                      component={OnboardingPage}
+                      layout={fadeIn}
+                      options={{ animation: 'fade', animationDuration: screenFadeMs }}
+                    />
+                    <Stack.Screen
+                      name="MainNavigation"
+                      component={MainNavigationPage}
+                      layout={fadeIn}
+                      options={{ animation: 'fade', animationDuration: screenFadeMs }}
+                    />
+                    <Stack.Screen
+                      name="Processing"
+                      component={ProcessingPage}
+                      options={{ gestureEnabled: false }}
+                    />
+                    <Stack.Screen name="ResultEdit" component={ResultEditPage} />
+                    <Stack.Screen name="GalleryDetail" component={GalleryDetailPage} />
+                  </Stack.Navigator>
+                </NavigationContainer>
+                <SnackBarHost />
+              </PhoneColumn>
+            </GradientBackground>
+          </LocalizationsContext.Provider>
+        </AppThemeContext.Provider>
+      </SafeAreaProvider>
+    </GestureRoot>
+  );
+}
+
+const styles = StyleSheet.create({ fill: { flex: 1 }, column: { overflow: 'hidden' } });
