@@ -15,6 +15,7 @@ import { openPhonePage, type PhonePage } from '../browser/browser';
 import { expect, test, type JourneyApp } from './support/fixtures';
 import { particleLayer } from './support/particle_layers';
 import { settled } from './support/settled';
+import { holdSplash } from './support/splash';
 import { touchDrag } from './support/gestures';
 import { en } from '../src/l10n/texts/en';
 
@@ -309,6 +310,8 @@ test.describe('moving through the app', () => {
     // A returning user, so that the audit below cannot meet the onboarding.
     await page.addInitScript(() => localStorage.setItem('has_completed_onboarding', 'true'));
     await page.route(/logo.*\.webp/, (route) => route.abort());
+    // Held while it is audited, which on a busy machine outlasts the splash's own 2.5 s.
+    const releaseSplash = await holdSplash(page);
     await page.goto(app.url);
     const fallbackFill = () =>
       logo(page).evaluate((element) => {
@@ -318,13 +321,13 @@ test.describe('moving through the app', () => {
         }
         return '';
       });
-    // Polled often: the splash moves on 2.5 s after it showed, and the audits below need it.
-    await expect.poll(fallbackFill, { intervals: [50] }).toBe('rgb(156, 39, 176)');
+    await expect.poll(fallbackFill).toBe('rgb(156, 39, 176)');
     await settled(page);
     await phone.screenshot('10-splash-logo-missing');
     assert.equal(await fallbackFill(), 'rgb(156, 39, 176)');
     await expectAccessible(page, 'splash without its logo');
     await expectLaidOut(page, 'splash without its logo');
+    await releaseSplash();
     await homeTab(page).waitFor({ timeout: 8000 });
     await phone.close();
   });
