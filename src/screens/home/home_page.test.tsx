@@ -33,6 +33,11 @@ jest.mock('../../platform/shared_picture', () => ({
   takeSharedPicture: jest.fn(async () => null),
 }));
 
+// Which of the try-on's own screens had their code loaded.
+const mockScreensLoaded: string[] = [];
+jest.mock('../processing/processing_page', () => void mockScreensLoaded.push('processing'));
+jest.mock('../result_edit/result_edit_page', () => void mockScreensLoaded.push('result'));
+
 const Stack = createNativeStackNavigator<RootStackParamList>();
 let processingOpened: RootStackParamList['Processing'][];
 
@@ -227,6 +232,19 @@ async function pickFromLibrary(slot: string, file: string) {
 const closetUserCopy = expect.stringMatching(/^\/documents\/closet_user_\d+\.png$/);
 
 describe('HomePage', () => {
+  // First in the file: a module's code loads once per file.
+  it("loads the try-on's screens once a try-on can start, before the tap", async () => {
+    render(<App />);
+    await settle();
+    await pickFromLibrary(en.yourImage, '/tmp/model.jpg');
+    await settle();
+    expect(mockScreensLoaded).toEqual([]);
+    await pickFromLibrary(en.garmentImageTitle, '/tmp/garment.jpg');
+    await until(() => mockScreensLoaded.length === 2);
+    expect(mockScreensLoaded.sort()).toEqual(['processing', 'result']);
+    expect(processingOpened).toEqual([]);
+  });
+
   it('fills the one-piece slots, from the library and the closet, and starts once', async () => {
     render(<App />);
     await settle();
