@@ -37,6 +37,12 @@ module.exports = defineConfig([
     },
   },
   {
+    // Playwright's fixtures hand their value on through a function named `use` and take
+    // the fixtures they need as `{}` when they need none.
+    files: ['e2e/**/*.ts'],
+    rules: { 'react-hooks/rules-of-hooks': 'off', 'no-empty-pattern': 'off' },
+  },
+  {
     // The Expo rules take any *.web.* file for code.
     ignores: [
       'tsconfig.web.json',
