@@ -31,6 +31,7 @@ import { usePhotoChoice } from './use_photo_choice';
 import { useSharedPicture } from './use_shared_picture';
 import { useStartTryOn } from './use_start_try_on';
 import { useStoredModelPhoto } from './use_stored_model_photo';
+import { usePreloadedTryOnScreens } from './use_preloaded_try_on_screens';
 import { fillText } from '../../l10n/fill_text';
 
 const pink = brandCss.pink;
@@ -54,16 +55,7 @@ export function HomePage() {
   const { busy, start } = useStartTryOn(latest, change);
 
   const enabled = canStart(inputs, busy);
-  // The screens of a try-on load once it can start, so that the tap does not wait for them.
-  useEffect(() => {
-    if (!enabled) return;
-    for (const load of [
-      () => import('../processing/processing_page'),
-      () => import('../result_edit/result_edit_page'),
-    ]) {
-      load().catch((error: unknown) => console.log('Try-on screens not loaded: ' + String(error)));
-    }
-  }, [enabled]);
+  usePreloadedTryOnScreens(enabled);
   // The palette's text colour keeps labels readable on the light feminine background too.
   const colors = useThemeColors();
   const textColor = argbToCss(colors.textPrimary);
