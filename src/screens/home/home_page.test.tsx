@@ -26,6 +26,7 @@ import { HomePage } from './home_page';
 import { homeModelPhotoKey } from './home_model_photo';
 import { useRootNavigation, type RootStackParamList } from '../../navigation/routes';
 import { en } from '../../l10n/texts/en';
+import { FreshQueries } from '../../testing/fresh_queries';
 
 // The phone has no share target yet; a test hands the screen a shared picture as the web does.
 jest.mock('../../platform/shared_picture', () => ({
@@ -68,13 +69,15 @@ function ResultStandIn() {
 
 function App() {
   return (
-    <NavigationContainer>
-      <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-        <Stack.Screen name="MainNavigation" component={HomePage} />
-        <Stack.Screen name="Processing" component={ProcessingStandIn} />
-        <Stack.Screen name="ResultEdit" component={ResultStandIn} />
-      </Stack.Navigator>
-    </NavigationContainer>
+    <FreshQueries>
+      <NavigationContainer>
+        <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+          <Stack.Screen name="MainNavigation" component={HomePage} />
+          <Stack.Screen name="Processing" component={ProcessingStandIn} />
+          <Stack.Screen name="ResultEdit" component={ResultStandIn} />
+        </Stack.Navigator>
+      </NavigationContainer>
+    </FreshQueries>
   );
 }
 
