@@ -16,6 +16,8 @@ export function useClosetImages(categories: readonly ClosetCategory[]): ClosetIm
     queries: categories.map((category) => ({
       queryKey: storeKeys.closetImages(category),
       queryFn: () => ClosetService.getImages(category),
+      // Each opening reads the store afresh, for files gone behind its back.
+      refetchOnMount: 'always' as const,
     })),
   });
   useRereadWhenShownOrChanged(ClosetService.changes, storeKeys.closet);

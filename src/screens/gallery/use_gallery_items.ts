@@ -15,6 +15,8 @@ export function useGalleryItems(navigation: RootNavigation, language: string) {
   const { data: items = [], isPending: loading } = useQuery({
     queryKey,
     queryFn: () => GalleryService.getItems(),
+    // A tab made anew, as after a start over, reads the store afresh.
+    refetchOnMount: 'always',
     // The tiles stay while the list is read for another language, so neither the indicator
     // nor the empty state flashes.
     placeholderData: keepPreviousData,
