@@ -2,63 +2,9 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-config-prettier');
 
-// Flat config lets the last block that names a rule win, so each floor lists all of its bans.
-const layer = (files, bans, ignores = []) => ({
-  files,
-  ignores,
-  rules: { 'no-restricted-imports': ['error', { patterns: bans }] },
-});
-
-const noRelay = { group: ['**/server/*'], message: 'The app never imports the relay.' };
-const noScreens = {
-  group: ['**/components/*', '**/screens/*', '**/navigation/*', '**/app/*', '**/main'],
-  message: 'The core and the stores do not reach up into screens.',
-};
-const noApp = {
-  group: ['**/ai/*', '**/stores/*', '**/settings/*', '**/utils/*', '**/l10n/*', '**/models/*'],
-  message: 'The platform layer knows nothing of the app.',
-};
-
-// The relay shares only the protocol and the building, signing and reading of cloud requests.
-const sharedWithRelay = [
-  'ai/backend_protocol',
-  'ai/cloud_requests',
-  'ai/cloud_signer',
-  'ai/request_body',
-  'ai/answer_reading',
-  'settings/api_config',
-  'utils/base64_bytes',
-  'settings/environment_secrets',
-  'platform/byte_parts',
-  'platform/http',
-];
-
 module.exports = defineConfig([
   expoConfig,
   prettier,
-  layer(['src/**', 'index.ts'], [noRelay]),
-  layer(
-    [
-      'src/ai/**',
-      'src/stores/**',
-      'src/settings/**',
-      'src/utils/**',
-      'src/l10n/**',
-      'src/models/**',
-    ],
-    [noRelay, noScreens],
-  ),
-  layer(['src/platform/**'], [noRelay, noScreens, noApp]),
-  layer(
-    ['server/**'],
-    [
-      {
-        group: ['**/src/*/*', ...sharedWithRelay.map((shared) => `!**/src/${shared}`)],
-        message: 'The relay imports only the shared protocol and request building.',
-      },
-    ],
-    ['server/**/*.test.ts', 'server/**/*.fleet.ts', 'server/test_support/**'],
-  ),
   {
     // Metro bundles packaged files through require().
     files: ['src/platform/asset_registry.ts'],

@@ -17,7 +17,7 @@ import {
   expectLaidOutIn,
   otherLanguages,
 } from './support/languages';
-import { button, examplePhotos, pickFromLibrary } from './support/app_controls';
+import { addToCloset, button, examplePhotos, pickFromLibrary } from './support/app_controls';
 import type { PhonePage } from '../browser/browser';
 import { journeyApp } from './support/journey_app';
 import { settled } from './support/settled';
@@ -331,6 +331,18 @@ describe('gallery and closet', () => {
       await expectLaidOutIn(phone, language, 'closet delete dialog');
       await page.keyboard.press('Escape');
       await dialogGone(page);
+      await button(page, fillText(texts.addToCategory, { category: texts.garmentUpper })).click();
+      const addSheet = page.getByRole('dialog', { name: texts.selectImageSource });
+      await addSheet.waitFor();
+      // The closet's guide unfolds by itself in the first language only, as the slots' does.
+      if ((await button(addSheet, texts.photoGuideDismiss).count()) === 0) {
+        await button(addSheet, texts.photoRequirements).click();
+      }
+      await addSheet.getByText(texts.garmentRequirements, { exact: true }).waitFor();
+      await settled(page);
+      await expectLaidOutIn(phone, language, 'closet add sheet');
+      await page.keyboard.press('Escape');
+      await dialogGone(page);
 
       await tab(page, texts.tabHome).click();
       await page
@@ -404,13 +416,13 @@ describe('gallery and closet', () => {
     await settled(page);
     assert.equal(await notice(page, 'Share failed').count(), 0);
 
-    // Refused, and no download either: the notice says so.
+    // Refused, and no download either: the notice says so, and why.
     await page.evaluate(() => {
       (window as unknown as { shareRefusal: string }).shareRefusal = 'NotAllowedError';
       Object.assign(URL, { createObjectURL: undefined });
     });
     await button(page, 'Share').click();
-    await notice(page, 'Share failed').waitFor();
+    await notice(page, `${en.shareFailed}: ${en.shareAndDownloadUnavailable}`).waitFor();
     await shot(phone, '13-share-failed');
     assert.equal(downloads, 0);
     assert.ok(phone.logs.some((line) => line.startsWith('[GalleryDetail] Error sharing: ')));
@@ -437,8 +449,16 @@ describe('gallery and closet', () => {
     await button(page, 'Add to My Photos').waitFor();
     await shot(phone, '22-closet-my-photos-empty');
 
-    const chooser = page.waitForEvent('filechooser');
+    // The first Add unfolds the guide to a person's photo; the library is its one source.
     await button(page, 'Add to My Photos').click();
+    const sheet = page.getByRole('dialog', { name: en.selectImageSource });
+    await sheet.getByText(en.personPose, { exact: true }).waitFor();
+    assert.equal(await button(sheet, en.fromCloset).count(), 0);
+    assert.equal(await button(sheet, en.takePhoto).count(), 0);
+    await settled(page);
+    await shot(phone, '22-closet-add-guide');
+    const chooser = page.waitForEvent('filechooser');
+    await button(sheet, en.selectFromGallery).click();
     await (await chooser).setFiles(selfie);
     await notice(page, en.imageAddedToCloset).waitFor();
     await page.getByRole('button', { name: 'My Photos image 1' }).waitFor();
@@ -449,11 +469,7 @@ describe('gallery and closet', () => {
     );
     await shot(phone, '23-closet-photo-added');
 
-    const refused = page.waitForEvent('filechooser');
-    await button(page, 'Add to My Photos').click();
-    await (
-      await refused
-    ).setFiles({
+    await addToCloset(page, 'My Photos', {
       name: 'notes.jpg',
       mimeType: 'image/jpeg',
       buffer: Buffer.from('these are notes, not a photo'),
@@ -516,9 +532,11 @@ describe('gallery and closet', () => {
       .withMetadata({ orientation: 6 })
       .jpeg()
       .toBuffer();
-    const chooser = page.waitForEvent('filechooser');
-    await button(page, 'Add to My Photos').click();
-    await (await chooser).setFiles({ name: 'turned.jpg', mimeType: 'image/jpeg', buffer: turned });
+    await addToCloset(page, 'My Photos', {
+      name: 'turned.jpg',
+      mimeType: 'image/jpeg',
+      buffer: turned,
+    });
     await notice(page, en.imageAddedToCloset).waitFor();
     const added = (await storedFilePaths(page)).filter((file) =>
       /^\/documents\/closet_user_\d+\.jpg$/.test(file),

@@ -8,7 +8,7 @@ import { describe, it } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 
 import { expectAccessible } from './support/accessibility';
-import { button, card, examplePhotos, pickFromLibrary } from './support/app_controls';
+import { addToCloset, button, card, examplePhotos, pickFromLibrary } from './support/app_controls';
 import { journeyApp } from './support/journey_app';
 import { chooseLanguage, expectLaidOutIn, languages, otherLanguages } from './support/languages';
 import { expectLaidOut } from './support/layout_audit';
@@ -213,9 +213,7 @@ describe('kept work, on a phone', () => {
     const { page } = phone;
     await tab(page, 'Closet').click();
     await tab(page, 'My Photos').click();
-    const chooser = page.waitForEvent('filechooser');
-    await button(page, 'Add to My Photos').click();
-    await (await chooser).setFiles(selfie);
+    await addToCloset(page, 'My Photos', selfie);
     const mine = page.getByRole('button', { name: 'My Photos image 1' });
     await mine.waitFor();
     await settled(page);

@@ -1,4 +1,10 @@
-import type { RunningServer } from './server';
+import type { FastifyInstance } from 'fastify';
+
+/** What a stop needs of a running relay. */
+interface ClosingServer {
+  app: FastifyInstance;
+  close(): Promise<void>;
+}
 
 // Past the deadline and this much more, the process ends whatever is still open; until then,
 // work whose connection was cut may still finish.
@@ -11,7 +17,7 @@ export const lastGraceMs = 2000;
  * the deadline is closed by force, so one idle or busy connection cannot keep a stopping relay
  * alive.
  */
-export function closeOnSignals(server: RunningServer, deadlineMs: number, drainMs = 0): void {
+export function closeOnSignals(server: ClosingServer, deadlineMs: number, drainMs = 0): void {
   let stopping = false;
   const close = () => {
     setTimeout(() => {

@@ -29,6 +29,17 @@ export async function pickFromLibrary(page: Page, slot: string, file: string): P
   await card(page, slot).locator('img').waitFor();
 }
 
+type ChosenFile = string | { name: string; mimeType: string; buffer: Buffer };
+
+/** Taps a closet page's Add and hands the file to the chooser that the sheet's Gallery opens. */
+export async function addToCloset(page: Page, category: string, file: ChosenFile): Promise<void> {
+  await button(page, `Add to ${category}`).click();
+  await page.getByRole('dialog', { name: 'Select Image Source' }).waitFor();
+  const chooser = page.waitForEvent('filechooser');
+  await button(page, 'Gallery').click();
+  await (await chooser).setFiles(file);
+}
+
 /**
  * Waits until a tap can no longer be taken as the second tap of a double tap that began at
  * `since`, in the page's own clock.

@@ -1,6 +1,10 @@
+import type { TextKey } from '../l10n/app_localizations';
 import { base64ToBytes } from '../platform/base64';
 
-export type ResultPicture = { ok: true; picture: string } | { ok: false; problem: string };
+/** Why a result's picture cannot be shown, as the key of the text that says so. */
+export type ResultProblem = Extract<TextKey, 'unreadableResult' | 'resultWithoutImage'>;
+
+export type ResultPicture = { ok: true; picture: string } | { ok: false; problem: ResultProblem };
 
 /**
  * The picture of a successful result as the gallery's decoder reads it, so that the screens
@@ -9,8 +13,8 @@ export type ResultPicture = { ok: true; picture: string } | { ok: false; problem
  */
 export function resultPicture(text: string | undefined): ResultPicture {
   const bytes = decoded(text ?? '');
-  if (bytes === null) return { ok: false, problem: unreadableResultText };
-  if (bytes.length === 0) return { ok: false, problem: resultWithoutImageText };
+  if (bytes === null) return { ok: false, problem: 'unreadableResult' };
+  if (bytes.length === 0) return { ok: false, problem: 'resultWithoutImage' };
   const unpadded = (text ?? '').replace(/\s/g, '').replace(/=+$/, '');
   return { ok: true, picture: unpadded + '='.repeat((4 - (unpadded.length % 4)) % 4) };
 }
@@ -46,9 +50,9 @@ export const imageFileExtensions = ['.jpg', '.png', '.gif', '.webp', '.avif', '.
 
 /**
  * The file name ending for a picture by its first bytes (16 are enough), so that an album or
- * share sheet gets its real type; ".png" for bytes it does not know.
+ * share sheet gets its real type; `unknown` for bytes it does not know.
  */
-export function imageFileExtension(head: Uint8Array): string {
+export function imageFileExtension(head: Uint8Array, unknown = '.png'): string {
   if (startsWith(head, [0xff, 0xd8, 0xff])) return '.jpg';
   if (startsWith(head, [0x89, ...ascii('PNG')])) return '.png';
   if (startsWith(head, ascii('GIF8'))) return '.gif';
@@ -58,10 +62,13 @@ export function imageFileExtension(head: Uint8Array): string {
     if (brand === 'avif') return '.avif';
     if (heifBrands.includes(brand)) return '.heic';
   }
-  return '.png';
+  return unknown;
 }
 
-export const unreadableResultText =
-  'This result is not a readable picture (its image data is damaged).';
-
-export const resultWithoutImageText = 'The service reported success but sent no picture back.';
+/** A picture that cannot be worked on, thrown where a screen decodes the one on show. */
+export class PictureProblem extends Error {
+  constructor(readonly problem: ResultProblem) {
+    super(problem === 'unreadableResult' ? 'The picture is not readable' : 'The picture is empty');
+    this.name = 'PictureProblem';
+  }
+}

@@ -1,3 +1,4 @@
+import type { TextKey } from '../l10n/app_localizations';
 import type { HttpAnswer } from '../platform/http';
 import { httpFailureKind } from '../platform/http_failure';
 import { ApiResult } from './api_result';
@@ -34,8 +35,12 @@ export type ServiceOutcome =
 /** An outcome that brought no picture and no news of the task: a refusal or a failure. */
 export type Unsuccessful = Extract<ServiceOutcome, { kind: 'refused' | 'failed' }>;
 
-/** Why a screen's work failed: the service's outcome, or the text of an error met on the way. */
-export type Failure = { readonly outcome: Unsuccessful } | { readonly caught: string };
+/**
+ * Why a screen's work failed: the service's outcome, a problem the app knows by the key of its
+ * text, or the text of an error met on the way.
+ */
+export type Failure =
+  { readonly outcome: Unsuccessful } | { readonly textKey: TextKey } | { readonly caught: string };
 
 /** The cloud's codes of a photo (or its result) that did not pass its content review. */
 const photoRefusedCodes = new Set([50411, 50412, 50413, 50511, 50512]);

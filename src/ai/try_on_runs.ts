@@ -99,7 +99,7 @@ function settle(
       return failed(unsuccessful(outcome));
     }
     const picture = resultPicture(outcome.result.imageBase64);
-    if (!picture.ok) return { kind: 'failed', failure: { caught: picture.problem } };
+    if (!picture.ok) return { kind: 'failed', failure: { textKey: picture.problem } };
     // Not ours: the instance that took the record stored it.
     let saved = true;
     if (ours) {

@@ -13,7 +13,7 @@ import { Platform, StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { argbToCss, type AppThemeColors } from '../settings/app_theme';
-import type { AppColorScheme } from '../settings/color_scheme';
+import type { AppColorScheme } from '../settings/color_roles';
 import { localeProvider } from '../settings/locale_provider';
 import { themeProvider } from '../settings/theme_provider';
 import { GradientBackground } from '../components/background/gradient_background';

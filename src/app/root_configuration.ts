@@ -2,12 +2,8 @@ import { useEffect, useLayoutEffect, useMemo, useReducer, useRef, useState } fro
 
 import type { AppThemeColors, AppThemeMode } from '../settings/app_theme';
 import type { Listener } from '../utils/change_notifier';
-import {
-  colorSchemeFor,
-  lerpColorScheme,
-  themeChangeDurationMs,
-  type AppColorScheme,
-} from '../settings/color_scheme';
+import type { AppColorScheme } from '../settings/color_roles';
+import { colorSchemeFor, lerpColorScheme, themeChangeDurationMs } from '../settings/color_scheme';
 import { AppLocalizations, type AppLocale } from '../l10n/app_localizations';
 import type { AppTheme } from '../components/theme_context';
 

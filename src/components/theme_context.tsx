@@ -1,7 +1,8 @@
 import { createContext, useContext } from 'react';
 
 import { AppThemeMode, masculineColors, type AppThemeColors } from '../settings/app_theme';
-import { colorSchemeFor, type AppColorScheme } from '../settings/color_scheme';
+import type { AppColorScheme } from '../settings/color_roles';
+import { colorSchemeFor } from '../settings/color_scheme';
 
 export interface AppTheme {
   mode: AppThemeMode;

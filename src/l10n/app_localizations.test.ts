@@ -55,40 +55,6 @@ const screenTexts: readonly (readonly [ScreenKey, string])[] = [
   ['tryAnother', 'Try Another'],
 ];
 
-// Texts no screen shows yet; only English and Simplified Chinese carry them.
-const lackedByNine = [
-  'aiDesign',
-  'createWithAI',
-  'describeYourImagination',
-  'promptLabel',
-  'promptHint',
-  'imageSizeLabel',
-  'generateImage',
-  'generatingImage',
-  'examplePrompts',
-  'pleaseEnterPrompt',
-  'connectingAI',
-  'savingImage',
-  'generateSuccess',
-  'generateFailed',
-  'aiCreating',
-  'returnButton',
-];
-
-const missingKeys: Record<string, readonly string[]> = {
-  en: [],
-  zh: [],
-  es: lackedByNine,
-  zh_Hant: lackedByNine,
-  fr: lackedByNine,
-  de: lackedByNine,
-  it: [...lackedByNine, 'generatingWithTime'],
-  pt: lackedByNine,
-  ja: lackedByNine,
-  ko: lackedByNine,
-  id: lackedByNine,
-};
-
 describe('locale resolution', () => {
   it.each<[string, AppLocale, string, boolean]>([
     ['en', { languageCode: 'en' }, 'en', true],
@@ -151,9 +117,10 @@ describe('lookup', () => {
     expect(spanish.shareFailed).toBe('Error al compartir');
   });
 
-  it('falls back to English for the key Italian lacks', () => {
+  it('gives Italian its own text where it once fell back to English', () => {
     const italian = new AppLocalizations({ languageCode: 'it' });
-    expect(italian._t('generatingWithTime')).toBe(en.generatingWithTime);
+    expect(italian._t('generatingWithTime')).toBe(textTables.it.generatingWithTime);
+    expect(italian._t('generatingWithTime')).not.toBe(en.generatingWithTime);
   });
 
   it('shows English throughout for a locale without a table', () => {
@@ -217,13 +184,24 @@ describe('text tables', () => {
   const englishKeys = Object.keys(en);
 
   it('holds the eleven locales in table order', () => {
-    expect(Object.keys(textTables)).toEqual(Object.keys(missingKeys));
+    expect(Object.keys(textTables)).toEqual([
+      'en',
+      'zh',
+      'es',
+      'zh_Hant',
+      'fr',
+      'de',
+      'it',
+      'pt',
+      'ja',
+      'ko',
+      'id',
+    ]);
   });
 
-  it.each(Object.entries(textTables))('%s has exactly the expected keys', (localeKey, texts) => {
-    const missing = missingKeys[localeKey] ?? [];
-    const expected = englishKeys.filter((key) => !missing.includes(key));
-    expect(Object.keys(texts).sort()).toEqual(expected.sort());
+  // A key a table lacks shows its English text in that language.
+  it.each(Object.entries(textTables))('%s has every English key and no other', (_l, texts) => {
+    expect(Object.keys(texts).sort()).toEqual([...englishKeys].sort());
   });
 
   it.each(Object.entries(textTables))('%s has no empty text', (_localeKey, texts) => {

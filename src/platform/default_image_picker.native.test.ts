@@ -10,7 +10,7 @@ import type {
   createImageManipulatorFake,
   createImagePickerFake,
 } from '../testing/expo_phone_fakes';
-import { cameraAccessRefused, createDefaultImagePicker } from './default_image_picker.native';
+import { createDefaultImagePicker } from './default_image_picker.native';
 import { createDefaultPhotoCodec } from './default_photo_codec.native';
 import { setFiles } from './files';
 import { createNativeFiles } from './native_files';
@@ -211,9 +211,10 @@ describe('the phone picker', () => {
 
   it('refuses the camera without access and answers a cancel with null', async () => {
     picker.cameraGranted = false;
-    await expect(createDefaultImagePicker().pickImage('camera')).rejects.toThrow(
-      cameraAccessRefused,
-    );
+    await expect(createDefaultImagePicker().pickImage('camera')).rejects.toMatchObject({
+      name: 'DeviceRefusal',
+      kind: 'camera-access',
+    });
     expect(picker.launches).toEqual([]);
     picker.cameraGranted = true;
     picker.next = [null];

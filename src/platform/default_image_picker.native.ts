@@ -1,10 +1,8 @@
 import * as ImagePicker from 'expo-image-picker';
 
+import { DeviceRefusal } from './device_refusal';
 import type { ImagePickerFacility } from './image_picker_facility';
 import { applyPickLimits } from './pick_limits';
-
-export const cameraAccessRefused =
-  'Access to the camera was refused. Allow it in the system settings to take a photo.';
 
 const toPath = (uri: string) => decodeURI(uri.replace(/^file:\/\//, ''));
 
@@ -31,7 +29,7 @@ export function createDefaultImagePicker() {
       let result: ImagePicker.ImagePickerResult;
       if (source === 'camera') {
         const permission = await ImagePicker.requestCameraPermissionsAsync();
-        if (!permission.granted) throw new Error(cameraAccessRefused);
+        if (!permission.granted) throw new DeviceRefusal('camera-access');
         result = await ImagePicker.launchCameraAsync(settings);
       } else {
         result = await ImagePicker.launchImageLibraryAsync(settings);

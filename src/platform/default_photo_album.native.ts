@@ -1,17 +1,15 @@
 // The package's main entry throws on the web; its legacy entry is the one that saves files.
 import * as MediaLibrary from 'expo-media-library/legacy';
 
+import { DeviceRefusal } from './device_refusal';
 import type { PhotoAlbumFacility } from './photo_album_facility';
-
-export const albumAccessRefused =
-  'Access to your photos was refused. Allow it in the system settings to save pictures.';
 
 /** The system photo library, asking for write access first. */
 export function createDefaultPhotoAlbum() {
   return {
     async saveImage(path) {
       const permission = await MediaLibrary.requestPermissionsAsync(true);
-      if (!permission.granted) throw new Error(albumAccessRefused);
+      if (!permission.granted) throw new DeviceRefusal('album-access');
       await MediaLibrary.saveToLibraryAsync('file://' + path);
     },
   } satisfies PhotoAlbumFacility;

@@ -1,3 +1,4 @@
+import { DeviceRefusal } from './device_refusal';
 import type { ShareFacility } from './share_facility';
 import { downloadFile, storedFile } from './web_download';
 
@@ -21,7 +22,7 @@ export function createDefaultShareFacility() {
         }
       }
       if (typeof document === 'undefined' || typeof URL.createObjectURL !== 'function') {
-        throw new Error('This browser can neither share nor download files');
+        throw new DeviceRefusal('share-and-download-unavailable');
       }
       for (const file of shared) downloadFile(file);
       return 'downloaded' as const;

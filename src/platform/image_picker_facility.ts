@@ -13,7 +13,8 @@ export interface ImagePickOptions {
 export interface ImagePickerFacility {
   /**
    * Resolves to the absolute path of the picked image inside the app's file store, null when
-   * the user cancelled; throws an Error a user can read when the image cannot be had.
+   * the user cancelled; throws when the image cannot be had, a `DeviceRefusal` when access
+   * was refused.
    */
   pickImage(source: ImagePickSource, options?: ImagePickOptions): Promise<string | null>;
   /**

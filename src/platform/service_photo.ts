@@ -11,11 +11,12 @@ export const servicePhotoLimits = {
   minSide: 512,
 } as const;
 
-export type PhotoRefusalReason = 'format' | 'resolution';
+export type PhotoRefusalReason = 'format' | 'resolution' | 'size';
 
 const refusalTexts: Record<PhotoRefusalReason, string> = {
   format: 'The chosen file is not an image that can be opened.',
   resolution: 'The photo is smaller than 512 × 512 pixels.',
+  size: 'The photo cannot be made small enough to send.',
 };
 
 /** A picture the service cannot take, told when it is chosen. */
@@ -195,5 +196,5 @@ export async function fitServicePhoto(path: string): Promise<string> {
     quality = laterQuality;
     if (!onlyQuality) size = scaledSize(size, Math.sqrt(share * shrinkAim));
   }
-  throw new Error('The photo cannot be made small enough to send.');
+  throw new PhotoRefusal('size');
 }

@@ -1,59 +1,9 @@
 import { AppThemeMode } from './app_theme';
+import { colorRoles, type AppColorScheme, type ColorRole, type SchemeSeed } from './color_roles';
 import { themeSchemes } from './theme_schemes';
-
-export type Brightness = 'light' | 'dark';
 
 /** How long a change of theme takes to blend into the standard controls. */
 export const themeChangeDurationMs = 200;
-
-export const colorRoles = [
-  'primary',
-  'onPrimary',
-  'primaryContainer',
-  'onPrimaryContainer',
-  'secondary',
-  'onSecondary',
-  'secondaryContainer',
-  'onSecondaryContainer',
-  'tertiary',
-  'onTertiary',
-  'tertiaryContainer',
-  'onTertiaryContainer',
-  'error',
-  'onError',
-  'errorContainer',
-  'onErrorContainer',
-  'surface',
-  'onSurface',
-  'onSurfaceVariant',
-  'surfaceDim',
-  'surfaceBright',
-  'surfaceContainerLowest',
-  'surfaceContainerLow',
-  'surfaceContainer',
-  'surfaceContainerHigh',
-  'surfaceContainerHighest',
-  'outline',
-  'outlineVariant',
-  'inverseSurface',
-  'inverseOnSurface',
-  'inversePrimary',
-  'shadow',
-  'scrim',
-  'surfaceTint',
-] as const;
-
-export type ColorRole = (typeof colorRoles)[number];
-
-/** A Material 3 colour scheme; every role is a 32-bit ARGB colour. */
-export type AppColorScheme = { readonly brightness: Brightness } & {
-  readonly [role in ColorRole]: number;
-};
-
-export interface SchemeSeed {
-  seed: number;
-  brightness: Brightness;
-}
 
 /** The dark blue theme for `masculine`; the standard purple, light, for every other mode. */
 export function schemeSeedFor(mode: AppThemeMode): SchemeSeed {

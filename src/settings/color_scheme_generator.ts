@@ -1,6 +1,6 @@
 import { Hct, SchemeTonalSpot } from '@material/material-color-utilities';
 
-import { colorRoles, type AppColorScheme, type ColorRole, type SchemeSeed } from './color_scheme';
+import { colorRoles, type AppColorScheme, type ColorRole, type SchemeSeed } from './color_roles';
 
 /** The Material 3 tonal-spot scheme of a seed colour. */
 export function colorSchemeFromSeed({ seed, brightness }: SchemeSeed): AppColorScheme {

@@ -23,6 +23,9 @@ import {
 } from './image_picker_service';
 import { photoGuideSeenKey, type SourceGuide } from './photo_guide_seen';
 import { themeProvider } from '../settings/theme_provider';
+import { localeProvider } from '../settings/locale_provider';
+import { AppLocalizations } from '../l10n/app_localizations';
+import { DeviceRefusal } from '../platform/device_refusal';
 
 let picker: ScriptedImagePicker;
 let logs: string[];
@@ -50,6 +53,7 @@ beforeEach(async () => {
 
 afterEach(() => {
   jest.restoreAllMocks();
+  localeProvider.locale = { languageCode: 'en' };
   rmSync(root, { recursive: true, force: true });
 });
 
@@ -149,6 +153,17 @@ describe('ImagePickerService.showImageSourceDialog', () => {
       'topImage',
       'bottomImage',
     ]);
+  });
+
+  it('says in the UI language that the camera was refused, and a refused photo too', async () => {
+    localeProvider.locale = { languageCode: 'de' };
+    const german = new AppLocalizations({ languageCode: 'de' });
+    await files().writeBytes('/tmp/not_a_photo.jpg', Uint8Array.from([1, 2, 3]));
+    picker.answers = [new DeviceRefusal('camera-access'), '/tmp/not_a_photo.jpg'];
+    const { context, seen } = screenAnswering('camera');
+    await ImagePickerService.showImageSourceDialog(context, true);
+    await ImagePickerService.showImageSourceDialog(context, true);
+    expect(seen.failures).toEqual([german.cameraAccessRefused, german.photoFormatRefused]);
   });
 
   it('a cancelled pick is quiet', async () => {

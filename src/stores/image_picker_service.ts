@@ -2,14 +2,15 @@ import { AppLocalizations } from '../l10n/app_localizations';
 import { files } from '../platform/files';
 import { imagePicker } from '../platform/image_picker';
 import { preferences } from '../platform/preferences';
-import type { ImagePickSource } from '../platform/image_picker_facility';
+import type { ImagePickOptions, ImagePickSource } from '../platform/image_picker_facility';
 import { forgetPhoto, preparePhoto } from '../platform/prepared_photos';
-import { checkServicePhoto, PhotoRefusal } from '../platform/service_photo';
+import { checkServicePhoto } from '../platform/service_photo';
 import { AppThemeMode, type AppThemeColors } from '../settings/app_theme';
 import type { ClosetCategory } from './closet_service';
 import { localeProvider } from '../settings/locale_provider';
 import { firstPhotoGuideFor, type SourceGuide } from './photo_guide_seen';
 import { themeProvider } from '../settings/theme_provider';
+import { problemTextKey } from '../l10n/problem_texts';
 
 /** The source sheet's answers; null stands for a close without one. */
 export type ImageSourceAnswer = 'closet' | 'library' | 'camera';
@@ -32,7 +33,12 @@ export interface ClosetChoice {
  * chooser, and tells of a picked image that cannot be used.
  */
 export interface ImageSourceContext {
-  chooseSource(colors: SourceSheetColors, guide: SourceGuide): Promise<ImageSourceAnswer | null>;
+  /** Shows the sheet with the sources given, all three when none are. */
+  chooseSource(
+    colors: SourceSheetColors,
+    guide: SourceGuide,
+    sources?: readonly ImageSourceAnswer[],
+  ): Promise<ImageSourceAnswer | null>;
   chooseFromCloset(choice: ClosetChoice): Promise<string | null>;
   showFailure(message: string): void;
 }
@@ -58,12 +64,18 @@ export function closetChoiceFor(isModel: boolean): ClosetChoice {
 
 const errorText = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
-/** What the user reads about a failed choice: a refused picture in the UI language. */
+/** What the user reads about a failed choice: a refused picture or camera in the UI language. */
 export function choiceFailureText(error: unknown): string {
-  if (!(error instanceof PhotoRefusal)) return errorText(error);
-  const l10n = new AppLocalizations(localeProvider.locale);
-  return l10n._t(error.reason === 'format' ? 'photoFormatRefused' : 'photoResolutionRefused');
+  const key = problemTextKey(error);
+  return key === undefined ? errorText(error) : new AppLocalizations(localeProvider.locale)[key];
 }
+
+/**
+ * The guide slot of the closet's Add: one for My Photos, and one for the three garment pages,
+ * which show the same guide.
+ */
+export const closetGuideSlot = (category: ClosetCategory) =>
+  category === 'user' ? 'closet_person' : 'closet_garment';
 
 /** The slot waiting for a camera photo while the camera is open. */
 export const pendingCameraSlotKey = 'pending_camera_slot';
@@ -109,6 +121,25 @@ export class ImagePickerService {
         return null;
     }
     return chosen === null ? null : ImagePickerService.acceptChosenImage(chosen, report);
+  }
+
+  /**
+   * The closet's Add: the sheet with the photo guide for the page's photos, the photo library
+   * its one source; the picked photo, or null when nothing was picked. Throws when the pick
+   * fails, for the closet to report.
+   */
+  static async showClosetAddDialog(
+    context: ImageSourceContext,
+    category: ClosetCategory,
+    options: ImagePickOptions,
+  ): Promise<string | null> {
+    const guide: SourceGuide = {
+      kind: category === 'user' ? 'person' : 'garment',
+      unfolded: await firstPhotoGuideFor(closetGuideSlot(category)),
+    };
+    const colors = sourceSheetColors(themeProvider.mode, themeProvider.colors);
+    const answer = await context.chooseSource(colors, guide, ['library']);
+    return answer === 'library' ? imagePicker().pickImage('library', options) : null;
   }
 
   /**

@@ -23,6 +23,7 @@ type Prompt =
       kind: 'sheet';
       colors: SourceSheetColors;
       guide: SourceGuide;
+      sources?: readonly ImageSourceAnswer[];
     } & Shown<ImageSourceAnswer | null>)
   | ({ kind: 'closet'; choice: ClosetChoice } & Shown<string | null>);
 
@@ -67,9 +68,9 @@ export function useImageSourcePrompts(): { context: ImageSourceContext; prompts:
       });
     }
     return {
-      chooseSource: (colors, guide) =>
+      chooseSource: (colors, guide, sources) =>
         ask<ImageSourceAnswer | null>(
-          (answer) => ({ kind: 'sheet', colors, guide, answer }),
+          (answer) => ({ kind: 'sheet', colors, guide, sources, answer }),
           sheetAnswersWhenGone,
         ),
       chooseFromCloset: (choice) =>
@@ -86,6 +87,7 @@ export function useImageSourcePrompts(): { context: ImageSourceContext; prompts:
         visible={!prompt.dismissed}
         colors={prompt.colors}
         guide={prompt.guide}
+        sources={prompt.sources}
         onAnswer={prompt.answer}
         onDismissed={prompt.dismissed}
       />

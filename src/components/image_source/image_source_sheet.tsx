@@ -20,16 +20,19 @@ export interface ImageSourceSheetProps {
   visible: boolean;
   colors: SourceSheetColors;
   guide: SourceGuide;
+  /** The sources offered, in the sheet's order; all three when not given. */
+  sources?: readonly ImageSourceAnswer[];
   /** One of the sources, or null for Cancel, a tap outside and the back action. */
   onAnswer(answer: ImageSourceAnswer | null): void;
   onDismissed?(): void;
 }
 
-/** The three image sources and Cancel, on a bottom sheet. */
+/** The image sources and Cancel, on a bottom sheet. */
 export function ImageSourceSheet({
   visible,
   colors,
   guide,
+  sources,
   onAnswer,
   onDismissed,
 }: ImageSourceSheetProps) {
@@ -46,6 +49,7 @@ export function ImageSourceSheet({
     { answer: 'library', label: l10n.selectFromGallery, Icon: PhotoLibraryIcon, tint: '#4A9EFF' },
     { answer: 'camera', label: l10n.takePhoto, Icon: CameraIcon, tint: '#4CD964' },
   ];
+  const offered = sources === undefined ? rows : rows.filter((row) => sources.includes(row.answer));
   return (
     <BottomSheet
       visible={visible}
@@ -70,7 +74,7 @@ export function ImageSourceSheet({
           <Text style={[styles.label, { color: text }]}>{l10n.photoRequirements}</Text>
         </Pressable>
       )}
-      {rows.map(({ answer, label, Icon, tint }) => (
+      {offered.map(({ answer, label, Icon, tint }) => (
         <Pressable
           key={answer}
           onPress={() => onAnswer(answer)}

@@ -1,6 +1,6 @@
 import type { TextKey } from './en';
 
-export const de: Partial<Record<TextKey, string>> = {
+export const de: Record<TextKey, string> = {
   cancel: 'Abbrechen',
   save: 'Speichern',
   processing: 'Wird verarbeitet...',
@@ -266,4 +266,28 @@ export const de: Partial<Record<TextKey, string>> = {
   useAsGarment: 'Als Kleidungsstück verwenden',
   useAsMyPhoto: 'Als mein Foto verwenden',
   sharedAsDownload: 'Heruntergeladen: Dieser Browser kann keine Dateien teilen',
+  aiDesign: 'KI-Design',
+  createWithAI: 'Mit KI gestalten',
+  describeYourImagination: 'Beschreibe, was du dir vorstellst',
+  promptLabel: 'Prompt',
+  promptHint: 'z. B. ein rotes Abendkleid aus Seide',
+  imageSizeLabel: 'Bildgröße',
+  generateImage: 'Bild erzeugen',
+  generatingImage: 'Bild wird erzeugt...',
+  examplePrompts: 'Beispiel-Prompts',
+  pleaseEnterPrompt: 'Bitte gib einen Prompt ein',
+  connectingAI: 'Verbindung zur KI...',
+  savingImage: 'Bild wird gespeichert...',
+  generateSuccess: 'Bild erzeugt',
+  generateFailed: 'Erzeugen fehlgeschlagen',
+  aiCreating: 'Die KI gestaltet...',
+  returnButton: 'Zurück',
+  resultWithoutImage: 'Der Dienst meldete Erfolg, hat aber kein Bild zurückgeschickt.',
+  albumAccessRefused:
+    'Der Zugriff auf deine Fotos wurde verweigert. Erlaube ihn in den Systemeinstellungen, um Bilder zu speichern.',
+  cameraAccessRefused:
+    'Der Zugriff auf die Kamera wurde verweigert. Erlaube ihn in den Systemeinstellungen, um ein Foto aufzunehmen.',
+  sharingUnavailable: 'Teilen ist auf diesem Gerät nicht möglich',
+  shareAndDownloadUnavailable: 'Dieser Browser kann Dateien weder teilen noch herunterladen',
+  photoSizeRefused: 'Das Foto lässt sich nicht klein genug zum Senden machen.',
 };

@@ -279,6 +279,14 @@ export const en = {
   useAsGarment: 'Use as garment',
   useAsMyPhoto: 'Use as my photo',
   sharedAsDownload: 'Downloaded: this browser cannot share files',
+  resultWithoutImage: 'The service reported success but sent no picture back.',
+  albumAccessRefused:
+    'Access to your photos was refused. Allow it in the system settings to save pictures.',
+  cameraAccessRefused:
+    'Access to the camera was refused. Allow it in the system settings to take a photo.',
+  sharingUnavailable: 'Sharing is not available on this device',
+  shareAndDownloadUnavailable: 'This browser can neither share nor download files',
+  photoSizeRefused: 'The photo cannot be made small enough to send.',
 } as const;
 
 export type TextKey = keyof typeof en;

@@ -1,6 +1,6 @@
 import type { TextKey } from './en';
 
-export const es: Partial<Record<TextKey, string>> = {
+export const es: Record<TextKey, string> = {
   cancel: 'Cancelar',
   save: 'Guardar',
   processing: 'Procesando...',
@@ -264,4 +264,28 @@ export const es: Partial<Record<TextKey, string>> = {
   useAsGarment: 'Usar como prenda',
   useAsMyPhoto: 'Usar como mi foto',
   sharedAsDownload: 'Descargado: este navegador no puede compartir archivos',
+  aiDesign: 'Diseño con IA',
+  createWithAI: 'Crear con IA',
+  describeYourImagination: 'Describe lo que imaginas',
+  promptLabel: 'Indicación',
+  promptHint: 'p. ej., un vestido de noche de seda roja',
+  imageSizeLabel: 'Tamaño de imagen',
+  generateImage: 'Generar imagen',
+  generatingImage: 'Generando imagen...',
+  examplePrompts: 'Ejemplos de indicaciones',
+  pleaseEnterPrompt: 'Escribe una indicación',
+  connectingAI: 'Conectando con la IA...',
+  savingImage: 'Guardando imagen...',
+  generateSuccess: 'Imagen generada',
+  generateFailed: 'No se pudo generar',
+  aiCreating: 'La IA está creando...',
+  returnButton: 'Volver',
+  resultWithoutImage: 'El servicio indicó que todo salió bien, pero no devolvió ninguna imagen.',
+  albumAccessRefused:
+    'Se denegó el acceso a tus fotos. Permítelo en los ajustes del sistema para guardar imágenes.',
+  cameraAccessRefused:
+    'Se denegó el acceso a la cámara. Permítelo en los ajustes del sistema para hacer una foto.',
+  sharingUnavailable: 'No se puede compartir en este dispositivo',
+  shareAndDownloadUnavailable: 'Este navegador no puede compartir ni descargar archivos',
+  photoSizeRefused: 'No se puede reducir la foto lo suficiente para enviarla.',
 };

@@ -1,6 +1,6 @@
 import type { TextKey } from './en';
 
-export const fr: Partial<Record<TextKey, string>> = {
+export const fr: Record<TextKey, string> = {
   cancel: 'Annuler',
   save: 'Enregistrer',
   processing: 'Traitement...',
@@ -265,4 +265,28 @@ export const fr: Partial<Record<TextKey, string>> = {
   useAsGarment: 'Utiliser comme vêtement',
   useAsMyPhoto: 'Utiliser comme ma photo',
   sharedAsDownload: 'Téléchargé : ce navigateur ne peut pas partager de fichiers',
+  aiDesign: 'Design IA',
+  createWithAI: "Créer avec l'IA",
+  describeYourImagination: 'Décrivez ce que vous imaginez',
+  promptLabel: 'Prompt',
+  promptHint: 'ex. une robe de soirée en soie rouge',
+  imageSizeLabel: "Taille de l'image",
+  generateImage: "Générer l'image",
+  generatingImage: "Génération de l'image...",
+  examplePrompts: 'Exemples de prompts',
+  pleaseEnterPrompt: 'Veuillez saisir un prompt',
+  connectingAI: "Connexion à l'IA...",
+  savingImage: "Enregistrement de l'image...",
+  generateSuccess: 'Image générée',
+  generateFailed: 'Échec de la génération',
+  aiCreating: "L'IA crée...",
+  returnButton: 'Retour',
+  resultWithoutImage: "Le service a signalé une réussite mais n'a renvoyé aucune image.",
+  albumAccessRefused:
+    "L'accès à vos photos a été refusé. Autorisez-le dans les réglages du système pour enregistrer des images.",
+  cameraAccessRefused:
+    "L'accès à l'appareil photo a été refusé. Autorisez-le dans les réglages du système pour prendre une photo.",
+  sharingUnavailable: "Le partage n'est pas disponible sur cet appareil",
+  shareAndDownloadUnavailable: 'Ce navigateur ne peut ni partager ni télécharger de fichiers',
+  photoSizeRefused: 'La photo ne peut pas être assez réduite pour être envoyée.',
 };

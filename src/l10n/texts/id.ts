@@ -1,6 +1,6 @@
 import type { TextKey } from './en';
 
-export const id: Partial<Record<TextKey, string>> = {
+export const id: Record<TextKey, string> = {
   cancel: 'Batal',
   save: 'Simpan',
   processing: 'Memproses...',
@@ -264,4 +264,28 @@ export const id: Partial<Record<TextKey, string>> = {
   useAsGarment: 'Pakai sebagai pakaian',
   useAsMyPhoto: 'Pakai sebagai foto saya',
   sharedAsDownload: 'Diunduh: browser ini tidak dapat membagikan file',
+  aiDesign: 'Desain AI',
+  createWithAI: 'Buat dengan AI',
+  describeYourImagination: 'Jelaskan apa yang kamu bayangkan',
+  promptLabel: 'Prompt',
+  promptHint: 'mis. gaun malam sutra merah',
+  imageSizeLabel: 'Ukuran gambar',
+  generateImage: 'Buat gambar',
+  generatingImage: 'Membuat gambar...',
+  examplePrompts: 'Contoh prompt',
+  pleaseEnterPrompt: 'Masukkan prompt',
+  connectingAI: 'Menghubungkan ke AI...',
+  savingImage: 'Menyimpan gambar...',
+  generateSuccess: 'Gambar berhasil dibuat',
+  generateFailed: 'Gagal membuat gambar',
+  aiCreating: 'AI sedang membuat...',
+  returnButton: 'Kembali',
+  resultWithoutImage: 'Layanan melaporkan berhasil, tetapi tidak mengirim gambar apa pun.',
+  albumAccessRefused:
+    'Akses ke foto kamu ditolak. Izinkan di pengaturan sistem untuk menyimpan gambar.',
+  cameraAccessRefused:
+    'Akses ke kamera ditolak. Izinkan di pengaturan sistem untuk mengambil foto.',
+  sharingUnavailable: 'Berbagi tidak tersedia di perangkat ini',
+  shareAndDownloadUnavailable: 'Browser ini tidak dapat membagikan maupun mengunduh file',
+  photoSizeRefused: 'Foto ini tidak dapat diperkecil agar bisa dikirim.',
 };

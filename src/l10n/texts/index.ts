@@ -13,7 +13,7 @@ import { zh_Hant } from './zh_Hant';
 export type { TextKey };
 
 // Locale key -> texts, in table order.
-export const textTables: Readonly<Record<string, Partial<Record<TextKey, string>>>> = {
+export const textTables: Readonly<Record<string, Readonly<Record<TextKey, string>>>> = {
   en,
   zh,
   es,

@@ -1,6 +1,6 @@
 import type { TextKey } from './en';
 
-export const it: Partial<Record<TextKey, string>> = {
+export const it: Record<TextKey, string> = {
   cancel: 'Annulla',
   save: 'Salva',
   processing: 'Elaborazione...',
@@ -263,4 +263,29 @@ export const it: Partial<Record<TextKey, string>> = {
   useAsGarment: 'Usa come capo',
   useAsMyPhoto: 'Usa come mia foto',
   sharedAsDownload: 'Scaricato: questo browser non può condividere file',
+  aiDesign: 'Design IA',
+  createWithAI: "Crea con l'IA",
+  describeYourImagination: 'Descrivi ciò che immagini',
+  promptLabel: 'Prompt',
+  promptHint: 'es. un abito da sera in seta rossa',
+  imageSizeLabel: 'Dimensione immagine',
+  generateImage: 'Genera immagine',
+  generatingImage: 'Generazione immagine...',
+  examplePrompts: 'Prompt di esempio',
+  pleaseEnterPrompt: 'Inserisci un prompt',
+  connectingAI: "Connessione all'IA...",
+  savingImage: 'Salvataggio immagine...',
+  generateSuccess: 'Immagine generata',
+  generateFailed: 'Generazione non riuscita',
+  aiCreating: "L'IA sta creando...",
+  returnButton: 'Indietro',
+  generatingWithTime: 'Generazione...\nPuò richiedere fino a un minuto',
+  resultWithoutImage: 'Il servizio ha segnalato un successo ma non ha restituito alcuna immagine.',
+  albumAccessRefused:
+    "L'accesso alle tue foto è stato negato. Consentilo nelle impostazioni di sistema per salvare le immagini.",
+  cameraAccessRefused:
+    "L'accesso alla fotocamera è stato negato. Consentilo nelle impostazioni di sistema per scattare una foto.",
+  sharingUnavailable: 'La condivisione non è disponibile su questo dispositivo',
+  shareAndDownloadUnavailable: 'Questo browser non può né condividere né scaricare file',
+  photoSizeRefused: 'Non è possibile ridurre la foto abbastanza per inviarla.',
 };

@@ -1,6 +1,6 @@
 import type { TextKey } from './en';
 
-export const ja: Partial<Record<TextKey, string>> = {
+export const ja: Record<TextKey, string> = {
   cancel: 'キャンセル',
   save: '保存',
   processing: '処理中...',
@@ -264,4 +264,28 @@ export const ja: Partial<Record<TextKey, string>> = {
   useAsGarment: '服として使う',
   useAsMyPhoto: '自分の写真として使う',
   sharedAsDownload: 'ダウンロードしました：このブラウザはファイルを共有できません',
+  aiDesign: 'AI デザイン',
+  createWithAI: 'AI で作成',
+  describeYourImagination: '思い描くものを説明してください',
+  promptLabel: 'プロンプト',
+  promptHint: '例：赤いシルクのイブニングドレス',
+  imageSizeLabel: '画像サイズ',
+  generateImage: '画像を生成',
+  generatingImage: '画像を生成しています...',
+  examplePrompts: 'プロンプトの例',
+  pleaseEnterPrompt: 'プロンプトを入力してください',
+  connectingAI: 'AI に接続しています...',
+  savingImage: '画像を保存しています...',
+  generateSuccess: '画像を生成しました',
+  generateFailed: '生成に失敗しました',
+  aiCreating: 'AI が作成しています...',
+  returnButton: '戻る',
+  resultWithoutImage: 'サービスは成功を返しましたが、画像が届きませんでした。',
+  albumAccessRefused:
+    '写真へのアクセスが拒否されました。画像を保存するには、システム設定で許可してください。',
+  cameraAccessRefused:
+    'カメラへのアクセスが拒否されました。写真を撮るには、システム設定で許可してください。',
+  sharingUnavailable: 'このデバイスでは共有できません',
+  shareAndDownloadUnavailable: 'このブラウザはファイルを共有もダウンロードもできません',
+  photoSizeRefused: 'この写真は送信できる大きさまで小さくできません。',
 };

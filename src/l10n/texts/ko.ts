@@ -1,6 +1,6 @@
 import type { TextKey } from './en';
 
-export const ko: Partial<Record<TextKey, string>> = {
+export const ko: Record<TextKey, string> = {
   cancel: '취소',
   save: '저장',
   processing: '처리 중...',
@@ -263,4 +263,28 @@ export const ko: Partial<Record<TextKey, string>> = {
   useAsGarment: '옷으로 사용',
   useAsMyPhoto: '내 사진으로 사용',
   sharedAsDownload: '다운로드됨: 이 브라우저는 파일을 공유할 수 없습니다',
+  aiDesign: 'AI 디자인',
+  createWithAI: 'AI로 만들기',
+  describeYourImagination: '상상하는 모습을 설명해 주세요',
+  promptLabel: '프롬프트',
+  promptHint: '예: 빨간 실크 이브닝 드레스',
+  imageSizeLabel: '이미지 크기',
+  generateImage: '이미지 생성',
+  generatingImage: '이미지 생성 중...',
+  examplePrompts: '프롬프트 예시',
+  pleaseEnterPrompt: '프롬프트를 입력해 주세요',
+  connectingAI: 'AI에 연결하는 중...',
+  savingImage: '이미지 저장 중...',
+  generateSuccess: '이미지를 생성했습니다',
+  generateFailed: '생성하지 못했습니다',
+  aiCreating: 'AI가 만드는 중...',
+  returnButton: '돌아가기',
+  resultWithoutImage: '서비스가 성공했다고 알렸지만 이미지를 보내지 않았습니다.',
+  albumAccessRefused:
+    '사진 접근이 거부되었습니다. 이미지를 저장하려면 시스템 설정에서 허용해 주세요.',
+  cameraAccessRefused:
+    '카메라 접근이 거부되었습니다. 사진을 찍으려면 시스템 설정에서 허용해 주세요.',
+  sharingUnavailable: '이 기기에서는 공유할 수 없습니다',
+  shareAndDownloadUnavailable: '이 브라우저는 파일을 공유하거나 다운로드할 수 없습니다',
+  photoSizeRefused: '이 사진은 보낼 수 있을 만큼 작게 만들 수 없습니다.',
 };

@@ -1,6 +1,6 @@
 import type { TextKey } from './en';
 
-export const pt: Partial<Record<TextKey, string>> = {
+export const pt: Record<TextKey, string> = {
   cancel: 'Cancelar',
   save: 'Salvar',
   processing: 'Processando...',
@@ -264,4 +264,28 @@ export const pt: Partial<Record<TextKey, string>> = {
   useAsGarment: 'Usar como peça',
   useAsMyPhoto: 'Usar como minha foto',
   sharedAsDownload: 'Baixado: este navegador não pode compartilhar arquivos',
+  aiDesign: 'Design com IA',
+  createWithAI: 'Criar com IA',
+  describeYourImagination: 'Descreva o que você imagina',
+  promptLabel: 'Prompt',
+  promptHint: 'ex.: um vestido de festa de seda vermelha',
+  imageSizeLabel: 'Tamanho da imagem',
+  generateImage: 'Gerar imagem',
+  generatingImage: 'Gerando imagem...',
+  examplePrompts: 'Exemplos de prompts',
+  pleaseEnterPrompt: 'Digite um prompt',
+  connectingAI: 'Conectando à IA...',
+  savingImage: 'Salvando imagem...',
+  generateSuccess: 'Imagem gerada',
+  generateFailed: 'Falha ao gerar',
+  aiCreating: 'A IA está criando...',
+  returnButton: 'Voltar',
+  resultWithoutImage: 'O serviço informou sucesso, mas não devolveu nenhuma imagem.',
+  albumAccessRefused:
+    'O acesso às suas fotos foi negado. Permita-o nas configurações do sistema para salvar imagens.',
+  cameraAccessRefused:
+    'O acesso à câmera foi negado. Permita-o nas configurações do sistema para tirar uma foto.',
+  sharingUnavailable: 'O compartilhamento não está disponível neste dispositivo',
+  shareAndDownloadUnavailable: 'Este navegador não consegue compartilhar nem baixar arquivos',
+  photoSizeRefused: 'Não é possível reduzir a foto o suficiente para enviá-la.',
 };

@@ -279,4 +279,10 @@ export const zh: Record<TextKey, string> = {
   useAsGarment: '用作服装',
   useAsMyPhoto: '用作我的照片',
   sharedAsDownload: '已下载：此浏览器无法分享文件',
+  resultWithoutImage: '服务报告成功，但没有返回图片。',
+  albumAccessRefused: '访问照片的权限被拒绝。请在系统设置中允许，以便保存图片。',
+  cameraAccessRefused: '访问相机的权限被拒绝。请在系统设置中允许，以便拍照。',
+  sharingUnavailable: '此设备无法分享',
+  shareAndDownloadUnavailable: '此浏览器既不能分享也不能下载文件',
+  photoSizeRefused: '这张照片无法缩小到可以发送的大小。',
 };

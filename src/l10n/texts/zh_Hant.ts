@@ -1,6 +1,6 @@
 import type { TextKey } from './en';
 
-export const zh_Hant: Partial<Record<TextKey, string>> = {
+export const zh_Hant: Record<TextKey, string> = {
   cancel: '取消',
   save: '儲存',
   processing: '處理中...',
@@ -263,4 +263,26 @@ export const zh_Hant: Partial<Record<TextKey, string>> = {
   useAsGarment: '用作服裝',
   useAsMyPhoto: '用作我的照片',
   sharedAsDownload: '已下載：此瀏覽器無法分享檔案',
+  aiDesign: 'AI 設計',
+  createWithAI: '用 AI 創作',
+  describeYourImagination: '描述你的想像',
+  promptLabel: '提示詞',
+  promptHint: '例如：一件紅色絲綢晚禮服',
+  imageSizeLabel: '圖片尺寸',
+  generateImage: '產生圖片',
+  generatingImage: '正在產生圖片...',
+  examplePrompts: '提示詞範例',
+  pleaseEnterPrompt: '請輸入提示詞',
+  connectingAI: '正在連線 AI...',
+  savingImage: '正在儲存圖片...',
+  generateSuccess: '產生成功',
+  generateFailed: '產生失敗',
+  aiCreating: 'AI 創作中...',
+  returnButton: '返回',
+  resultWithoutImage: '服務回報成功，但沒有傳回圖片。',
+  albumAccessRefused: '存取照片的權限遭拒。請在系統設定中允許，才能儲存圖片。',
+  cameraAccessRefused: '存取相機的權限遭拒。請在系統設定中允許，才能拍照。',
+  sharingUnavailable: '此裝置無法分享',
+  shareAndDownloadUnavailable: '此瀏覽器既無法分享也無法下載檔案',
+  photoSizeRefused: '這張照片無法縮小到可以傳送的大小。',
 };

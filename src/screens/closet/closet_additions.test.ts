@@ -14,6 +14,7 @@ import { createNodeFiles } from '../../platform/node_files';
 import { createPreferences, setPreferences } from '../../platform/preferences';
 import { instantScheduler } from '../../testing/service_fixtures';
 import { addPickedClosetPhoto } from './closet_additions';
+import { keepUsedModelPhoto } from '../home/home_model_photo';
 
 let root: string;
 
@@ -68,5 +69,25 @@ describe('addPickedClosetPhoto', () => {
     const refused = 'shoes' as ClosetCategory;
     expect(await addPickedClosetPhoto(refused, await picked(3))).toBe(false);
     expect(readdirSync(path.join(root, 'documents'))).toEqual([]);
+  });
+});
+
+describe('a used model photo kept in My Photos', () => {
+  const ascii = (text: string) => [...text].map((char) => char.charCodeAt(0));
+  const ftyp = (brand: string) => [0, 0, 0, 24, ...ascii('ftyp'), ...ascii(brand), 0, 0, 0, 0];
+  it.each([
+    ['a HEIC photo', '/tmp/IMG_0001.heic', ftyp('heic'), '.heic'],
+    ['a HEIC photo named .jpg', '/tmp/picked.jpg', ftyp('mif1'), '.heic'],
+    ['a WebP photo', '/tmp/photo.webp', [...ascii('RIFF'), 9, 0, 0, 0, ...ascii('WEBP')], '.webp'],
+    ['a PNG photo named .jpg', '/tmp/shot.jpg', [0x89, ...ascii('PNG'), 13, 10, 26, 10], '.png'],
+    ['a JPEG photo', '/tmp/shot.jpeg', [0xff, 0xd8, 0xff, 0xe0], '.jpg'],
+  ])('keeps %s under the name of its real type, with its bytes', async (_case, from, head, end) => {
+    setScheduler(instantScheduler(1700000000000));
+    const bytes = Uint8Array.from([...head, 1, 2, 3]);
+    await files().writeBytes(from, bytes);
+    const copy = await keepUsedModelPhoto(from);
+    expect(copy).toBe(`/documents/closet_user_1700000000000${end}`);
+    expect(await ClosetService.getImages('user')).toEqual([copy]);
+    expect(await files().readBytes(copy)).toEqual(bytes);
   });
 });

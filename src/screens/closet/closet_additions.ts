@@ -1,13 +1,15 @@
 import { ClosetService, type ClosetCategory } from '../../stores/closet_service';
 import { scheduler } from '../../utils/scheduler';
 import { files } from '../../platform/files';
+import { imageFileExtension } from '../../ai/result_image';
 
 /** Limits for a photo taken into the closet: at most 1920 × 1920 pixels, quality 85. */
 export const closetPickOptions = { maxWidth: 1920, maxHeight: 1920, quality: 0.85 } as const;
 
 /**
  * A photo added on the closet screen lies directly in the documents directory, named for its
- * format: JPEG, or PNG where the picker kept a transparent picture so.
+ * format: JPEG, PNG where the picker kept a transparent picture so, or whatever a used model
+ * photo is (HEIC, WebP).
  */
 export function closetPhotoPath(
   documentsDirectory: string,
@@ -20,6 +22,12 @@ export function closetPhotoPath(
 
 const extensionOf = (pickedPath: string) => (/\.png$/i.test(pickedPath) ? '.png' : '.jpg');
 
+/** The ending the bytes declare; the name's, for bytes of a kind the app does not know. */
+async function realExtensionOf(path: string): Promise<string> {
+  const { head } = await files().readHead(path, 16);
+  return imageFileExtension(head, extensionOf(path));
+}
+
 /**
  * Copies a photo into the documents directory and lists it under the category; gives the
  * copy's path, or null when the store refuses it. The name takes the clock's milliseconds,
@@ -31,7 +39,7 @@ export async function copyIntoCloset(
   sourcePath: string,
 ): Promise<string | null> {
   const fs = files();
-  const extension = extensionOf(sourcePath);
+  const extension = await realExtensionOf(sourcePath);
   let milliseconds = scheduler().now();
   while (
     await fs.exists(closetPhotoPath(fs.documentsDirectory, category, milliseconds, extension))

@@ -73,9 +73,26 @@ const dialog = () => within(screen.UNSAFE_getByType(Modal));
 const logged = (line: string) =>
   jest.mocked(console.log).mock.calls.some(([text]) => text === line);
 
+/** Taps a page's Add and answers its source sheet with the photo library. */
+async function addFrom(label: string) {
+  fireEvent.press(screen.getByLabelText(label));
+  await answerSheet(en.selectFromGallery);
+}
+
+async function answerSheet(row: string) {
+  fireEvent.press(await screen.findByRole('button', { name: row }));
+  // Tests run as iOS, where the sheet answers once its modal reports that it has gone.
+  await act(async () => undefined);
+  const leaving = screen
+    .UNSAFE_getAllByType(Modal)
+    .filter((modal) => !modal.props.visible && modal.props.onDismiss);
+  expect(leaving).toHaveLength(1);
+  fireEvent(leaving[0], 'dismiss');
+}
+
 async function addUpperPhoto() {
   answers.push(await pickedPhoto('picked'));
-  fireEvent.press(screen.getByLabelText('Add to Upper'));
+  await addFrom('Add to Upper');
 }
 
 function deleteFirstUpper() {
@@ -102,9 +119,9 @@ describe('ClosetPage', () => {
 
     answers.push(await pickedPhoto('first'), await pickedPhoto('second'));
     fireEvent.press(screen.getByRole('tab', { name: 'My Photos' }));
-    fireEvent.press(screen.getByLabelText('Add to My Photos'));
+    await addFrom('Add to My Photos');
     expect(await screen.findByText(en.imageAddedToCloset)).toBeTruthy();
-    fireEvent.press(screen.getByLabelText('Add to My Photos'));
+    await addFrom('Add to My Photos');
     await screen.findByLabelText('My Photos image 2');
     // The reload after an add keeps the page shown.
     expect(screen.getByRole('tab', { name: 'My Photos', selected: true })).toBeTruthy();
@@ -132,7 +149,8 @@ describe('ClosetPage', () => {
   ])('adds nothing after %s', async (_, answer, notice) => {
     await renderCloset();
     answers.push(answer);
-    await act(async () => fireEvent.press(screen.getByLabelText('Add to Upper')));
+    await addFrom('Add to Upper');
+    await until(() => picks.length === 1);
     if (notice) expect(await screen.findByText(notice)).toBeTruthy();
     else expect(screen.queryByText(/image/i)).toBeNull();
     expect(await ClosetService.getImages('upper')).toHaveLength(2);
@@ -145,9 +163,65 @@ describe('ClosetPage', () => {
     await renderCloset();
     answers.push('/tmp/gone.jpg');
     fireEvent.press(screen.getByRole('tab', { name: 'Full' }));
-    fireEvent.press(screen.getByLabelText('Add to Full'));
+    await addFrom('Add to Full');
     expect(await screen.findByText(en.addImageFailed)).toBeTruthy();
     expect(await ClosetService.getImages('full')).toEqual([]);
+  });
+
+  it('shows the photo guide on Add the first time for each kind of photo, with the library alone', async () => {
+    await renderCloset();
+    const sheetLabels: string[] = [
+      en.photoRequirements,
+      en.photoGuideDismiss,
+      en.fromCloset,
+      en.selectFromGallery,
+      en.takePhoto,
+    ];
+    const sheetRows = () =>
+      screen.getAllByRole('button').map((button) => button.props.accessibilityLabel as string);
+    const openSheet = async (page: string) => {
+      fireEvent.press(screen.getByRole('tab', { name: page }));
+      fireEvent.press(screen.getByLabelText(`Add to ${page}`));
+      await screen.findByText(en.selectImageSource);
+    };
+    const seen: { page: string; unfolded: string | null; rows: string[] }[] = [];
+    for (const page of ['Upper', 'Full', 'My Photos', 'Bottom', 'My Photos']) {
+      await openSheet(page);
+      const heading =
+        screen.queryByText(en.garmentRequirements) ?? screen.queryByText(en.personRequirements);
+      seen.push({
+        page,
+        unfolded: (heading?.props.children as string | undefined) ?? null,
+        rows: sheetRows().filter((label) => sheetLabels.includes(label)),
+      });
+      await answerSheet(en.cancel);
+    }
+    const folded = [en.photoRequirements, en.selectFromGallery];
+    expect(seen).toEqual([
+      {
+        page: 'Upper',
+        unfolded: en.garmentRequirements,
+        rows: [en.photoGuideDismiss, en.selectFromGallery],
+      },
+      { page: 'Full', unfolded: null, rows: folded },
+      {
+        page: 'My Photos',
+        unfolded: en.personRequirements,
+        rows: [en.photoGuideDismiss, en.selectFromGallery],
+      },
+      { page: 'Bottom', unfolded: null, rows: folded },
+      { page: 'My Photos', unfolded: null, rows: folded },
+    ]);
+    expect(picks).toEqual([]);
+    expect(JSON.parse(store.data.get('photo_guide_seen_slots') ?? '[]')).toEqual([
+      'closet_garment',
+      'closet_person',
+    ]);
+
+    // The row opens the guide again.
+    await openSheet('Upper');
+    fireEvent.press(screen.getByRole('button', { name: en.photoRequirements }));
+    expect(screen.getByText(en.garmentRequirements)).toBeTruthy();
   });
 
   it.each([

@@ -9,6 +9,7 @@ import { CategoryPages, type CategoryPage } from '../../components/category_page
 import { ClosetImageGrid } from '../../components/closet_image_grid';
 import { ClosetItemViewer } from './closet_item_viewer';
 import { ConfirmDialog } from '../../components/confirm_dialog';
+import { useImageSourcePrompts } from '../../components/image_source/image_source_prompts';
 import {
   AddCircleIcon,
   GarmentFilledIcon,
@@ -39,7 +40,8 @@ export function ClosetPage() {
   const [viewing, setViewing] = useState<{ category: ClosetCategory; path: string } | null>(null);
   // Once read, the lists stay while they are read again.
   const { images, loading: reading } = useClosetImages(categoryOrder);
-  const { storing, addFromLibrary, remove } = useClosetChanges();
+  const { context, prompts } = useImageSourcePrompts();
+  const { storing, add, remove } = useClosetChanges(context);
 
   const pages = useMemo<readonly CategoryPage<ClosetCategory>[]>(
     () => [
@@ -70,7 +72,7 @@ export function ClosetPage() {
         onLongPress={(path) => setDeleting({ category, path })}
         leading={
           <Pressable
-            onPress={() => addFromLibrary(category)}
+            onPress={() => add(category)}
             accessibilityRole="button"
             accessibilityLabel={fillText(l10n.addToCategory, { category: title })}
             style={styles.addTile}
@@ -133,6 +135,7 @@ export function ClosetPage() {
           }}
         />
       ) : null}
+      {prompts}
     </GradientBackground>
   );
 }

@@ -1,10 +1,10 @@
 import { useMutation, useQueryClient } from '@tanstack/react-query';
 
 import { ClosetService, type ClosetCategory } from '../../stores/closet_service';
+import { ImagePickerService, type ImageSourceContext } from '../../stores/image_picker_service';
 import { useLocalizations } from '../../components/localizations_context';
 import { showSnackBar } from '../../components/snack_bar';
 import { rereadQueries, storeKeys } from '../../components/store_queries';
-import { imagePicker } from '../../platform/image_picker';
 import { addPickedClosetPhoto, closetPickOptions } from './closet_additions';
 
 interface ClosetPhoto {
@@ -15,19 +15,22 @@ interface ClosetPhoto {
 const logAddFailure = (error: Error) => console.log('Error adding image: ' + String(error));
 
 /**
- * The closet screen's changes: a library photo added to a category, a photo deleted. Each
+ * The closet screen's changes: a photo added to a category by the source sheet (`context`
+ * shows it), a photo deleted. Each
  * tells of its outcome once its category shows it, and only while the screen is shown.
  */
-export function useClosetChanges() {
+export function useClosetChanges(context: ImageSourceContext) {
   const l10n = useLocalizations();
   const client = useQueryClient();
   const reread = (category: ClosetCategory) =>
     rereadQueries(client, storeKeys.closetImages(category));
   const addFailed = () => showSnackBar(l10n.addImageFailed, { kind: 'error', durationMs: 2000 });
 
-  // The pick is apart from the add, so that the indicator stays off while the picker is open.
+  // The pick is apart from the add, so that the indicator stays off while the sheet or the
+  // picker is open.
   const picking = useMutation({
-    mutationFn: () => imagePicker().pickImage('library', closetPickOptions),
+    mutationFn: (category: ClosetCategory) =>
+      ImagePickerService.showClosetAddDialog(context, category, closetPickOptions),
     onError: logAddFailure,
   });
   const adding = useMutation({
@@ -35,8 +38,8 @@ export function useClosetChanges() {
     onSuccess: (added, { category }) => (added ? reread(category) : undefined),
     onError: logAddFailure,
   });
-  const addFromLibrary = (category: ClosetCategory) =>
-    picking.mutate(undefined, {
+  const add = (category: ClosetCategory) =>
+    picking.mutate(category, {
       onSuccess: (path) => {
         if (path === null) return;
         adding.mutate(
@@ -66,5 +69,5 @@ export function useClosetChanges() {
       },
     });
 
-  return { storing: adding.isPending || removing.isPending, addFromLibrary, remove };
+  return { storing: adding.isPending || removing.isPending, add, remove };
 }

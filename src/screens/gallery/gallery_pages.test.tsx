@@ -23,12 +23,15 @@ import { setPhotoAlbum } from '../../platform/photo_album';
 import { createPreferences, setPreferences } from '../../platform/preferences';
 import { setShareSheet } from '../../platform/share_sheet';
 import { GalleryDetailPage } from '../gallery_detail/gallery_detail_page';
+import { DeviceRefusal } from '../../platform/device_refusal';
 import { GalleryPage } from './gallery_page';
 import { CommitWatch, watchCommits } from '../../testing/commit_watch';
 import { FreshQueries } from '../../testing/fresh_queries';
 import { until } from '../../testing/until';
 import type { RootStackParamList } from '../../navigation/routes';
 import { en } from '../../l10n/texts/en';
+
+const german = new AppLocalizations({ languageCode: 'de' });
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 const navigation = createNavigationContainerRef<RootStackParamList>();
@@ -455,6 +458,19 @@ describe('GalleryDetailPage', () => {
     setShareSheet({ shareFiles: () => Promise.reject(new Error('no share sheet')) });
     await act(async () => fireEvent.press(screen.getByLabelText('Share')));
     expect(await screen.findByText('Share failed')).toBeTruthy();
+  });
+
+  it.each([
+    ['Save', 'album-access' as const, german.saveFailed, german.albumAccessRefused],
+    ['Share', 'sharing-unavailable' as const, german.shareFailed, german.sharingUnavailable],
+  ])('in German says why %s was refused', async (action, kind, what, why) => {
+    setPhotoAlbum({ saveImage: () => Promise.reject(new DeviceRefusal(kind)) });
+    setShareSheet({ shareFiles: () => Promise.reject(new DeviceRefusal(kind)) });
+    await openDetail();
+    fireEvent.press(screen.getByLabelText('Switch to German'));
+    const button = action === 'Save' ? german.save : german.share;
+    await act(async () => fireEvent.press(await screen.findByLabelText(button)));
+    expect(await screen.findByText(`${what}: ${why}`)).toBeTruthy();
   });
 
   it('starts over on a fresh main screen with nothing to go back to', async () => {

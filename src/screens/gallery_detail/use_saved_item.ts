@@ -3,6 +3,7 @@ import { useState } from 'react';
 
 import { GalleryService, type GalleryItem } from '../../stores/gallery_service';
 import { useLocalizations } from '../../components/localizations_context';
+import { failedBecause } from '../../components/outcome_text';
 import { useSingleRunMutation } from '../../components/single_run_mutation';
 import { showSnackBar } from '../../components/snack_bar';
 import { storeKeys, useRereadWhenShownOrChanged } from '../../components/store_queries';
@@ -39,7 +40,8 @@ export function useSavedItemActions(item: GalleryItem) {
   const saveToAlbum = () =>
     void saving.run(undefined, {
       onSuccess: () => showSnackBar(l10n.imageSaved, { kind: 'success', durationMs: 2000 }),
-      onError: () => showSnackBar(l10n.saveFailed, { kind: 'error' }),
+      onError: (error) =>
+        showSnackBar(failedBecause(l10n.saveFailed, error, l10n), { kind: 'error' }),
     });
 
   const sharing = useMutation({
@@ -53,7 +55,11 @@ export function useSavedItemActions(item: GalleryItem) {
           showSnackBar(l10n.sharedAsDownload, { kind: 'success', durationMs: 3000 });
         }
       },
-      onError: () => showSnackBar(l10n.shareFailed, { kind: 'error', durationMs: 2000 }),
+      onError: (error) =>
+        showSnackBar(failedBecause(l10n.shareFailed, error, l10n), {
+          kind: 'error',
+          durationMs: 2000,
+        }),
     });
 
   // The title shown is the store's: its change signal brings the renamed item.

@@ -222,7 +222,8 @@ async function pickFromLibrary(slot: string, file: string) {
   await until(() => shows(file) || refusals().length > refused);
 }
 
-const closetUserCopy = expect.stringMatching(/^\/documents\/closet_user_\d+\.jpg$/);
+// The photos here are PNGs, and a copy is named for its bytes, whatever the picked file's name.
+const closetUserCopy = expect.stringMatching(/^\/documents\/closet_user_\d+\.png$/);
 
 describe('HomePage', () => {
   it('fills the one-piece slots, from the library and the closet, and starts once', async () => {

@@ -5,6 +5,7 @@ import { GalleryService } from '../../stores/gallery_service';
 import { files } from '../../platform/files';
 import { backendAnswer } from '../../testing/backend_stand_in';
 import { instantScheduler } from '../../testing/service_fixtures';
+import { photoCodec, setPhotoCodec } from '../../platform/photo_codec';
 import {
   base64Of,
   photoBytes,
@@ -21,7 +22,6 @@ import {
   type ProcessingOutcome,
 } from './processing_run';
 import { en } from '../../l10n/texts/en';
-import { resultWithoutImageText, unreadableResultText } from '../../ai/result_image';
 
 const resultBytes = Uint8Array.from([0x89, 0x50, 0x4e, 0x47, 9, 9, 9]);
 const done = (image: string) =>
@@ -141,7 +141,7 @@ describe('a try-on from the processing screen', () => {
     world.backend.enqueue(backendAnswer(10000, { task_id: 't1' }), done('not*base64!'));
     expect(shown(await runProcessing(full, () => true))).toEqual({
       kind: 'failed',
-      text: unreadableResultText,
+      text: en.unreadableResult,
     });
     expect(await GalleryService.getItems()).toEqual([]);
   });
@@ -169,18 +169,57 @@ describe('a try-on from the processing screen', () => {
   );
 
   it.each([
-    ['padding alone', '==', resultWithoutImageText],
-    ['white space alone', ' \r\n ', resultWithoutImageText],
+    ['padding alone', '==', en.resultWithoutImage],
+    ['white space alone', ' \r\n ', en.resultWithoutImage],
     [
       'one letter past a whole byte',
       base64Of(resultBytes).replace(/=+$/, '') + 'AAA',
-      unreadableResultText,
+      en.unreadableResult,
     ],
-    ['padding inside', 'iVBO=RwkJCQ==', unreadableResultText],
+    ['padding inside', 'iVBO=RwkJCQ==', en.unreadableResult],
   ])('fails on %s and stores nothing', async (_case, sent, text) => {
     world.backend.enqueue(backendAnswer(10000, { task_id: 't1' }), done(sent));
     expect(shown(await runProcessing(full, () => true))).toEqual({ kind: 'failed', text });
     expect(await GalleryService.getItems()).toEqual([]);
+  });
+
+  it.each([
+    ['a picture that is not Base64', 'not*base64!', 'unreadableResult'],
+    ['a success without a picture', '==', 'resultWithoutImage'],
+  ] as const)('reads %s in the UI language', async (_case, sent, key) => {
+    const german = new AppLocalizations({ languageCode: 'de' });
+    world.backend.enqueue(backendAnswer(10000, { task_id: 't1' }), done(sent));
+    const outcome = await runProcessing(full, () => true);
+    expect(outcome.kind === 'failed' && processingFailureText(outcome.failure, german)).toEqual({
+      text: german[key],
+    });
+  });
+
+  it('reads a model photo that cannot be made small enough in the UI language, asking nothing', async () => {
+    const german = new AppLocalizations({ languageCode: 'de' });
+    const codec = photoCodec();
+    // An encoder whose every try stays above the service's 5 MB.
+    setPhotoCodec({
+      ...codec,
+      async encodeFitted(...args) {
+        return { ...(await codec.encodeFitted(...args)), byteLength: 6 * 1024 * 1024 };
+      },
+    });
+    try {
+      const wide = await sharp({
+        create: { width: 5000, height: 600, channels: 3, background: '#468' },
+      })
+        .jpeg()
+        .toBuffer();
+      await files().writeBytes(photoPaths.model, wide);
+      const outcome = await runProcessing(full, () => true);
+      expect(outcome.kind === 'failed' && processingFailureText(outcome.failure, german)).toEqual({
+        text: german.photoSizeRefused,
+      });
+      expect(world.backend.requests).toEqual([]);
+    } finally {
+      setPhotoCodec(codec);
+    }
   });
 
   it("shows the file error's text when the model photo is gone, without asking the service", async () => {

@@ -2,7 +2,12 @@ import { errorText } from '../../ai/api_result';
 import { localeProvider } from '../../settings/locale_provider';
 import { TryOnRuns } from '../../ai/try_on_runs';
 import { AppLocalizations } from '../../l10n/app_localizations';
-import { failureText, type FailureText, type ScreenFailure } from '../../components/outcome_text';
+import {
+  caughtFailure,
+  failureText,
+  type FailureText,
+  type ScreenFailure,
+} from '../../components/outcome_text';
 import type { TryOnInputs } from '../../navigation/routes';
 
 const shownTexts = () => new AppLocalizations(localeProvider.locale);
@@ -26,6 +31,7 @@ export function processingFailureText(
   l10n: AppLocalizations,
 ): FailureText {
   if ('caught' in failure) return { text: applyContentRule(failure.caught, l10n) };
+  if ('textKey' in failure) return { text: l10n[failure.textKey] };
   const { outcome } = failure;
   const ruled = applyContentRule(outcome.message, l10n);
   return ruled === outcome.message ? failureText(outcome, l10n) : { text: ruled };
@@ -66,6 +72,6 @@ export async function runProcessing(
       '💥 捕获异常: ' + errorText(error) + '\n' + (error instanceof Error ? error.stack : ''),
     );
     if (!isShown()) return { kind: 'dropped' };
-    return { kind: 'failed', failure: { caught: errorText(error) } };
+    return { kind: 'failed', failure: caughtFailure(error) };
   }
 }

@@ -5,16 +5,16 @@ import { base64ToBytes } from '../../platform/base64';
 import { files, joinPath } from '../../platform/files';
 import { photoAlbum } from '../../platform/photo_album';
 import type { EditFeatureType, EditParameters } from '../../ai/edit_features';
-import { imageFileExtension, unreadableResultText } from '../../ai/result_image';
+import { imageFileExtension, PictureProblem } from '../../ai/result_image';
 
 function decodePicture(base64: string): Uint8Array {
   let bytes: Uint8Array;
   try {
     bytes = base64ToBytes(base64);
   } catch {
-    throw new Error(unreadableResultText);
+    throw new PictureProblem('unreadableResult');
   }
-  if (bytes.length === 0) throw new Error('The picture on show is empty');
+  if (bytes.length === 0) throw new PictureProblem('resultWithoutImage');
   return bytes;
 }
 

@@ -20,8 +20,9 @@ import { heldScheduler, instantScheduler } from '../../testing/service_fixtures'
 import { base64Of, photoPaths } from '../../testing/try_on_fixtures';
 import { setUpTryOnScreenWorld } from '../../testing/try_on_screen';
 import { until } from '../../testing/until';
-import { imageDataUri, unreadableResultText } from '../../ai/result_image';
+import { imageDataUri } from '../../ai/result_image';
 import { holdResult } from '../../stores/result_holder';
+import { DeviceRefusal } from '../../platform/device_refusal';
 import { ResultEditPage, ResultEditor } from './result_edit_page';
 import { cleanBase64, tempEditName } from './result_edit_operations';
 import type { RootStackParamList } from '../../navigation/routes';
@@ -198,12 +199,12 @@ describe('the result edit screen', () => {
 
   it('reports a picture that is not Base64 in the banner without sending anything', async () => {
     open('not base64 at all!');
-    expect(screen.getByText(unreadableResultText)).toBeTruthy();
+    expect(screen.getByText(en.unreadableResult)).toBeTruthy();
     fireEvent.press(screen.getByRole('tab', { name: 'Age Transform' }));
     fireEvent.press(screen.getByRole('button', { name: 'Child (5)' }));
     await idle();
     // The preview and the banner both say so.
-    expect(screen.getAllByText(unreadableResultText)).toHaveLength(2);
+    expect(screen.getAllByText(en.unreadableResult)).toHaveLength(2);
     expect(world().backend.requests).toEqual([]);
   });
 
@@ -285,6 +286,44 @@ describe('a failed edit or regeneration in German', () => {
     fireEvent.press(screen.getByRole('button', { name: german.ageOld }));
     await until(() => screen.queryByRole('alert') !== null);
     expect(bannerLines()).toEqual(lines);
+  });
+
+  it.each([
+    ['an edit', 'edit', 'not*base64!', german.unreadableResult],
+    ['a regeneration', 'regeneration', '==', german.resultWithoutImage],
+  ])('reads %s whose picture cannot be shown in German', async (_, how, image, text) => {
+    openInGerman();
+    if (how === 'edit') {
+      fireEvent.press(tool(german.ageTransform));
+      world().backend.enqueue(editAnswer(image));
+      fireEvent.press(screen.getByRole('button', { name: german.ageOld }));
+    } else {
+      world().backend.enqueue(
+        startedTask,
+        backendAnswer(10000, { status: 'done', binary_data_base64: [image] }),
+      );
+      fireEvent.press(screen.getByRole('button', { name: german.regenerate }));
+      await act(async () => {
+        fireEvent.press(screen.getByRole('button', { name: german.regenerateWithSamePhotos }));
+      });
+    }
+    await until(() => screen.queryByRole('alert') !== null);
+    expect(bannerLines()).toEqual([text]);
+  });
+
+  it('reads a Save that the album refuses in German', async () => {
+    setPhotoAlbum({ saveImage: () => Promise.reject(new DeviceRefusal('album-access')) });
+    render(
+      <LocalizationsContext.Provider value={german}>
+        <ResultEditor firstResult={first} inputs={inputs} onLeave={jest.fn()} />
+        <SnackBarHost />
+      </LocalizationsContext.Provider>,
+      { wrapper: FreshQueries },
+    );
+    fireEvent.press(screen.getByRole('button', { name: german.save }));
+    expect(
+      await screen.findByText(`${german.saveFailed}: ${german.albumAccessRefused}`),
+    ).toBeTruthy();
   });
 
   it('reads a regeneration that the relay has no room for in German, with its words', async () => {
@@ -502,9 +541,10 @@ describe('Save', () => {
     ['stores the picture on show and says so', null, 'Image saved to gallery'],
     [
       'reports a refusal in red',
-      new Error('Access to photos refused'),
-      'Save failed: Access to photos refused',
+      new DeviceRefusal('album-access'),
+      `Save failed: ${en.albumAccessRefused}`,
     ],
+    ['reports another failure without its error text', new Error('disk full'), 'Save failed'],
   ])('%s, and removes its temporary file', async (_case, failure, snack) => {
     const seen: { path: string; bytes: string }[] = [];
     setPhotoAlbum({

@@ -7,14 +7,14 @@ import {
   type EditParameters,
 } from '../../ai/edit_features';
 import { GalleryService } from '../../stores/gallery_service';
-import { resultPicture } from '../../ai/result_image';
+import { PictureProblem, resultPicture } from '../../ai/result_image';
 import { unsuccessful } from '../../ai/service_outcome';
 import { reviewService } from '../../stores/review_service';
 import type { AppLocalizations } from '../../l10n/app_localizations';
 import { useSingleRunMutation } from '../../components/single_run_mutation';
 import { showSnackBar } from '../../components/snack_bar';
 import { useStillShown } from '../../components/still_shown';
-import type { ScreenFailure } from '../../components/outcome_text';
+import { caughtFailure, failedBecause, type ScreenFailure } from '../../components/outcome_text';
 import { runEdit, saveToPhotoAlbum } from './result_edit_operations';
 import type { TryOnInputs } from '../../navigation/routes';
 import { requestTryOn } from './try_on_request';
@@ -85,7 +85,7 @@ export function useResultEditing(firstResult: string, inputs: TryOnInputs, l10n:
       }
       const picture = resultPicture(outcome.result.imageBase64);
       if (!picture.ok) {
-        update({ editing: false, error: { caught: picture.problem } });
+        update({ editing: false, error: { textKey: picture.problem } });
         return;
       }
       update({ editing: false, currentImageBase64: picture.picture, selectedFeature: null });
@@ -96,7 +96,7 @@ export function useResultEditing(firstResult: string, inputs: TryOnInputs, l10n:
           console.log('[ResultEditPage] Review request failed: ' + String(error)),
         );
     } catch (error) {
-      if (shownRef.current) update({ editing: false, error: { caught: errorText(error) } });
+      if (shownRef.current) update({ editing: false, error: caughtFailure(error) });
     }
   };
 
@@ -112,7 +112,10 @@ export function useResultEditing(firstResult: string, inputs: TryOnInputs, l10n:
       }
       return true;
     },
-    { oneRunPerDoubleTap: true },
+    {
+      onError: (error) => console.log('[ResultEditPage] Save failed: ' + errorText(error)),
+      oneRunPerDoubleTap: true,
+    },
   );
   const savePicture = async (): Promise<boolean> => {
     const saved = await saving.run(undefined, {
@@ -121,7 +124,7 @@ export function useResultEditing(firstResult: string, inputs: TryOnInputs, l10n:
         else showSnackBar(l10n.saveFailed, { kind: 'error' });
       },
       onError: (error) => {
-        showSnackBar(`${l10n.saveFailed}: ${errorText(error)}`, { kind: 'error' });
+        showSnackBar(failedBecause(l10n.saveFailed, error, l10n), { kind: 'error' });
       },
     });
     return saved === true;
@@ -146,13 +149,13 @@ export function useResultEditing(firstResult: string, inputs: TryOnInputs, l10n:
           regenerating: false,
           error:
             outcome.kind === 'done'
-              ? { caught: l10n.regenerationFailed }
+              ? { textKey: 'regenerationFailed' }
               : { outcome: unsuccessful(outcome) },
         });
         return;
       }
       const picture = resultPicture(image);
-      if (!picture.ok) throw new Error(picture.problem);
+      if (!picture.ok) throw new PictureProblem(picture.problem);
       const saved = await GalleryService.saveImage(inputs.modelImagePath, picture.picture);
       if (saved) keep(picture.picture);
       if (!shownRef.current) return;
@@ -166,7 +169,7 @@ export function useResultEditing(firstResult: string, inputs: TryOnInputs, l10n:
       if (shownRef.current) {
         update({
           regenerating: false,
-          error: { caught: errorText(error) },
+          error: caughtFailure(error),
         });
       }
     }
