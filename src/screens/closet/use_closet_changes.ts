@@ -16,8 +16,8 @@ const logAddFailure = (error: Error) => console.log('Error adding image: ' + Str
 
 /**
  * The closet screen's changes: a photo added to a category by the source sheet (`context`
- * shows it), a photo deleted. Each
- * tells of its outcome once its category shows it, and only while the screen is shown.
+ * shows it), a photo deleted. Each tells of its outcome once its category shows it, and only
+ * while the screen is shown.
  */
 export function useClosetChanges(context: ImageSourceContext) {
   const l10n = useLocalizations();
