@@ -2,8 +2,8 @@ import { randomBytes } from 'node:crypto';
 
 import type { Page } from 'playwright-core';
 
-import { readServerConfig } from '../server/config';
-import { startServer } from '../server/server';
+import { readServerConfig } from '../server/config/server_config';
+import { startServer } from '../server/lifecycle/start_server';
 import { freePort } from '../src/testing/free_port';
 
 export interface DemoRelay {

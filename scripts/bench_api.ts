@@ -9,8 +9,8 @@ import { mkdtempSync, mkdirSync, promises as fs, rmSync, writeFileSync } from 'n
 import os from 'node:os';
 import path from 'node:path';
 
-import { readFlatJsonObject } from '../server/json_body';
-import { checkDressingSubmission } from '../server/request_validation';
+import { readFlatJsonObject } from '../server/http/json_body';
+import { checkDressingSubmission } from '../server/engines/request_validation';
 import { ApiConfig } from '../src/settings/api_config';
 import { setEnvironment } from '../src/settings/environment';
 import { VolcengineApiService } from '../src/ai/cloud_client';

@@ -3,9 +3,9 @@
 import { spawnSync } from 'node:child_process';
 import path from 'node:path';
 
-import { ConfigError, readServerConfig } from '../server/config';
-import { startServer } from '../server/server';
-import { closeOnSignals } from '../server/shutdown';
+import { ConfigError, readServerConfig } from '../server/config/server_config';
+import { startServer } from '../server/lifecycle/start_server';
+import { closeOnSignals } from '../server/lifecycle/shutdown';
 import { syncExportedAppEnv, writeLocalAppEnv } from './local_app_env';
 import { webBuildIsFresh } from './web_build_freshness';
 

@@ -31,7 +31,16 @@ export interface TryOnSample {
   /** Polls answered 503 on their way, which the relay never saw, of all polls made. */
   failedPolls: number;
   pollsMade: number;
+  /** From the tap to sending the submission: reading and encoding the photos. */
+  beforeSubmitMs: number;
+  /** From the end of the last poll's answer to "Edit Result". */
+  afterPollsMs: number;
+  /** The app's part: the tap to "Edit Result" less the submission, the polls and their waits. */
+  appMs: number;
 }
+
+/** The wait between the app's polls of the relay. */
+const pollWaitMs = 1000;
 
 /** Two JPEG photos of `width` × `height` with fine detail, as a phone camera writes them. */
 export async function cameraPhotos(width: number, height: number): Promise<string[]> {
@@ -178,6 +187,9 @@ export async function tryOnRun(
   const submit = figures.requests.find((request) => request.name.endsWith('/submit'));
   if (!submit) throw new Error('No submission was seen');
   const polls = figures.requests.filter((request) => request.name.endsWith('/query'));
+  const lastPoll = polls.reduce((last, poll) => (poll.end > last.end ? poll : last), submit);
+  const tapToResultMs = figures.resultAt - figures.tapAt;
+  const pollsMs = polls.reduce((sum, poll) => sum + (poll.end - poll.start), 0);
   const windowEnd = submit.end;
   const inWindow = figures.frames.filter((time) => time >= figures.tapAt && time <= windowEnd);
   const intervals = inWindow.slice(1).map((time, index) => time - inWindow[index]);
@@ -193,12 +205,19 @@ export async function tryOnRun(
     frames: intervals.length,
     longestTaskMs: Math.max(0, ...tasks),
     longestTaskFromChoiceMs: Math.max(0, ...tasksFromChoice),
-    tapToResultMs: figures.resultAt - figures.tapAt,
+    tapToResultMs,
     submitMs: submit.end - submit.start,
-    pollsMs: polls.reduce((sum, poll) => sum + (poll.end - poll.start), 0),
+    pollsMs,
     polls: polls.length,
     failedPolls,
     pollsMade,
+    beforeSubmitMs: submit.start - figures.tapAt,
+    afterPollsMs: figures.resultAt - lastPoll.end,
+    appMs:
+      tapToResultMs -
+      (submit.end - submit.start) -
+      pollsMs -
+      Math.max(0, polls.length - 1) * pollWaitMs,
   };
 }
 
@@ -219,7 +238,10 @@ export function reportTryOn(name: string, samples: TryOnSample[]): void {
       `${m((s) => s.longestTaskMs).toFixed(0)} ms (target ≤ 100); tap to "Edit Result" ` +
       `${m((s) => s.tapToResultMs).toFixed(0)} ms beside the relay's answers: submit ` +
       `${m((s) => s.submitMs).toFixed(0)} ms, polls ${m((s) => s.pollsMs).toFixed(0)} ms over ` +
-      `${m((s) => s.polls)} polls with 1 s waits between them (medians of ${samples.length} runs)`,
+      `${m((s) => s.polls)} polls with 1 s waits between them; the app's part ` +
+      `${m((s) => s.appMs).toFixed(0)} ms (before the submission ` +
+      `${m((s) => s.beforeSubmitMs).toFixed(0)} ms, after the last poll ` +
+      `${m((s) => s.afterPollsMs).toFixed(0)} ms) (medians of ${samples.length} runs)`,
   );
 }
 

@@ -43,9 +43,9 @@ const workletLibraries = new Set(['react-native-reanimated', 'react-native-workl
 // hook result or a call's result): file, name, and why it is data. Each entry must still match.
 export const knownDataCaptures: readonly { file: string; name: string; why: string }[] = [
   {
-    file: 'src/screens/onboarding/onboarding_page.tsx',
+    file: 'src/screens/onboarding/use_onboarding_pager.ts',
     name: 'width',
-    why: 'a number from the column size',
+    why: 'a number: the page width, from the column size',
   },
   {
     file: 'src/screens/settings/edge_swipe_drawer.tsx',

@@ -4,11 +4,11 @@ import cluster from 'node:cluster';
 
 import pino from 'pino';
 
-import { runPrimary } from './cluster_primary';
-import { ConfigError, readServerConfig, type ServerConfig } from './config';
-import { startServer } from './server';
-import { sharedThroughPrimary } from './shared_state';
-import { closeOnSignals } from './shutdown';
+import { runPrimary } from './cluster/cluster_primary';
+import { ConfigError, readServerConfig, type ServerConfig } from './config/server_config';
+import { startServer } from './lifecycle/start_server';
+import { sharedThroughPrimary } from './cluster/shared_state';
+import { closeOnSignals } from './lifecycle/shutdown';
 
 async function serve(config: ServerConfig) {
   const server = await startServer(config, {

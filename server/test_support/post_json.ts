@@ -3,6 +3,7 @@ import http from 'node:http';
 
 export interface PostAnswer {
   status: number;
+  headers: http.IncomingHttpHeaders;
   /** The answer as JSON, or as its text where it is none. */
   json: any;
   text: string;
@@ -13,14 +14,19 @@ export interface PostOptions {
   localAddress?: string;
   agent?: http.Agent;
   headers?: Record<string, string>;
+  /** Sends the body in two pieces with no Content-Length, as a stream would. */
+  chunked?: boolean;
 }
 
-/** One POST of a JSON body; an answer that is not JSON comes back as its text. */
+/**
+ * One POST of a JSON body, or of a text sent as it is; an answer that is not JSON comes back as
+ * its text.
+ */
 export function post(
   url: string,
   path: string,
   apiKey: string,
-  body: object,
+  body: object | string,
   options: PostOptions = {},
 ): Promise<PostAnswer> {
   const { hostname, port } = new URL(url);
@@ -49,12 +55,14 @@ export function post(
           } catch {
             // Kept as text: a balancer's own error page, say.
           }
-          resolve({ status: response.statusCode ?? 0, json, text });
+          resolve({ status: response.statusCode ?? 0, headers: response.headers, json, text });
         });
         response.on('error', reject);
       },
     );
     request.on('error', reject);
-    request.end(JSON.stringify(body));
+    const text = typeof body === 'string' ? body : JSON.stringify(body);
+    if (options.chunked) request.write(text.slice(0, 10));
+    request.end(options.chunked ? text.slice(10) : text);
   });
 }

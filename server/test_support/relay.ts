@@ -6,8 +6,8 @@ import { setScheduler } from '../../src/utils/scheduler';
 import { UserService } from '../../src/ai/user_service';
 import { createMemoryKeyValueStore } from '../../src/platform/memory_key_value_store';
 import { createPreferences, setPreferences } from '../../src/platform/preferences';
-import type { ServerConfig } from '../config';
-import { startServer, type RunningServer } from '../server';
+import type { ServerConfig } from '../config/server_config';
+import { startServer, type RunningServer } from '../lifecycle/start_server';
 
 export function testConfig(overrides: Partial<ServerConfig> = {}): ServerConfig {
   return {

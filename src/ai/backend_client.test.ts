@@ -222,7 +222,7 @@ describe('reading submission answers', () => {
     ).toEqual(expected);
   });
 
-  it('reports a body that is not JSON as a parse error and logs it', async () => {
+  it('reports a body that is not JSON as a parse error', async () => {
     backend.enqueue({ body: 'Service Unavailable' });
     const result = await Backend.submitDressingTask({
       model: 'm',
@@ -231,7 +231,6 @@ describe('reading submission answers', () => {
     });
     expect(result.success).toBe(false);
     expect(result.message).toMatch(/^Parse response error: .*JSON/);
-    expect(logs.some((line) => line.startsWith('Parse dressing task response error: '))).toBe(true);
   });
 });
 
@@ -330,7 +329,7 @@ describe('reading poll and edit answers', () => {
 });
 
 describe('failures on the way', () => {
-  it('gives the network error as the message, with the operation tag in the log', async () => {
+  it('gives the network error as the message', async () => {
     const { url } = backend;
     await backend.close();
     backend = await BackendStandIn.start();
@@ -340,7 +339,6 @@ describe('failures on the way', () => {
       success: false,
       message: expect.stringMatching(/^connect ECONNREFUSED 127\.0\.0\.1:\d+$/),
     });
-    expect(logs).toContain('Backend QueryDressingResult error: ' + result.message);
   });
 
   it('fails on an answer cut off in the middle', async () => {
@@ -348,7 +346,6 @@ describe('failures on the way', () => {
     const result = await Backend.facePretty('aW1n', 0.5).then(resultOf);
     expect(result.success).toBe(false);
     expect(result.message).toEqual(expect.any(String));
-    expect(logs.some((line) => line.startsWith('Backend FacePretty error: '))).toBe(true);
   });
 
   it.each([

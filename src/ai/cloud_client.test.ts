@@ -341,13 +341,12 @@ describe('reading cloud answers', () => {
     expect(await calls[name]()).toEqual(expected);
   });
 
-  it('logs the CVProcess request and the start of its answer', async () => {
+  it("keeps an answer's picture out of the log", async () => {
     cloud.enqueue(ok({ binary_data_base64: ['x'.repeat(500)] }));
-    await Cloud.expressionEdit(image, 'smile').then(resultOf);
-    expect(logs).toContain('=== CVProcess Request ===');
-    const answerLine = logs.find((line) => line.startsWith('CVProcess status: 200'));
-    expect(answerLine).toBeDefined();
-    expect(answerLine!.length).toBeLessThan(260);
+    expect(await Cloud.expressionEdit(image, 'smile').then(resultOf)).toMatchObject({
+      success: true,
+    });
+    expect(logs.join('\n')).not.toContain('x'.repeat(260));
   });
 });
 
@@ -385,9 +384,11 @@ describe('failures before an answer', () => {
     });
   });
 
-  it('logs the failed send of a face beauty edit with its tag', async () => {
-    await Cloud.facePretty(image, Number.NaN).then(resultOf);
-    expect(logs).toContain('FacePretty API error: NaN is not a finite number');
+  it('reports a face beauty edit that cannot be sent without sending it', async () => {
+    expect(await Cloud.facePretty(image, Number.NaN).then(resultOf)).toEqual({
+      success: false,
+      message: 'NaN is not a finite number',
+    });
     expect(cloud.requests).toHaveLength(0);
   });
 });

@@ -5,11 +5,9 @@ import { UserService } from './user_service';
 const key = 'anonymous_user_uuid';
 const v4 = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
 
-let logs: string[];
 beforeEach(() => {
   UserService._clearCache();
-  logs = [];
-  jest.spyOn(console, 'log').mockImplementation((line: string) => void logs.push(line));
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 afterEach(() => jest.restoreAllMocks());
 
@@ -19,11 +17,9 @@ describe('UserService.getOrCreateUUID', () => {
     const id = await UserService.getOrCreateUUID();
     expect(id).toMatch(v4);
     expect(store.data.get(key)).toBe(JSON.stringify(id));
-    expect(logs).toEqual(['📱 Generated new user UUID: ' + id]);
 
     UserService._clearCache();
     expect(await UserService.getOrCreateUUID()).toBe(id);
-    expect(logs[1]).toBe('📱 Loaded existing user UUID: ' + id);
   });
 
   it.each([

@@ -17,6 +17,18 @@ describe('lazyScreen', () => {
     expect(screen.getByText('hello first')).toBeTruthy();
   });
 
+  // React holds a Suspense boundary's content back until 300 ms after its fallback showed.
+  it('draws the screen as soon as its code arrives, without a hold after the empty frame', async () => {
+    let arrive: (component: typeof Greeting) => void = () => undefined;
+    const Screen = lazyScreen(() => new Promise<typeof Greeting>((done) => (arrive = done)));
+    render(<Screen name="soon" />);
+    await act(async () => undefined);
+    const arrivedAt = performance.now();
+    arrive(Greeting);
+    await screen.findByText('hello soon', {}, { timeout: 1000, interval: 5 });
+    expect(performance.now() - arrivedAt).toBeLessThan(250);
+  });
+
   it('draws a preloaded screen in its first render and loads its code once', async () => {
     let loads = 0;
     const Screen = lazyScreen(async () => {

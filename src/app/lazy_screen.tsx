@@ -1,40 +1,76 @@
-import { lazy, Suspense, useSyncExternalStore, type ComponentType } from 'react';
+import {
+  startTransition,
+  useEffect,
+  useState,
+  useSyncExternalStore,
+  type ComponentType,
+} from 'react';
 
 export type LazyScreen<Props extends object> = ComponentType<Props> & {
   /** Loads the screen's code ahead of its first showing; later calls share the first load. */
   preload: () => Promise<void>;
 };
 
+type CodeState<Props extends object> =
+  | { component?: undefined; error?: undefined }
+  | { component: ComponentType<Props>; error?: undefined }
+  | { component?: undefined; error: unknown };
+
+/** A component's code, loaded once, with a state that renders follow. */
+function loadableCode<Props extends object>(load: () => Promise<ComponentType<Props>>) {
+  let state: CodeState<Props> = {};
+  let loading: Promise<void> | undefined;
+  const listeners = new Set<() => void>();
+  const become = (next: CodeState<Props>) => {
+    state = next;
+    for (const listener of [...listeners]) listener();
+  };
+  return {
+    subscribe(listener: () => void) {
+      listeners.add(listener);
+      return () => void listeners.delete(listener);
+    },
+    state: () => state,
+    load: () =>
+      (loading ??= load().then(
+        (component) => become({ component }),
+        (error: unknown) => {
+          become({ error });
+          throw error;
+        },
+      )),
+  };
+}
+
 /**
  * A screen whose code is loaded the first time it is shown, or earlier by `preload`; the web
  * build fetches it as a bundle of its own. Nothing is drawn over the screen below until it has
- * arrived; once it has, the screen is drawn at once, without a frame of waiting.
+ * arrived; once it has, the screen is drawn at once, without a frame of waiting. No Suspense:
+ * React holds content back until 300 ms after a Suspense fallback was shown, which the screen
+ * would wait for on top of its code's arrival.
  */
 export function lazyScreen<Props extends object>(
   load: () => Promise<ComponentType<Props>>,
 ): LazyScreen<Props> {
-  let loaded: ComponentType<Props> | undefined;
-  let loading: Promise<ComponentType<Props>> | undefined;
-  const loadOnce = () =>
-    (loading ??= load().then((component) => {
-      loaded = component;
-      return component;
-    }));
-  const Waiting = lazy(() => loadOnce().then((component) => ({ default: component })));
+  const code = loadableCode(load);
   function LazyScreenView(props: Props) {
-    const Loaded = loaded;
-    if (Loaded) return <Loaded {...props} />;
-    return (
-      <Suspense fallback={null}>
-        <Waiting {...props} />
-      </Suspense>
-    );
+    const [state, setState] = useState(code.state);
+    useEffect(() => {
+      if (state.component !== undefined || state.error !== undefined) return;
+      let mounted = true;
+      // A transition, so that the arriving screen's first render can be broken up.
+      const show = () => mounted && startTransition(() => setState(code.state()));
+      code.load().then(show, show);
+      return () => {
+        mounted = false;
+      };
+    }, [state]);
+    // For the error boundary, as a failed import would reach it.
+    if (state.error !== undefined) throw state.error;
+    const Loaded = state.component;
+    return Loaded ? <Loaded {...props} /> : null;
   }
-  return Object.assign(LazyScreenView, {
-    preload: async () => {
-      await loadOnce();
-    },
-  });
+  return Object.assign(LazyScreenView, { preload: code.load });
 }
 
 /**
@@ -45,22 +81,10 @@ export function lazyScreen<Props extends object>(
 export function partWhenPreloaded<Props extends object>(
   load: () => Promise<ComponentType<Props>>,
 ): LazyScreen<Props> {
-  let loaded: ComponentType<Props> | undefined;
-  let loading: Promise<void> | undefined;
-  const listeners = new Set<() => void>();
-  const subscribe = (listener: () => void) => {
-    listeners.add(listener);
-    return () => void listeners.delete(listener);
-  };
+  const code = loadableCode(load);
   function PreloadedPart(props: Props) {
-    const Loaded = useSyncExternalStore(subscribe, () => loaded);
+    const Loaded = useSyncExternalStore(code.subscribe, code.state).component;
     return Loaded ? <Loaded {...props} /> : null;
   }
-  return Object.assign(PreloadedPart, {
-    preload: () =>
-      (loading ??= load().then((component) => {
-        loaded = component;
-        for (const listener of listeners) listener();
-      })),
-  });
+  return Object.assign(PreloadedPart, { preload: code.load });
 }

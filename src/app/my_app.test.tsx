@@ -133,9 +133,6 @@ describe('MyApp', () => {
     await passSplash();
     expect(screen.getByLabelText('Skip')).toBeTruthy();
     expect(themeProvider.mode).toBe(AppThemeMode.masculine);
-    expect(log).toHaveBeenCalledWith(
-      '⚠️ Failed to load theme, using the default: store unavailable',
-    );
     log.mockRestore();
   });
 

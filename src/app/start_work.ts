@@ -13,7 +13,6 @@ export interface StartStep {
  */
 export async function runWhenIdle(
   steps: readonly StartStep[],
-  log: (line: string) => void = console.log,
   idle: () => Promise<void> = whenIdle,
 ): Promise<void> {
   for (const step of steps) {
@@ -21,7 +20,7 @@ export async function runWhenIdle(
     try {
       await step.run();
     } catch (error) {
-      log(`⚠️ ${step.name} failed: ` + errorText(error));
+      console.log(`⚠️ ${step.name} failed: ` + errorText(error));
     }
   }
 }

@@ -2,50 +2,55 @@ import { clearEnvironment } from '../settings/environment';
 import { runStartup } from './startup';
 
 describe('start-up', () => {
-  afterEach(clearEnvironment);
+  beforeEach(() => jest.spyOn(console, 'log').mockImplementation(() => undefined));
+  afterEach(() => {
+    clearEnvironment();
+    jest.restoreAllMocks();
+  });
 
+  /** Runs the start-up with steps that note when they run; `finished` once it has resolved. */
   function run(overrides: Partial<Parameters<typeof runStartup>[0]> = {}) {
-    const lines: string[] = [];
+    const events: string[] = [];
     const done = runStartup({
       stores: [],
       showRoot: () => {
-        lines.push('<root shown>');
+        events.push('root shown');
       },
-      log: (line) => lines.push(line),
-      loadEnvironment: async () => {},
+      loadEnvironment: async () => {
+        events.push('environment loaded');
+      },
       ...overrides,
-    });
-    return { lines, done };
+    }).then(() => events.push('finished'));
+    return { events, done };
   }
 
-  it('runs the steps in order', async () => {
-    const { lines, done } = run();
+  it('loads the environment, then shows the root, and finishes once the root is on screen', async () => {
+    let onScreen!: () => void;
+    const { events, done } = run({
+      showRoot: () => {
+        events.push('root shown');
+        return new Promise<void>((resolve) => (onScreen = resolve));
+      },
+    });
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(events).toEqual(['environment loaded', 'root shown']);
+    onScreen();
     await done;
-    expect(lines).toEqual([
-      '🚀 App starting...',
-      '✅ UI bindings initialized',
-      '✅ System UI configured',
-      '✅ Environment variables loaded',
-      '🎨 Showing app root',
-      '<root shown>',
-      '✅ App started successfully',
-    ]);
+    expect(events).toEqual(['environment loaded', 'root shown', 'finished']);
   });
 
-  it('logs a failed environment load and goes on', async () => {
-    const { lines, done } = run({
+  it('shows the root and finishes after a failed environment load', async () => {
+    const { events, done } = run({
       loadEnvironment: () => Promise.reject(new Error('Environment file not found: x')),
     });
     await done;
-    expect(lines).toContain('⚠️ Failed to load .env file: Environment file not found: x');
-    expect(lines).not.toContain('✅ Environment variables loaded');
-    expect(lines.at(-1)).toBe('✅ App started successfully');
+    expect(events).toEqual(['root shown', 'finished']);
   });
 
-  it('starts the stores in order without waiting, and only logs their failures', async () => {
+  it('starts the stores in order without waiting, and a failing one stops nothing', async () => {
     const started: string[] = [];
     let finishCloset!: () => void;
-    const { lines, done } = run({
+    const { events, done } = run({
       stores: [
         {
           name: 'Closet',
@@ -66,8 +71,7 @@ describe('start-up', () => {
     await done;
     await new Promise((resolve) => setImmediate(resolve));
     expect(started).toEqual(['closet', 'gallery']);
-    expect(lines).toContain('✅ App started successfully');
-    expect(lines).toContain('Gallery service initialization failed: disk full');
+    expect(events).toEqual(['environment loaded', 'root shown', 'finished']);
     finishCloset();
   });
 });

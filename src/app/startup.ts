@@ -7,7 +7,6 @@ export interface StartupSteps {
   stores: readonly { name: string; initialize: () => Promise<unknown> }[];
   /** Shows the root; resolves once it is on screen. */
   showRoot: () => Promise<void> | void;
-  log?: (line: string) => void;
   loadEnvironment?: () => Promise<void>;
 }
 
@@ -15,31 +14,30 @@ export interface StartupSteps {
 export async function runStartup({
   stores,
   showRoot,
-  log = console.log,
   loadEnvironment = loadPackagedEnvironment,
 }: StartupSteps): Promise<void> {
-  log('🚀 App starting...');
-  log('✅ UI bindings initialized');
+  console.log('🚀 App starting...');
+  console.log('✅ UI bindings initialized');
   try {
     await enableEdgeToEdge();
   } catch (error) {
-    log('⚠️ Edge-to-edge unavailable: ' + errorText(error));
+    console.log('⚠️ Edge-to-edge unavailable: ' + errorText(error));
   }
-  log('✅ System UI configured');
+  console.log('✅ System UI configured');
   try {
     await loadEnvironment();
-    log('✅ Environment variables loaded');
+    console.log('✅ Environment variables loaded');
   } catch (error) {
-    log('⚠️ Failed to load .env file: ' + errorText(error));
+    console.log('⚠️ Failed to load .env file: ' + errorText(error));
   }
   for (const store of stores) {
     Promise.resolve()
       .then(store.initialize)
       .catch((error: unknown) => {
-        log(`${store.name} service initialization failed: ` + errorText(error));
+        console.log(`${store.name} service initialization failed: ` + errorText(error));
       });
   }
-  log('🎨 Showing app root');
+  console.log('🎨 Showing app root');
   await showRoot();
-  log('✅ App started successfully');
+  console.log('✅ App started successfully');
 }

@@ -1,4 +1,4 @@
-import { useEffect, useRef, type RefObject } from 'react';
+import { useEffect, useRef, useState, type RefObject } from 'react';
 
 /**
  * True while the screen is mounted. Work that waits checks it after each wait, so that a screen
@@ -13,4 +13,11 @@ export function useStillShown(): RefObject<boolean> {
     };
   }, []);
   return shown;
+}
+
+/** The same as a question that a workflow asks after each wait: is the screen still there? */
+export function useIsShown(): () => boolean {
+  const shown = useStillShown();
+  const [isShown] = useState(() => () => shown.current);
+  return isShown;
 }

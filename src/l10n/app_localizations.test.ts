@@ -1,6 +1,5 @@
 import {
   AppLocalizations,
-  appLocalizationsDelegate,
   canonicalLanguageCode,
   isSupported,
   localeKeyOf,
@@ -163,20 +162,6 @@ describe('fillText', () => {
     ['no prototype names', 'Close {toString}', {}, 'Close {toString}'],
   ])('fills %s', (_name, template, values, text) => {
     expect(fillText(template, values)).toBe(text);
-  });
-});
-
-describe('delegate', () => {
-  it('loads a ready object for the locale', async () => {
-    const locale = { languageCode: 'zh', scriptCode: 'Hant' };
-    const l10n = await appLocalizationsDelegate.load(locale);
-    expect(l10n).toBeInstanceOf(AppLocalizations);
-    expect(l10n.locale).toBe(locale);
-    expect(l10n._localeKey).toBe('zh_Hant');
-  });
-
-  it('never reloads', () => {
-    expect(appLocalizationsDelegate.shouldReload(appLocalizationsDelegate)).toBe(false);
   });
 });
 

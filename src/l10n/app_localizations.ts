@@ -101,15 +101,3 @@ for (const key of Object.keys(en) as TextKey[]) {
 export function isSupported(locale: AppLocale): boolean {
   return supportedLanguageCodes.has(canonicalLanguageCode(locale.languageCode));
 }
-
-// The tables are built in, so loading has nothing to wait for.
-export function load(locale: AppLocale): Promise<AppLocalizations> {
-  return Promise.resolve(new AppLocalizations(locale));
-}
-
-// The tables never change, so a rebuilt root never needs new texts.
-export function shouldReload(_old?: unknown): boolean {
-  return false;
-}
-
-export const appLocalizationsDelegate = { isSupported, load, shouldReload };

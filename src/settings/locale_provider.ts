@@ -33,10 +33,6 @@ export class LocaleProvider extends ChangeNotifier {
   locale: AppLocale = english;
   private saving: Promise<void> = Promise.resolve();
 
-  constructor(private readonly log: (line: string) => void = console.log) {
-    super();
-  }
-
   /** Reads the stored choice; failures of the store reach the caller. */
   async load(deviceTags: () => readonly string[] = deviceLanguageTags): Promise<void> {
     const stored = acceptedLocaleOf(await preferences().getString(localeKey));
@@ -51,7 +47,9 @@ export class LocaleProvider extends ChangeNotifier {
     // One write after another, so that the last choice is the one kept.
     this.saving = this.saving
       .then(() => preferences().setString(localeKey, localeTag(locale)))
-      .catch((error: unknown) => this.log('⚠️ Failed to store the language: ' + errorText(error)));
+      .catch((error: unknown) =>
+        console.log('⚠️ Failed to store the language: ' + errorText(error)),
+      );
   }
 }
 

@@ -9,10 +9,6 @@ export class ThemeProvider extends ChangeNotifier {
   mode: AppThemeMode = AppThemeMode.masculine;
   private saving: Promise<void> = Promise.resolve();
 
-  constructor(private readonly log: (line: string) => void = console.log) {
-    super();
-  }
-
   get colors(): AppThemeColors {
     return this.mode === AppThemeMode.masculine ? masculineColors : feminineColors;
   }
@@ -31,7 +27,7 @@ export class ThemeProvider extends ChangeNotifier {
     // One write after another, so that the last choice is the one kept.
     this.saving = this.saving
       .then(() => preferences().setString(themeModeKey, mode))
-      .catch((error: unknown) => this.log('⚠️ Failed to store the theme: ' + errorText(error)));
+      .catch((error: unknown) => console.log('⚠️ Failed to store the theme: ' + errorText(error)));
   }
 }
 

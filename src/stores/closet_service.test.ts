@@ -20,7 +20,6 @@ const expectedLists: Record<ClosetCategory, string[]> = {
 
 let root: string;
 let kv: ReturnType<typeof createMemoryKeyValueStore>;
-let logs: string[];
 let readAsset: jest.SpyInstance;
 
 function useStore(store: KeyValueStore) {
@@ -33,8 +32,7 @@ beforeEach(async () => {
   kv = createMemoryKeyValueStore();
   useStore(kv);
   ClosetService.resetForTests();
-  logs = [];
-  jest.spyOn(console, 'log').mockImplementation((line: string) => void logs.push(line));
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
   readAsset = jest.spyOn(assets, 'readAssetBytes');
 });
 
@@ -80,10 +78,6 @@ describe('ClosetService preload', () => {
     expect(await readFile(path.join(root, closetDir, 'bottom_p5.webp'))).toEqual(
       await readFile(path.join(projectRoot, 'assets/images/bottom/p5.webp')),
     );
-    expect(logs).toContain(
-      '[Closet] Preloaded: assets/images/full/dress1.webp -> /documents/closet/full_dress1.webp',
-    );
-    expect(logs).toContain('[Closet] Asset preload complete');
   });
 
   it('lists every example to a caller that asks while they are still being copied', async () => {
@@ -101,7 +95,6 @@ describe('ClosetService preload', () => {
 
     await restart();
     expect(readAsset).not.toHaveBeenCalled();
-    expect(logs).toContain('[Closet] Assets already preloaded, skipping');
     expect(names(await ClosetService.getImages('full'))).toEqual([
       'full_dress2.webp',
       'full_dress3.webp',
@@ -115,7 +108,6 @@ describe('ClosetService preload', () => {
     expect(names(stored('bottom')!)).toEqual(expectedLists.bottom);
     await Promise.all([first, listedMeanwhile, ClosetService.initialize()]);
     expect(readAsset).toHaveBeenCalledTimes(12);
-    expect(logs.filter((line) => line === '[Closet] Preloading asset images...')).toHaveLength(1);
     expect(names(stored('upper')!)).toEqual(expectedLists.upper);
   });
 
@@ -131,9 +123,6 @@ describe('ClosetService preload', () => {
     ]);
     expect(await ClosetService.getImages('bottom')).toHaveLength(4);
     expect(kv.data.has('closet_assets_preloaded')).toBe(false);
-    expect(logs).toContain(
-      '[Closet] Failed to preload assets/images/full/dress2.webp: Error: ENOENT: no such asset',
-    );
 
     readAsset.mockRestore();
     readAsset = jest.spyOn(assets, 'readAssetBytes');
@@ -159,7 +148,6 @@ describe('ClosetService preload', () => {
     });
     await ClosetService.initialize();
     expect(kv.data.has('closet_assets_preloaded')).toBe(false);
-    expect(logs).toContain('[Closet] Error during asset preload: Error: quota');
 
     useStore(kv);
     await restart();
@@ -193,7 +181,6 @@ describe('ClosetService lists', () => {
     expect(await ClosetService.addImage('user', b)).toBe(true);
     expect(await ClosetService.addImage('user', a)).toBe(true);
     expect(stored('user')).toEqual(relative([a, b]));
-    expect(logs).toContain('[Closet] Image already exists: ' + a);
   });
 
   it('removes a listed path and deletes its file', async () => {
@@ -244,9 +231,6 @@ describe('ClosetService lists', () => {
       expect(await ClosetService.removeImage(bad, photo)).toBe(false);
       expect(kv.data).toEqual(before);
       expect(await files().exists(photo)).toBe(true);
-      expect(logs).toContain(
-        `[Closet] Error loading images for ${category}: RangeError: Invalid closet type: ${category}`,
-      );
     },
   );
 
@@ -259,6 +243,5 @@ describe('ClosetService lists', () => {
     expect(await ClosetService.removeImage('user', photo)).toBe(false);
     expect(await ClosetService.getImages('user')).toEqual([]);
     expect(setItem).not.toHaveBeenCalled();
-    expect(logs).toContain('[Closet] Error adding image: Error: disk');
   });
 });

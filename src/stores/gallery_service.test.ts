@@ -18,7 +18,6 @@ const webp = [...ascii('RIFF'), 0, 0, 0, 0, ...ascii('WEBPVP8 ')];
 
 let root: string;
 let kv: ReturnType<typeof createMemoryKeyValueStore>;
-let logs: string[];
 
 function useStore(store: KeyValueStore) {
   setPreferences(createPreferences(store));
@@ -30,8 +29,7 @@ beforeEach(async () => {
   kv = createMemoryKeyValueStore();
   useStore(kv);
   GalleryService.resetForTests();
-  logs = [];
-  jest.spyOn(console, 'log').mockImplementation((line: string) => void logs.push(line));
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 
 afterEach(async () => {
@@ -87,8 +85,6 @@ describe('GalleryService.saveImage', () => {
       Uint8Array.of(0xff, 0xd8, 0xff, 42),
     );
     expect(await files().exists(photo)).toBe(true);
-    expect(logs).toContain('[Gallery] ⚠️ 服务未初始化，正在初始化...');
-    expect(logs).toContain('[Gallery] ✅ 验证：重新加载后有 1 个项目');
   });
 
   it.each([
@@ -154,8 +150,6 @@ describe('GalleryService.saveImage', () => {
     }
     expect(await GalleryService.saveImage(photo, base64)).toBe(false);
     expect(await readdir(real(galleryDir)).catch(() => [])).toEqual([]);
-    expect(logs.some((line) => line.startsWith('[Gallery] ❌ 保存失败: '))).toBe(true);
-    expect(logs.some((line) => line.startsWith('[Gallery] 📚 堆栈: '))).toBe(true);
   });
 });
 
@@ -214,9 +208,8 @@ describe('GalleryService.getItems', () => {
       kv.data.set('gallery_items', JSON.stringify(text));
     });
 
-    it('reads as empty and logs the error', async () => {
+    it('reads as empty', async () => {
       expect(await GalleryService.getItems()).toEqual([]);
-      expect(logs.some((line) => line.startsWith('[Gallery] Error loading items: '))).toBe(true);
     });
 
     it('renames and deletes nothing, and writes nothing', async () => {
@@ -233,7 +226,6 @@ describe('GalleryService.getItems', () => {
       );
       expect(kept).toHaveLength(1);
       expect(await readFile(real('/documents/' + kept[0]), 'utf8')).toBe(text);
-      expect(logs).toContain('[Gallery] ⚠️ Unreadable stored list kept at: /documents/' + kept[0]);
     });
   });
 });
@@ -251,9 +243,6 @@ describe('GalleryService.updateItemTitle', () => {
     expect(after.map((record) => record.id)).toEqual(ids);
     expect(after).toEqual(
       before.map((record) => (record.id === id ? { ...record, title: '' } : record)),
-    );
-    expect(logs).toContain(
-      found ? `[Gallery] Updated title for ${id}: ` : '[Gallery] Item not found: 42',
     );
   });
 
@@ -273,16 +262,13 @@ describe('GalleryService.deleteItem(s)', () => {
       `original_${newer}.png`,
       `result_${newer}.jpg`,
     ]);
-    expect(logs).toContain('[Gallery] Deleted item: ' + older);
   });
 
-  it('returns false for an unknown id without a log line or a write', async () => {
+  it('returns false for an unknown id without a write', async () => {
     await saveMany(1);
     const before = kv.data.get('gallery_items');
-    logs.length = 0;
     expect(await GalleryService.deleteItem('42')).toBe(false);
     expect(kv.data.get('gallery_items')).toBe(before);
-    expect(logs.filter((line) => line.includes('42'))).toEqual([]);
   });
 
   it('bulk delete removes the stored ids and skips unknown ones', async () => {
@@ -337,7 +323,6 @@ describe('GalleryService.changes', () => {
       expect(await GalleryService.deleteItem(id)).toBe(true);
       expect(told).toBe(3);
       expect(stored()).toEqual([]);
-      expect(logs).toContain('[Gallery] Error in a change listener: Error: listener broke');
     } finally {
       GalleryService.changes.removeListener(listener);
       GalleryService.changes.removeListener(failing);

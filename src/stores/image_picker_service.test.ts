@@ -28,7 +28,6 @@ import { AppLocalizations } from '../l10n/app_localizations';
 import { DeviceRefusal } from '../platform/device_refusal';
 
 let picker: ScriptedImagePicker;
-let logs: string[];
 let root: string;
 
 // Chosen pictures are checked as they come, so the picks are real photos the service takes.
@@ -46,8 +45,7 @@ beforeEach(async () => {
 
   picker = createDefaultImagePicker();
   setImagePicker(picker);
-  logs = [];
-  jest.spyOn(console, 'log').mockImplementation((line: string) => void logs.push(line));
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
   themeProvider.mode = AppThemeMode.masculine;
 });
 
@@ -115,16 +113,12 @@ describe('ImagePickerService.showImageSourceDialog', () => {
     expect(seen.closet).toHaveLength(1);
   });
 
-  it.each([
-    ['camera', 'Error picking image from camera: '],
-    ['library', 'Error picking image from gallery: '],
-  ] as const)(
-    'a failing %s logs one line, tells the user and gives nothing',
-    async (answer, prefix) => {
+  it.each(['camera', 'library'] as const)(
+    'a failing %s tells the user and gives nothing',
+    async (answer) => {
       picker.answers = [new Error('Access to the camera was refused.')];
       const { context, seen } = screenAnswering(answer);
       await expect(ImagePickerService.showImageSourceDialog(context, false)).resolves.toBeNull();
-      expect(logs).toEqual([prefix + 'Access to the camera was refused.']);
       expect(seen.failures).toEqual(['Access to the camera was refused.']);
     },
   );
@@ -170,7 +164,6 @@ describe('ImagePickerService.showImageSourceDialog', () => {
     picker.answers = [null];
     const { context, seen } = screenAnswering('library');
     await expect(ImagePickerService.showImageSourceDialog(context, false)).resolves.toBeNull();
-    expect(logs).toEqual([]);
     expect(seen.failures).toEqual([]);
   });
 

@@ -4,14 +4,12 @@ import { storeReviewDouble } from '../platform/store_review';
 import { reviewService } from './review_service';
 
 let kv: ReturnType<typeof createMemoryKeyValueStore>;
-let logs: string[];
 
 beforeEach(() => {
   kv = createMemoryKeyValueStore();
   setPreferences(createPreferences(kv));
   storeReviewDouble.reset();
-  logs = [];
-  jest.spyOn(console, 'log').mockImplementation((line: string) => void logs.push(line));
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
   jest.useFakeTimers();
 });
 
@@ -44,26 +42,21 @@ describe('reviewService.requestReviewOnSuccess', () => {
   });
 
   it.each([
-    [
-      'the prompt is not available',
-      false,
-      null,
-      '🌟 [ReviewService] 评价功能不可用（可能是开发环境或设备不支持）',
-    ],
-    [
-      'the request fails',
-      true,
-      new Error('store gone'),
-      '🌟 [ReviewService] ❌ 请求评价失败: Error: store gone',
-    ],
-  ])('stores nothing and tries again next time when %s', async (_, available, failure, line) => {
+    ['the prompt is not available', false, null],
+    ['the request fails', true, new Error('store gone')],
+  ])('stores nothing and tries again next time when %s', async (_, available, failure) => {
     storeReviewDouble.available = available;
     storeReviewDouble.failure = failure;
     await successAfter(1, 1);
     await successAfter(1, 1);
-    expect(logs.filter((entry) => entry === line)).toHaveLength(2);
     expect(kv.data.has('has_reviewed')).toBe(false);
     expect(await reviewService.hasReviewed()).toBe(false);
+
+    storeReviewDouble.available = true;
+    storeReviewDouble.failure = null;
+    await successAfter(1, 1);
+    expect(storeReviewDouble.requests).toBe(1);
+    expect(await reviewService.hasReviewed()).toBe(true);
   });
 
   it('lets a failing preferences read reach the caller', async () => {

@@ -1,6 +1,6 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { mkdtemp, rm } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
@@ -12,6 +12,7 @@ import { ClosetService } from '../../stores/closet_service';
 import { localeProvider } from '../../settings/locale_provider';
 import { themeProvider } from '../../settings/theme_provider';
 import { LocalizationsContext } from '../../components/localizations_context';
+import { SnackBarHost } from '../../components/snack_bar';
 import { useRootConfiguration } from '../../app/root_configuration';
 import { files, setFiles } from '../../platform/files';
 import { setImagePicker } from '../../platform/image_picker';
@@ -32,6 +33,11 @@ import { FreshQueries } from '../../testing/fresh_queries';
 jest.mock('../../platform/shared_picture', () => ({
   takeSharedPicture: jest.fn(async () => null),
 }));
+
+// Which of the try-on's own screens had their code loaded.
+const mockScreensLoaded: string[] = [];
+jest.mock('../processing/processing_page', () => void mockScreensLoaded.push('processing'));
+jest.mock('../result_edit/result_edit_page', () => void mockScreensLoaded.push('result'));
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 let processingOpened: RootStackParamList['Processing'][];
@@ -77,6 +83,8 @@ function App() {
           <Stack.Screen name="ResultEdit" component={ResultStandIn} />
         </Stack.Navigator>
       </NavigationContainer>
+      {/* As at the app's root, above the screens. */}
+      <SnackBarHost />
     </FreshQueries>
   );
 }
@@ -97,7 +105,6 @@ let picks: (string | null | Error)[];
 let pending: string | null;
 let slotsAskedByCamera: (string | null)[];
 const slotKey = 'pending_camera_slot';
-let logs: string[];
 let pickedFrom: ImagePickSource[];
 let upper: string[];
 
@@ -150,8 +157,7 @@ beforeEach(async () => {
   };
   setImagePicker(picker);
   processingOpened = [];
-  logs = [];
-  jest.spyOn(console, 'log').mockImplementation((line: string) => void logs.push(line));
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 
 afterEach(async () => {
@@ -204,28 +210,42 @@ async function answerFromCloset() {
 /** Whether an upload card shows the photo at `file`. */
 const shows = (file: string) =>
   screen.UNSAFE_queryAllByType(StoredImage).some((image) => image.props.path === file);
-// A refused choice ends with its message in a snack bar.
-const refusals = () => logs.filter((line) => line.startsWith('[SnackBar] '));
+/** The message a snack bar shows now, as a refused choice ends; null while none shows. */
+function shownMessage(): string | null {
+  const bar = screen.queryByRole('alert');
+  return bar === null ? null : (within(bar).queryByText(/./)?.props.children ?? null);
+}
 
 /** Waits until a chosen photo has been checked: shown in its card, or refused. */
 async function chosen(file: string) {
-  const refused = refusals().length;
-  await until(() => shows(file) || refusals().length > refused);
+  await until(() => shows(file) || shownMessage() !== null);
 }
 
 /** Opens the source sheet of a slot and answers it with a library pick of `file`. */
 async function pickFromLibrary(slot: string, file: string) {
   picks.push(file);
   await tap(card(slot));
-  const refused = refusals().length;
   await answerSheet('Gallery');
-  await until(() => shows(file) || refusals().length > refused);
+  await chosen(file);
 }
 
 // The photos here are PNGs, and a copy is named for its bytes, whatever the picked file's name.
 const closetUserCopy = expect.stringMatching(/^\/documents\/closet_user_\d+\.png$/);
 
 describe('HomePage', () => {
+  // First in the file: a module's code loads once per file.
+  it("loads the try-on's screens once a try-on can start, before the tap", async () => {
+    render(<App />);
+    await settle();
+    await pickFromLibrary(en.yourImage, '/tmp/model.jpg');
+    await settle();
+    expect(mockScreensLoaded).toEqual([]);
+    await pickFromLibrary(en.garmentImageTitle, '/tmp/garment.jpg');
+    await until(() => mockScreensLoaded.length === 2);
+    expect(mockScreensLoaded.sort()).toEqual(['processing', 'result']);
+    expect(processingOpened).toEqual([]);
+  });
+
   it('fills the one-piece slots, from the library and the closet, and starts once', async () => {
     render(<App />);
     await settle();
@@ -291,6 +311,10 @@ describe('HomePage', () => {
     await tap(card('Bottom'));
     await answerSheet('Camera');
     expect(isEnabled()).toBe(false);
+    expect(shownMessage()).toBe('Access to the camera was refused.');
+    // Tapped away, so that the next choice is seen for itself.
+    await tap('Access to the camera was refused.', 'text');
+    expect(shownMessage()).toBeNull();
 
     await tap(card('Bottom'));
     await answerFromCloset();
@@ -353,7 +377,7 @@ describe('HomePage', () => {
       await pickFromLibrary(en.yourImage, '/tmp/model.jpg');
       await writeAt('/tmp/refused.jpg', await make());
       await pickFromLibrary(en.yourImage, '/tmp/refused.jpg');
-      expect(logs).toContain('[SnackBar] ' + text);
+      expect(shownMessage()).toBe(text);
       expect(shows('/tmp/model.jpg')).toBe(true);
       expect(await files().exists('/tmp/refused.jpg')).toBe(false);
       expect(await files().exists('/tmp/model.jpg')).toBe(true);
@@ -384,6 +408,16 @@ describe('HomePage', () => {
       expect(screen.getByRole('radio', { name: en.onePiece, checked: true })).toBeTruthy();
     });
 
+    it('arriving after the screen has gone, is let go', async () => {
+      const share = shareLater();
+      render(<App />);
+      await settle();
+      screen.unmount();
+      await writeAt('/tmp/shared_3.png', photo);
+      share('/tmp/shared_3.png');
+      await until(async () => !(await files().exists('/tmp/shared_3.png')));
+    });
+
     it('too small to use, is refused at once like any choice and removed', async () => {
       const share = shareLater();
       render(<App />);
@@ -396,9 +430,7 @@ describe('HomePage', () => {
       );
       share('/tmp/shared_2.jpg');
       await chosen('/tmp/shared_2.jpg');
-      expect(refusals()).toEqual([
-        '[SnackBar] This photo is too small. It needs at least 512 × 512 pixels.',
-      ]);
+      expect(shownMessage()).toBe('This photo is too small. It needs at least 512 × 512 pixels.');
       expect(empty(en.garmentImageTitle)).toBeTruthy();
       expect(await files().exists('/tmp/shared_2.jpg')).toBe(false);
     });
@@ -483,13 +515,12 @@ describe('HomePage', () => {
     screen.unmount();
 
     await files().delete('/tmp/model.jpg');
-    const logged = logs.length;
     render(<App />);
     await until(async () => (await preferences().getString(homeModelPhotoKey)) === null);
     await settle();
     expect(empty(en.yourImage)).toBeTruthy();
-    // Quietly: no message, and nothing about the photo in the log.
-    expect(logs.slice(logged).filter((line) => /SnackBar|photo/i.test(line))).toEqual([]);
+    // Quietly: no message.
+    expect(shownMessage()).toBeNull();
   });
 
   it('offers a photo used for a try-on in My Photos, once, and keeps it there for the next one', async () => {

@@ -1,10 +1,9 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { useCallback, useEffect, useRef, useState, type ComponentType } from 'react';
+import type { ComponentType } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { argbToCss, brandCss } from '../../settings/app_theme';
-import { ImagePickerService } from '../../stores/image_picker_service';
 import { localeProvider } from '../../settings/locale_provider';
 import { themeProvider } from '../../settings/theme_provider';
 import { FinishingTryOnRow } from './finishing_try_on_row';
@@ -24,25 +23,15 @@ import { EdgeSwipeDrawer } from '../settings/edge_swipe_drawer';
 import { SettingsDrawer } from '../settings/settings_drawer';
 import { PhotoPreview } from '../../components/photo_preview';
 import { useThemeColors } from '../../components/theme_context';
-import { useStillShown } from '../../components/still_shown';
-import { takeSharedPicture } from '../../platform/shared_picture';
-import {
-  canStart,
-  initialHomeInputs,
-  isPhotoSlot,
-  processingGone,
-  releasedPhotos,
-  tryOnInputsOf,
-  withLayout,
-  withPhoto,
-  withPhotoInLayout,
-  type GarmentLayout,
-  type HomeInputs,
-  type PhotoSlot,
-} from './home_inputs';
-import { useHomeOffers, type HomeOffer } from '../../navigation/closet_to_home';
-import { keepUsedModelPhoto, rememberModelPhoto, storedModelPhoto } from './home_model_photo';
-import { useRootNavigation, type RootNavigation } from '../../navigation/routes';
+import { canStart, withLayout, type GarmentLayout, type HomeInputs } from './home_inputs';
+import { useCameraRecovery } from './use_camera_recovery';
+import { useClosetOffers } from './use_closet_offers';
+import { useHomeInputs } from './use_home_inputs';
+import { usePhotoChoice } from './use_photo_choice';
+import { useSharedPicture } from './use_shared_picture';
+import { useStartTryOn } from './use_start_try_on';
+import { useStoredModelPhoto } from './use_stored_model_photo';
+import { usePreloadedTryOnScreens } from './use_preloaded_try_on_screens';
 import { fillText } from '../../l10n/fill_text';
 
 const pink = brandCss.pink;
@@ -52,128 +41,21 @@ const cardPreviewWidth = 480;
 // Room for the floating tab bar under the start button.
 const tabBarClearance = 92;
 
-/** Resolves once the processing screen, opened just now, has left the stack. */
-function processingClosed(navigation: RootNavigation): Promise<void> {
-  return new Promise((resolve) => {
-    let seen = false;
-    const check = () => {
-      const names = navigation.getState().routes.map((route) => route.name);
-      if (processingGone(names, seen)) {
-        unsubscribe();
-        resolve();
-      }
-      seen ||= names.includes('Processing');
-    };
-    const unsubscribe = navigation.addListener('state', check);
-    check();
-  });
-}
-
 /** The first tab: the try-on inputs, with the settings drawer at its left edge. */
 export function HomePage() {
-  const navigation = useRootNavigation();
   const l10n = useLocalizations();
   const insets = useSafeAreaInsets();
   const { context, prompts } = useImageSourcePrompts();
-  const [inputs, setInputs] = useState<HomeInputs>(initialHomeInputs);
-  const [busy, setBusy] = useState(false);
-  // Refs, so that two taps in one frame see each other and late answers see a gone screen.
-  const busyRef = useRef(false);
-  const inputsRef = useRef(inputs);
-  const shownRef = useStillShown();
-
-  const update = useCallback((next: HomeInputs) => {
-    // A photo no slot holds any more is let go, so that picked copies do not pile up.
-    for (const path of releasedPhotos(inputsRef.current, next)) {
-      void ImagePickerService.releaseImage(path);
-    }
-    if (next.modelImage !== inputsRef.current.modelImage) void rememberModelPhoto(next.modelImage);
-    inputsRef.current = next;
-    setInputs(next);
-  }, []);
-
-  // A picture shared into the app is checked and fitted like any choice, and goes into the
-  // garment slot of One Piece, so that it shows.
-  useEffect(() => {
-    takeSharedPicture()
-      .then((path) =>
-        path === null
-          ? null
-          : ImagePickerService.acceptChosenImage(path, (message) => context.showFailure(message)),
-      )
-      .then(
-        (path) => {
-          if (path === null) return;
-          if (!shownRef.current) return void ImagePickerService.releaseImage(path);
-          update(withPhotoInLayout(inputsRef.current, 'garmentImage', path));
-        },
-        (error: unknown) => console.log('Shared picture not taken: ' + String(error)),
-      );
-  }, [context, update, shownRef]);
-
-  // A camera photo whose pick the system ended with the app goes into the slot that asked.
-  useEffect(() => {
-    void ImagePickerService.recoverPendingCameraImage((message) =>
-      context.showFailure(message),
-    ).then((recovered) => {
-      if (recovered === null || !shownRef.current || !isPhotoSlot(recovered.slot)) return;
-      update(withPhotoInLayout(inputsRef.current, recovered.slot, recovered.path));
-    });
-  }, [context, update, shownRef]);
-
-  // A closet photo chosen on the Closet tab, in the slot of its kind.
-  useHomeOffers(
-    useCallback(
-      ({ slot, path }: HomeOffer) =>
-        void ImagePickerService.acceptChosenImage(path, (message) =>
-          context.showFailure(message),
-        ).then((accepted) => {
-          if (accepted === null || !shownRef.current) return;
-          update(withPhotoInLayout(inputsRef.current, slot, accepted));
-        }),
-      [update, context, shownRef],
-    ),
-  );
-
-  // The user's own photo comes back after Try Another and a restart, unless one is chosen first.
-  useEffect(() => {
-    void storedModelPhoto().then((path) => {
-      if (path === null || !shownRef.current || inputsRef.current.modelImage !== null) return;
-      update(withPhoto(inputsRef.current, 'modelImage', path));
-    });
-  }, [update, shownRef]);
-
-  const fill = async (slot: PhotoSlot, isModel: boolean) => {
-    const path = await ImagePickerService.showImageSourceDialog(context, isModel, slot);
-    if (path === null) return;
-    if (!shownRef.current) return void ImagePickerService.releaseImage(path);
-    update(withPhoto(inputsRef.current, slot, path));
-  };
-  const _selectImage = (isModel: boolean) => fill(isModel ? 'modelImage' : 'garmentImage', isModel);
-  const _selectTopImage = () => fill('topImage', false);
-  const _selectBottomImage = () => fill('bottomImage', false);
-
-  const _processImage = useCallback(async () => {
-    if (busyRef.current) return;
-    busyRef.current = true;
-    setBusy(true);
-    const params = tryOnInputsOf(inputsRef.current);
-    if (params !== null) {
-      const modelImagePath = await keepUsedModelPhoto(params.modelImagePath);
-      if (!shownRef.current) return;
-      if (inputsRef.current.modelImage === params.modelImagePath) {
-        update(withPhoto(inputsRef.current, 'modelImage', modelImagePath));
-      }
-      const closed = processingClosed(navigation);
-      navigation.push('Processing', { ...params, modelImagePath });
-      await closed;
-    }
-    if (!shownRef.current) return;
-    busyRef.current = false;
-    setBusy(false);
-  }, [navigation, shownRef, update]);
+  const { inputs, latest, change, take } = useHomeInputs();
+  useSharedPicture(context, take);
+  useCameraRecovery(context, change);
+  useClosetOffers(context, change);
+  useStoredModelPhoto(change);
+  const choose = usePhotoChoice(context, take);
+  const { busy, start } = useStartTryOn(latest, change);
 
   const enabled = canStart(inputs, busy);
+  usePreloadedTryOnScreens(enabled);
   // The palette's text colour keeps labels readable on the light feminine background too.
   const colors = useThemeColors();
   const textColor = argbToCss(colors.textPrimary);
@@ -226,22 +108,22 @@ export function HomePage() {
                     label={l10n.onePiece}
                     plainColor={onBackground}
                     selected={inputs.layout === 'onePiece'}
-                    onPress={() => update(withLayout(inputsRef.current, 'onePiece'))}
+                    onPress={() => change((current) => withLayout(current, 'onePiece'))}
                   />
                   <LayoutChip
                     label={l10n.twoPiece}
                     plainColor={onBackground}
                     selected={inputs.layout === 'twoPiece'}
-                    onPress={() => update(withLayout(inputsRef.current, 'twoPiece'))}
+                    onPress={() => change((current) => withLayout(current, 'twoPiece'))}
                   />
                 </View>
                 <GarmentSection
                   layout={inputs.layout}
                   inputs={inputs}
                   textColor={textColor}
-                  onGarment={() => void _selectImage(false)}
-                  onTop={() => void _selectTopImage()}
-                  onBottom={() => void _selectBottomImage()}
+                  onGarment={() => void choose('garmentImage')}
+                  onTop={() => void choose('topImage')}
+                  onBottom={() => void choose('bottomImage')}
                 />
                 <UploadCard
                   label={l10n.yourImage}
@@ -249,12 +131,12 @@ export function HomePage() {
                   height={220}
                   path={inputs.modelImage}
                   Icon={PersonIcon}
-                  onPress={() => void _selectImage(true)}
+                  onPress={() => void choose('modelImage')}
                 />
               </ScrollView>
               <View style={[styles.startArea, { paddingBottom: insets.bottom + tabBarClearance }]}>
                 <Pressable
-                  onPress={enabled ? () => void _processImage() : undefined}
+                  onPress={enabled ? () => void start() : undefined}
                   disabled={!enabled}
                   accessibilityRole="button"
                   accessibilityLabel={l10n.startDressing}

@@ -60,22 +60,19 @@ export function arrowPulseOpacity(t: number): number {
 export interface FinishSteps {
   writeFlag: () => Promise<void>;
   isShown: () => boolean;
-  log?: (line: string) => void;
 }
 
 /**
  * Records that the onboarding was seen; true when the main navigation should open. A failed
  * write still lets the user in; the onboarding then shows again on the next start.
  */
-export async function finishOnboarding({
-  writeFlag,
-  isShown,
-  log = console.log,
-}: FinishSteps): Promise<boolean> {
+export async function finishOnboarding({ writeFlag, isShown }: FinishSteps): Promise<boolean> {
   try {
     await writeFlag();
   } catch (error) {
-    log('⚠️ Failed to store onboarding state: ' + (error instanceof Error ? error.message : error));
+    console.log(
+      '⚠️ Failed to store onboarding state: ' + (error instanceof Error ? error.message : error),
+    );
   }
   return isShown();
 }

@@ -77,8 +77,6 @@ const fullInputs = {
   garmentImagePath: photoPaths.garment,
   garmentType: 'full',
 };
-const logged = (line: string) =>
-  jest.mocked(console.log).mock.calls.some(([text]) => text === line);
 
 describe('the processing screen', () => {
   it('encodes top and bottom for two-piece and replaces itself by the result', async () => {
@@ -155,8 +153,8 @@ describe('the processing screen', () => {
     );
     openProcessing(fullInputs);
     await until(() => screen.queryByText(/^Result /) !== null);
-    expect(logged(`🎨 [ProcessingPage] 图库保存: ${!galleryBlocked}`)).toBe(true);
     expect(await GalleryService.getItems()).toHaveLength(galleryBlocked ? 0 : 1);
+    expect(screen.queryByText(en.galleryNotSaved) !== null).toBe(galleryBlocked);
     await until(() => clock.waits.length === 1);
     expect(clock.waits.map((wait) => wait.ms)).toEqual([2000]);
     expect(fakeExpoStoreReview.requests).toBe(0);

@@ -1,26 +1,25 @@
-import { usePreventRemove } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useEffect, useRef, useState } from 'react';
-import { AccessibilityInfo, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { argbToCss, brandCss } from '../../settings/app_theme';
 import { isTwoPiece } from '../../ai/backend_protocol';
-import { holdResult } from '../../stores/result_holder';
-import { reviewService } from '../../stores/review_service';
 import { GradientBackground } from '../../components/background/gradient_background';
 import { ParticleEffect } from '../../components/background/particle_effect';
 import { ConfirmDialog } from '../../components/confirm_dialog';
 import { AddCircleIcon, InfoIcon, SparkleIcon } from '../../components/icons';
 import { useLocalizations } from '../../components/localizations_context';
 import { ProgressRing } from '../../components/progress_ring';
-import { showSnackBar } from '../../components/snack_bar';
 import { useThemeColors } from '../../components/theme_context';
 import { PhotoPreview } from '../../components/photo_preview';
-import { useStillShown } from '../../components/still_shown';
-import { nextProgressLine, progressLineMs, progressLines } from './processing_lines';
+import { progressLines } from './processing_lines';
 import { FailureLines } from '../../components/failure_lines';
-import { processingFailureText, runProcessing, type ProcessingFailure } from './processing_run';
+import { processingFailureText } from './processing_run';
+import { useProcessingRun } from './use_processing_run';
+import { useProgressLine } from './use_progress_line';
+import { useResultHandOff } from './use_result_hand_off';
+import { useStopWaiting } from './use_stop_waiting';
 import type { RootStackParamList, TryOnInputs } from '../../navigation/routes';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Processing'>;
@@ -34,75 +33,12 @@ function inputsOf(params: TryOnInputs): TryOnInputs {
 export function ProcessingPage({ navigation, route }: Props) {
   const l10n = useLocalizations();
   const [inputs] = useState(() => inputsOf(route.params));
-  const [failed, setFailed] = useState(false);
-  const [failure, setFailure] = useState<ProcessingFailure | null>(null);
-  // The language on show when the failure comes, read from inside the one-time run.
-  const l10nRef = useRef(l10n);
-  useEffect(() => {
-    l10nRef.current = l10n;
-  }, [l10n]);
-  const [lineIndex, setLineIndex] = useState(0);
-  const shownRef = useStillShown();
-  const failedRef = useRef(false);
-  const [resultId, setResultId] = useState<string | null>(null);
-  const [asking, setAsking] = useState(false);
-  const [stopped, setStopped] = useState(false);
-  const [notSaved, setNotSaved] = useState(false);
-
-  // Back button, back gesture and the browser's back all end in a remove of this route.
-  usePreventRemove(!failed && resultId === null && !stopped, () => undefined);
-
-  // Stopping only stops waiting: the try-on goes on, and its result reaches the gallery.
-  useEffect(() => {
-    if (stopped) navigation.goBack();
-  }, [stopped, navigation]);
-
-  useEffect(() => {
-    if (resultId === null) return;
-    navigation.replace('ResultEdit', { ...inputs, resultId });
-    reviewService
-      .requestReviewOnSuccess(2)
-      .catch((error: unknown) => console.log('🎨 [ProcessingPage] 评价请求失败: ' + String(error)));
-  }, [resultId, inputs, navigation]);
-
-  // Told on the way to the result screen, which shows the picture with its Save button.
-  useEffect(() => {
-    if (notSaved) showSnackBar(l10n.galleryNotSaved, { kind: 'error' });
-  }, [notSaved, l10n]);
-
-  useEffect(() => {
-    const timer = setInterval(() => {
-      if (shownRef.current && !failedRef.current) setLineIndex(nextProgressLine);
-    }, progressLineMs);
-    return () => {
-      clearInterval(timer);
-    };
-  }, [shownRef]);
-
-  useEffect(() => {
-    // After the first frame, so the screen is on show before encoding starts.
-    const frame = requestAnimationFrame(() => void _startProcessing());
-    return () => cancelAnimationFrame(frame);
-
-    async function _startProcessing() {
-      const outcome = await runProcessing(inputs, () => shownRef.current);
-      if (outcome.kind === 'dropped' || !shownRef.current) return;
-      if (outcome.kind === 'failed') {
-        failedRef.current = true;
-        setFailure(outcome.failure);
-        setFailed(true);
-        // An alert role is not spoken on its own on a phone.
-        const { text, detail } = processingFailureText(outcome.failure, l10nRef.current);
-        AccessibilityInfo.announceForAccessibility(
-          detail === undefined ? text : `${text} ${detail}`,
-        );
-        return;
-      }
-      // Leaving is allowed from the next render on; that render replaces the screen.
-      setResultId(holdResult(outcome.resultBase64));
-      setNotSaved(!outcome.savedToGallery);
-    }
-  }, [inputs, shownRef]);
+  const state = useProcessingRun(inputs);
+  const failure = state.kind === 'failed' ? state.failure : null;
+  const failed = failure !== null;
+  const lineIndex = useProgressLine(!failed);
+  const { asking, ask, answer } = useStopWaiting(navigation, state.kind === 'running');
+  useResultHandOff(navigation, inputs, state);
 
   const colors = useThemeColors();
   const text = { color: argbToCss(colors.onBackground) };
@@ -116,15 +52,13 @@ export function ProcessingPage({ navigation, route }: Props) {
         <InputsPreview inputs={inputs} iconColor={text.color} />
         {failed ? (
           <View style={styles.bottom}>
-            {failure !== null ? (
-              <View accessible accessibilityRole="alert">
-                <FailureLines
-                  failure={processingFailureText(failure, l10n)}
-                  color={argbToCss(colors.errorOnBackground)}
-                  style={styles.error}
-                />
-              </View>
-            ) : null}
+            <View accessible accessibilityRole="alert">
+              <FailureLines
+                failure={processingFailureText(failure, l10n)}
+                color={argbToCss(colors.errorOnBackground)}
+                style={styles.error}
+              />
+            </View>
             <Pressable
               style={styles.backButton}
               onPress={() => navigation.goBack()}
@@ -148,7 +82,7 @@ export function ProcessingPage({ navigation, route }: Props) {
             </View>
             <Pressable
               style={styles.cancelButton}
-              onPress={() => setAsking(true)}
+              onPress={ask}
               accessibilityRole="button"
               accessibilityLabel={l10n.cancel}
             >
@@ -163,10 +97,7 @@ export function ProcessingPage({ navigation, route }: Props) {
           confirmLabel={l10n.tryOnStopWaiting}
           confirmColor={brandCss.pink}
           cancelLabel={l10n.tryOnKeepWaiting}
-          onAnswer={(yes) => {
-            setAsking(false);
-            if (yes && shownRef.current) setStopped(true);
-          }}
+          onAnswer={answer}
         />
       </SafeAreaView>
     </GradientBackground>

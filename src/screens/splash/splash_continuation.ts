@@ -9,7 +9,6 @@ export interface SplashContinuationSteps {
   readOnboardingFlag: () => Promise<boolean | null>;
   /** False once the splash screen has gone. */
   isShown: () => boolean;
-  log?: (line: string) => void;
 }
 
 /**
@@ -22,7 +21,6 @@ export async function splashDestination({
   loadLocale,
   readOnboardingFlag,
   isShown,
-  log = console.log,
 }: SplashContinuationSteps): Promise<Extract<
   RootRouteName,
   'MainNavigation' | 'Onboarding'
@@ -30,19 +28,19 @@ export async function splashDestination({
   try {
     await loadTheme();
   } catch (error) {
-    log('⚠️ Failed to load theme, using the default: ' + describe(error));
+    console.log('⚠️ Failed to load theme, using the default: ' + describe(error));
   }
   try {
     await loadLocale();
   } catch (error) {
-    log('⚠️ Failed to load language, using the default: ' + describe(error));
+    console.log('⚠️ Failed to load language, using the default: ' + describe(error));
   }
   if (!isShown()) return null;
   let completed: boolean | null = false;
   try {
     completed = await readOnboardingFlag();
   } catch (error) {
-    log('⚠️ Failed to read onboarding state: ' + describe(error));
+    console.log('⚠️ Failed to read onboarding state: ' + describe(error));
   }
   if (!isShown()) return null;
   return completed === true ? 'MainNavigation' : 'Onboarding';

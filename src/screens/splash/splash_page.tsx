@@ -1,67 +1,26 @@
 import { Image, type ImageErrorEventData } from 'expo-image';
-import { useEffect, useState } from 'react';
-import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
+import { useState } from 'react';
+import { Animated, StyleSheet, View } from 'react-native';
 
 import { argbToCss } from '../../settings/app_theme';
-import { localeProvider } from '../../settings/locale_provider';
-import { markFirstScreenShown } from '../../utils/first_screen';
-import { themeProvider } from '../../settings/theme_provider';
 import { GradientBackground } from '../../components/background/gradient_background';
 import { ParticleEffect } from '../../components/background/particle_effect';
 import { CameraIcon } from '../../components/icons';
 import { useThemeColors } from '../../components/theme_context';
 import { hideLaunchScreen } from '../../platform/launch_screen';
-import { liftBootSplash } from '../../platform/boot_splash';
-import { preferences } from '../../platform/preferences';
-import { useRootNavigation } from '../../navigation/routes';
-import { onboardingFlagKey, splashDelayMs, splashDestination } from './splash_continuation';
+import { useSplashContinuation } from './use_splash_continuation';
+import { useSplashEntrance } from './use_splash_entrance';
 import { useLocalizations } from '../../components/localizations_context';
 
 const logoSource = require('../../../assets/images/logo.webp');
-const entranceMs = 900;
 
 /** The first screen: the logo fades and grows in, then the app moves on by itself. */
 export function SplashPage() {
   const l10n = useLocalizations();
-  const navigation = useRootNavigation();
   const colors = useThemeColors();
   const [logoFailed, setLogoFailed] = useState(false);
-  // 0 → 1 over the first 900 ms of the entrance, ease-out; drives both fade and scale. React
-  // Native's own animation keeps the first screen free of the animation library, which loads
-  // while it is shown; on a phone it runs on the UI thread.
-  const [entrance] = useState(() => new Animated.Value(0));
-
-  useEffect(() => {
-    const grow = Animated.timing(entrance, {
-      toValue: 1,
-      duration: entranceMs,
-      easing: Easing.bezier(0, 0, 0.58, 1),
-      useNativeDriver: Platform.OS !== 'web',
-    });
-    grow.start();
-    const shownInFull = () => {
-      liftBootSplash();
-      markFirstScreenShown();
-    };
-    const lift = setTimeout(shownInFull, entranceMs);
-    let shown = true;
-    const timer = setTimeout(async () => {
-      const destination = await splashDestination({
-        loadTheme: () => themeProvider.load(),
-        loadLocale: () => localeProvider.load(),
-        readOnboardingFlag: () => preferences().getBool(onboardingFlagKey),
-        isShown: () => shown,
-      });
-      if (destination !== null) navigation.replace(destination);
-    }, splashDelayMs);
-    return () => {
-      shown = false;
-      clearTimeout(timer);
-      clearTimeout(lift);
-      shownInFull();
-      grow.stop();
-    };
-  }, [entrance, navigation]);
+  const entrance = useSplashEntrance();
+  useSplashContinuation();
 
   const logoStyle = {
     opacity: entrance,
