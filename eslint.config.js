@@ -11,6 +11,11 @@ module.exports = defineConfig([
     rules: { '@typescript-eslint/no-require-imports': 'off' },
   },
   {
+    // The screens after the splash share one bundle and are required one at a time.
+    files: ['src/app/after_splash.ts', 'src/screens/home/use_preloaded_try_on_screens.ts'],
+    rules: { '@typescript-eslint/no-require-imports': 'off' },
+  },
+  {
     // Plain CommonJS helpers that the bundler and test configurations load under Node.
     files: ['scripts/**/*.js'],
     languageOptions: {
@@ -30,6 +35,12 @@ module.exports = defineConfig([
         },
       ],
     },
+  },
+  {
+    // Playwright's fixtures hand their value on through a function named `use` and take
+    // the fixtures they need as `{}` when they need none.
+    files: ['e2e/**/*.ts'],
+    rules: { 'react-hooks/rules-of-hooks': 'off', 'no-empty-pattern': 'off' },
   },
   {
     // The Expo rules take any *.web.* file for code.

@@ -1,13 +1,12 @@
 // The gallery detail's compare divider in the browser: dragged by mouse and by touch, moved by
 // the arrow keys as a slider, with the picture split where it says; the tap still switches.
 import assert from 'node:assert/strict';
-import { describe, it } from 'node:test';
 
 import type { Locator, Page } from 'playwright-core';
 
 import { expectAccessible } from './support/accessibility';
 import { button } from './support/app_controls';
-import { journeyApp } from './support/journey_app';
+import { test } from './support/fixtures';
 import { seedGallery } from '../browser/gallery_seed';
 import { touchDrag } from './support/gestures';
 import { columnsLike, pictureColumns, splitOf, type Columns } from './support/picture_columns';
@@ -38,10 +37,12 @@ async function settlesNear(page: Page, near: number, by = 0): Promise<number> {
   return valueOf(page.getByRole('slider'));
 }
 
-describe('compare by dragging', () => {
-  const app = journeyApp(run, 'demo relay');
+test.describe('compare by dragging', () => {
+  test.use({ journey: { run, serve: 'demo relay' } });
 
-  it('splits the picture where the divider is dragged by mouse and touch or moved by keys', async () => {
+  test('splits the picture where the divider is dragged by mouse and touch or moved by keys', async ({
+    app,
+  }) => {
     const phone = await app.openHome();
     const { page } = phone;
     await seedGallery(page, [{ id: '1741348800001', title: 'Compare', original: 'picture' }]);

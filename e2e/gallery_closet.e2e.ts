@@ -2,7 +2,6 @@
 // and seeded records in the gallery, their detail screen, selection and deletion; the closet's
 // pages with an added photo, offered again by the model slot's chooser, and a deleted example.
 import assert from 'node:assert/strict';
-import { describe, it } from 'node:test';
 
 import type { Locator, Page } from 'playwright-core';
 import sharp from 'sharp';
@@ -18,8 +17,9 @@ import {
   otherLanguages,
 } from './support/languages';
 import { addToCloset, button, examplePhotos, pickFromLibrary } from './support/app_controls';
+import { closetPreloaded } from './support/closet';
 import type { PhonePage } from '../browser/browser';
-import { journeyApp } from './support/journey_app';
+import { test } from './support/fixtures';
 import { settled } from './support/settled';
 import {
   seedGallery,
@@ -84,9 +84,8 @@ async function longPress(page: Page, target: Locator, opens: Locator) {
   await page.mouse.up();
 }
 
-describe('gallery and closet', () => {
-  const app = journeyApp(run, 'demo relay');
-  const openApp = () => app.openHome();
+test.describe('gallery and closet', () => {
+  test.use({ journey: { run, serve: 'demo relay' } });
 
   async function restart(phone: PhonePage) {
     await phone.page.reload();
@@ -110,8 +109,10 @@ describe('gallery and closet', () => {
     await drawerClosed(page);
   }
 
-  it('lists a new try-on, compares, renames, saves, shares, starts over and deletes two', async () => {
-    const phone = await openApp();
+  test('lists a new try-on, compares, renames, saves, shares, starts over and deletes two', async ({
+    app,
+  }) => {
+    const phone = await app.openHome();
     const { page } = phone;
     await tab(page, 'Gallery').click();
     await page.getByText('No saved images yet').waitFor();
@@ -249,8 +250,8 @@ describe('gallery and closet', () => {
     await phone.close();
   });
 
-  it('shows both of two try-ons from the first frame of the Gallery tab', async () => {
-    const phone = await openApp();
+  test('shows both of two try-ons from the first frame of the Gallery tab', async ({ app }) => {
+    const phone = await app.openHome();
     const { page } = phone;
     await tab(page, 'Gallery').click();
     await page.getByText('No saved images yet').waitFor();
@@ -275,8 +276,10 @@ describe('gallery and closet', () => {
     await phone.close();
   });
 
-  it('lays out the gallery, its detail, selection and dialogs, the closet dialog, the source sheet and the closet chooser in every language', async () => {
-    const phone = await openApp();
+  test('lays out the gallery, its detail, selection and dialogs, the closet dialog, the source sheet and the closet chooser in every language', async ({
+    app,
+  }) => {
+    const phone = await app.openHome();
     const { page } = phone;
     await seedGallery(page, [
       { id: '1741348800001', title: 'Evening' },
@@ -372,8 +375,10 @@ describe('gallery and closet', () => {
     await phone.close();
   });
 
-  it('shares through the Web Share API where the browser has it, and says so when nothing can share', async () => {
-    const phone = await openApp();
+  test('shares through the Web Share API where the browser has it, and says so when nothing can share', async ({
+    app,
+  }) => {
+    const phone = await app.openHome();
     const { page } = phone;
     await seedGallery(page, [{ id: '1741348800009', title: 'Shared' }]);
     // A string, so that tsx's helpers for function names stay out of the page.
@@ -429,10 +434,12 @@ describe('gallery and closet', () => {
     await phone.close();
   });
 
-  it('shows the closet pages, adds a library photo to My Photos and deletes an example top', async () => {
-    const phone = await openApp();
+  test('shows the closet pages, adds a library photo to My Photos and deletes an example top', async ({
+    app,
+  }) => {
+    const phone = await app.openHome();
     const { page } = phone;
-    await phone.waitForLog('[Closet]');
+    await closetPreloaded(page);
     await tab(page, 'Closet').click();
     await page.getByText(en.myCloset).waitFor();
     await page.getByRole('button', { name: 'Upper image 5' }).waitFor();
@@ -521,8 +528,10 @@ describe('gallery and closet', () => {
     await phone.close();
   });
 
-  it('keeps a large photo turned by EXIF in the closet upright, within 1920 × 1920', async () => {
-    const phone = await openApp();
+  test('keeps a large photo turned by EXIF in the closet upright, within 1920 × 1920', async ({
+    app,
+  }) => {
+    const phone = await app.openHome();
     const { page } = phone;
     await tab(page, 'Closet').click();
     await tab(page, 'My Photos').click();

@@ -2,7 +2,6 @@
 // through the file chooser, garments from the closet's examples, and files that are no photos.
 import assert from 'node:assert/strict';
 import { readFile } from 'node:fs/promises';
-import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 import sharp from 'sharp';
@@ -11,7 +10,7 @@ import { expectAccessible } from './support/accessibility';
 import { expectLaidOut } from './support/layout_audit';
 import { button, card, examplePhotos, pastDoubleTap } from './support/app_controls';
 import type { PhonePage } from '../browser/browser';
-import { journeyApp } from './support/journey_app';
+import { test, type JourneyApp } from './support/fixtures';
 import { settled } from './support/settled';
 import { touchDrag } from './support/gestures';
 import type { TextKey } from '../src/l10n/app_localizations';
@@ -65,10 +64,10 @@ function pickedFileSizes(page: Page): Promise<number[]> {
   );
 }
 
-describe('try-on inputs', () => {
-  const app = journeyApp(run, 'files');
+test.describe('try-on inputs', () => {
+  test.use({ journey: { run, serve: 'files' } });
 
-  async function open(stored: Record<string, unknown> = {}): Promise<PhonePage> {
+  async function open(app: JourneyApp, stored: Record<string, unknown> = {}): Promise<PhonePage> {
     const phone = await app.launch({ has_completed_onboarding: true, ...stored });
     await phone.page.getByRole('img', { name: en.appLogo }).waitFor();
     await settled(phone.page);
@@ -79,8 +78,10 @@ describe('try-on inputs', () => {
     return phone;
   }
 
-  it('shows the home screen, switches the layout and closes the source sheet every way', async () => {
-    const phone = await open();
+  test('shows the home screen, switches the layout and closes the source sheet every way', async ({
+    app,
+  }) => {
+    const phone = await open(app);
     const { page } = phone;
     assert.equal(await page.getByRole('radio', { name: en.onePiece }).isChecked(), true);
     await card(page, en.garmentImageTitle).waitFor();
@@ -131,8 +132,10 @@ describe('try-on inputs', () => {
     await phone.close();
   });
 
-  it('takes a top and a bottom from the closet examples, swiping between the tabs', async () => {
-    const phone = await open();
+  test('takes a top and a bottom from the closet examples, swiping between the tabs', async ({
+    app,
+  }) => {
+    const phone = await open(app);
     const { page } = phone;
     await page.getByRole('radio', { name: en.twoPiece }).click();
 
@@ -211,8 +214,10 @@ describe('try-on inputs', () => {
     await phone.close();
   });
 
-  it('unfolds the photo guide the first time each slot opens and keeps it a tap away', async () => {
-    const phone = await open();
+  test('unfolds the photo guide the first time each slot opens and keeps it a tap away', async ({
+    app,
+  }) => {
+    const phone = await open(app);
     const { page } = phone;
     const sheet = sourceSheet(page);
     const line = (key: TextKey) => sheet.getByText(en[key], { exact: true });
@@ -257,8 +262,8 @@ describe('try-on inputs', () => {
     await phone.close();
   });
 
-  it('reads the feminine source sheet', async () => {
-    const phone = await open({ app_theme_mode_v2: 'feminine' });
+  test('reads the feminine source sheet', async ({ app }) => {
+    const phone = await open(app, { app_theme_mode_v2: 'feminine' });
     const { page } = phone;
     await phone.screenshot('09-home-feminine');
     await card(page, en.yourImage).click();
@@ -270,8 +275,10 @@ describe('try-on inputs', () => {
     await phone.close();
   });
 
-  it('says so when a picked file is no photo or too small, and takes a huge photo as it is', async () => {
-    const phone = await open();
+  test('says so when a picked file is no photo or too small, and takes a huge photo as it is', async ({
+    app,
+  }) => {
+    const phone = await open(app);
     const { page } = phone;
     const message = page
       .getByRole('alert')

@@ -5,7 +5,6 @@ import assert from 'node:assert/strict';
 import { cp, mkdtemp, readdir, readFile, rename, rm, writeFile } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
-import { after, afterEach, before, describe, it } from 'node:test';
 
 import { chromium, type BrowserContext, type Page } from 'playwright-core';
 import sharp from 'sharp';
@@ -21,7 +20,9 @@ import {
   watchPhonePage,
   type PhonePage,
 } from '../browser/browser';
+import { closetPreloaded } from './support/closet';
 import { distFolder } from './support/dist';
+import { test as journeyTest } from './support/fixtures';
 import { startDemoRelay, type DemoRelay } from '../browser/demo_relay';
 import { seedGallery } from '../browser/gallery_seed';
 import { en } from '../src/l10n/texts/en';
@@ -52,49 +53,56 @@ async function controlledByWorker(page: Page): Promise<void> {
   });
 }
 
-describe('the installed web app', () => {
-  let webRoot: string;
-  let profile: string;
-  let relay: DemoRelay;
-  let context: BrowserContext;
+/** A copy of the build behind the demo relay, and a browser profile that can install it. */
+interface Installed {
+  webRoot: string;
+  relay: DemoRelay;
+  context: BrowserContext;
+}
 
-  before(async () => {
-    // A copy of the build, so that a second version can be put in its place.
-    webRoot = await mkdtemp(path.join(os.tmpdir(), 'wearlume-installed-'));
-    await cp(distFolder(), webRoot, { recursive: true });
-    relay = await startDemoRelay(webRoot);
-    // As npm start does: the build's environment file points at this relay.
-    for (const file of await environmentFiles(webRoot)) {
-      await writeFile(file, relay.appEnvironment);
-    }
-    // A profile of its own: Chromium installs nothing from an incognito window.
-    profile = await mkdtemp(path.join(os.tmpdir(), 'wearlume-profile-'));
-    context = await chromium.launchPersistentContext(profile, {
-      executablePath: chromiumPath(),
-      args: browserArgs,
-      ...phoneDevice,
+const test = journeyTest.extend<{ openPage: () => Promise<PhonePage> }, { installed: Installed }>({
+  installed: [
+    async ({}, use) => {
+      // A copy of the build, so that a second version can be put in its place.
+      const webRoot = await mkdtemp(path.join(os.tmpdir(), 'wearlume-installed-'));
+      await cp(distFolder(), webRoot, { recursive: true });
+      const relay = await startDemoRelay(webRoot);
+      // As npm start does: the build's environment file points at this relay.
+      for (const file of await environmentFiles(webRoot)) {
+        await writeFile(file, relay.appEnvironment);
+      }
+      // A profile of its own: Chromium installs nothing from an incognito window.
+      const profile = await mkdtemp(path.join(os.tmpdir(), 'wearlume-profile-'));
+      const context = await chromium.launchPersistentContext(profile, {
+        executablePath: chromiumPath(),
+        args: browserArgs,
+        ...phoneDevice,
+      });
+      await use({ webRoot, relay, context });
+      await context.close();
+      await relay.close();
+      await rm(profile, { recursive: true, force: true });
+      await rm(webRoot, { recursive: true, force: true });
+    },
+    { scope: 'worker' },
+  ],
+
+  openPage: async ({ installed: { context } }, use) => {
+    await use(async () => {
+      const page = await context.newPage();
+      return watchPhonePage(page, run, () => page.close());
     });
-  });
-
-  after(async () => {
-    await context?.close();
-    await relay?.close();
-    await rm(profile, { recursive: true, force: true });
-    await rm(webRoot, { recursive: true, force: true });
-  });
-
-  // A page left open by a failed case would keep the old worker in charge.
-  afterEach(async () => {
+    // A page left open by a failed case would keep the old worker in charge.
     for (const page of context.pages()) if (page.url() !== 'about:blank') await page.close();
-  });
+  },
+});
 
-  async function openPage(): Promise<PhonePage> {
-    const page = await context.newPage();
-    return watchPhonePage(page, run, () => page.close());
-  }
+test.describe('the installed web app', () => {
+  // One after another on one profile: a visit installs the worker that the next ones meet.
+  test.describe.configure({ mode: 'default' });
 
   /** The status of every worker version, as Chromium reports them, and a wait for a change. */
-  async function workerStatuses() {
+  async function workerStatuses(context: BrowserContext) {
     const blank = context.pages().find((page) => page.url() === 'about:blank')!;
     const cdp = await context.newCDPSession(blank);
     const statuses = new Map<string, string>();
@@ -122,7 +130,10 @@ describe('the installed web app', () => {
 
   const homeTab = (page: Page) => page.getByRole('tab', { name: 'Home', selected: true });
 
-  it('paints the splash before the script arrives, as the app draws its first frame', async () => {
+  test('paints the splash before the script arrives, as the app draws its first frame', async ({
+    installed: { relay },
+    openPage,
+  }) => {
     const phone = await openPage();
     const { page } = phone;
     const held: (() => Promise<void>)[] = [];
@@ -193,7 +204,7 @@ describe('the installed web app', () => {
       await page.waitForFunction(() => (window as { liftedAt?: number }).liftedAt ?? 0)
     ).jsonValue();
     await page.locator('#boot-splash').waitFor({ state: 'detached' });
-    await phone.waitForLog('[Closet] Asset preload complete');
+    await closetPreloaded(page);
     const fetchedAt = await page.evaluate(() =>
       performance
         .getEntriesByType('resource')
@@ -220,7 +231,10 @@ describe('the installed web app', () => {
     await phone.close();
   });
 
-  it('is installable: manifest, icons, page head and robots.txt', async () => {
+  test('is installable: manifest, icons, page head and robots.txt', async ({
+    installed: { relay, context },
+    openPage,
+  }) => {
     const phone = await openPage();
     const { page } = phone;
     await page.goto(relay.url);
@@ -268,7 +282,10 @@ describe('the installed web app', () => {
     await phone.close();
   });
 
-  it('opens offline after one visit: gallery and closet hold their pictures, a try-on fails with the error of a request that cannot leave', async () => {
+  test('opens offline after one visit: gallery and closet hold their pictures, a try-on fails with the error of a request that cannot leave', async ({
+    installed: { relay, context },
+    openPage,
+  }) => {
     const phone = await openPage();
     const { page } = phone;
     await seedStorage(page, { has_completed_onboarding: true });
@@ -276,13 +293,12 @@ describe('the installed web app', () => {
     await homeTab(page).waitFor({ timeout: 15000 });
     await seedGallery(page, [{ id: '1741348800001', title: 'Evening' }]);
     await controlledByWorker(page);
-    await phone.waitForLog('[Closet]');
+    await closetPreloaded(page);
 
     await context.setOffline(true);
     try {
       await page.reload();
       await homeTab(page).waitFor({ timeout: 15000 });
-      await phone.waitForLog('✅ App started successfully');
       assert.ok(
         phone.logs.filter((line) => line === '✅ Environment variables loaded').length >= 2,
         'the environment file comes from the cache offline',
@@ -314,12 +330,12 @@ describe('the installed web app', () => {
       // A request that cannot leave the device reads as a network error in the user's language.
       await page.getByText(en.networkError, { exact: true }).waitFor();
       await phone.screenshot('13-offline-try-on');
-      // The processing screen came as a bundle of its own, from the worker's cache.
+      // The screens after the splash came as a bundle of their own, from the worker's cache.
       const loaded = await page.evaluate(() =>
         performance.getEntriesByType('resource').map((entry) => new URL(entry.name).pathname),
       );
       assert.ok(
-        loaded.some((name) => /\/processing_page-[0-9a-f]{32}\.js$/.test(name)),
+        loaded.some((name) => /\/after_splash-[0-9a-f]{32}\.js$/.test(name)),
         loaded.join('\n'),
       );
     } finally {
@@ -328,7 +344,10 @@ describe('the installed web app', () => {
     await phone.close();
   });
 
-  it('opens Home with a shared picture in the garment slot; a second share replaces the first', async () => {
+  test('opens Home with a shared picture in the garment slot; a second share replaces the first', async ({
+    installed: { relay },
+    openPage,
+  }) => {
     const phone = await openPage();
     const { page } = phone;
     await seedStorage(page, { has_completed_onboarding: true });
@@ -404,7 +423,10 @@ describe('the installed web app', () => {
     await phone.close();
   });
 
-  it('takes a new version at the next start, not in the middle of a visit', async () => {
+  test('takes a new version at the next start, not in the middle of a visit', async ({
+    installed: { relay, context, webRoot },
+    openPage,
+  }) => {
     const phone = await openPage();
     const { page } = phone;
     await page.goto(relay.url);
@@ -434,7 +456,7 @@ describe('the installed web app', () => {
     assert.equal(await build(page), 0, 'the visit goes on with the version it began with');
 
     // Closing the app's last page hands over to the waiting worker; the next start waits for that.
-    const workers = await workerStatuses();
+    const workers = await workerStatuses(context);
     const waiting = await workers.until(
       (statuses) => [...statuses].find(([, status]) => status === 'installed')?.[0],
     );
@@ -451,9 +473,11 @@ describe('the installed web app', () => {
     await next.close();
   });
 
-  it('starts without an uncaught error where no worker is served or none was built', async () => {
+  test('starts without an uncaught error where no worker is served or none was built', async ({
+    installed: { relay, webRoot },
+    browser,
+  }) => {
     // A window without the installed worker, so every request reaches the relay or the route.
-    const browser = await chromium.launch({ executablePath: chromiumPath(), args: browserArgs });
     // The worker with its precompressed copies, which the relay would serve in its place.
     const workerFiles = ['sw.js', 'sw.js.br', 'sw.js.gz'].map((name) => path.join(webRoot, name));
     const moveWorker = (away: boolean) =>
@@ -500,7 +524,6 @@ describe('the installed web app', () => {
       }
     } finally {
       await moveWorker(false);
-      await browser.close();
     }
   });
 });

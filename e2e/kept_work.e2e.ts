@@ -3,13 +3,12 @@
 // joins My Photos once; and the touch and keyboard paths through dialogs, the drawer, the
 // closet's large view, sharing and renaming.
 import assert from 'node:assert/strict';
-import { describe, it } from 'node:test';
 
 import type { Locator, Page } from 'playwright-core';
 
 import { expectAccessible } from './support/accessibility';
 import { addToCloset, button, card, examplePhotos, pickFromLibrary } from './support/app_controls';
-import { journeyApp } from './support/journey_app';
+import { test } from './support/fixtures';
 import { chooseLanguage, expectLaidOutIn, languages, otherLanguages } from './support/languages';
 import { expectLaidOut } from './support/layout_audit';
 import { settled } from './support/settled';
@@ -99,8 +98,8 @@ const focusInDrawer = (page: Page) =>
     return drawer !== null && drawer.contains(document.activeElement);
   });
 
-describe('kept work, on a phone', () => {
-  const app = journeyApp(run, 'demo relay');
+test.describe('kept work, on a phone', () => {
+  test.use({ journey: { run, serve: 'demo relay' } });
 
   async function shot(phone: PhonePage, name: string) {
     await settled(phone.page);
@@ -109,7 +108,9 @@ describe('kept work, on a phone', () => {
     await expectLaidOut(phone.page, name);
   }
 
-  it('keeps an edit: asks before leaving, saves it as a new gallery item, and edits a saved result again', async () => {
+  test('keeps an edit: asks before leaving, saves it as a new gallery item, and edits a saved result again', async ({
+    app,
+  }) => {
     const phone = await app.openHome();
     const { page } = phone;
     await pickFromLibrary(page, en.yourImage, selfie);
@@ -157,7 +158,7 @@ describe('kept work, on a phone', () => {
     await phone.close();
   });
 
-  it('asks about an unsaved edit in the languages with the longest words', async () => {
+  test('asks about an unsaved edit in the languages with the longest words', async ({ app }) => {
     const phone = await app.openHome();
     const { page } = phone;
     await pickFromLibrary(page, en.yourImage, selfie);
@@ -175,7 +176,9 @@ describe('kept work, on a phone', () => {
     await phone.close();
   });
 
-  it("keeps the user's photo across Try Another, a layout change and a restart, and offers it once in My Photos", async () => {
+  test("keeps the user's photo across Try Another, a layout change and a restart, and offers it once in My Photos", async ({
+    app,
+  }) => {
     const phone = await app.openHome();
     const { page } = phone;
     const model = card(page, en.yourImage);
@@ -208,7 +211,9 @@ describe('kept work, on a phone', () => {
     await phone.close();
   });
 
-  it('keeps a dialog opened by a long touch, opens a closet photo large for Home, and holds the drawer', async () => {
+  test('keeps a dialog opened by a long touch, opens a closet photo large for Home, and holds the drawer', async ({
+    app,
+  }) => {
     const phone = await app.openHome();
     const { page } = phone;
     await tab(page, 'Closet').click();
@@ -282,7 +287,9 @@ describe('kept work, on a phone', () => {
     await phone.close();
   });
 
-  it('says that a share became a download, and keeps a blank name from being saved', async () => {
+  test('says that a share became a download, and keeps a blank name from being saved', async ({
+    app,
+  }) => {
     const phone = await app.openHome();
     const { page } = phone;
     await seedGallery(page, [{ id: '1741348800021', title: 'Shared' }]);
@@ -314,10 +321,10 @@ describe('kept work, on a phone', () => {
   });
 });
 
-describe('the drawer in a desktop window', () => {
-  const app = journeyApp(`${run}_wide`, 'files', wideWindow);
+test.describe('the drawer in a desktop window', () => {
+  test.use({ journey: { run: `${run}_wide`, serve: 'files', desktop: wideWindow } });
 
-  it('closes on a click beside the phone column', async () => {
+  test('closes on a click beside the phone column', async ({ app }) => {
     const phone = await app.openHome();
     const { page } = phone;
     await button(page, 'Settings').click();

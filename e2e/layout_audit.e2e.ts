@@ -1,11 +1,8 @@
 // The layout audit itself, on small pages that show each fault it looks for and each layout
 // it must let pass.
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
-
-import { launchBrowser } from '../browser/browser';
+import { test } from './support/fixtures';
 import { findLayoutFaults } from './support/layout_audit';
 
 const page400 = (body: string) =>
@@ -87,17 +84,13 @@ const cases: { name: string; body: string; kinds: string[] }[] = [
   },
 ];
 
-describe('the layout audit', () => {
-  let browser: Browser;
-  let page: Page;
-  before(async () => {
-    browser = await launchBrowser();
-    page = await browser.newPage({ viewport: { width: 400, height: 600 } });
-  });
-  after(() => browser.close());
+test.describe('the layout audit', () => {
+  test.use({ viewport: { width: 400, height: 600 } });
 
   for (const { name, body, kinds } of cases) {
-    it(`finds ${kinds.length === 0 ? 'nothing' : kinds.join(', ')} in ${name}`, async () => {
+    test(`finds ${kinds.length === 0 ? 'nothing' : kinds.join(', ')} in ${name}`, async ({
+      page,
+    }) => {
       await page.setContent(page400(body));
       const findings = await findLayoutFaults(page);
       assert.deepEqual(

@@ -1,5 +1,4 @@
 import assert from 'node:assert/strict';
-import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
@@ -13,9 +12,10 @@ import {
 } from './support/languages';
 import { expectLaidOut } from './support/layout_audit';
 import { openPhonePage, type PhonePage } from '../browser/browser';
-import { journeyApp } from './support/journey_app';
+import { expect, test, type JourneyApp } from './support/fixtures';
 import { particleLayer } from './support/particle_layers';
 import { settled } from './support/settled';
+import { holdSplash } from './support/splash';
 import { touchDrag } from './support/gestures';
 import { en } from '../src/l10n/texts/en';
 
@@ -45,17 +45,19 @@ async function storedValue(page: Page, key: string): Promise<string | null> {
   return page.evaluate((name) => window.localStorage.getItem(name), key);
 }
 
-describe('moving through the app', () => {
-  const app = journeyApp(run, 'files');
+test.describe('moving through the app', () => {
+  test.use({ journey: { run, serve: 'files' } });
 
-  async function open(stored: Record<string, unknown> = {}): Promise<PhonePage> {
+  async function open(app: JourneyApp, stored: Record<string, unknown> = {}): Promise<PhonePage> {
     const phone = await app.launch(stored);
     await logo(phone.page).waitFor();
     return phone;
   }
 
-  it('first run: splash, onboarding after the delay, Skip, then Home; a reload skips the onboarding', async () => {
-    const phone = await open();
+  test('first run: splash, onboarding after the delay, Skip, then Home; a reload skips the onboarding', async ({
+    app,
+  }) => {
+    const phone = await open(app);
     const { page } = phone;
     assert.equal(await page.title(), 'Wearlume');
     await settled(page);
@@ -93,8 +95,10 @@ describe('moving through the app', () => {
     await phone.close();
   });
 
-  it('walks the onboarding with the button: Get Started after four taps, swiping back and forth', async () => {
-    const phone = await open();
+  test('walks the onboarding with the button: Get Started after four taps, swiping back and forth', async ({
+    app,
+  }) => {
+    const phone = await open(app);
     const { page } = phone;
     await skip(page).waitFor({ timeout: 8000 });
     const back = page.getByRole('button', { name: 'Back' });
@@ -134,8 +138,8 @@ describe('moving through the app', () => {
     await phone.close();
   });
 
-  it('passes the accessibility audit on every onboarding page', async () => {
-    const phone = await open();
+  test('passes the accessibility audit on every onboarding page', async ({ app }) => {
+    const phone = await open(app);
     const { page } = phone;
     await skip(page).waitFor({ timeout: 8000 });
     for (let index = 1; index <= 5; index++) {
@@ -148,8 +152,8 @@ describe('moving through the app', () => {
     await phone.close();
   });
 
-  it('keeps each tab alive while another is shown, its particles paused', async () => {
-    const phone = await open({ has_completed_onboarding: true });
+  test('keeps each tab alive while another is shown, its particles paused', async ({ app }) => {
+    const phone = await open(app, { has_completed_onboarding: true });
     const { page } = phone;
     await homeTab(page).waitFor({ timeout: 8000 });
     // Each dot drifts and twinkles by animations the compositor runs.
@@ -190,8 +194,8 @@ describe('moving through the app', () => {
     await phone.close();
   });
 
-  it('opens the settings drawer by an edge swipe and switches the language', async () => {
-    const phone = await open({ has_completed_onboarding: true });
+  test('opens the settings drawer by an edge swipe and switches the language', async ({ app }) => {
+    const phone = await open(app, { has_completed_onboarding: true });
     const { page } = phone;
     await homeTab(page).waitFor({ timeout: 8000 });
     assert.equal(await page.getByText('Settings').count(), 0);
@@ -246,8 +250,8 @@ describe('moving through the app', () => {
     await phone.close();
   });
 
-  it('lays out Home, the drawer, Gallery and Closet in every language', async () => {
-    const phone = await open({ has_completed_onboarding: true });
+  test('lays out Home, the drawer, Gallery and Closet in every language', async ({ app }) => {
+    const phone = await open(app, { has_completed_onboarding: true });
     const { page } = phone;
     await homeTab(page).waitFor({ timeout: 8000 });
     for (const language of otherLanguages) {
@@ -273,8 +277,8 @@ describe('moving through the app', () => {
     await phone.close();
   });
 
-  it('shows the feminine palette when it is stored', async () => {
-    const phone = await open({
+  test('shows the feminine palette when it is stored', async ({ app }) => {
+    const phone = await open(app, {
       app_theme_mode_v2: 'feminine',
       has_completed_onboarding: true,
     });
@@ -297,26 +301,33 @@ describe('moving through the app', () => {
     await phone.close();
   });
 
-  it('shows the camera fallback when the logo cannot load, and still moves on', async () => {
-    const phone = await openPhonePage(app.browser, run);
+  test('shows the camera fallback when the logo cannot load, and still moves on', async ({
+    app,
+    browser,
+  }) => {
+    const phone = await openPhonePage(browser, run);
     const { page } = phone;
     // A returning user, so that the audit below cannot meet the onboarding.
     await page.addInitScript(() => localStorage.setItem('has_completed_onboarding', 'true'));
     await page.route(/logo.*\.webp/, (route) => route.abort());
+    // Held while it is audited, which on a busy machine outlasts the splash's own 2.5 s.
+    const releaseSplash = await holdSplash(page);
     await page.goto(app.url);
-    await phone.waitForLog('❌ Failed to load logo: ');
+    const fallbackFill = () =>
+      logo(page).evaluate((element) => {
+        for (const node of element.querySelectorAll('*')) {
+          const color = getComputedStyle(node).backgroundColor;
+          if (color === 'rgb(156, 39, 176)') return color;
+        }
+        return '';
+      });
+    await expect.poll(fallbackFill).toBe('rgb(156, 39, 176)');
     await settled(page);
     await phone.screenshot('10-splash-logo-missing');
-    const fill = await logo(page).evaluate((element) => {
-      for (const node of element.querySelectorAll('*')) {
-        const color = getComputedStyle(node).backgroundColor;
-        if (color === 'rgb(156, 39, 176)') return color;
-      }
-      return '';
-    });
-    assert.equal(fill, 'rgb(156, 39, 176)');
+    assert.equal(await fallbackFill(), 'rgb(156, 39, 176)');
     await expectAccessible(page, 'splash without its logo');
     await expectLaidOut(page, 'splash without its logo');
+    await releaseSplash();
     await homeTab(page).waitFor({ timeout: 8000 });
     await phone.close();
   });

@@ -1,40 +1,33 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
 
 import type { Browser, Page } from 'playwright-core';
 
-import { launchBrowser, openPhonePage } from '../browser/browser';
+import { openPhonePage } from '../browser/browser';
+import { closetPreloaded } from './support/closet';
 import { distFolder } from './support/dist';
+import { expect, test } from './support/fixtures';
 import { serveDirectory, type StaticSite } from '../browser/static_server';
 import { en } from '../src/l10n/texts/en';
 
-describe('start-up in the browser', () => {
-  let browser: Browser;
-  before(async () => {
-    browser = await launchBrowser();
-  });
-  after(() => browser.close());
-
-  async function start(site: StaticSite, name: string) {
+test.describe('start-up in the browser', () => {
+  async function start(browser: Browser, site: StaticSite, name: string) {
     const phone = await openPhonePage(browser, 'smoke');
     await phone.page.goto(site.url);
-    await phone.waitForLog('✅ App started successfully');
-    await phone.page.getByRole('img', { name: en.appLogo }).waitFor();
+    await expect(phone.page.getByRole('img', { name: en.appLogo })).toBeVisible();
     await phone.screenshot(name);
     return phone;
   }
 
-  it('loads the packaged environment file and shows the first screen', async () => {
+  test('loads the packaged environment file and shows the first screen', async ({ browser }) => {
     const site = await serveDirectory(distFolder(), {
       environment: 'USE_BACKEND=true\nBACKEND_URL=http://127.0.0.1:9\n',
     });
     try {
-      const phone = await start(site, 'with-environment');
+      const phone = await start(browser, site, 'with-environment');
       assert.ok(phone.logs.includes('🚀 App starting...'));
       assert.ok(phone.logs.includes('✅ Environment variables loaded'));
       assert.ok(!phone.logs.some((line) => line.startsWith('⚠️ Failed to load .env file')));
       assert.equal(await phone.page.title(), 'Wearlume');
-      await phone.waitForLog('[Closet]');
       assert.deepEqual(await preloadedCloset(phone.page), {
         flag: 'true',
         upper: [1, 2, 3, 4, 5].map((n) => `closet/upper_upper${n}.webp`),
@@ -50,10 +43,10 @@ describe('start-up in the browser', () => {
     ['missing', null],
     ['empty', ''],
   ] as const) {
-    it(`starts without an environment file (${name})`, async () => {
+    test(`starts without an environment file (${name})`, async ({ browser }) => {
       const site = await serveDirectory(distFolder(), { environment });
       try {
-        const phone = await start(site, `environment-${name}`);
+        const phone = await start(browser, site, `environment-${name}`);
         assert.ok(phone.logs.some((line) => line.startsWith('⚠️ Failed to load .env file: ')));
         assert.ok(!phone.logs.includes('✅ Environment variables loaded'));
         await phone.close();
@@ -66,7 +59,7 @@ describe('start-up in the browser', () => {
 
 /** What the first start's closet preload left in localStorage and IndexedDB. */
 async function preloadedCloset(page: Page) {
-  await page.waitForFunction(() => localStorage.getItem('closet_assets_preloaded') !== null);
+  await closetPreloaded(page);
   return page.evaluate(async () => {
     const files = await new Promise<string[]>((resolve, reject) => {
       const open = indexedDB.open('wearlume-files');

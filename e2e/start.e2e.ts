@@ -2,56 +2,72 @@
 // try-on from the browser with the packaged example photos.
 import assert from 'node:assert/strict';
 import { spawn } from 'node:child_process';
-import { readFile } from 'node:fs/promises';
+import { cp, mkdtemp, readFile, rm } from 'node:fs/promises';
+import os from 'node:os';
 import path from 'node:path';
-import { after, before, describe, it } from 'node:test';
-
-import type { Browser } from 'playwright-core';
 
 import { parseEnvironment } from '../src/settings/environment';
-import { launchBrowser, openPhonePage } from '../browser/browser';
+import { openPhonePage } from '../browser/browser';
 import { distFolder } from './support/dist';
+import { expect, test as journeyTest } from './support/fixtures';
 import { freePort } from '../src/testing/free_port';
 import { eventually } from '../server/test_support/eventually';
+import { en } from '../src/l10n/texts/en';
 
 const root = path.resolve(__dirname, '..');
 
-describe('npm start', () => {
-  let browser: Browser;
-  let started: ReturnType<typeof spawn>;
-  let address: string;
+const test = journeyTest.extend<{ webRoot: string; address: string }>({
+  // npm start writes its environment file into the build it serves; the other journeys serve
+  // the export at the same time.
+  webRoot: async ({}, use) => {
+    const webRoot = await mkdtemp(path.join(os.tmpdir(), 'wearlume-start-'));
+    await cp(distFolder(), webRoot, { recursive: true });
+    await use(webRoot);
+    await rm(webRoot, { recursive: true, force: true });
+  },
 
-  before(async () => {
-    browser = await launchBrowser();
-    started = spawn(process.execPath, ['--import', 'tsx', 'scripts/start.ts'], {
+  /** `npm start`'s script on a free port, and the address it prints. */
+  address: async ({ webRoot }, use) => {
+    const started = spawn(process.execPath, ['--import', 'tsx', 'scripts/start.ts'], {
       cwd: root,
-      env: { ...process.env, PORT: String(await freePort()), WEB_ROOT: distFolder() },
+      env: { ...process.env, PORT: String(await freePort()), WEB_ROOT: webRoot },
       stdio: ['ignore', 'pipe', 'inherit'],
     });
-    address = await new Promise<string>((resolve, reject) => {
-      let printed = '';
-      started.stdout!.on('data', (chunk: Buffer) => {
-        printed += chunk.toString('utf8');
-        const open = /Open (http:\/\/localhost:\d+) in a browser/.exec(printed);
-        if (open) resolve(open[1]);
-      });
-      started.once('exit', (code) => reject(new Error(`npm start ended (${code}):\n${printed}`)));
-    });
-  });
-
-  after(async () => {
-    await browser?.close();
-    if (started?.exitCode === null) {
-      const ended = new Promise((resolve) => started.once('exit', resolve));
-      started.kill('SIGINT');
-      await ended;
+    try {
+      await use(
+        await new Promise<string>((resolve, reject) => {
+          let printed = '';
+          started.stdout!.on('data', (chunk: Buffer) => {
+            printed += chunk.toString('utf8');
+            const open = /Open (http:\/\/localhost:\d+) in a browser/.exec(printed);
+            if (open) resolve(open[1]);
+          });
+          started.once('exit', (code) =>
+            reject(new Error(`npm start ended (${code}):\n${printed}`)),
+          );
+        }),
+      );
+    } finally {
+      if (started.exitCode === null) {
+        const ended = new Promise((resolve) => started.once('exit', resolve));
+        started.kill('SIGINT');
+        await ended;
+      }
     }
-  });
+  },
+});
 
-  it('serves the app, which loads the local environment and reaches the relay', async () => {
+// Both start the relay from the checkout, which writes its environment file there.
+test.describe.configure({ mode: 'default' });
+
+test.describe('npm start', () => {
+  test('serves the app, which loads the local environment and reaches the relay', async ({
+    address,
+    browser,
+  }) => {
     const phone = await openPhonePage(browser, 'start');
     await phone.page.goto(address);
-    await phone.waitForLog('✅ App started successfully');
+    await expect(phone.page.getByRole('img', { name: en.appLogo })).toBeVisible();
     assert.ok(phone.logs.includes('✅ Environment variables loaded'));
     await phone.screenshot('first-screen');
 
@@ -117,15 +133,17 @@ describe('npm start', () => {
   });
 });
 
-describe('npm start under a process manager', () => {
-  it('serves on the port the README names in PORT, and stops the relay too on SIGTERM', async () => {
+test.describe('npm start under a process manager', () => {
+  test('serves on the port the README names in PORT, and stops the relay too on SIGTERM', async ({
+    webRoot,
+  }) => {
     const readme = await readFile(path.join(root, 'README.md'), 'utf8');
     assert.match(readme, /`PORT=\d+ npm start` serves at `http:\/\/localhost:\d+`/);
     const port = await freePort();
     // A group of its own, so that any process left behind can still be found.
     const npm = spawn('npm', ['start', '--silent'], {
       cwd: root,
-      env: { ...process.env, PORT: String(port), WEB_ROOT: distFolder() },
+      env: { ...process.env, PORT: String(port), WEB_ROOT: webRoot },
       stdio: ['ignore', 'pipe', 'inherit'],
       detached: true,
     });

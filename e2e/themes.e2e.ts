@@ -1,7 +1,6 @@
 // Both colour themes, chosen in the settings drawer: every text of the main screens must stand
 // out from the gradient or picture behind it.
 import assert from 'node:assert/strict';
-import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
@@ -10,7 +9,7 @@ import { button, card, examplePhotos, pickFromLibrary } from './support/app_cont
 import { openPhonePage, seedStorage } from '../browser/browser';
 import { serveAppEnvironment } from '../browser/demo_relay';
 import { argbToCss, feminineColors, masculineColors } from '../src/settings/app_theme';
-import { journeyApp } from './support/journey_app';
+import { test } from './support/fixtures';
 import { settled } from './support/settled';
 import { drawerClosed } from './support/languages';
 import { touchDrag } from './support/gestures';
@@ -32,12 +31,13 @@ async function closeDrawer(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Dismiss' }).waitFor({ state: 'detached' });
 }
 
-describe('the two colour themes', () => {
-  const app = journeyApp(run, 'demo relay');
-  const open = () => app.openHome();
+test.describe('the two colour themes', () => {
+  test.use({ journey: { run, serve: 'demo relay' } });
 
-  it('switches the theme in the drawer at once and keeps it for the next start', async () => {
-    const phone = await open();
+  test('switches the theme in the drawer at once and keeps it for the next start', async ({
+    app,
+  }) => {
+    const phone = await app.openHome();
     const { page } = phone;
     await openDrawer(page);
     const light = page.getByRole('radio', { name: 'Light' });
@@ -72,8 +72,11 @@ describe('the two colour themes', () => {
   });
 
   for (const mode of ['masculine', 'feminine'] as const) {
-    it(`paints the splash before the script in the stored ${mode} theme, as the app draws it`, async () => {
-      const phone = await openPhonePage(app.browser, run);
+    test(`paints the splash before the script in the stored ${mode} theme, as the app draws it`, async ({
+      app,
+      browser,
+    }) => {
+      const phone = await openPhonePage(browser, run);
       const { page } = phone;
       await serveAppEnvironment(page, app.relay.appEnvironment);
       await seedStorage(page, { has_completed_onboarding: true, app_theme_mode_v2: mode });
@@ -115,8 +118,8 @@ describe('the two colour themes', () => {
   }
 
   for (const mode of ['masculine', 'feminine'] as const) {
-    it(`keeps every text readable in the ${mode} theme`, async () => {
-      const phone = await open();
+    test(`keeps every text readable in the ${mode} theme`, async ({ app }) => {
+      const phone = await app.openHome();
       const { page } = phone;
       await page.evaluate(
         (value) => localStorage.setItem('app_theme_mode_v2', JSON.stringify(value)),

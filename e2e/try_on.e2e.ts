@@ -2,7 +2,6 @@
 // result edit screen with an edit, restore, save and regenerate, and a two-piece run.
 import assert from 'node:assert/strict';
 import { readFile } from 'node:fs/promises';
-import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
@@ -10,7 +9,7 @@ import { expectAccessible } from './support/accessibility';
 import { chooseLanguage, expectLaidOutIn, otherLanguages } from './support/languages';
 import { expectLaidOut } from './support/layout_audit';
 import { button, card, examplePhotos, pickFromLibrary } from './support/app_controls';
-import { journeyApp } from './support/journey_app';
+import { expect, test } from './support/fixtures';
 import { particleLayer } from './support/particle_layers';
 import { settled } from './support/settled';
 import { en } from '../src/l10n/texts/en';
@@ -46,12 +45,13 @@ const shownSource = (page: Page) =>
     (element.tagName === 'IMG' ? element : element.querySelector('img'))?.getAttribute('src'),
   );
 
-describe('a try-on through the demo relay', () => {
-  const app = journeyApp(run, 'demo relay');
-  const open = () => app.openHome();
+test.describe('a try-on through the demo relay', () => {
+  test.use({ journey: { run, serve: 'demo relay' } });
 
-  it('runs a one-piece try-on from library photos, edits, restores, saves and regenerates', async () => {
-    const phone = await open();
+  test('runs a one-piece try-on from library photos, edits, restores, saves and regenerates', async ({
+    app,
+  }) => {
+    const phone = await app.openHome();
     const { page } = phone;
     await pickFromLibrary(page, en.yourImage, selfie);
     await pickFromLibrary(page, en.garmentImageTitle, clothes);
@@ -89,8 +89,11 @@ describe('a try-on through the demo relay', () => {
     assert.ok((await width()) > unzoomed * 1.5, 'the wheel zooms in');
     await phone.screenshot('03-zoomed');
     await page.mouse.dblclick(195, 400);
-    await settled(page);
-    assert.ok(Math.abs((await width()) - unzoomed) < 1, 'a double click zooms back out');
+    await expect
+      .poll(async () => Math.abs((await width()) - unzoomed), {
+        message: 'a double click zooms back out',
+      })
+      .toBeLessThan(1);
 
     await page.getByRole('tab', { name: 'Age Transform' }).click();
     await button(page, 'Old (70)').waitFor();
@@ -130,6 +133,7 @@ describe('a try-on through the demo relay', () => {
     await page.getByText('Processing...').waitFor({ state: 'detached', timeout: 15000 });
 
     await button(page, en.restoreFirstResult).click();
+    // Until the cross-fade ends, both results are on screen.
     await settled(page);
     assert.equal(await shownSource(page), first, 'restore brings the first result back');
     assert.equal(await button(page, en.restoreFirstResult).isDisabled(), true);
@@ -170,8 +174,10 @@ describe('a try-on through the demo relay', () => {
     await phone.close();
   });
 
-  it('lays out processing and every state of the result edit screen in every language', async () => {
-    const phone = await open();
+  test('lays out processing and every state of the result edit screen in every language', async ({
+    app,
+  }) => {
+    const phone = await app.openHome();
     const { page } = phone;
     await pickFromLibrary(page, en.yourImage, selfie);
     await pickFromLibrary(page, en.garmentImageTitle, clothes);
@@ -230,8 +236,10 @@ describe('a try-on through the demo relay', () => {
     await phone.close();
   });
 
-  it('runs a two-piece try-on with a top and a bottom from the closet examples', async () => {
-    const phone = await open();
+  test('runs a two-piece try-on with a top and a bottom from the closet examples', async ({
+    app,
+  }) => {
+    const phone = await app.openHome();
     const { page } = phone;
     await page.getByRole('radio', { name: en.twoPiece }).click();
     await pickFromLibrary(page, en.yourImage, selfie);

@@ -1,7 +1,6 @@
 // Failed try-ons in the browser, with the backend stand-in refusing: the failure view, Back to
 // a home screen that kept its photos, and the browser's back button while processing.
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, it } from 'node:test';
 
 import type { Browser } from 'playwright-core';
 
@@ -10,10 +9,11 @@ import type { ReceivedRequest, ScriptedResponse } from '../src/testing/scripted_
 import { expectAccessible } from './support/accessibility';
 import { expectLaidOut } from './support/layout_audit';
 import { button, card, examplePhotos } from './support/app_controls';
-import { launchBrowser, openPhonePage, seedStorage, type PhonePage } from '../browser/browser';
+import { openPhonePage, seedStorage, type PhonePage } from '../browser/browser';
 import { distFolder } from './support/dist';
+import { test as journeyTest } from './support/fixtures';
 import { settled } from './support/settled';
-import { serveDirectory, type StaticSite } from '../browser/static_server';
+import { serveDirectory } from '../browser/static_server';
 import { en } from '../src/l10n/texts/en';
 
 const run = 'try_on_failures';
@@ -25,43 +25,41 @@ const cors = {
   'access-control-allow-methods': 'POST',
 };
 
-describe('failed try-ons', () => {
-  let browser: Browser;
-  let backend: BackendStandIn;
-  let site: StaticSite;
+interface RefusingBackend {
+  /** The app, served with an environment file that points at the stand-in. */
+  url: string;
   /** How the stand-in answers a submission; polls keep the task queued. */
-  let submission: ScriptedResponse;
+  submission: ScriptedResponse;
+}
 
-  before(async () => {
-    browser = await launchBrowser();
-    backend = await BackendStandIn.start();
+const test = journeyTest.extend<{ backend: RefusingBackend }>({
+  backend: async ({}, use) => {
+    const standIn = await BackendStandIn.start();
+    const site = await serveDirectory(distFolder(), {
+      environment: `USE_BACKEND=true\nBACKEND_URL=${standIn.url}\n`,
+    });
+    const backend = { url: site.url, submission: backendAnswer(10000, { task_id: 'queued' }) };
     // The app is served from another origin, so the stand-in answers the browser's preflight.
-    backend.fallback = (request: ReceivedRequest): ScriptedResponse => {
+    standIn.fallback = (request: ReceivedRequest): ScriptedResponse => {
       if (request.method === 'OPTIONS') return { status: 204, headers: cors };
       const answer: ScriptedResponse =
         request.path === '/api/v1/dressing/submit'
-          ? submission
+          ? backend.submission
           : backendAnswer(10000, { status: 'in_queue' });
       return { ...answer, headers: { ...cors, ...answer.headers } };
     };
-    site = await serveDirectory(distFolder(), {
-      environment: `USE_BACKEND=true\nBACKEND_URL=${backend.url}\n`,
-    });
-  });
-  after(async () => {
+    await use(backend);
     await site.close();
-    await backend.close();
-    await browser.close();
-  });
-  beforeEach(() => {
-    submission = backendAnswer(10000, { task_id: 'queued' });
-  });
+    await standIn.close();
+  },
+});
 
-  async function openWithPhotos(): Promise<PhonePage> {
+test.describe('failed try-ons', () => {
+  async function openWithPhotos(browser: Browser, url: string): Promise<PhonePage> {
     const phone = await openPhonePage(browser, run);
     const { page } = phone;
     await seedStorage(page, { has_completed_onboarding: true });
-    await page.goto(site.url);
+    await page.goto(url);
     await page.getByRole('tab', { name: 'Home', selected: true }).waitFor({ timeout: 10000 });
     await settled(page);
     for (const [slot, file] of [
@@ -93,9 +91,12 @@ describe('failed try-ons', () => {
     ],
   ];
   for (const [name, answer, shown, detail] of refusals) {
-    it(`shows "${shown}" and goes back home with the photos kept`, async () => {
-      submission = answer;
-      const phone = await openWithPhotos();
+    test(`shows "${shown}" and goes back home with the photos kept`, async ({
+      backend,
+      browser,
+    }) => {
+      backend.submission = answer;
+      const phone = await openWithPhotos(browser, backend.url);
       const { page } = phone;
       await button(page, 'Start Try-On').click();
       await page.getByRole('heading', { name: en.processingFailed }).waitFor({ timeout: 10000 });
@@ -114,8 +115,11 @@ describe('failed try-ons', () => {
     });
   }
 
-  it("keeps the user on the processing screen when the browser's back button is pressed", async () => {
-    const phone = await openWithPhotos();
+  test("keeps the user on the processing screen when the browser's back button is pressed", async ({
+    backend,
+    browser,
+  }) => {
+    const phone = await openWithPhotos(browser, backend.url);
     const { page } = phone;
     await button(page, 'Start Try-On').click();
     await page.getByRole('heading', { name: 'Processing...' }).waitFor();

@@ -1,12 +1,11 @@
 // A try-on that outlives what happens around it, through the relay's demo engine: the page
 // reloaded in the middle, the network gone for 8 s between polls, and Cancel while waiting.
 import assert from 'node:assert/strict';
-import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
 import { button, examplePhotos, pickFromLibrary } from './support/app_controls';
-import { journeyApp } from './support/journey_app';
+import { test } from './support/fixtures';
 import { settled } from './support/settled';
 import { en } from '../src/l10n/texts/en';
 
@@ -57,10 +56,10 @@ async function startTryOn(page: Page) {
   });
 }
 
-describe('a try-on that survives the page and the network', () => {
-  const app = journeyApp(run, 'demo relay');
+test.describe('a try-on that survives the page and the network', () => {
+  test.use({ journey: { run, serve: 'demo relay' } });
 
-  it('arrives in the gallery once after the page was reloaded in the middle', async () => {
+  test('arrives in the gallery once after the page was reloaded in the middle', async ({ app }) => {
     const phone = await app.openHome();
     const { page } = phone;
     const hold = await holdPolls(page);
@@ -86,7 +85,7 @@ describe('a try-on that survives the page and the network', () => {
     assert.equal(await galleryCount(page), 1);
   });
 
-  it('completes when the network is gone for 8 s in the middle of the polls', async () => {
+  test('completes when the network is gone for 8 s in the middle of the polls', async ({ app }) => {
     const phone = await app.openHome();
     const { page } = phone;
     const hold = await holdPolls(page);
@@ -106,7 +105,9 @@ describe('a try-on that survives the page and the network', () => {
     assert.equal(await stored(page, 'pending_try_on'), null);
   });
 
-  it('keeps the try-on going after Cancel, and the result appears in the gallery', async () => {
+  test('keeps the try-on going after Cancel, and the result appears in the gallery', async ({
+    app,
+  }) => {
     const phone = await app.openHome();
     const { page } = phone;
     const hold = await holdPolls(page);

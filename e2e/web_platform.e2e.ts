@@ -2,43 +2,43 @@ import assert from 'node:assert/strict';
 import { mkdtemp, rm, writeFile } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
-import { after, before, describe, it } from 'node:test';
 
 import { build } from 'esbuild';
-import type { Browser } from 'playwright-core';
 
-import { launchBrowser, openPhonePage } from '../browser/browser';
+import { openPhonePage } from '../browser/browser';
 import { serveDirectory, type StaticSite } from '../browser/static_server';
+import { test as journeyTest } from './support/fixtures';
 
-describe('web file store in Chromium', () => {
-  let browser: Browser;
-  let site: StaticSite;
-  let folder: string;
+/** A page of its own that runs the web file store's contract, bundled into a temporary folder. */
+const test = journeyTest.extend<{ contractPage: StaticSite }>({
+  contractPage: async ({}, use) => {
+    const folder = await mkdtemp(path.join(os.tmpdir(), 'web-files-'));
+    try {
+      await build({
+        entryPoints: [path.join(__dirname, 'support', 'web_files_page.ts')],
+        bundle: true,
+        format: 'iife',
+        outfile: path.join(folder, 'page.js'),
+        logLevel: 'silent',
+      });
+      await writeFile(
+        path.join(folder, 'index.html'),
+        '<!doctype html><html><body><script src="/page.js"></script></body></html>',
+      );
+      const site = await serveDirectory(folder);
+      await use(site);
+      await site.close();
+    } finally {
+      await rm(folder, { recursive: true, force: true });
+    }
+  },
+});
 
-  before(async () => {
-    folder = await mkdtemp(path.join(os.tmpdir(), 'web-files-'));
-    await build({
-      entryPoints: [path.join(__dirname, 'support', 'web_files_page.ts')],
-      bundle: true,
-      format: 'iife',
-      outfile: path.join(folder, 'page.js'),
-      logLevel: 'silent',
-    });
-    await writeFile(
-      path.join(folder, 'index.html'),
-      '<!doctype html><html><body><script src="/page.js"></script></body></html>',
-    );
-    site = await serveDirectory(folder);
-    browser = await launchBrowser();
-  });
-
-  after(async () => {
-    await browser.close();
-    await site.close();
-    await rm(folder, { recursive: true, force: true });
-  });
-
-  it('keeps directories, bytes, Base64, copies and deletes like a real file system', async () => {
+test.describe('web file store in Chromium', () => {
+  test('keeps directories, bytes, Base64, copies and deletes like a real file system', async ({
+    browser,
+    contractPage: site,
+  }) => {
     const phone = await openPhonePage(browser, 'web-platform');
     await phone.page.goto(site.url);
     const results = await phone.page.evaluate(() => window.runFileContract());

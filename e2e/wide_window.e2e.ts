@@ -1,7 +1,6 @@
 // The app in a desktop window: every screen in a centred phone-wide column on a background
 // that fills the window, with the Regenerate button on the result picture's own corner.
 import assert from 'node:assert/strict';
-import { describe, it } from 'node:test';
 
 import type { Locator, Page } from 'playwright-core';
 
@@ -16,7 +15,7 @@ import {
   phoneColumnOf,
 } from './support/wide_layout';
 import { en } from '../src/l10n/texts/en';
-import { journeyApp } from './support/journey_app';
+import { test } from './support/fixtures';
 import { settled } from './support/settled';
 
 const run = 'wide_window';
@@ -81,9 +80,8 @@ async function expectEvenTiles(tiles: Locator): Promise<void> {
   assert.ok(Math.max(...widths) - Math.min(...widths) < 0.5, `tile widths ${widths.join(', ')}`);
 }
 
-describe('a desktop window', () => {
-  const app = journeyApp(run, 'demo relay', wideWindow);
-  const open = () => app.openHome();
+test.describe('a desktop window', () => {
+  test.use({ journey: { run, serve: 'demo relay', desktop: wideWindow } });
 
   /** The screen on show lies in the column, on a window-wide background, and is laid out. */
   async function expectInColumn(phone: PhonePage, state: string) {
@@ -93,7 +91,7 @@ describe('a desktop window', () => {
     await expectLaidOut(phone.page, state, await phoneColumnOf(phone.page));
   }
 
-  it('lays out the splash screen and the onboarding in the column', async () => {
+  test('lays out the splash screen and the onboarding in the column', async ({ app }) => {
     const phone = await app.launch();
     const { page } = phone;
     await page.getByRole('img', { name: en.appLogo }).waitFor();
@@ -106,8 +104,10 @@ describe('a desktop window', () => {
     await phone.close();
   });
 
-  it('lays out Home, the drawer, the gallery, its detail and the closet in the column', async () => {
-    const phone = await open();
+  test('lays out Home, the drawer, the gallery, its detail and the closet in the column', async ({
+    app,
+  }) => {
+    const phone = await app.openHome();
     const { page } = phone;
     await seedGallery(page, [
       { id: '1741348800001', title: 'Evening' },
@@ -193,8 +193,8 @@ describe('a desktop window', () => {
     await phone.close();
   });
 
-  it('lays out a try-on in the column, with Regenerate on the picture', async () => {
-    const phone = await open();
+  test('lays out a try-on in the column, with Regenerate on the picture', async ({ app }) => {
+    const phone = await app.openHome();
     const { page } = phone;
     await card(page, en.garmentImageTitle).click();
     await button(page, 'From Closet').click();
@@ -256,8 +256,10 @@ describe('a desktop window', () => {
 
 // Android 16 ignores the portrait lock on large screens, so a 7-inch tablet shows the app in
 // landscape: the column at full height, touch-driven, 600 points tall.
-describe('a small tablet in landscape', () => {
-  const app = journeyApp(`${run}_tablet`, 'demo relay', { width: 960, height: 600 });
+test.describe('a small tablet in landscape', () => {
+  test.use({
+    journey: { run: `${run}_tablet`, serve: 'demo relay', desktop: { width: 960, height: 600 } },
+  });
 
   async function expectHolds(phone: PhonePage, state: string) {
     await settled(phone.page);
@@ -266,7 +268,7 @@ describe('a small tablet in landscape', () => {
     await expectLaidOut(phone.page, `tablet ${state}`, await phoneColumnOf(phone.page));
   }
 
-  it('lays out every tab and a try-on to its result', async () => {
+  test('lays out every tab and a try-on to its result', async ({ app }) => {
     const phone = await app.openHome();
     const { page } = phone;
     await card(page, en.yourImage).waitFor();

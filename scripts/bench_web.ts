@@ -11,7 +11,7 @@
  * --start, only the sizes, the start and the idle screens.
  */
 import { execFileSync } from 'node:child_process';
-import { readdirSync, statSync } from 'node:fs';
+import { readdirSync, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
 
 import type { Browser, Page } from 'playwright-core';
@@ -163,6 +163,13 @@ function bundleSizes() {
   return { files: scripts.length, rawBytes, gzipBytes, brotliBytes };
 }
 
+/** The raw size of the scripts that the page itself loads, before any of them asks for more. */
+function pageScriptBytes(): number {
+  const page = readFileSync(path.join(dist, 'index.html'), 'utf8');
+  const sources = [...page.matchAll(/<script[^>]*\ssrc="\/([^"]+)"/g)].map((found) => found[1]!);
+  return sources.reduce((sum, source) => sum + statSync(path.join(dist, source)).size, 0);
+}
+
 function report(name: string, samples: FrameSample[], blank?: FrameSample[]): void {
   for (const [index, s] of samples.entries()) {
     console.log(
@@ -229,6 +236,10 @@ async function main(): Promise<void> {
     `JavaScript: ${size.files} file(s), ${(size.rawBytes / 1e6).toFixed(2)} MB raw, ` +
       `${(size.gzipBytes / 1e6).toFixed(3)} MB gzip (target ≤ 0.7), ` +
       `${(size.brotliBytes / 1e6).toFixed(3)} MB Brotli`,
+  );
+  console.log(
+    `Scripts the page loads with itself: ${(pageScriptBytes() / 1e6).toFixed(2)} MB raw ` +
+      '(target ≤ 1.2)',
   );
 
   const site = await serveDirectory(dist);

@@ -1,10 +1,11 @@
-// npm run export:web [-- --output-dir DIR]: the Expo web export, then what makes it a web app
-// that installs and opens offline: the page's splash colours, the manifest, the service worker,
-// and Brotli and gzip copies of the text files.
+// npm run export:web [-- --output-dir DIR]: the Expo web export, then compile hints on its
+// bundles and what makes it a web app that installs and opens offline: the page's splash
+// colours, the manifest, the service worker, and Brotli and gzip copies of the text files.
 import { spawnSync } from 'node:child_process';
 import { readFile, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 
+import { addCompileHints } from './compile_hints';
 import { precompressTextFiles } from './precompress';
 import { fillPagePlaceholders, webManifest } from './web_manifest';
 import { writeServiceWorker } from './web_service_worker';
@@ -26,6 +27,7 @@ async function main(): Promise<void> {
   );
   if (exported.status !== 0) process.exit(exported.status ?? 1);
 
+  console.log(`Compile hints: ${await addCompileHints(webRoot)} bundles`);
   const page = path.join(webRoot, 'index.html');
   await writeFile(page, fillPagePlaceholders(await readFile(page, 'utf8')));
   await writeFile(

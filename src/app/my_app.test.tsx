@@ -99,25 +99,27 @@ describe('MyApp', () => {
     expect(themeProvider.mode).toBe(AppThemeMode.feminine);
   });
 
-  it('creates the shown tab with the main navigation and the hidden ones in later idle periods, one each', async () => {
+  it('creates the shown tab with the main navigation and a hidden one only once it is chosen', async () => {
     store({ has_completed_onboarding: 'true' });
     await renderApp();
     await passSplash();
     const hidden = { includeHiddenElements: true };
     expect(screen.getByRole('tab', { name: 'Home', selected: true })).toBeTruthy();
+    await act(async () => {
+      jest.advanceTimersByTime(3 * idleTimeoutMs);
+    });
+    await flush();
     expect(screen.queryByText('Saved Images', hidden)).toBeNull();
     expect(screen.queryByText(en.myCloset, hidden)).toBeNull();
-    const nextIdlePeriod = async () => {
-      await act(async () => {
-        jest.advanceTimersByTime(idleTimeoutMs);
-      });
-      await flush();
-    };
-    await nextIdlePeriod();
+
+    fireEvent.press(screen.getByRole('tab', { name: 'Gallery' }));
+    await flush();
+    expect(screen.getByText('Saved Images')).toBeTruthy();
+    fireEvent.press(screen.getByRole('tab', { name: 'Home' }));
+    await flush();
+    // kept while hidden, not created again
     expect(screen.getByText('Saved Images', hidden)).toBeTruthy();
     expect(screen.queryByText(en.myCloset, hidden)).toBeNull();
-    await nextIdlePeriod();
-    expect(screen.getByText(en.myCloset, hidden)).toBeTruthy();
   });
 
   it('leaves the splash screen even when the preferences cannot be read', async () => {

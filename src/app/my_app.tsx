@@ -35,39 +35,37 @@ export const appTitle = 'Wearlume';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
-// The splash screen is all that the first script holds; the screens after it load while it is
-// shown (preloadAfterSplash), and the rest when they are first opened.
-const OnboardingPage = lazyScreen(() =>
-  import('../screens/onboarding/onboarding_page').then((module) => module.OnboardingPage),
-);
+// The splash screen is all that the first script holds; the screens after it come in one
+// bundle, loaded while it is shown (preloadAfterSplash), each evaluated when first needed.
+const afterSplash = () => import('./after_splash');
+const OnboardingPage = lazyScreen(() => afterSplash().then((parts) => parts.onboardingPage()));
 const MainNavigationPage = lazyScreen(() =>
-  import('../navigation/main_navigation_page').then((module) => module.MainNavigationPage),
+  afterSplash().then((parts) => parts.mainNavigationPage()),
 );
 // Messages come only after the first screen, which must not wait for their code.
-const SnackBarHost = partWhenPreloaded(() =>
-  import('../components/snack_bar').then((module) => module.SnackBarHost),
-);
-const ProcessingPage = lazyScreen(() =>
-  import('../screens/processing/processing_page').then((module) => module.ProcessingPage),
-);
-const ResultEditPage = lazyScreen(() =>
-  import('../screens/result_edit/result_edit_page').then((module) => module.ResultEditPage),
-);
+const SnackBarHost = partWhenPreloaded(() => afterSplash().then((parts) => parts.snackBarHost()));
+const ProcessingPage = lazyScreen(() => afterSplash().then((parts) => parts.processingPage()));
+const ResultEditPage = lazyScreen(() => afterSplash().then((parts) => parts.resultEditPage()));
 const GalleryDetailPage = lazyScreen(() =>
-  import('../screens/gallery_detail/gallery_detail_page').then(
-    (module) => module.GalleryDetailPage,
-  ),
+  afterSplash().then((parts) => parts.galleryDetailPage()),
 );
 
 /**
  * What the splash screen's successors need, one piece per step, so that no single step takes
- * the main thread for long: the animation and gesture libraries first, then the screens.
+ * the main thread for long: their bundle, the animation and gesture libraries, then the screens.
  */
 export const preloadAfterSplash: readonly StartStep[] = [
-  { name: 'Animation library', run: () => import('react-native-reanimated') },
-  { name: 'Gesture library', run: () => import('react-native-gesture-handler') },
+  { name: 'Screens after the splash', run: afterSplash },
+  {
+    name: 'Animation library',
+    run: () => afterSplash().then((parts) => parts.loadAnimationLibrary()),
+  },
+  { name: 'Gesture library', run: () => afterSplash().then((parts) => parts.loadGestureLibrary()) },
   { name: 'Snack bars', run: SnackBarHost.preload },
   { name: 'Onboarding', run: OnboardingPage.preload },
+  { name: 'Home tab', run: () => afterSplash().then((parts) => parts.loadHomeTab()) },
+  { name: 'Gallery tab', run: () => afterSplash().then((parts) => parts.loadGalleryTab()) },
+  { name: 'Closet tab', run: () => afterSplash().then((parts) => parts.loadClosetTab()) },
   { name: 'Main navigation', run: MainNavigationPage.preload },
 ];
 

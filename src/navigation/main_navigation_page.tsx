@@ -15,7 +15,6 @@ import { TryOnNewsWatcher } from './try_on_news';
 import { ScreenActivityContext } from '../components/screen_activity';
 import { useLocalizations } from '../components/localizations_context';
 import { useThemeColors } from '../components/theme_context';
-import { whenIdle } from '../platform/idle_time';
 import { ClosetPage } from '../screens/closet/closet_page';
 import { useHomeOffered } from './closet_to_home';
 import { GalleryPage } from '../screens/gallery/gallery_page';
@@ -40,7 +39,7 @@ export const mainTabs: readonly MainTab[] = [
  */
 export function MainNavigationPage() {
   const [currentIndex, setCurrentIndex] = useState(0);
-  const mounted = useTabsMountedInTurn(currentIndex);
+  const mounted = useTabsCreatedWhenChosen(currentIndex);
   // A closet photo taken into a try-on brings Home, which receives it, to the front.
   useHomeOffered(useCallback(() => setCurrentIndex(0), []));
   const insets = useSafeAreaInsets();
@@ -95,28 +94,16 @@ export function MainNavigationPage() {
 /**
  * Which tabs have been created. The page comes up first with its bar alone, so that the screen
  * it replaces goes at once; the shown tab follows in a transition, which the renderer can break
- * up, and the hidden ones one by one in idle periods after it. A tab that is chosen is created
- * at once.
+ * up. A hidden tab is created the first time it is chosen and kept from then on: created in
+ * idle periods instead, they held the main thread just when Home had come up to be used.
  */
-function useTabsMountedInTurn(currentIndex: number): readonly boolean[] {
+function useTabsCreatedWhenChosen(currentIndex: number): readonly boolean[] {
   const [created, setCreated] = useState<readonly boolean[]>(() => mainTabs.map(() => false));
   const shownCreated = created[currentIndex];
   useEffect(() => {
     if (shownCreated) return;
     startTransition(() => setCreated((tabs) => tabs.map((tab, i) => tab || i === currentIndex)));
   }, [currentIndex, shownCreated]);
-  const nextHidden = created.indexOf(false);
-  useEffect(() => {
-    if (!shownCreated || nextHidden < 0) return;
-    let cancelled = false;
-    void whenIdle().then(() => {
-      if (cancelled) return;
-      startTransition(() => setCreated((tabs) => tabs.map((tab, i) => tab || i === nextHidden)));
-    });
-    return () => {
-      cancelled = true;
-    };
-  }, [shownCreated, nextHidden]);
   return created;
 }
 

@@ -1,14 +1,14 @@
 import { useEffect } from 'react';
 
-/** The screens of a try-on load once it can start, so that the tap does not wait for them. */
+/**
+ * The screens of a try-on are evaluated once it can start, so that the tap does not wait for
+ * them. Their code came with the bundle of the screens after the splash: an import() here would
+ * split them off, and the web export would move all that they share into the start's script.
+ */
 export function usePreloadedTryOnScreens(canStart: boolean): void {
   useEffect(() => {
     if (!canStart) return;
-    for (const load of [
-      () => import('../processing/processing_page'),
-      () => import('../result_edit/result_edit_page'),
-    ]) {
-      load().catch((error: unknown) => console.log('Try-on screens not loaded: ' + String(error)));
-    }
+    require('../processing/processing_page');
+    require('../result_edit/result_edit_page');
   }, [canStart]);
 }
