@@ -7,6 +7,7 @@ import {
   type Theme,
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { QueryClientProvider } from '@tanstack/react-query';
 import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import { Platform, StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -20,6 +21,7 @@ import { FadeInScreen, screenFadeMs } from './fade_in_screen';
 import { GestureRoot } from './gesture_root';
 import { lazyScreen, partWhenPreloaded } from './lazy_screen';
 import { LocalizationsContext } from '../components/localizations_context';
+import { createQueryClient } from './query_client';
 import { useRootConfiguration } from './root_configuration';
 import { PhoneColumn } from '../components/phone_column';
 import { SystemBars } from './system_bars';
@@ -113,6 +115,7 @@ const fadeIn = ({ children }: { children: ReactNode }) => <FadeInScreen>{childre
 export function MyApp() {
   const { theme, locale, localizations } = useRootConfiguration(themeProvider, localeProvider);
   const [linking] = useState(createLinking);
+  const [queryClient] = useState(createQueryClient);
   const navigationTheme = useMemo(
     () => navigationThemeFor(theme.scheme, theme.colors),
     [theme.scheme, theme.colors],
@@ -126,54 +129,56 @@ export function MyApp() {
 
   return (
     <GestureRoot style={styles.fill}>
-      <SafeAreaProvider>
-        <AppThemeContext.Provider value={theme}>
-          <SystemBars />
-          <LocalizationsContext.Provider value={localizations}>
-            {/* A wide window shows the app at a phone's width, on its background. */}
-            <GradientBackground>
-              <PhoneColumn style={styles.column}>
-                <NavigationContainer
-                  linking={linking}
-                  theme={navigationTheme}
-                  documentTitle={{ formatter: () => appTitle }}
-                >
-                  <Stack.Navigator
-                    initialRouteName="Splash"
-                    screenOptions={{ headerShown: false, title: appTitle }}
+      <QueryClientProvider client={queryClient}>
+        <SafeAreaProvider>
+          <AppThemeContext.Provider value={theme}>
+            <SystemBars />
+            <LocalizationsContext.Provider value={localizations}>
+              {/* A wide window shows the app at a phone's width, on its background. */}
+              <GradientBackground>
+                <PhoneColumn style={styles.column}>
+                  <NavigationContainer
+                    linking={linking}
+                    theme={navigationTheme}
+                    documentTitle={{ formatter: () => appTitle }}
                   >
-                    <Stack.Screen
-                      name="Splash"
-                      component={SplashPage}
-                      options={{ animation: 'none' }}
-                    />
-                    <Stack.Screen
-                      name="Onboarding"
-                      component={OnboardingPage}
-                      layout={fadeIn}
-                      options={{ animation: 'fade', animationDuration: screenFadeMs }}
-                    />
-                    <Stack.Screen
-                      name="MainNavigation"
-                      component={MainNavigationPage}
-                      layout={fadeIn}
-                      options={{ animation: 'fade', animationDuration: screenFadeMs }}
-                    />
-                    <Stack.Screen
-                      name="Processing"
-                      component={ProcessingPage}
-                      options={{ gestureEnabled: false }}
-                    />
-                    <Stack.Screen name="ResultEdit" component={ResultEditPage} />
-                    <Stack.Screen name="GalleryDetail" component={GalleryDetailPage} />
-                  </Stack.Navigator>
-                </NavigationContainer>
-                <SnackBarHost />
-              </PhoneColumn>
-            </GradientBackground>
-          </LocalizationsContext.Provider>
-        </AppThemeContext.Provider>
-      </SafeAreaProvider>
+                    <Stack.Navigator
+                      initialRouteName="Splash"
+                      screenOptions={{ headerShown: false, title: appTitle }}
+                    >
+                      <Stack.Screen
+                        name="Splash"
+                        component={SplashPage}
+                        options={{ animation: 'none' }}
+                      />
+                      <Stack.Screen
+                        name="Onboarding"
+                        component={OnboardingPage}
+                        layout={fadeIn}
+                        options={{ animation: 'fade', animationDuration: screenFadeMs }}
+                      />
+                      <Stack.Screen
+                        name="MainNavigation"
+                        component={MainNavigationPage}
+                        layout={fadeIn}
+                        options={{ animation: 'fade', animationDuration: screenFadeMs }}
+                      />
+                      <Stack.Screen
+                        name="Processing"
+                        component={ProcessingPage}
+                        options={{ gestureEnabled: false }}
+                      />
+                      <Stack.Screen name="ResultEdit" component={ResultEditPage} />
+                      <Stack.Screen name="GalleryDetail" component={GalleryDetailPage} />
+                    </Stack.Navigator>
+                  </NavigationContainer>
+                  <SnackBarHost />
+                </PhoneColumn>
+              </GradientBackground>
+            </LocalizationsContext.Provider>
+          </AppThemeContext.Provider>
+        </SafeAreaProvider>
+      </QueryClientProvider>
     </GestureRoot>
   );
 }

@@ -12,6 +12,7 @@ import { CommitWatch, watchCommits } from '../testing/commit_watch';
 import { until } from '../testing/until';
 import { ClosetImagePicker } from './closet_image_picker';
 import { en } from '../l10n/texts/en';
+import { FreshQueries } from '../testing/fresh_queries';
 
 let root: string;
 
@@ -44,6 +45,7 @@ async function open(onClose: (path: string | null) => void) {
         onClose={onClose}
       />
     </CommitWatch>,
+    { wrapper: FreshQueries },
   );
   // The stored images are real files: their loading takes as long as the disk does.
   await until(() => screen.queryByLabelText('Loading') === null);

@@ -1,5 +1,5 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { useCallback, useEffect, useMemo, useRef, useState, type ComponentType } from 'react';
+import { useMemo, type ComponentType } from 'react';
 import {
   ActivityIndicator,
   Modal,
@@ -12,7 +12,7 @@ import {
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
 import { brandCss } from '../settings/app_theme';
-import { ClosetService, type ClosetCategory } from '../stores/closet_service';
+import type { ClosetCategory } from '../stores/closet_service';
 import type { AppLocalizations } from '../l10n/app_localizations';
 import { fillText } from '../l10n/fill_text';
 import { CategoryPages } from './category_pages';
@@ -28,9 +28,9 @@ import {
   type IconProps,
 } from './icons';
 import { useLocalizations } from './localizations_context';
-import { useReloadWhenShownOrChanged } from './store_reload';
 import { phoneColumnWidth } from './phone_column_width';
 import { SnackBarHost } from './snack_bar';
+import { useClosetImages } from './use_closet_images';
 
 const pink = brandCss.pink;
 const dimmedWhite = 'rgba(255, 255, 255, 0.6)';
@@ -66,50 +66,11 @@ function iconOf(category: string): ComponentType<IconProps> {
   return GarmentOutlineIcon;
 }
 
-type ImagesByCategory = ReadonlyMap<ClosetCategory, readonly string[]>;
-
 /** A dialog of the closet's images by category; a tap on one gives its path. */
 export function ClosetImagePicker({ title, categories, onClose }: ClosetImagePickerProps) {
   const l10n = useLocalizations();
   const { height: windowHeight } = useWindowDimensions();
-  const [images, setImages] = useState<ImagesByCategory>(new Map());
-  const [loading, setLoading] = useState(true);
-  const shown = useRef(true);
-  const loads = useRef(0);
-
-  const _loadImages = useCallback(
-    async (showLoading: boolean) => {
-      // Only the latest load is shown: an earlier one may have read the lists before a change.
-      const load = ++loads.current;
-      const latest = () => shown.current && load === loads.current;
-      if (showLoading) setLoading(true);
-      try {
-        const loaded = new Map<ClosetCategory, readonly string[]>();
-        for (const category of categories) {
-          loaded.set(category, await ClosetService.getImages(category));
-        }
-        if (latest()) setImages(loaded);
-      } catch (error) {
-        console.log('Error loading closet images: ' + String(error));
-      }
-      if (latest()) setLoading(false);
-    },
-    [categories],
-  );
-
-  useEffect(() => {
-    shown.current = true;
-    // The indicator is already on for the first load, so this sets nothing new.
-    // eslint-disable-next-line react-hooks/set-state-in-effect
-    void _loadImages(true);
-    return () => {
-      shown.current = false;
-    };
-  }, [_loadImages]);
-
-  // The pages stay while the lists are read again.
-  const reloadQuietly = useCallback(() => _loadImages(false), [_loadImages]);
-  useReloadWhenShownOrChanged(ClosetService.changes, reloadQuietly);
+  const { images, loading } = useClosetImages(categories);
 
   const pages = useMemo(
     () =>

@@ -23,6 +23,7 @@ import { ClosetPage } from './closet_page';
 import { AppLocalizations } from '../../l10n/app_localizations';
 import { en } from '../../l10n/texts/en';
 import { fillText } from '../../l10n/fill_text';
+import { FreshQueries } from '../../testing/fresh_queries';
 
 let root: string;
 let store: ReturnType<typeof createMemoryKeyValueStore>;
@@ -105,6 +106,7 @@ async function renderCloset() {
       <ClosetPage />
       <SnackBarHost />
     </>,
+    { wrapper: FreshQueries },
   );
   await screen.findByLabelText('Upper image 2');
 }
@@ -236,6 +238,7 @@ describe('ClosetPage', () => {
           <ClosetPage />
           <SnackBarHost />
         </LocalizationsContext.Provider>,
+        { wrapper: FreshQueries },
       );
       const texts = new AppLocalizations({ languageCode: language });
       const first = fillText(texts.closetTileLabel, { category: texts.garmentUpper, position: 1 });
@@ -277,7 +280,7 @@ describe('ClosetPage', () => {
     'tells only of a delete when the store refuses %s',
     async (_, refused, failing, taken, message, told) => {
       // Without a host on show, messages go to the log, where the test reads them in order.
-      render(<ClosetPage />);
+      render(<ClosetPage />, { wrapper: FreshQueries });
       await screen.findByLabelText('Upper image 2');
       const { setItem } = store;
       store.setItem = () => Promise.reject(new Error('disk full'));
@@ -299,7 +302,7 @@ describe('ClosetPage', () => {
   );
 
   it('shows what the store holds after each change and each time the tab comes into view, quietly', async () => {
-    render(<ClosetTab />);
+    render(<ClosetTab />, { wrapper: FreshQueries });
     await screen.findByLabelText('Upper image 2');
     let sawLoading = false;
     const stop = watchCommits(() => {

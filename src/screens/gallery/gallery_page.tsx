@@ -23,8 +23,8 @@ import { tooltipProps } from './tooltip';
 import { localeKeyOf } from '../../l10n/app_localizations';
 import { galleryColumns, galleryGridLayout, gallerySpacing, intoRows } from './gallery_grid_layout';
 import { deleteImagesMessage, showsDeleteButton } from './gallery_selection';
-import { useGalleryItems } from './gallery_items';
-import { useGallerySelecting } from './gallery_selecting';
+import { useGalleryItems } from './use_gallery_items';
+import { useGallerySelecting } from './use_gallery_selecting';
 import { useRootNavigation } from '../../navigation/routes';
 
 const sidePadding = 16;
@@ -40,7 +40,7 @@ export function GalleryPage() {
   const navigation = useRootNavigation();
   const insets = useSafeAreaInsets();
   const { width } = usePhoneColumnSize();
-  const { items, loading, shownRef, _loadItems, _openDetail } = useGalleryItems(
+  const { items, loading, showAnew, openDetail } = useGalleryItems(
     navigation,
     localeKeyOf(l10n.locale),
   );
@@ -50,9 +50,9 @@ export function GalleryPage() {
     toggleMode,
     onTilePress,
     onTileLongPress,
-    _deleteSelected,
+    askToDelete,
     onDeleteAnswer,
-  } = useGallerySelecting(_openDetail, _loadItems, shownRef);
+  } = useGallerySelecting(openDetail, showAnew);
 
   const grid = galleryGridLayout(width - 2 * sidePadding);
   const rows = useMemo(() => intoRows(items), [items]);
@@ -88,7 +88,7 @@ export function GalleryPage() {
           </View>
           {showsDeleteButton(selection) ? (
             <Pressable
-              onPress={_deleteSelected}
+              onPress={askToDelete}
               {...tooltipProps(l10n.deleteSelected)}
               accessibilityRole="button"
               accessibilityLabel={l10n.deleteSelected}
@@ -156,7 +156,7 @@ export function GalleryPage() {
         message={deleteImagesMessage(selection.ids.length, l10n)}
         confirmLabel={l10n.delete}
         confirmColor={deleteRed}
-        onAnswer={(yes) => void onDeleteAnswer(yes)}
+        onAnswer={onDeleteAnswer}
       />
     </GradientBackground>
   );

@@ -26,6 +26,7 @@ import { GalleryDetailPage } from '../gallery_detail/gallery_detail_page';
 import { DeviceRefusal } from '../../platform/device_refusal';
 import { GalleryPage } from './gallery_page';
 import { CommitWatch, watchCommits } from '../../testing/commit_watch';
+import { FreshQueries } from '../../testing/fresh_queries';
 import { until } from '../../testing/until';
 import type { RootStackParamList } from '../../navigation/routes';
 import { en } from '../../l10n/texts/en';
@@ -73,32 +74,34 @@ function Harness({ initial }: { initial?: { itemId: string } }) {
   // Whether the Gallery tab is the one shown, as the main navigation tells its tabs.
   const [shown, setShown] = useState(true);
   return (
-    <LocalizationsContext.Provider value={new AppLocalizations({ languageCode: language })}>
-      <ScreenActivityContext.Provider value={shown}>
-        <CommitWatch>
-          <NavigationContainer ref={navigation}>
-            <Stack.Navigator
-              screenOptions={{ headerShown: false, animation: 'none' }}
-              initialRouteName={initial ? 'GalleryDetail' : 'MainNavigation'}
-            >
-              <Stack.Screen name="MainNavigation" component={GalleryPage} />
-              <Stack.Screen
-                name="GalleryDetail"
-                component={GalleryDetailPage}
-                initialParams={initial}
-              />
-            </Stack.Navigator>
-          </NavigationContainer>
-        </CommitWatch>
-      </ScreenActivityContext.Provider>
-      <SnackBarHost />
-      <Pressable accessibilityLabel="Switch to German" onPress={() => setLanguage('de')}>
-        <Text>de</Text>
-      </Pressable>
-      <Pressable accessibilityLabel="Switch tab" onPress={() => setShown((value) => !value)}>
-        <Text>tab</Text>
-      </Pressable>
-    </LocalizationsContext.Provider>
+    <FreshQueries>
+      <LocalizationsContext.Provider value={new AppLocalizations({ languageCode: language })}>
+        <ScreenActivityContext.Provider value={shown}>
+          <CommitWatch>
+            <NavigationContainer ref={navigation}>
+              <Stack.Navigator
+                screenOptions={{ headerShown: false, animation: 'none' }}
+                initialRouteName={initial ? 'GalleryDetail' : 'MainNavigation'}
+              >
+                <Stack.Screen name="MainNavigation" component={GalleryPage} />
+                <Stack.Screen
+                  name="GalleryDetail"
+                  component={GalleryDetailPage}
+                  initialParams={initial}
+                />
+              </Stack.Navigator>
+            </NavigationContainer>
+          </CommitWatch>
+        </ScreenActivityContext.Provider>
+        <SnackBarHost />
+        <Pressable accessibilityLabel="Switch to German" onPress={() => setLanguage('de')}>
+          <Text>de</Text>
+        </Pressable>
+        <Pressable accessibilityLabel="Switch tab" onPress={() => setShown((value) => !value)}>
+          <Text>tab</Text>
+        </Pressable>
+      </LocalizationsContext.Provider>
+    </FreshQueries>
   );
 }
 

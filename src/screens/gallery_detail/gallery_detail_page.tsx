@@ -1,11 +1,11 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { argbToCss, brandCss } from '../../settings/app_theme';
 import { GarmentTypes } from '../../ai/backend_protocol';
-import { GalleryService, type GalleryItem } from '../../stores/gallery_service';
+import type { GalleryItem } from '../../stores/gallery_service';
 import { holdResult } from '../../stores/result_holder';
 import { formatShownDate } from '../../stores/month_day_year';
 import type { AppLocalizations } from '../../l10n/app_localizations';
@@ -27,19 +27,10 @@ import { showSnackBar } from '../../components/snack_bar';
 import { StoredImage } from '../../components/stored_image';
 import { TextInputDialog } from '../../components/text_input_dialog';
 import { useThemeColors } from '../../components/theme_context';
-import { useStillShown } from '../../components/still_shown';
 import { files } from '../../platform/files';
-import { photoAlbum } from '../../platform/photo_album';
-import { shareSheet } from '../../platform/share_sheet';
 import type { RootStackParamList } from '../../navigation/routes';
-import { failedBecause } from '../../components/outcome_text';
-import {
-  characterCount,
-  limitedTitleInput,
-  renameDialogOutcome,
-  titleMaxCharacters,
-  titleToStore,
-} from './title_rules';
+import { characterCount, titleMaxCharacters } from './title_rules';
+import { useSavedItem, useSavedItemActions } from './use_saved_item';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'GalleryDetail'>;
 
@@ -48,17 +39,7 @@ export function GalleryDetailPage({ navigation, route }: Props) {
   const { itemId } = route.params;
   const l10n = useLocalizations();
   const colors = useThemeColors();
-  const [item, setItem] = useState<GalleryItem | null | undefined>(undefined);
-
-  useEffect(() => {
-    let live = true;
-    void GalleryService.getItems().then((items) => {
-      if (live) setItem(items.find((candidate) => candidate.id === itemId) ?? null);
-    });
-    return () => {
-      live = false;
-    };
-  }, [itemId]);
+  const item = useSavedItem(itemId);
 
   const close = () => {
     if (navigation.canGoBack()) navigation.goBack();
@@ -147,62 +128,9 @@ function SavedStyle({ item, onTryAnother }: { item: GalleryItem; onTryAnother():
   const { width } = usePhoneColumnSize();
   // The share of the picture that shows the model photo; none at first, the whole on a tap.
   const [split, setSplit] = useState(0);
-  const [saving, setSaving] = useState(false);
-  const [currentTitle, setCurrentTitle] = useState(item.title);
-  const [titleField, setTitleField] = useState(item.title);
-  const [editing, setEditing] = useState(false);
   const [viewportHeight, setViewportHeight] = useState(0);
   const [belowCard, setBelowCard] = useState(0);
-  const shownRef = useStillShown();
-  // A second tap can come before the re-render that disables the button.
-  const savingNow = useRef(false);
-
-  const finishRename = async (answer: string | null) => {
-    setEditing(false);
-    const title = titleToStore(answer, currentTitle);
-    if (title === null) return;
-    const stored = await GalleryService.updateItemTitle(item.id, title);
-    if (stored && shownRef.current) setCurrentTitle(title);
-  };
-  const endDialog = (how: 'save' | 'submit') => {
-    const outcome = renameDialogOutcome(how, titleField);
-    if (outcome.close) void finishRename(outcome.answer);
-  };
-
-  const _saveToGallery = async () => {
-    if (savingNow.current) return;
-    savingNow.current = true;
-    setSaving(true);
-    try {
-      await photoAlbum().saveImage(item.resultImagePath);
-      if (shownRef.current) showSnackBar(l10n.imageSaved, { kind: 'success', durationMs: 2000 });
-    } catch (error) {
-      console.log('[GalleryDetail] Error saving: ' + String(error));
-      if (shownRef.current) {
-        showSnackBar(failedBecause(l10n.saveFailed, error, l10n), { kind: 'error' });
-      }
-    } finally {
-      savingNow.current = false;
-      if (shownRef.current) setSaving(false);
-    }
-  };
-
-  const _shareImage = async () => {
-    try {
-      const outcome = await shareSheet().shareFiles([item.resultImagePath]);
-      if (outcome === 'downloaded' && shownRef.current) {
-        showSnackBar(l10n.sharedAsDownload, { kind: 'success', durationMs: 3000 });
-      }
-    } catch (error) {
-      console.log('[GalleryDetail] Error sharing: ' + String(error));
-      if (shownRef.current) {
-        showSnackBar(failedBecause(l10n.shareFailed, error, l10n), {
-          kind: 'error',
-          durationMs: 2000,
-        });
-      }
-    }
-  };
+  const { saving, saveToAlbum, share, rename } = useSavedItemActions(item);
 
   const { width: cardWidth, height: cardHeight } = detailCardSize(
     Math.min(width - 40, 480),
@@ -250,13 +178,13 @@ function SavedStyle({ item, onTryAnother }: { item: GalleryItem; onTryAnother():
           }
         >
           <Pressable
-            onPress={() => setEditing(true)}
+            onPress={rename.open}
             accessibilityRole="button"
-            accessibilityLabel={fillText(l10n.editTitleNamed, { title: currentTitle })}
+            accessibilityLabel={fillText(l10n.editTitleNamed, { title: item.title })}
             style={styles.badge}
           >
             <Text style={styles.badgeText} numberOfLines={1}>
-              {currentTitle}
+              {item.title}
             </Text>
             <PencilIcon size={16} color="#555555" />
           </Pressable>
@@ -268,14 +196,14 @@ function SavedStyle({ item, onTryAnother }: { item: GalleryItem; onTryAnother():
       <View style={styles.actions}>
         <ActionButton
           label={l10n.save}
-          onPress={() => void _saveToGallery()}
+          onPress={saveToAlbum}
           busy={saving}
           color={primary}
           icon={<DownloadIcon size={20} color={primary} />}
         />
         <ActionButton
           label={l10n.share}
-          onPress={() => void _shareImage()}
+          onPress={share}
           color={primary}
           icon={<ShareIcon size={20} color={primary} />}
         />
@@ -288,18 +216,18 @@ function SavedStyle({ item, onTryAnother }: { item: GalleryItem; onTryAnother():
         />
       </View>
       <TextInputDialog
-        visible={editing}
+        visible={rename.editing}
         title={l10n.editTitle}
         hint={l10n.enterTitle}
-        value={titleField}
-        onChangeText={(typed) => setTitleField((previous) => limitedTitleInput(previous, typed))}
+        value={rename.titleField}
+        onChangeText={rename.type}
         confirmLabel={l10n.save}
-        onConfirm={() => endDialog('save')}
-        onSubmit={() => endDialog('submit')}
-        onCancel={() => setEditing(false)}
+        onConfirm={() => rename.end('save')}
+        onSubmit={() => rename.end('submit')}
+        onCancel={rename.cancel}
         accentColor={brandCss.pink}
-        confirmDisabled={titleField.trim() === ''}
-        counter={`${characterCount(titleField)}/${titleMaxCharacters}`}
+        confirmDisabled={rename.titleField.trim() === ''}
+        counter={`${characterCount(rename.titleField)}/${titleMaxCharacters}`}
       />
     </>
   );

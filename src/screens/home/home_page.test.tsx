@@ -27,6 +27,7 @@ import { HomePage } from './home_page';
 import { homeModelPhotoKey } from './home_model_photo';
 import { useRootNavigation, type RootStackParamList } from '../../navigation/routes';
 import { en } from '../../l10n/texts/en';
+import { FreshQueries } from '../../testing/fresh_queries';
 
 // The phone has no share target yet; a test hands the screen a shared picture as the web does.
 jest.mock('../../platform/shared_picture', () => ({
@@ -74,7 +75,7 @@ function ResultStandIn() {
 
 function App() {
   return (
-    <>
+    <FreshQueries>
       <NavigationContainer>
         <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
           <Stack.Screen name="MainNavigation" component={HomePage} />
@@ -84,7 +85,7 @@ function App() {
       </NavigationContainer>
       {/* As at the app's root, above the screens. */}
       <SnackBarHost />
-    </>
+    </FreshQueries>
   );
 }
 

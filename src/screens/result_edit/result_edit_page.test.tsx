@@ -29,6 +29,7 @@ import type { RootStackParamList } from '../../navigation/routes';
 import { AppLocalizations } from '../../l10n/app_localizations';
 import { LocalizationsContext } from '../../components/localizations_context';
 import { en } from '../../l10n/texts/en';
+import { FreshQueries } from '../../testing/fresh_queries';
 
 jest.mock(
   'expo-store-review',
@@ -64,7 +65,9 @@ function pictureLoaded() {
 }
 
 function open(firstResult = first) {
-  render(<ResultEditor firstResult={firstResult} inputs={inputs} onLeave={jest.fn()} />);
+  render(<ResultEditor firstResult={firstResult} inputs={inputs} onLeave={jest.fn()} />, {
+    wrapper: FreshQueries,
+  });
   pictureLoaded();
 }
 
@@ -232,6 +235,7 @@ describe('a regeneration the gallery cannot keep', () => {
         <ResultEditor firstResult={first} inputs={inputs} onLeave={jest.fn()} />
         <SnackBarHost />
       </>,
+      { wrapper: FreshQueries },
     );
     pictureLoaded();
     world().backend.enqueue(
@@ -256,6 +260,7 @@ describe('a failed edit or regeneration in German', () => {
       <LocalizationsContext.Provider value={german}>
         <ResultEditor firstResult={first} inputs={inputs} onLeave={jest.fn()} />
       </LocalizationsContext.Provider>,
+      { wrapper: FreshQueries },
     );
     fireEvent(screen.getByLabelText(german.tryOnResult), 'load', {
       nativeEvent: { source: { width: 600, height: 800 } },
@@ -313,6 +318,7 @@ describe('a failed edit or regeneration in German', () => {
         <ResultEditor firstResult={first} inputs={inputs} onLeave={jest.fn()} />
         <SnackBarHost />
       </LocalizationsContext.Provider>,
+      { wrapper: FreshQueries },
     );
     fireEvent.press(screen.getByRole('button', { name: german.save }));
     expect(
@@ -523,6 +529,7 @@ describe('opened with a result id the holder does not know', () => {
           <Stack.Screen name="ResultEdit" component={ResultEditPage} />
         </Stack.Navigator>
       </NavigationContainer>,
+      { wrapper: FreshQueries },
     );
     await until(() => screen.queryByText('Home screen') !== null);
     expect(screen.queryByText(en.editResult)).toBeNull();
@@ -551,6 +558,7 @@ describe('Save', () => {
         <ResultEditor firstResult={first} inputs={inputs} onLeave={jest.fn()} />
         <SnackBarHost />
       </>,
+      { wrapper: FreshQueries },
     );
     fireEvent.press(screen.getByRole('button', { name: 'Save' }));
     await screen.findByText(snack);
@@ -569,6 +577,7 @@ describe('Save', () => {
         <ResultEditor firstResult={jpeg} inputs={inputs} onLeave={jest.fn()} />
         <SnackBarHost />
       </>,
+      { wrapper: FreshQueries },
     );
     fireEvent.press(screen.getByRole('button', { name: 'Save' }));
     await screen.findByText('Image saved to gallery');
@@ -636,6 +645,7 @@ describe('an edited picture', () => {
         </NavigationContainer>
         <SnackBarHost />
       </>,
+      { wrapper: FreshQueries },
     );
   }
 

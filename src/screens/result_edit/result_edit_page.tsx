@@ -17,7 +17,7 @@ import { RegenerateSheet } from './regenerate_sheet';
 import { ResultPreview } from './result_preview';
 import { UnsavedEditGuard } from './unsaved_edit_guard';
 import { useThemeColors } from '../../components/theme_context';
-import { useResultEditing } from './result_editing';
+import { useResultEditing } from './use_result_editing';
 import { FailureLines } from '../../components/failure_lines';
 import { screenFailureText } from '../../components/outcome_text';
 import type { RootStackParamList, TryOnInputs } from '../../navigation/routes';
@@ -96,12 +96,12 @@ export function ResultEditor({ firstResult, inputs, onLeave, guardLeaving }: Res
           imageVersion={editor.state.imageVersion}
           editing={editor.state.editing}
           regenerating={editor.state.regenerating}
-          onRegenerate={canRegenerate(inputs) ? editor._confirmRegenerate : undefined}
+          onRegenerate={canRegenerate(inputs) ? editor.confirmRegenerate : undefined}
         />
         <EditToolbar
           selected={editor.state.selectedFeature}
           busy={editor.busy}
-          onSelect={editor._onFeatureSelected}
+          onSelect={editor.selectFeature}
         />
         <ParameterPanel
           feature={editor.state.selectedFeature}
@@ -110,7 +110,7 @@ export function ResultEditor({ firstResult, inputs, onLeave, guardLeaving }: Res
           onPreview={editor.setParameters}
           onApply={(change) => {
             editor.setParameters(change);
-            void editor._applyEdit();
+            void editor.applyEdit();
           }}
         />
         {editor.state.error !== null ? (
@@ -133,7 +133,7 @@ export function ResultEditor({ firstResult, inputs, onLeave, guardLeaving }: Res
             <Text style={[styles.cancelText, { color: onBackground }]}>{l10n.cancel}</Text>
           </Pressable>
           <Pressable
-            onPress={editor._saveImage}
+            onPress={editor.saveImage}
             style={styles.actionSave}
             accessibilityRole="button"
             accessibilityLabel={l10n.save}
@@ -158,7 +158,7 @@ export function ResultEditor({ firstResult, inputs, onLeave, guardLeaving }: Res
         onClose={editor.closeSheet}
         onRegenerate={() => {
           editor.closeSheet();
-          void editor._doRegenerate();
+          void editor.regenerate();
         }}
       />
     </GradientBackground>

@@ -9,7 +9,7 @@ import { useLocalizations } from '../../components/localizations_context';
 export interface UnsavedEditGuardProps {
   /** The picture on show is an edit the gallery does not hold. */
   unsaved: boolean;
-  /** Saves the picture on show; true when it worked. */
+  /** Saves the picture on show; true when it worked, false too while a save is under way. */
   save(): Promise<boolean>;
 }
 
@@ -22,7 +22,6 @@ export function UnsavedEditGuard({ unsaved, save }: UnsavedEditGuardProps) {
   const navigation = useNavigation();
   const [asked, setAsked] = useState<NavigationAction | null>(null);
   const [leaving, setLeaving] = useState<NavigationAction | null>(null);
-  const [saving, setSaving] = useState(false);
 
   usePreventRemove(unsaved && leaving === null, ({ data }) => setAsked(data.action));
 
@@ -32,10 +31,9 @@ export function UnsavedEditGuard({ unsaved, save }: UnsavedEditGuardProps) {
   }, [leaving, navigation]);
 
   const saveAndLeave = async () => {
-    if (asked === null || saving) return;
-    setSaving(true);
+    if (asked === null) return;
+    // While a save runs, another tap gets false and does nothing.
     const saved = await save();
-    setSaving(false);
     if (!saved) return;
     setLeaving(asked);
     setAsked(null);

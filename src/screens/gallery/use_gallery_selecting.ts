@@ -1,4 +1,5 @@
-import { useCallback, useState, type RefObject } from 'react';
+import { useMutation } from '@tanstack/react-query';
+import { useCallback, useState } from 'react';
 
 import { GalleryService, type GalleryItem } from '../../stores/gallery_service';
 import { useLocalizations } from '../../components/localizations_context';
@@ -15,12 +16,11 @@ import { fillText } from '../../l10n/fill_text';
 
 /**
  * The gallery's selection mode and the deletion of what it holds, after a confirmation. A tap
- * outside the mode opens the tile with `open`; `reload` reads the list after a deletion.
+ * outside the mode opens the tile with `open`; `showAnew` reads the list after a deletion.
  */
 export function useGallerySelecting(
   open: (item: GalleryItem) => void,
-  reload: () => Promise<void>,
-  shownRef: RefObject<boolean>,
+  showAnew: () => Promise<void>,
 ) {
   const l10n = useLocalizations();
   const [selection, setSelection] = useState<GallerySelection>(noSelection);
@@ -41,21 +41,29 @@ export function useGallerySelecting(
     [],
   );
 
-  const _deleteSelected = () => {
+  const deletion = useMutation({
+    mutationFn: async (ids: readonly string[]) => {
+      const failed = await GalleryService.deleteItems(ids);
+      setSelection(noSelection);
+      await showAnew();
+      return failed;
+    },
+  });
+
+  const askToDelete = () => {
     if (selection.ids.length === 0) return;
     setConfirming(true);
   };
 
-  const onDeleteAnswer = async (yes: boolean) => {
+  const onDeleteAnswer = (yes: boolean) => {
     setConfirming(false);
     if (!yes) return;
-    const failed = await GalleryService.deleteItems(selection.ids);
-    if (!shownRef.current) return;
-    setSelection(noSelection);
-    await reload();
-    if (!shownRef.current) return;
-    if (failed === 0) showSnackBar(l10n.imagesDeleted, { durationMs: 1000 });
-    else showSnackBar(fillText(l10n.imagesNotDeleted, { count: failed }), { kind: 'error' });
+    deletion.mutate(selection.ids, {
+      onSuccess: (failed) => {
+        if (failed === 0) showSnackBar(l10n.imagesDeleted, { durationMs: 1000 });
+        else showSnackBar(fillText(l10n.imagesNotDeleted, { count: failed }), { kind: 'error' });
+      },
+    });
   };
 
   return {
@@ -64,7 +72,7 @@ export function useGallerySelecting(
     toggleMode: () => setSelection(toggleSelectionMode),
     onTilePress,
     onTileLongPress,
-    _deleteSelected,
+    askToDelete,
     onDeleteAnswer,
   };
 }

@@ -11,9 +11,9 @@ import { PictureProblem, resultPicture } from '../../ai/result_image';
 import { unsuccessful } from '../../ai/service_outcome';
 import { reviewService } from '../../stores/review_service';
 import type { AppLocalizations } from '../../l10n/app_localizations';
+import { useSingleRunMutation } from '../../components/single_run_mutation';
 import { showSnackBar } from '../../components/snack_bar';
 import { useStillShown } from '../../components/still_shown';
-import { useTapGuard } from '../../components/tap_guard';
 import { caughtFailure, failedBecause, type ScreenFailure } from '../../components/outcome_text';
 import { runEdit, saveToPhotoAlbum } from './result_edit_operations';
 import type { TryOnInputs } from '../../navigation/routes';
@@ -66,12 +66,12 @@ export function useResultEditing(firstResult: string, inputs: TryOnInputs, l10n:
     setState(next);
   }, []);
 
-  const _onFeatureSelected = (feature: EditFeatureType) => {
+  const selectFeature = (feature: EditFeatureType) => {
     const selectedFeature = latest.current.selectedFeature === feature ? null : feature;
     update({ selectedFeature, error: null });
   };
 
-  const _applyEdit = async () => {
+  const applyEdit = async () => {
     const { selectedFeature: feature, editing, regenerating } = latest.current;
     if (feature === null || editing || regenerating) return;
     update({ editing: true, error: null });
@@ -101,32 +101,36 @@ export function useResultEditing(firstResult: string, inputs: TryOnInputs, l10n:
   };
 
   // A double tap on Save would put two copies in the album.
-  const saveGuard = useTapGuard();
-  const savePicture = async (): Promise<boolean> => {
-    const picture = latest.current.currentImageBase64;
-    try {
+  const saving = useSingleRunMutation(
+    async () => {
+      const picture = latest.current.currentImageBase64;
       await saveToPhotoAlbum(picture);
       // An edit the gallery lacks becomes an item of its own, beside the result it came from.
       if (!keptRef.current.has(picture)) {
-        if (!(await GalleryService.saveImage(inputs.modelImagePath, picture))) {
-          if (shownRef.current) showSnackBar(l10n.saveFailed, { kind: 'error' });
-          return false;
-        }
+        if (!(await GalleryService.saveImage(inputs.modelImagePath, picture))) return false;
         keep(picture);
       }
-      if (shownRef.current) showSnackBar(l10n.imageSaved, { kind: 'success' });
       return true;
-    } catch (error) {
-      console.log('[ResultEditPage] Save failed: ' + errorText(error));
-      if (shownRef.current) {
+    },
+    {
+      onError: (error) => console.log('[ResultEditPage] Save failed: ' + errorText(error)),
+      oneRunPerDoubleTap: true,
+    },
+  );
+  const savePicture = async (): Promise<boolean> => {
+    const saved = await saving.run(undefined, {
+      onSuccess: (done) => {
+        if (done) showSnackBar(l10n.imageSaved, { kind: 'success' });
+        else showSnackBar(l10n.saveFailed, { kind: 'error' });
+      },
+      onError: (error) => {
         showSnackBar(failedBecause(l10n.saveFailed, error, l10n), { kind: 'error' });
-      }
-      return false;
-    }
+      },
+    });
+    return saved === true;
   };
-  const _saveImage = () => saveGuard.run(async () => void (await savePicture()));
 
-  const _doRegenerate = async () => {
+  const regenerate = async () => {
     if (!shownRef.current) return;
     if (latest.current.editing || latest.current.regenerating) return;
     update({
@@ -171,7 +175,7 @@ export function useResultEditing(firstResult: string, inputs: TryOnInputs, l10n:
     }
   };
 
-  const _confirmRegenerate = () => setSheetOpen(true);
+  const confirmRegenerate = () => setSheetOpen(true);
 
   const restore = () => update({ currentImageBase64: firstResult, selectedFeature: null });
 
@@ -192,10 +196,10 @@ export function useResultEditing(firstResult: string, inputs: TryOnInputs, l10n:
     closeSheet: () => setSheetOpen(false),
     restore,
     setParameters,
-    _onFeatureSelected,
-    _applyEdit,
-    _saveImage,
-    _doRegenerate,
-    _confirmRegenerate,
+    selectFeature,
+    applyEdit,
+    saveImage: () => void savePicture(),
+    regenerate,
+    confirmRegenerate,
   };
 }
