@@ -16,8 +16,8 @@ jest.mock(
 );
 // The preset resolves the phone forms; photos are decoded and encoded by the Node form.
 require('./src/platform/photo_codec').setPhotoCodec(
-  require('./src/testing/node_photo_codec').createNodePhotoCodec(),
+  require('./src/platform/photo_codec/node_photo_codec').createNodePhotoCodec(),
 );
 require('./src/platform/http').setHttpTransport(
-  require('./src/testing/node_http').createNodeHttpTransport(),
+  require('./src/platform/http/node_http').createNodeHttpTransport(),
 );

@@ -18,7 +18,7 @@ import { dressingSubmitRequest } from '../src/ai/cloud_requests';
 import { VolcengineSigner } from '../src/ai/cloud_signer';
 import { bytesToBase64 } from '../src/platform/base64';
 import { setFiles } from '../src/platform/files';
-import { createNodeFiles } from '../src/testing/node_files';
+import { createNodeFiles } from '../src/platform/files/node_files';
 import { medianMs } from './median_timing';
 
 const photoBytes = 8 * 1024 * 1024;

@@ -12,8 +12,8 @@ import path from 'node:path';
 
 import { GalleryItem, GalleryService, galleryItemsKey } from '../src/stores/gallery_service';
 import { files, setFiles } from '../src/platform/files';
-import { createMemoryKeyValueStore } from '../src/testing/memory_key_value_store';
-import { createNodeFiles } from '../src/testing/node_files';
+import { createMemoryKeyValueStore } from '../src/platform/preferences/memory_key_value_store';
+import { createNodeFiles } from '../src/platform/files/node_files';
 import { createPreferences, preferences, setPreferences } from '../src/platform/preferences';
 import sharp from 'sharp';
 

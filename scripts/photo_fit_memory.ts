@@ -9,9 +9,9 @@ import path from 'node:path';
 import sharp from 'sharp';
 
 import { setFiles } from '../src/platform/files';
-import { createNodeFiles } from '../src/testing/node_files';
+import { createNodeFiles } from '../src/platform/files/node_files';
 import { setPhotoCodec } from '../src/platform/photo_codec';
-import { createNodePhotoCodec } from '../src/testing/node_photo_codec';
+import { createNodePhotoCodec } from '../src/platform/photo_codec/node_photo_codec';
 import { fitServicePhoto } from '../src/platform/service_photo';
 
 async function main() {

@@ -1,7 +1,7 @@
 import { registerRootComponent } from 'expo';
 import { startTransition, useEffect, useState, type ComponentType } from 'react';
 
-import { errorText } from './ai/api_result';
+import { errorText } from './utils/error_text';
 import { ClosetService } from './stores/closet_service';
 import { afterFirstScreen } from './utils/first_screen';
 import { GalleryService } from './stores/gallery_service';

@@ -3,7 +3,7 @@ import { Writable } from 'node:stream';
 
 import { setEnvironment } from '../../src/settings/environment';
 import { setScheduler } from '../../src/utils/scheduler';
-import { createMemoryKeyValueStore } from '../../src/testing/memory_key_value_store';
+import { createMemoryKeyValueStore } from '../../src/platform/preferences/memory_key_value_store';
 import { createPreferences, setPreferences } from '../../src/platform/preferences';
 import type { ServerConfig } from '../config/server_config';
 import { startServer, type RunningServer } from '../lifecycle/start_server';

@@ -5,7 +5,7 @@ import path from 'node:path';
 import sharp from 'sharp';
 
 import { files, setFiles } from '../platform/files';
-import { createNodeFiles } from '../testing/node_files';
+import { createNodeFiles } from '../platform/files/node_files';
 import { backendAnswer } from '../testing/backend_stand_in';
 import { actionOf } from '../testing/cloud_api_stand_in';
 import type { ScriptedResponse } from '../testing/scripted_server';

@@ -1,7 +1,8 @@
 import { httpPost } from '../platform/http';
 import type { HttpAnswer } from '../platform/http/types';
 import { pollTimeLimits, type HttpTimeLimits } from '../platform/http/time_limits';
-import { ApiResult, DressingTaskResult, errorText, ServiceMessages } from './api_result';
+import { ApiResult, DressingTaskResult, ServiceMessages } from './api_result';
+import { errorText } from '../utils/error_text';
 import { decodeByDeclaredCharset, decodeUtf8, parseJsonObject } from './answer_reading';
 import { BackendConfig } from '../settings/backend_config';
 import {

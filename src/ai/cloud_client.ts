@@ -2,7 +2,8 @@ import { files } from '../platform/files';
 import { httpPost } from '../platform/http';
 import type { HttpAnswer } from '../platform/http/types';
 import { pollTimeLimits, type HttpTimeLimits } from '../platform/http/time_limits';
-import { ApiResult, DressingTaskResult, errorText, ServiceMessages } from './api_result';
+import { ApiResult, DressingTaskResult, ServiceMessages } from './api_result';
+import { errorText } from '../utils/error_text';
 import { hasBothPieces, isTwoPiece, RequestRefusals, type TryOnRequest } from './backend_protocol';
 import {
   decodeByDeclaredCharset,

@@ -1,4 +1,4 @@
-import { errorText } from './api_result';
+import { errorText } from '../utils/error_text';
 
 /** Receives the progress texts of a running try-on. */
 export type ProgressCallback = (text: string) => void;

@@ -1,5 +1,5 @@
 import { setHttpTransport } from '../platform/http';
-import { createNodeHttpTransport } from '../testing/node_http';
+import { createNodeHttpTransport } from '../platform/http/node_http';
 import { backendAnswer } from '../testing/backend_stand_in';
 import { afterFaults, faults } from '../testing/faults';
 import type { ScriptedResponse } from '../testing/scripted_server';

@@ -5,7 +5,7 @@
 // task of its own rather than all at once when the bundle arrives.
 import type { SnackBarHost } from '../components/snack_bar';
 import type { GalleryDetailPage } from '../screens/gallery_detail/gallery_detail_page';
-import type { MainNavigationPage } from '../navigation/main_navigation_page';
+import type { MainNavigationPage } from './main_navigation_page';
 import type { OnboardingPage } from '../screens/onboarding/onboarding_page';
 import type { ProcessingPage } from '../screens/processing/processing_page';
 import type { ResultEditPage } from '../screens/result_edit/result_edit_page';
@@ -24,7 +24,7 @@ export const onboardingPage = () =>
     .OnboardingPage;
 export const mainNavigationPage = () =>
   (
-    require('../navigation/main_navigation_page') as {
+    require('./main_navigation_page') as {
       MainNavigationPage: typeof MainNavigationPage;
     }
   ).MainNavigationPage;

@@ -6,7 +6,7 @@ import { StatusBar } from 'react-native';
 import { AppThemeMode } from '../settings/app_theme';
 import { localeKey, localeProvider } from '../settings/locale_provider';
 import { themeProvider } from '../settings/theme_provider';
-import { createMemoryKeyValueStore } from '../testing/memory_key_value_store';
+import { createMemoryKeyValueStore } from '../platform/preferences/memory_key_value_store';
 import { createPreferences, setPreferences } from '../platform/preferences';
 import { MyApp } from './my_app';
 import { idleTimeoutMs } from '../platform/idle_time';

@@ -5,7 +5,7 @@ import { colorSchemeFor } from '../settings/color_scheme';
 import { LocaleProvider } from '../settings/locale_provider';
 import { ThemeProvider } from '../settings/theme_provider';
 import { setPreferences, createPreferences } from '../platform/preferences';
-import { createMemoryKeyValueStore } from '../testing/memory_key_value_store';
+import { createMemoryKeyValueStore } from '../platform/preferences/memory_key_value_store';
 import { useRootConfiguration } from './root_configuration';
 
 function setup(stored: Record<string, string> = {}) {

@@ -1,5 +1,5 @@
 import { whenIdle } from '../platform/idle_time';
-import { errorText } from '../ai/api_result';
+import { errorText } from '../utils/error_text';
 
 export interface StartStep {
   name: string;

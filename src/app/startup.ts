@@ -1,4 +1,4 @@
-import { errorText } from '../ai/api_result';
+import { errorText } from '../utils/error_text';
 import { loadEnvironment as loadPackagedEnvironment } from '../settings/environment_loader';
 import { enableEdgeToEdge } from '../platform/system_ui';
 

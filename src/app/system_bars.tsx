@@ -1,7 +1,7 @@
 import { StatusBar } from 'expo-status-bar';
 import { useEffect } from 'react';
 
-import { errorText } from '../ai/api_result';
+import { errorText } from '../utils/error_text';
 import { argbToCss, AppThemeMode } from '../settings/app_theme';
 import { setRootBackground } from '../platform/system_ui';
 import { useAppTheme } from '../components/theme_context';

@@ -5,8 +5,8 @@ import path from 'node:path';
 
 import { ClosetService } from '../stores/closet_service';
 import { files, setFiles } from '../platform/files';
-import { createMemoryKeyValueStore } from '../testing/memory_key_value_store';
-import { createNodeFiles } from '../testing/node_files';
+import { createMemoryKeyValueStore } from '../platform/preferences/memory_key_value_store';
+import { createNodeFiles } from '../platform/files/node_files';
 import { createPreferences, setPreferences } from '../platform/preferences';
 import { CommitWatch, watchCommits } from '../testing/commit_watch';
 import { until } from '../testing/until';

@@ -1,5 +1,5 @@
 import type { Failure, Unsuccessful } from '../ai/service_outcome';
-import { errorText } from '../ai/api_result';
+import { errorText } from '../utils/error_text';
 import { problemTextKey } from '../l10n/problem_texts';
 import type { AppLocalizations } from '../l10n/app_localizations';
 import type { TextKey } from '../l10n/texts/en';

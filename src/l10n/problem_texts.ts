@@ -1,7 +1,7 @@
 import type { TextKey } from './app_localizations';
 import { DeviceRefusal, type DeviceRefusalKind } from '../platform/device_refusal';
 import { PhotoRefusal, type PhotoRefusalReason } from '../platform/service_photo';
-import { PictureProblem } from '../ai/result_image';
+import { PictureProblem } from '../utils/picture_problem';
 
 const photoRefusalKeys: Readonly<Record<PhotoRefusalReason, TextKey>> = {
   format: 'photoFormatRefused',

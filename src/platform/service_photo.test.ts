@@ -5,10 +5,10 @@ import path from 'node:path';
 import sharp from 'sharp';
 
 import { files, setFiles } from './files';
-import { createNodeFiles } from '../testing/node_files';
+import { createNodeFiles } from './files/node_files';
 import { setPhotoCodec } from './photo_codec';
 import type { PhotoCodecFacility } from './photo_codec/types';
-import { createNodePhotoCodec } from '../testing/node_photo_codec';
+import { createNodePhotoCodec } from './photo_codec/node_photo_codec';
 import { forgetPhoto, preparePhoto, servicePhotoBase64 } from './prepared_photos';
 import {
   checkServicePhoto,

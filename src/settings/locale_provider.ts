@@ -1,7 +1,7 @@
 import { isSupported, type AppLocale } from '../l10n/app_localizations';
 import { deviceLanguageTags } from '../platform/device_locales';
 import { preferences } from '../platform/preferences';
-import { errorText } from '../ai/api_result';
+import { errorText } from '../utils/error_text';
 import { ChangeNotifier } from '../utils/change_notifier';
 import { localeFromTag, localeTag } from './locale_tags';
 

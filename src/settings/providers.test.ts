@@ -1,4 +1,4 @@
-import { createMemoryKeyValueStore } from '../testing/memory_key_value_store';
+import { createMemoryKeyValueStore } from '../platform/preferences/memory_key_value_store';
 import { createPreferences, setPreferences } from '../platform/preferences';
 import { AppThemeMode, feminineColors, masculineColors } from './app_theme';
 import { LocaleProvider } from './locale_provider';

@@ -1,5 +1,5 @@
 import { preferences } from '../platform/preferences';
-import { errorText } from '../ai/api_result';
+import { errorText } from '../utils/error_text';
 import { AppThemeMode, feminineColors, masculineColors, type AppThemeColors } from './app_theme';
 import { ChangeNotifier } from '../utils/change_notifier';
 

@@ -4,8 +4,8 @@ import path from 'node:path';
 
 import * as assets from '../platform/assets';
 import { files, setFiles } from '../platform/files';
-import { createMemoryKeyValueStore } from '../testing/memory_key_value_store';
-import { createNodeFiles } from '../testing/node_files';
+import { createMemoryKeyValueStore } from '../platform/preferences/memory_key_value_store';
+import { createNodeFiles } from '../platform/files/node_files';
 import { createPreferences, setPreferences } from '../platform/preferences';
 import type { KeyValueStore } from '../platform/preferences/types';
 import { ClosetService, exampleGarments, type ClosetCategory } from './closet_service';

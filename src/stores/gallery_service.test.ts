@@ -3,8 +3,8 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { files, setFiles } from '../platform/files';
-import { createMemoryKeyValueStore } from '../testing/memory_key_value_store';
-import { createNodeFiles } from '../testing/node_files';
+import { createMemoryKeyValueStore } from '../platform/preferences/memory_key_value_store';
+import { createNodeFiles } from '../platform/files/node_files';
 import { createPreferences, setPreferences } from '../platform/preferences';
 import type { KeyValueStore } from '../platform/preferences/types';
 import { GalleryItem, GalleryService } from './gallery_service';

@@ -4,7 +4,7 @@ import { preferences } from '../platform/preferences';
 import type { Preferences } from '../platform/preferences/types';
 import { ChangeSignal, type ChangeNotifier } from '../utils/change_notifier';
 import { formatLocalDateTime, parseIsoDateTime } from './local_date_time';
-import { imageFileExtension, imageFileExtensions } from '../ai/result_image';
+import { imageFileExtension, imageFileExtensions } from '../utils/image_file_type';
 import { scheduler } from '../utils/scheduler';
 import { SerialQueue } from '../utils/serial_queue';
 import { resolveStoredPath, toStoredPath } from './stored_paths';

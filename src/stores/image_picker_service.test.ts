@@ -10,7 +10,7 @@ import {
 } from '../testing/scripted_image_picker';
 import { files, setFiles } from '../platform/files';
 import { setImagePicker } from '../platform/image_picker';
-import { createNodeFiles } from '../testing/node_files';
+import { createNodeFiles } from '../platform/files/node_files';
 import { useMemoryPreferences } from '../testing/service_fixtures';
 import { AppThemeMode, feminineColors, masculineColors } from '../settings/app_theme';
 import {

@@ -1,7 +1,10 @@
-import { createMemoryKeyValueStore } from '../testing/memory_key_value_store';
+import { createMemoryKeyValueStore } from '../platform/preferences/memory_key_value_store';
 import { createPreferences, setPreferences } from '../platform/preferences';
 import { storeReviewDouble } from '../testing/store_review_double';
 import { reviewService } from './review_service';
+
+// The store's place is taken by a double that counts the requests that went through.
+jest.mock('../platform/store_review', () => jest.requireActual('../testing/store_review_double'));
 
 let kv: ReturnType<typeof createMemoryKeyValueStore>;
 

@@ -4,9 +4,9 @@ import path from 'node:path';
 
 import { setFiles } from '../platform/files';
 import type { FileStore } from '../platform/files/types';
-import { createMemoryKeyValueStore } from '../testing/memory_key_value_store';
+import { createMemoryKeyValueStore } from '../platform/preferences/memory_key_value_store';
 import { createNativeFiles } from '../platform/files/index.native';
-import { createNodeFiles } from '../testing/node_files';
+import { createNodeFiles } from '../platform/files/node_files';
 import { createPreferences, setPreferences } from '../platform/preferences';
 import { fakeExpoFileSystem } from '../testing/fake_expo_file_system';
 import { ClosetService, type ClosetCategory } from './closet_service';

@@ -1,5 +1,5 @@
 import type { Scheduler } from '../utils/scheduler';
-import { createMemoryKeyValueStore } from './memory_key_value_store';
+import { createMemoryKeyValueStore } from '../platform/preferences/memory_key_value_store';
 import { createPreferences, setPreferences } from '../platform/preferences';
 
 /** A scheduler whose waits return at once and are recorded; the clock stands still. */

@@ -4,8 +4,8 @@ import path from 'node:path';
 
 import { clearEnvironment, setEnvironment } from '../settings/environment';
 import { files, setFiles } from '../platform/files';
-import { createMemoryKeyValueStore } from './memory_key_value_store';
-import { createNodeFiles } from './node_files';
+import { createMemoryKeyValueStore } from '../platform/preferences/memory_key_value_store';
+import { createNodeFiles } from '../platform/files/node_files';
 import { createPreferences, setPreferences } from '../platform/preferences';
 import { BackendStandIn } from './backend_stand_in';
 

@@ -4,7 +4,7 @@ import path from 'node:path';
 
 import { joinPath, parentDirectory } from '.';
 import type { FileStore } from './types';
-import { createNodeFiles } from '../../testing/node_files';
+import { createNodeFiles } from './node_files';
 
 describe('file store (Node form)', () => {
   let root: string;

@@ -1,7 +1,7 @@
 import os from 'node:os';
 import path from 'node:path';
 
-import { createNodeFiles } from '../../testing/node_files';
+import { createNodeFiles } from './node_files';
 import { facility } from '../facility';
 import type { FileStore } from './types';
 

@@ -1,4 +1,4 @@
-import { createNodeHttpTransport } from '../../testing/node_http';
+import { createNodeHttpTransport } from './node_http';
 import { facility } from '../facility';
 import { postThrough } from './post';
 import type { HttpTransport } from './types';

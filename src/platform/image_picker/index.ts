@@ -1,7 +1,9 @@
-import { createScriptedImagePicker } from '../../testing/scripted_image_picker';
 import { facility } from '../facility';
 import type { ImagePickerFacility } from './types';
 
-// Under Node there is no picker: tests line up its answers.
-export const [imagePicker, setImagePicker] =
-  facility<ImagePickerFacility>(createScriptedImagePicker);
+// Plain Node has no camera or photo library: nothing is picked. Tests install a scripted picker
+// from src/testing.
+export const [imagePicker, setImagePicker] = facility<ImagePickerFacility>(() => ({
+  pickImage: async () => null,
+  recoverPendingImage: async () => null,
+}));

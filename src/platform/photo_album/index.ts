@@ -1,6 +1,9 @@
-import { createRecordingPhotoAlbum } from '../../testing/recording_photo_album';
 import { facility } from '../facility';
 import type { PhotoAlbumFacility } from './types';
 
-// Under Node there is no album: what was saved is recorded.
-export const [photoAlbum, setPhotoAlbum] = facility<PhotoAlbumFacility>(createRecordingPhotoAlbum);
+// Plain Node has no photo album; tests install a recording one from src/testing.
+export const [photoAlbum, setPhotoAlbum] = facility<PhotoAlbumFacility>(() => ({
+  async saveImage() {
+    throw new Error('There is no photo album under plain Node');
+  },
+}));

@@ -1,4 +1,4 @@
-import { createNodePhotoCodec } from '../../testing/node_photo_codec';
+import { createNodePhotoCodec } from './node_photo_codec';
 import { facility } from '../facility';
 import type { PhotoCodecFacility } from './types';
 

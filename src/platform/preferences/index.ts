@@ -1,4 +1,4 @@
-import { createMemoryKeyValueStore } from '../../testing/memory_key_value_store';
+import { createMemoryKeyValueStore } from './memory_key_value_store';
 import { facility } from '../facility';
 import { createPreferences } from './typed_preferences';
 

@@ -1,6 +1,9 @@
-import { createRecordingShareSheet } from '../../testing/recording_share_sheet';
 import { facility } from '../facility';
 import type { ShareFacility } from './types';
 
-// Under Node there is no share sheet: what was offered is recorded.
-export const [shareSheet, setShareSheet] = facility<ShareFacility>(createRecordingShareSheet);
+// Plain Node has no share sheet; tests install a recording one from src/testing.
+export const [shareSheet, setShareSheet] = facility<ShareFacility>(() => ({
+  async shareFiles() {
+    throw new Error('There is no share sheet under plain Node');
+  },
+}));

@@ -9,8 +9,8 @@ import {
 } from '../../stores/closet_service';
 import { setScheduler } from '../../utils/scheduler';
 import { files, setFiles } from '../../platform/files';
-import { createMemoryKeyValueStore } from '../../testing/memory_key_value_store';
-import { createNodeFiles } from '../../testing/node_files';
+import { createMemoryKeyValueStore } from '../../platform/preferences/memory_key_value_store';
+import { createNodeFiles } from '../../platform/files/node_files';
 import { createPreferences, setPreferences } from '../../platform/preferences';
 import { instantScheduler } from '../../testing/service_fixtures';
 import { addPickedClosetPhoto } from './closet_additions';

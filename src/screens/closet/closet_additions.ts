@@ -1,7 +1,7 @@
 import { ClosetService, type ClosetCategory } from '../../stores/closet_service';
 import { scheduler } from '../../utils/scheduler';
 import { files } from '../../platform/files';
-import { imageFileExtension } from '../../ai/result_image';
+import { imageFileExtension } from '../../utils/image_file_type';
 
 /** Limits for a photo taken into the closet: at most 1920 × 1920 pixels, quality 85. */
 export const closetPickOptions = { maxWidth: 1920, maxHeight: 1920, quality: 0.85 } as const;

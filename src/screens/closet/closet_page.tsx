@@ -23,7 +23,7 @@ import { useThemeColors } from '../../components/theme_context';
 import { useClosetImages } from '../../components/use_closet_images';
 import { fillText } from '../../l10n/fill_text';
 import { useClosetChanges } from './use_closet_changes';
-import { offerToHome } from '../../navigation/closet_to_home';
+import { offerToHome } from '../home/closet_to_home';
 
 const pink = brandCss.pink;
 // Room for the floating tab bar below the pages.

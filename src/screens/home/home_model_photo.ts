@@ -1,5 +1,5 @@
 import { ClosetService } from '../../stores/closet_service';
-import { errorText } from '../../ai/api_result';
+import { errorText } from '../../utils/error_text';
 import { files } from '../../platform/files';
 import { movePreparedPhoto, preparePhoto } from '../../platform/prepared_photos';
 import { preferences } from '../../platform/preferences';

@@ -1,7 +1,7 @@
 import { useCallback } from 'react';
 
 import { ImagePickerService, type ImageSourceContext } from '../../stores/image_picker_service';
-import { useHomeOffers, type HomeOffer } from '../../navigation/closet_to_home';
+import { useHomeOffers, type HomeOffer } from './closet_to_home';
 import { withPhotoInLayout } from './home_inputs';
 import type { HomeInputsState } from './use_home_inputs';
 

@@ -1,4 +1,4 @@
-import { errorText } from '../../ai/api_result';
+import { errorText } from '../../utils/error_text';
 import { localeProvider } from '../../settings/locale_provider';
 import { TryOnRuns } from '../../ai/try_on_runs';
 import { AppLocalizations } from '../../l10n/app_localizations';

@@ -5,7 +5,8 @@ import { base64ToBytes } from '../../platform/base64';
 import { files, joinPath } from '../../platform/files';
 import { photoAlbum } from '../../platform/photo_album';
 import type { EditFeatureType, EditParameters } from '../../ai/edit_features';
-import { imageFileExtension, PictureProblem } from '../../ai/result_image';
+import { PictureProblem } from '../../utils/picture_problem';
+import { imageFileExtension } from '../../utils/image_file_type';
 
 function decodePicture(base64: string): Uint8Array {
   let bytes: Uint8Array;

@@ -1,13 +1,14 @@
 import { useCallback, useRef, useState } from 'react';
 
-import { errorText } from '../../ai/api_result';
+import { errorText } from '../../utils/error_text';
 import {
   initialEditParameters,
   type EditFeatureType,
   type EditParameters,
 } from '../../ai/edit_features';
 import { GalleryService } from '../../stores/gallery_service';
-import { PictureProblem, resultPicture } from '../../ai/result_image';
+import { resultPicture } from '../../ai/result_image';
+import { PictureProblem } from '../../utils/picture_problem';
 import { unsuccessful } from '../../ai/service_outcome';
 import { reviewService } from '../../stores/review_service';
 import type { AppLocalizations } from '../../l10n/app_localizations';

@@ -1,9 +1,9 @@
 import http from 'node:http';
 import https from 'node:https';
 
-import { connectTimeoutText, HttpFailure, stallTimeoutText } from '../platform/http/failure';
-import type { HttpTimeLimits } from '../platform/http/time_limits';
-import type { HttpAnswer, HttpTransport } from '../platform/http/types';
+import { connectTimeoutText, HttpFailure, stallTimeoutText } from './failure';
+import type { HttpTimeLimits } from './time_limits';
+import type { HttpAnswer, HttpTransport } from './types';
 
 // Kept-alive connections, as a phone's client keeps them.
 const agents = {

@@ -1,9 +1,9 @@
 import sharp from 'sharp';
 
-import { files } from '../platform/files';
-import { boundedSize } from '../platform/image_limits';
-import type { PhotoCodecFacility } from '../platform/photo_codec/types';
-import { temporaryPhotoPath } from '../platform/temporary_photo_path';
+import { files } from '../files';
+import { boundedSize } from '../image_limits';
+import type { PhotoCodecFacility } from './types';
+import { temporaryPhotoPath } from '../temporary_photo_path';
 
 /** Under Node, libvips through sharp, over the installed file store. */
 export function createNodePhotoCodec() {

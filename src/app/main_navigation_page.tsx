@@ -11,12 +11,12 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { argbToCss } from '../settings/app_theme';
 import { HangerIcon, HomeIcon, PhotoLibraryIcon, type IconProps } from '../components/icons';
 import { OverlayHost } from '../components/overlay_host';
-import { TryOnNewsWatcher } from './try_on_news';
+import { TryOnNewsWatcher } from '../navigation/try_on_news';
 import { ScreenActivityContext } from '../components/screen_activity';
 import { useLocalizations } from '../components/localizations_context';
 import { useThemeColors } from '../components/theme_context';
 import { ClosetPage } from '../screens/closet/closet_page';
-import { useHomeOffered } from './closet_to_home';
+import { useHomeOffered } from '../screens/home/closet_to_home';
 import { GalleryPage } from '../screens/gallery/gallery_page';
 import { HomePage } from '../screens/home/home_page';
 

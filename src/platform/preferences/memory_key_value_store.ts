@@ -1,4 +1,4 @@
-import type { KeyValueStore } from '../platform/preferences/types';
+import type { KeyValueStore } from './types';
 
 export function createMemoryKeyValueStore(initial: Record<string, string> = {}) {
   const data = new Map(Object.entries(initial));

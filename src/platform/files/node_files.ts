@@ -1,7 +1,7 @@
 import { promises as fs } from 'node:fs';
 import path from 'node:path';
 
-import type { FileStore } from '../platform/files/types';
+import type { FileStore } from './types';
 
 /**
  * Files under a real folder: app paths such as "/documents/x.png" live at `<root>/documents/x.png`.

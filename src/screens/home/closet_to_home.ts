@@ -1,8 +1,8 @@
 import { useEffect } from 'react';
 
-import { ChangeSignal } from '../utils/change_notifier';
-import type { ClosetCategory } from '../stores/closet_service';
-import type { PhotoSlot } from '../screens/home/home_inputs';
+import { ChangeSignal } from '../../utils/change_notifier';
+import type { ClosetCategory } from '../../stores/closet_service';
+import type { PhotoSlot } from './home_inputs';
 
 /** The home slot a closet photo goes into: tops and bottoms to the two-piece slots. */
 export function homeSlotFor(category: ClosetCategory): PhotoSlot {

@@ -1,9 +1,9 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import { BackendStandIn } from './backend_stand_in';
-import { faults } from './faults';
-import { httpFailureKind } from '../platform/http/failure';
+import { BackendStandIn } from '../../testing/backend_stand_in';
+import { faults } from '../../testing/faults';
+import { httpFailureKind } from './failure';
 import { createNodeHttpTransport } from './node_http';
 
 const transport = createNodeHttpTransport();
