@@ -39,7 +39,7 @@ export function BottomSheet({
     if (visible) openedAt.current = scheduler().now();
   }, [visible]);
   // The second tap of a double tap that opened the sheet lands on the scrim; it is not a close.
-  const _onScrimPress = () => {
+  const onScrimPress = () => {
     if (!withinDoubleTap(openedAt.current)) onClose();
   };
   return (
@@ -57,7 +57,7 @@ export function BottomSheet({
       <GestureHandlerRootView style={styles.fill}>
         <Pressable
           style={[StyleSheet.absoluteFill, styles.scrim]}
-          onPress={_onScrimPress}
+          onPress={onScrimPress}
           accessibilityRole="button"
           accessibilityLabel={fillText(l10n.closeNamed, { name: accessibilityLabel })}
         />

@@ -44,7 +44,7 @@ export interface ClosetImagePickerProps {
 }
 
 /** The tab label of a category; the garment ones follow the UI language. */
-export function _getTypeLabel(category: string, l10n: AppLocalizations): string {
+export function categoryLabel(category: string, l10n: AppLocalizations): string {
   switch (category) {
     case 'upper':
       return l10n.garmentUpper;
@@ -76,7 +76,7 @@ export function ClosetImagePicker({ title, categories, onClose }: ClosetImagePic
     () =>
       categories.map((category) => ({
         key: category,
-        title: _getTypeLabel(category, l10n),
+        title: categoryLabel(category, l10n),
         Icon: iconOf(category),
       })),
     [categories, l10n],
@@ -84,7 +84,7 @@ export function ClosetImagePicker({ title, categories, onClose }: ClosetImagePic
 
   const renderPage = (category: ClosetCategory) => {
     const paths = images.get(category) ?? [];
-    const label = _getTypeLabel(category, l10n);
+    const label = categoryLabel(category, l10n);
     if (paths.length === 0) {
       return (
         <View style={styles.empty}>

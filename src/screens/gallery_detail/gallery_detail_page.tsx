@@ -64,7 +64,7 @@ export function GalleryDetailPage({ navigation, route }: Props) {
           </Text>
           {item ? (
             <Pressable
-              onPress={() => void _editItem(navigation, item, l10n)}
+              onPress={() => void editItem(navigation, item, l10n)}
               accessibilityRole="button"
               accessibilityLabel={l10n.editSavedResult}
               style={styles.back}
@@ -88,7 +88,7 @@ export function GalleryDetailPage({ navigation, route }: Props) {
             <Text style={[styles.missing, { color: primary }]}>{l10n.resultGone}</Text>
           </View>
         ) : (
-          <SavedStyle item={item} onTryAnother={() => _tryAnother(navigation)} />
+          <SavedStyle item={item} onTryAnother={() => tryAnother(navigation)} />
         )}
       </SafeAreaView>
     </GradientBackground>
@@ -99,7 +99,7 @@ export function GalleryDetailPage({ navigation, route }: Props) {
  * Opens the result edit screen on the saved picture, with its copy of the model photo; the
  * garments are not kept with an item, so that screen offers no Regenerate.
  */
-async function _editItem(
+async function editItem(
   navigation: Props['navigation'],
   item: GalleryItem,
   l10n: AppLocalizations,
@@ -118,7 +118,7 @@ async function _editItem(
 }
 
 /** Starts over on a fresh main navigation, with nothing beneath it to go back to. */
-function _tryAnother(navigation: Props['navigation']) {
+function tryAnother(navigation: Props['navigation']) {
   navigation.reset({ index: 0, routes: [{ name: 'MainNavigation' }] });
 }
 

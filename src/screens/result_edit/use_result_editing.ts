@@ -14,7 +14,7 @@ import { reviewService } from '../../stores/review_service';
 import type { AppLocalizations } from '../../l10n/app_localizations';
 import { useSingleRunMutation } from '../../components/single_run_mutation';
 import { showSnackBar } from '../../components/snack_bar';
-import { useStillShown } from '../../components/still_shown';
+import { useIsShown } from '../../components/still_shown';
 import { caughtFailure, failedBecause, type ScreenFailure } from '../../components/outcome_text';
 import { runEdit, saveToPhotoAlbum } from './result_edit_operations';
 import type { TryOnInputs } from '../../navigation/routes';
@@ -56,7 +56,7 @@ export function useResultEditing(firstResult: string, inputs: TryOnInputs, l10n:
   }, []);
   // The operations read and change the latest state between renders.
   const latest = useRef(state);
-  const shownRef = useStillShown();
+  const isShown = useIsShown();
 
   const update = useCallback((change: Partial<EditScreenState>) => {
     const next = { ...latest.current, ...change };
@@ -79,7 +79,7 @@ export function useResultEditing(firstResult: string, inputs: TryOnInputs, l10n:
     const { currentImageBase64, parameters } = latest.current;
     try {
       const outcome = await runEdit(feature, currentImageBase64, parameters);
-      if (!shownRef.current) return;
+      if (!isShown()) return;
       if (outcome.kind !== 'done') {
         update({ editing: false, error: { outcome: unsuccessful(outcome) } });
         return;
@@ -97,7 +97,7 @@ export function useResultEditing(firstResult: string, inputs: TryOnInputs, l10n:
           console.log('[ResultEditPage] Review request failed: ' + String(error)),
         );
     } catch (error) {
-      if (shownRef.current) update({ editing: false, error: caughtFailure(error) });
+      if (isShown()) update({ editing: false, error: caughtFailure(error) });
     }
   };
 
@@ -132,7 +132,7 @@ export function useResultEditing(firstResult: string, inputs: TryOnInputs, l10n:
   };
 
   const regenerate = async () => {
-    if (!shownRef.current) return;
+    if (!isShown()) return;
     if (latest.current.editing || latest.current.regenerating) return;
     update({
       regenerating: true,
@@ -143,7 +143,7 @@ export function useResultEditing(firstResult: string, inputs: TryOnInputs, l10n:
       // The service's progress lines are fixed texts for the log; the screen says it in the
       // user's language.
       const outcome = await requestTryOn(inputs, (text) => console.log('📊 进度更新: ' + text));
-      if (!shownRef.current) return;
+      if (!isShown()) return;
       const image = outcome.kind === 'done' ? outcome.result.imageBase64 : undefined;
       if (outcome.kind !== 'done' || image === undefined || image === '') {
         update({
@@ -159,7 +159,7 @@ export function useResultEditing(firstResult: string, inputs: TryOnInputs, l10n:
       if (!picture.ok) throw new PictureProblem(picture.problem);
       const saved = await GalleryService.saveImage(inputs.modelImagePath, picture.picture);
       if (saved) keep(picture.picture);
-      if (!shownRef.current) return;
+      if (!isShown()) return;
       update({
         currentImageBase64: picture.picture,
         regenerating: false,
@@ -167,7 +167,7 @@ export function useResultEditing(firstResult: string, inputs: TryOnInputs, l10n:
       if (saved) showSnackBar(l10n.newResultGenerated, { kind: 'success', durationMs: 2000 });
       else showSnackBar(l10n.galleryNotSaved, { kind: 'error' });
     } catch (error) {
-      if (shownRef.current) {
+      if (isShown()) {
         update({
           regenerating: false,
           error: caughtFailure(error),
