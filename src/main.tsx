@@ -10,6 +10,7 @@ import { themeProvider } from './settings/theme_provider';
 import { whenIdle } from './platform/idle_time';
 import { keepLaunchScreen } from './platform/launch_screen';
 import { runStartup } from './app/startup';
+import { inTurn } from './utils/in_turn';
 
 // The native side needs a registered component at once; it shows MyApp when start-up says so.
 let RootApp: ComponentType | undefined;
@@ -32,14 +33,6 @@ function AppEntry() {
 function showRoot(): void {
   rootShown = true;
   for (const listener of rootListeners) listener();
-}
-
-/** Runs each load in a task of its own, one after the other. */
-async function inTurn(loads: readonly (() => Promise<unknown>)[]): Promise<void> {
-  for (const load of loads) {
-    await new Promise((resolve) => setTimeout(resolve, 0));
-    await load();
-  }
 }
 
 export async function main(): Promise<void> {
