@@ -42,9 +42,11 @@ export async function main(): Promise<void> {
   });
   registerRootComponent(AppEntry);
   // The root's code runs in tasks after this script's, its largest libraries each in one of its
-  // own, so that no one task holds the main thread for long.
+  // own, so that no one task holds the main thread for long; a library's own parts come first.
   const app = inTurn([
+    () => import('@react-navigation/core'),
     () => import('@react-navigation/native'),
+    () => import('@react-navigation/elements'),
     () => import('@react-navigation/native-stack'),
     () => import('expo-image'),
     () => import('react-native-svg'),
