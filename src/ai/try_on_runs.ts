@@ -139,8 +139,8 @@ export const TryOnRuns = {
   /**
    * Runs a try-on of these photos. `isWatched` says whether a screen still waits for it; when
    * it no longer does at the end, the result is announced as news instead. `keepModelPhoto`
-   * gives the model photo to use once the photos are read: the record, the gallery and the
-   * result name that one, so that a photo kept only for now need not outlast the reading.
+   * gives the lasting model photo once the photos are read; the record, the gallery, the news
+   * and the end name it, and the photo as given is read no more.
    */
   async run(
     photos: TryOnPhotoPaths,

@@ -47,8 +47,8 @@ async function storeModelPhoto(path: string | null): Promise<void> {
 function rememberCopy(source: string, copy: string): Promise<void> {
   return storing.run(async () => {
     try {
-      if ((await preferences().getString(homeModelPhotoKey)) === source)
-        await storeModelPhoto(copy);
+      const stored = await preferences().getString(homeModelPhotoKey);
+      if (stored === source) await storeModelPhoto(copy);
     } catch (error) {
       console.log('Model photo not stored: ' + errorText(error));
     }
