@@ -51,7 +51,7 @@ export type ProcessingOutcome =
  * One try-on for the processing screen: encode, run, and on success save the result in the
  * gallery. The result is stored even when the screen has gone meanwhile (its user stopped
  * waiting); the screen's outcome is then dropped, and the run announces the result instead.
- * `keepModelPhoto` gives the model photo to use from once the photos are read.
+ * `keepModelPhoto` gives the model photo to use once the photos are read.
  */
 export async function runProcessing(
   inputs: TryOnInputs,
