@@ -4,7 +4,7 @@ import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
 
-import { button, examplePhotos, pickFromLibrary } from './support/app_controls';
+import { button, card, examplePhotos, pickFromLibrary } from './support/app_controls';
 import { test } from './support/fixtures';
 import { settled } from './support/settled';
 import { en } from '../src/l10n/texts/en';
@@ -17,6 +17,12 @@ const stillRunning = JSON.stringify({ code: 10000, data: { status: 'generating' 
 async function stored(page: Page, key: string): Promise<unknown> {
   const text = await page.evaluate((name) => localStorage.getItem(name), key);
   return text === null ? null : JSON.parse(JSON.parse(text) as string);
+}
+
+/** A preference the app keeps as plain JSON: a text or a list of texts. */
+async function preference(page: Page, key: string): Promise<unknown> {
+  const text = await page.evaluate((name) => localStorage.getItem(name), key);
+  return text === null ? null : JSON.parse(text);
 }
 
 const galleryCount = async (page: Page) =>
@@ -64,9 +70,15 @@ test.describe('a try-on that survives the page and the network', () => {
     const { page } = phone;
     const hold = await holdPolls(page);
     await startTryOn(page);
+    // The try-on goes on from the user's photo as kept in My Photos, which Home comes back with.
+    const { modelImagePath } = (await stored(page, 'pending_try_on')) as { modelImagePath: string };
+    assert.match(modelImagePath, /^closet_user_\d+\.jpg$/);
     await page.reload();
     await page.getByRole('tab', { name: 'Home', selected: true }).waitFor({ timeout: 15000 });
     await page.getByText('Finishing your try-on...').waitFor();
+    assert.equal(await preference(page, 'home_model_image'), '/documents/' + modelImagePath);
+    assert.deepEqual(await preference(page, 'closet_user_images'), [modelImagePath]);
+    await card(page, en.yourImage).locator('img').waitFor();
     await settled(page);
     await phone.screenshot('01-finishing-after-reload');
     hold.on = false;

@@ -82,10 +82,48 @@ describe('a started try-on is remembered until its result is stored', () => {
       startedAt: start,
     });
     poll.release(done);
-    expect(await run).toEqual({ kind: 'succeeded', resultBase64: picture, savedToGallery: true });
+    expect(await run).toEqual({
+      kind: 'succeeded',
+      resultBase64: picture,
+      savedToGallery: true,
+      modelImagePath: photoPaths.model,
+    });
     expect(await preferences().getString(pendingTryOnKey)).toBeNull();
     expect(await GalleryService.getItems()).toHaveLength(1);
     expect(news).toEqual([]);
+  });
+
+  it('names the model photo kept once the photos are read in the record, the gallery and its end', async () => {
+    const poll = heldAnswer();
+    world.backend.enqueue(backendAnswer(10000, { task_id: 't1' }), poll.answer);
+    const kept = '/documents/kept.jpg';
+    const keptBytes = Uint8Array.of(0xff, 0xd8, 0xff, 42);
+    const asked: string[] = [];
+    const run = TryOnRuns.run(
+      full,
+      () => undefined,
+      () => true,
+      async (path, read) => {
+        asked.push(path);
+        await read;
+        await files().writeBytes(kept, keptBytes);
+        return kept;
+      },
+    );
+    await until(async () => (await preferences().getString(pendingTryOnKey)) !== null);
+    expect(await storedRecord()).toMatchObject({
+      modelImagePath: 'kept.jpg',
+      garmentImagePath: 'garment.jpg',
+    });
+    poll.release(done);
+    expect(await run).toMatchObject({ kind: 'succeeded', modelImagePath: kept });
+    expect(asked).toEqual([photoPaths.model]);
+    // The photo as picked went to the service; the gallery keeps the kept one beside the result.
+    expect((world.backend.requests[0].body as Record<string, string>).model_image_base64).toBe(
+      base64Of(photoBytes.model),
+    );
+    const [item] = await GalleryService.getItems();
+    expect(await files().readBytes(item.originalImagePath!)).toEqual(keptBytes);
   });
 
   it('keeps the record when the try-on runs out of time, and forgets it when the service refuses', async () => {

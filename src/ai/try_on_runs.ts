@@ -20,8 +20,21 @@ export type TryOnNews =
 
 /** How a run ended for the screen that waits for it. */
 export type RunEnd =
-  | { kind: 'succeeded'; resultBase64: string; savedToGallery: boolean }
+  | {
+      kind: 'succeeded';
+      resultBase64: string;
+      savedToGallery: boolean;
+      /** The model photo the result was stored with. */
+      modelImagePath: string;
+    }
   | { kind: 'failed'; failure: Failure };
+
+/**
+ * Gives the path of the model photo to keep for a try-on, one that outlasts the app, once
+ * `read` (the reading of the photos for the service) has settled. Never fails: a photo that
+ * cannot be kept is given back as it is.
+ */
+export type ModelPhotoKeeper = (path: string, read: Promise<unknown>) => Promise<string>;
 
 type NewsListener = (news: TryOnNews) => void;
 
@@ -107,7 +120,12 @@ function settle(
       console.log(`🎨 [ProcessingPage] 图库保存: ${saved}`);
       if (!isWatched()) announce({ kind: 'finished', photos, resultBase64: picture.picture });
     }
-    return { kind: 'succeeded', resultBase64: picture.picture, savedToGallery: saved };
+    return {
+      kind: 'succeeded',
+      resultBase64: picture.picture,
+      savedToGallery: saved,
+      modelImagePath: photos.modelImagePath,
+    };
   });
 }
 
@@ -120,28 +138,38 @@ function settle(
 export const TryOnRuns = {
   /**
    * Runs a try-on of these photos. `isWatched` says whether a screen still waits for it; when
-   * it no longer does at the end, the result is announced as news instead.
+   * it no longer does at the end, the result is announced as news instead. `keepModelPhoto`
+   * gives the lasting model photo once the photos are read; the record, the gallery, the news
+   * and the end name it, and the photo as given is read no more.
    */
   async run(
     photos: TryOnPhotoPaths,
     onProgress: ProgressCallback,
     isWatched: () => boolean,
+    keepModelPhoto?: ModelPhotoKeeper,
   ): Promise<RunEnd> {
-    const request = await encodeTryOnPhotos(photos);
+    const reading = encodeTryOnPhotos(photos);
+    const keeping = keepModelPhoto?.(photos.modelImagePath, reading) ?? photos.modelImagePath;
+    const request = await reading;
+    const kept = async (): Promise<TryOnPhotoPaths> => ({
+      ...photos,
+      modelImagePath: await keeping,
+    });
     const startedAt = Math.max(scheduler().now(), lastStart + 1);
     lastStart = startedAt;
-    const record = (task: StartedTask): PendingTryOn => ({
+    // After a restart the try-on is resumed from the record, so it names the kept photo.
+    const record = async (task: StartedTask): Promise<PendingTryOn> => ({
       ...task,
-      ...photosOf(photos),
+      ...photosOf(await kept()),
       startedAt,
     });
     let hasRecord = false;
     inFlight.add(startedAt);
     try {
       const end = await ApiService.runDressing(request, onProgress, async (task) => {
-        hasRecord = await remember(record(task));
+        hasRecord = await remember(await record(task));
       });
-      return await settle(startedAt, photos, end, isWatched, hasRecord);
+      return await settle(startedAt, await kept(), end, isWatched, hasRecord);
     } finally {
       inFlight.delete(startedAt);
     }

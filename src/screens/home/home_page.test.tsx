@@ -24,7 +24,11 @@ import { until } from '../../testing/until';
 import { StoredImage } from '../../components/stored_image';
 import { takeSharedPicture } from '../../platform/shared_picture';
 import { HomePage } from './home_page';
-import { homeModelPhotoKey } from './home_model_photo';
+import {
+  forgetKeptCopiesForTests,
+  homeModelPhotoKey,
+  keepUsedModelPhoto,
+} from './home_model_photo';
 import { useRootNavigation, type RootStackParamList } from '../../navigation/routes';
 import { en } from '../../l10n/texts/en';
 import { FreshQueries } from '../../testing/fresh_queries';
@@ -41,10 +45,16 @@ jest.mock('../result_edit/result_edit_page', () => void mockScreensLoaded.push('
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 let processingOpened: RootStackParamList['Processing'][];
+// When set, the stand-in starts a try-on that is still reading the photos until it settles.
+let tryOnReading: Promise<void> | null;
 
 function ProcessingStandIn({ route }: { route: { params: RootStackParamList['Processing'] } }) {
   const navigation = useRootNavigation();
-  useState(() => processingOpened.push(route.params));
+  useState(() => {
+    processingOpened.push(route.params);
+    // As the try-on keeps its model photo.
+    if (tryOnReading !== null) void keepUsedModelPhoto(route.params.modelImagePath, tryOnReading);
+  });
   return (
     <>
       <Text>processing</Text>
@@ -131,6 +141,7 @@ beforeEach(async () => {
   setFiles(createNodeFiles(root));
   setPreferences(createPreferences(createMemoryKeyValueStore({ closet_assets_preloaded: 'true' })));
   ClosetService.resetForTests();
+  forgetKeptCopiesForTests();
   upper = [await storedPhoto('upper_a.png'), await storedPhoto('upper_b.png')];
   for (const photo of upper) await ClosetService.addImage('upper', photo);
   await ClosetService.addImage('bottom', await storedPhoto('bottom_a.png'));
@@ -157,6 +168,7 @@ beforeEach(async () => {
   };
   setImagePicker(picker);
   processingOpened = [];
+  tryOnReading = null;
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 
@@ -275,17 +287,19 @@ describe('HomePage', () => {
     fireEvent.press(button);
     await until(() => processingOpened.length > 0);
     await settle();
-    // The model photo goes on as its copy in My Photos.
+    // The model photo goes as it was picked, without waiting for its copy in My Photos.
     expect(processingOpened).toEqual([
-      { modelImagePath: closetUserCopy, garmentImagePath: upper[1], garmentType: 'full' },
+      { modelImagePath: '/tmp/model.jpg', garmentImagePath: upper[1], garmentType: 'full' },
     ]);
 
-    // Replaced by the result screen and back: the start button is back, the photos kept.
+    // Replaced by the result screen and back: the start button is back, the photos kept, the
+    // user's own as its copy.
     await tap('finish');
     await tap('close result');
-    expect(isEnabled()).toBe(true);
+    await until(isEnabled);
     expect(filled(en.garmentImageTitle)).toBeTruthy();
     expect(filled(en.yourImage)).toBeTruthy();
+    expect(await ClosetService.getImages('user')).toEqual([closetUserCopy]);
   });
 
   it('switches layouts, emptying the other slots, and keeps a slot on a cancel', async () => {
@@ -326,13 +340,13 @@ describe('HomePage', () => {
     fireEvent.press(start());
     await until(() => processingOpened.length > 0);
     expect(processingOpened.at(-1)).toEqual({
-      modelImagePath: closetUserCopy,
+      modelImagePath: '/tmp/model.jpg',
       topImagePath: '/tmp/top.jpg',
       bottomImagePath: `${files().documentsDirectory}/closet/bottom_a.png`,
       garmentType: 'two-piece',
     });
     await tap('leave');
-    expect(isEnabled()).toBe(true);
+    await until(isEnabled);
 
     await tap(en.onePiece, 'radio');
     expect(isEnabled()).toBe(false);
@@ -535,13 +549,47 @@ describe('HomePage', () => {
       fireEvent.press(start());
       await until(() => processingOpened.length === run);
       await tap('leave');
+      await until(isEnabled);
     }
     const mine = await ClosetService.getImages('user');
     expect(mine).toEqual([closetUserCopy]);
-    expect(processingOpened.map((opened) => opened.modelImagePath)).toEqual([mine[0], mine[0]]);
+    expect(processingOpened.map((opened) => opened.modelImagePath)).toEqual([
+      '/tmp/model.jpg',
+      mine[0],
+    ]);
     // The slot holds the copy, and the picked file has gone.
     await until(async () => !(await files().exists('/tmp/model.jpg')));
     expect(shows(mine[0])).toBe(true);
     expect(await preferences().getString(homeModelPhotoKey)).toBe(mine[0]);
+  });
+
+  it('lets go of a picked photo that a try-on left running still reads only once it is read', async () => {
+    render(<App />);
+    await settle();
+    await pickFromLibrary(en.yourImage, '/tmp/model.jpg');
+    await pickFromLibrary(en.garmentImageTitle, '/tmp/dress.jpg');
+    let read!: () => void;
+    tryOnReading = new Promise((resolve) => (read = resolve));
+    fireEvent.press(start());
+    await until(() => processingOpened.length === 1);
+    // The user stops waiting before the try-on has read the photos.
+    await tap('leave');
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    await settle();
+    expect(shows('/tmp/model.jpg')).toBe(true);
+    expect(isEnabled()).toBe(false);
+    expect(await ClosetService.getImages('user')).toEqual([]);
+    // Another photo chosen meanwhile: the try-on still reads the first.
+    await pickFromLibrary(en.yourImage, '/tmp/other.jpg');
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(await files().exists('/tmp/model.jpg')).toBe(true);
+
+    read();
+    await until(isEnabled);
+    expect(await ClosetService.getImages('user')).toEqual([closetUserCopy]);
+    await until(async () => !(await files().exists('/tmp/model.jpg')));
+    // The slot keeps the photo chosen since, and so does the stored one.
+    expect(shows('/tmp/other.jpg')).toBe(true);
+    expect(await preferences().getString(homeModelPhotoKey)).toBe('/tmp/other.jpg');
   });
 });

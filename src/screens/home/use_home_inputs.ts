@@ -3,7 +3,7 @@ import { useCallback, useRef, useState } from 'react';
 import { ImagePickerService } from '../../stores/image_picker_service';
 import { useIsShown } from '../../components/still_shown';
 import { initialHomeInputs, releasedPhotos, type HomeInputs } from './home_inputs';
-import { rememberModelPhoto } from './home_model_photo';
+import { keepingDone, rememberModelPhoto } from './home_model_photo';
 
 export interface HomeInputsState {
   inputs: HomeInputs;
@@ -31,7 +31,8 @@ export function useHomeInputs(): HomeInputsState {
       if (!isShown()) return;
       const next = make(current.current);
       for (const path of releasedPhotos(current.current, next)) {
-        void ImagePickerService.releaseImage(path);
+        // A try-on left running may still be reading it.
+        void keepingDone(path).then(() => ImagePickerService.releaseImage(path));
       }
       if (next.modelImage !== current.current.modelImage) void rememberModelPhoto(next.modelImage);
       current.current = next;

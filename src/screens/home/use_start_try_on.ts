@@ -1,6 +1,5 @@
 import { useCallback, useRef, useState } from 'react';
 
-import { useIsShown } from '../../components/still_shown';
 import { useRootNavigation } from '../../navigation/routes';
 import { tryOnInputsOf, withPhoto } from './home_inputs';
 import { keepUsedModelPhoto } from './home_model_photo';
@@ -8,8 +7,9 @@ import { processingClosed } from './processing_closed';
 import type { HomeInputsState } from './use_home_inputs';
 
 /**
- * Opens the processing screen with the chosen photos, the user's own photo as its copy in My
- * Photos; busy until that screen has gone, so that a try-on starts once.
+ * Opens the processing screen with the chosen photos; busy until that screen has gone, so that
+ * a try-on starts once. The try-on copies the user's own photo into My Photos once it has read
+ * it; the slot then takes the copy, and a picked file is let go only now that nothing reads it.
  */
 export function useStartTryOn(
   latest: HomeInputsState['latest'],
@@ -19,7 +19,6 @@ export function useStartTryOn(
   start(): Promise<void>;
 } {
   const navigation = useRootNavigation();
-  const isShown = useIsShown();
   const [busy, setBusy] = useState(false);
   // A ref, so that two taps in one frame see each other.
   const running = useRef(false);
@@ -30,20 +29,20 @@ export function useStartTryOn(
     setBusy(true);
     const params = tryOnInputsOf(latest());
     if (params !== null) {
+      const closed = processingClosed(navigation);
+      navigation.push('Processing', params);
+      await closed;
+      // The try-on's own copy; made here when the screen went before its try-on began.
       const modelImagePath = await keepUsedModelPhoto(params.modelImagePath);
-      if (!isShown()) return;
       change((inputs) =>
         inputs.modelImage === params.modelImagePath
           ? withPhoto(inputs, 'modelImage', modelImagePath)
           : inputs,
       );
-      const closed = processingClosed(navigation);
-      navigation.push('Processing', { ...params, modelImagePath });
-      await closed;
     }
     running.current = false;
     setBusy(false);
-  }, [change, isShown, latest, navigation]);
+  }, [change, latest, navigation]);
 
   return { busy, start };
 }

@@ -4,10 +4,12 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { AccessibilityInfo, Text } from 'react-native';
 
 import { ApiService } from '../../ai/api_service';
+import { ClosetService } from '../../stores/closet_service';
 import { GalleryService } from '../../stores/gallery_service';
 import { heldResult } from '../../stores/result_holder';
 import { TryOnRuns, type TryOnNews } from '../../ai/try_on_runs';
 import { hasReviewedKey } from '../../stores/review_service';
+import { pendingTryOnKey } from '../../ai/pending_try_on';
 import { files, joinPath } from '../../platform/files';
 import { preferences } from '../../platform/preferences';
 import { backendAnswer } from '../../testing/backend_stand_in';
@@ -98,6 +100,33 @@ describe('the processing screen', () => {
       top_garment_image_base64: base64Of(photoBytes.top),
       bottom_garment_image_base64: base64Of(photoBytes.bottom),
     });
+  });
+
+  it('keeps the model photo in My Photos once it is read, and works on with the copy', async () => {
+    const poll = heldAnswer();
+    world().backend.enqueue(backendAnswer(10000, { task_id: 't1' }), poll.answer);
+    openProcessing(fullInputs);
+    await until(async () => (await preferences().getString(pendingTryOnKey)) !== null);
+    const mine = await ClosetService.getImages('user');
+    expect(mine).toEqual([expect.stringMatching(/^\/documents\/closet_user_\d+\.jpg$/)]);
+    expect(await files().readBytes(mine[0])).toEqual(photoBytes.model);
+    // A try-on resumed after a restart reads the copy, which outlasts the picked photo.
+    const record = JSON.parse((await preferences().getString(pendingTryOnKey))!);
+    expect(record.modelImagePath).toBe(mine[0].replace('/documents/', ''));
+
+    poll.release(backendAnswer(10000, { status: 'done', binary_data_base64: [result] }));
+    await until(() => screen.queryByText(/^Result /) !== null);
+    expect(navigation.getCurrentRoute()?.params).toMatchObject({ modelImagePath: mine[0] });
+    const [item] = await GalleryService.getItems();
+    expect(await files().readBytes(item.originalImagePath!)).toEqual(photoBytes.model);
+    expect(await ClosetService.getImages('user')).toEqual(mine);
+  });
+
+  it('keeps the model photo in My Photos when the try-on is refused', async () => {
+    world().backend.enqueue(backendAnswer(50411, undefined, { message: 'Pre Img Risk Not Pass' }));
+    openProcessing(fullInputs);
+    await until(() => screen.queryByText(en.processingFailed) !== null);
+    await until(async () => (await ClosetService.getImages('user')).length === 1);
   });
 
   it('shows the result and says so when the gallery cannot keep it', async () => {
@@ -246,7 +275,11 @@ describe('the processing screen', () => {
     poll.release(backendAnswer(10000, { status: 'done', binary_data_base64: [result] }));
     await until(async () => (await GalleryService.getItems()).length === 1);
     stopNews();
-    expect(news).toEqual([{ kind: 'finished', photos: fullInputs, resultBase64: result }]);
+    // The result opens with the model photo's copy in My Photos.
+    const [kept] = await ClosetService.getImages('user');
+    expect(news).toEqual([
+      { kind: 'finished', photos: { ...fullInputs, modelImagePath: kept }, resultBase64: result },
+    ]);
     expect(screen.queryByText(/^Result /)).toBeNull();
   });
 

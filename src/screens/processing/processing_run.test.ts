@@ -72,6 +72,7 @@ describe('a try-on from the processing screen', () => {
       kind: 'succeeded',
       resultBase64: base64Of(resultBytes),
       savedToGallery: true,
+      modelImagePath: photoPaths.model,
     });
     const submit = world.backend.requests[0].body as Record<string, unknown>;
     expect(submit).toMatchObject({
@@ -162,6 +163,7 @@ describe('a try-on from the processing screen', () => {
         kind: 'succeeded',
         resultBase64: base64Of(resultBytes),
         savedToGallery: true,
+        modelImagePath: photoPaths.model,
       });
       const [item] = await GalleryService.getItems();
       expect(await files().readBytes(item.resultImagePath)).toEqual(resultBytes);

@@ -1,6 +1,6 @@
 import { errorText } from '../../utils/error_text';
 import { localeProvider } from '../../settings/locale_provider';
-import { TryOnRuns } from '../../ai/try_on_runs';
+import { TryOnRuns, type ModelPhotoKeeper } from '../../ai/try_on_runs';
 import { AppLocalizations } from '../../l10n/app_localizations';
 import {
   caughtFailure,
@@ -38,8 +38,11 @@ export function processingFailureText(
 }
 
 export type ProcessingOutcome =
-  /** The result is shown whether or not the gallery took it; the screen says when it did not. */
-  | { kind: 'succeeded'; resultBase64: string; savedToGallery: boolean }
+  /**
+   * The result is shown whether or not the gallery took it; the screen says when it did not.
+   * `modelImagePath` is the model photo the run kept, for the screens after this one.
+   */
+  | { kind: 'succeeded'; resultBase64: string; savedToGallery: boolean; modelImagePath: string }
   | { kind: 'failed'; failure: ProcessingFailure }
   /** The screen went away meanwhile; the run stores and announces the result itself. */
   | { kind: 'dropped' };
@@ -48,16 +51,23 @@ export type ProcessingOutcome =
  * One try-on for the processing screen: encode, run, and on success save the result in the
  * gallery. The result is stored even when the screen has gone meanwhile (its user stopped
  * waiting); the screen's outcome is then dropped, and the run announces the result instead.
+ * `keepModelPhoto` gives the model photo to use once the photos are read.
  */
 export async function runProcessing(
   inputs: TryOnInputs,
   isShown: () => boolean,
+  keepModelPhoto?: ModelPhotoKeeper,
 ): Promise<ProcessingOutcome> {
   try {
     console.log(
       `🎨 [ProcessingPage] 模特图片: ${inputs.modelImagePath}, 类型: ${inputs.garmentType}`,
     );
-    const end = await TryOnRuns.run(inputs, (text) => console.log('📊 进度更新: ' + text), isShown);
+    const end = await TryOnRuns.run(
+      inputs,
+      (text) => console.log('📊 进度更新: ' + text),
+      isShown,
+      keepModelPhoto,
+    );
     if (!isShown()) return { kind: 'dropped' };
     if (end.kind === 'failed') {
       return { kind: 'failed', failure: end.failure };
@@ -66,6 +76,7 @@ export async function runProcessing(
       kind: 'succeeded',
       resultBase64: end.resultBase64,
       savedToGallery: end.savedToGallery,
+      modelImagePath: end.modelImagePath,
     };
   } catch (error) {
     console.log(

@@ -4,15 +4,22 @@ import { AccessibilityInfo } from 'react-native';
 import { holdResult } from '../../stores/result_holder';
 import { useLocalizations } from '../../components/localizations_context';
 import type { TryOnInputs } from '../../navigation/routes';
+import { keepUsedModelPhoto } from '../home/home_model_photo';
 import { processingFailureText, runProcessing, type ProcessingFailure } from './processing_run';
 
 export type ProcessingState =
   | { kind: 'running' }
   | { kind: 'failed'; failure: ProcessingFailure }
-  /** The result waits in the holder under `resultId` for the result screen. */
-  | { kind: 'succeeded'; resultId: string; savedToGallery: boolean };
+  /**
+   * The result waits in the holder under `resultId` for the result screen, which reads the
+   * model photo at `modelImagePath`.
+   */
+  | { kind: 'succeeded'; resultId: string; savedToGallery: boolean; modelImagePath: string };
 
-/** Runs the screen's one try-on, from its first frame on; a failure is also spoken. */
+/**
+ * Runs the screen's one try-on, from its first frame on; a failure is also spoken. The model
+ * photo joins "My Photos" once the photos are read.
+ */
 export function useProcessingRun(inputs: TryOnInputs): ProcessingState {
   const l10n = useLocalizations();
   const [state, setState] = useState<ProcessingState>({ kind: 'running' });
@@ -33,7 +40,7 @@ export function useProcessingRun(inputs: TryOnInputs): ProcessingState {
     };
 
     async function run() {
-      const outcome = await runProcessing(inputs, () => shown);
+      const outcome = await runProcessing(inputs, () => shown, keepUsedModelPhoto);
       if (outcome.kind === 'dropped' || !shown) return;
       if (outcome.kind === 'failed') {
         setState({ kind: 'failed', failure: outcome.failure });
@@ -41,7 +48,8 @@ export function useProcessingRun(inputs: TryOnInputs): ProcessingState {
         return;
       }
       const resultId = holdResult(outcome.resultBase64);
-      setState({ kind: 'succeeded', resultId, savedToGallery: outcome.savedToGallery });
+      const { savedToGallery, modelImagePath } = outcome;
+      setState({ kind: 'succeeded', resultId, savedToGallery, modelImagePath });
     }
   }, [inputs]);
 
