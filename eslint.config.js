@@ -11,8 +11,12 @@ module.exports = defineConfig([
     rules: { '@typescript-eslint/no-require-imports': 'off' },
   },
   {
-    // The screens after the splash share one bundle and are required one at a time.
-    files: ['src/app/after_splash.ts', 'src/screens/home/use_preloaded_try_on_screens.ts'],
+    // The start's code and the screens after the splash are required one part at a time.
+    files: [
+      'src/app/after_splash.ts',
+      'src/app/start_in_steps.web.ts',
+      'src/screens/home/use_preloaded_try_on_screens.ts',
+    ],
     rules: { '@typescript-eslint/no-require-imports': 'off' },
   },
   {

@@ -1,3 +1,3 @@
-import { main } from './src/main';
+import { startInSteps } from './src/app/start_in_steps';
 
-void main();
+startInSteps();

@@ -167,7 +167,10 @@ async function installabilityErrors(url: string): Promise<string[]> {
   }
 }
 
-/** The long tasks of three starts each way, and their medians. */
+/**
+ * The long tasks of three starts each way, and their medians; then one more start with a CPU
+ * profile, for where the main thread's time went (its tasks run longer under the profiler).
+ */
 async function startRuns(url: string): Promise<void> {
   const browser = await launchBrowser();
   try {
@@ -176,8 +179,10 @@ async function startRuns(url: string): Promise<void> {
     for (const returning of [false, true]) {
       const traces: StartTrace[] = [];
       for (let i = 0; i < runs; i++) traces.push(await traceStart(browser, url, returning));
+      const profiled = await traceStart(browser, url, returning, { profile: true });
       const label = returning ? 'Returning user' : 'First visit';
       console.log(`\n${describeTrace(`${label}, run 1 of ${runs}`, traces[0]!)}`);
+      console.log(describeTrace(`${label}, with the CPU profiler`, profiled));
       console.log(
         `${label}: longest task ${Math.round(median(traces.map(longest)))} ms (goal ≤ 100), ` +
           `${median(traces.map((trace) => trace.longTasks.length))} long tasks ` +

@@ -1,8 +1,8 @@
 /**
  * One start of the web build in Chromium with the CPU slowed 4×, as Lighthouse's mobile run
- * does: the main thread's long tasks from navigation until the app has settled, the functions
- * that spent the most time on it (a CPU profile), and for a returning user when the Home tab
- * came up and when it was usable (its last long task over).
+ * does: the main thread's long tasks from navigation until the app has settled, on request the
+ * functions that spent the most time on it (a CPU profile), and for a returning user when the
+ * Home tab came up and when it was usable (its last long task over).
  */
 import type { Browser } from 'playwright-core';
 
@@ -20,7 +20,7 @@ export interface ProfileItem {
 
 export interface StartTrace {
   longTasks: LongTask[];
-  /** Self time by function (and by script for code outside one). */
+  /** Self time by function (and by script for code outside one); empty without a profile. */
   top: ProfileItem[];
   /** Navigation to the app's own splash screen in the document. */
   splashShownMs?: number;
@@ -66,10 +66,15 @@ export function profileTop(profile: CpuProfile, count: number): ProfileItem[] {
     .slice(0, count);
 }
 
+/**
+ * The profiler's own work lengthens the tasks it watches, a large script's compilation most
+ * (it records every function compiled), so runs whose tasks are counted go without it.
+ */
 export async function traceStart(
   browser: Browser,
   url: string,
   returning: boolean,
+  { profile = false }: { profile?: boolean } = {},
 ): Promise<StartTrace> {
   const phone = await openPhonePage(browser, 'start-trace');
   const page = phone.page;
@@ -97,19 +102,26 @@ export async function traceStart(
     }, returning);
     const cdp = await page.context().newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
-    await cdp.send('Profiler.enable');
-    await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
-    await cdp.send('Profiler.start');
+    if (profile) {
+      await cdp.send('Profiler.enable');
+      await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
+      await cdp.send('Profiler.start');
+    }
     await page.goto(url);
     await page.waitForTimeout(settleMs);
-    const { profile } = (await cdp.send('Profiler.stop')) as unknown as { profile: CpuProfile };
+    const top = profile
+      ? profileTop(
+          ((await cdp.send('Profiler.stop')) as unknown as { profile: CpuProfile }).profile,
+          12,
+        )
+      : [];
     const found = (await page.evaluate(
       '({ longTasks: window.longTasks, splashShownMs: window.splashShownMs, homeShownMs: window.homeShownMs })',
     )) as { longTasks: LongTask[]; splashShownMs?: number; homeShownMs?: number };
     await cdp.detach();
     const trace: StartTrace = {
       longTasks: found.longTasks,
-      top: profileTop(profile, 12),
+      top,
       splashShownMs: found.splashShownMs,
     };
     if (returning && found.homeShownMs !== undefined) {
@@ -139,8 +151,12 @@ export function describeTrace(label: string, trace: StartTrace): string {
     '  long tasks (start, duration): ' +
       (tasks.map((t) => `${Math.round(t.startMs)}+${Math.round(t.durationMs)}`).join(', ') ||
         'none'),
-    '  most self time on the main thread:',
-    ...trace.top.map((item) => `    ${item.selfMs.toFixed(0).padStart(5)} ms  ${item.name}`),
   ];
+  if (trace.top.length > 0) {
+    lines.push(
+      '  most self time on the main thread:',
+      ...trace.top.map((item) => `    ${item.selfMs.toFixed(0).padStart(5)} ms  ${item.name}`),
+    );
+  }
   return lines.join('\n');
 }

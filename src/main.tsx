@@ -10,6 +10,7 @@ import { themeProvider } from './settings/theme_provider';
 import { whenIdle } from './platform/idle_time';
 import { keepLaunchScreen } from './platform/launch_screen';
 import { runStartup } from './app/startup';
+import { inTurn } from './utils/in_turn';
 
 // The native side needs a registered component at once; it shows MyApp when start-up says so.
 let RootApp: ComponentType | undefined;
@@ -34,14 +35,6 @@ function showRoot(): void {
   for (const listener of rootListeners) listener();
 }
 
-/** Runs each load in a task of its own, one after the other. */
-async function inTurn(loads: readonly (() => Promise<unknown>)[]): Promise<void> {
-  for (const load of loads) {
-    await new Promise((resolve) => setTimeout(resolve, 0));
-    await load();
-  }
-}
-
 export async function main(): Promise<void> {
   // The splash page takes it away once it has drawn.
   keepLaunchScreen().catch((error: unknown) => {
@@ -49,9 +42,11 @@ export async function main(): Promise<void> {
   });
   registerRootComponent(AppEntry);
   // The root's code runs in tasks after this script's, its largest libraries each in one of its
-  // own, so that no one task holds the main thread for long.
+  // own, so that no one task holds the main thread for long; a library's own parts come first.
   const app = inTurn([
+    () => import('@react-navigation/core'),
     () => import('@react-navigation/native'),
+    () => import('@react-navigation/elements'),
     () => import('@react-navigation/native-stack'),
     () => import('expo-image'),
     () => import('react-native-svg'),

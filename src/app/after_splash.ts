@@ -12,7 +12,10 @@ import type { ResultEditPage } from '../screens/result_edit/result_edit_page';
 
 export const loadAnimationLibrary = (): unknown => require('react-native-reanimated');
 export const loadGestureLibrary = (): unknown => require('react-native-gesture-handler');
-// The main navigation's tabs, each ahead of the navigation that holds all three.
+// The main navigation's tabs, each ahead of the navigation that holds all three, and the Home
+// tab's largest parts ahead of it.
+export const loadTryOnService = (): unknown => require('../ai/try_on_runs');
+export const loadSettingsDrawer = (): unknown => require('../screens/settings/settings_drawer');
 export const loadHomeTab = (): unknown => require('../screens/home/home_page');
 export const loadGalleryTab = (): unknown => require('../screens/gallery/gallery_page');
 export const loadClosetTab = (): unknown => require('../screens/closet/closet_page');

@@ -63,6 +63,11 @@ export const preloadAfterSplash: readonly StartStep[] = [
   { name: 'Gesture library', run: () => afterSplash().then((parts) => parts.loadGestureLibrary()) },
   { name: 'Snack bars', run: SnackBarHost.preload },
   { name: 'Onboarding', run: OnboardingPage.preload },
+  { name: 'Try-on service', run: () => afterSplash().then((parts) => parts.loadTryOnService()) },
+  {
+    name: 'Settings drawer',
+    run: () => afterSplash().then((parts) => parts.loadSettingsDrawer()),
+  },
   { name: 'Home tab', run: () => afterSplash().then((parts) => parts.loadHomeTab()) },
   { name: 'Gallery tab', run: () => afterSplash().then((parts) => parts.loadGalleryTab()) },
   { name: 'Closet tab', run: () => afterSplash().then((parts) => parts.loadClosetTab()) },

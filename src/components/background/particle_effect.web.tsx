@@ -8,6 +8,7 @@ import {
   twinkleTimeline,
   type ParticleSweep,
 } from '../../models/particle_model';
+import { runInGroups } from '../../utils/in_groups';
 import { useScreenInView } from '../screen_activity';
 import type { ParticleEffectProps } from './particle_effect_props';
 
@@ -21,37 +22,39 @@ export function ParticleEffect({ particleCount }: ParticleEffectProps) {
   const layerRef = useRef<HTMLDivElement>(null);
   const animations = useRef<Animation[]>([]);
   const active = useScreenInView();
+  const activeNow = useRef(active);
 
-  // After the layer's first paint, in a task of its own; the dots stay transparent until then.
+  // After the layer's first paint, in tasks of their own: starting every dot's animations in
+  // one task would hold a slow phone's main thread for longer than a frame. The dots stay
+  // transparent until theirs start.
   useEffect(() => {
     const layer = layerRef.current;
     if (!layer) return;
     const started: Animation[] = [];
-    particles.forEach((particle, index) => {
+    animations.current = started;
+    const stop = runInGroups(particles.length, dotsPerTask, (index) => {
+      const particle = particles[index]!;
       const across = layer.children[index] as HTMLElement;
       const down = across.firstElementChild as HTMLElement;
       const drift = particleDrift(particle);
-      sweep(started, across, 'translateX', drift.x, particle.x);
-      sweep(started, down, 'translateY', drift.y, particle.y);
-      const twinkle = twinkleTimeline(particle);
-      const glow = down.animate(
-        [
-          { opacity: 0, easing: sineEasing },
-          { opacity: twinkle.peak, easing: sineEasing },
-          { opacity: 0 },
-        ],
-        { duration: particleCycleMs, iterations: Infinity },
-      );
-      glow.currentTime = twinkle.startMs;
-      started.push(glow);
+      const dot = [
+        sweep(across, 'translateX', drift.x, particle.x),
+        sweep(down, 'translateY', drift.y, particle.y),
+        twinkle(down, twinkleTimeline(particle)),
+      ].filter((animation) => animation !== null);
+      for (const animation of dot) {
+        if (!activeNow.current) animation.pause();
+        started.push(animation);
+      }
     });
-    animations.current = started;
     return () => {
+      stop();
       for (const animation of started) animation.cancel();
     };
   }, [particles]);
 
   useEffect(() => {
+    activeNow.current = active;
     for (const animation of animations.current) {
       if (active) animation.play();
       else animation.pause();
@@ -84,15 +87,14 @@ export function ParticleEffect({ particleCount }: ParticleEffectProps) {
 
 /** Starts a repeating crossing of `element` along one axis, or places it for a still axis. */
 function sweep(
-  started: Animation[],
   element: HTMLElement,
   axis: 'translateX' | 'translateY',
   run: ParticleSweep | null,
   start: number,
-): void {
+): Animation | null {
   if (run === null) {
     element.style.transform = `${axis}(${start * 100}%)`;
-    return;
+    return null;
   }
   const ends = [{ transform: `${axis}(0%)` }, { transform: `${axis}(100%)` }];
   const animation = element.animate(run.backwards ? ends.reverse() : ends, {
@@ -100,8 +102,25 @@ function sweep(
     iterations: Infinity,
   });
   animation.currentTime = run.startMs;
-  started.push(animation);
+  return animation;
 }
+
+/** Starts the dot's repeating glow. */
+function twinkle(element: HTMLElement, timeline: ReturnType<typeof twinkleTimeline>): Animation {
+  const glow = element.animate(
+    [
+      { opacity: 0, easing: sineEasing },
+      { opacity: timeline.peak, easing: sineEasing },
+      { opacity: 0 },
+    ],
+    { duration: particleCycleMs, iterations: Infinity },
+  );
+  glow.currentTime = timeline.startMs;
+  return glow;
+}
+
+// A group's animations take a few milliseconds on a slow phone.
+const dotsPerTask = 10;
 
 // Half a sine wave, trough to crest, as a cubic curve.
 const sineEasing = 'cubic-bezier(0.37, 0, 0.63, 1)';
