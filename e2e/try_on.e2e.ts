@@ -149,6 +149,8 @@ test.describe('a try-on through the demo relay', () => {
     await phone.screenshot('07-saved');
     await expectAccessible(page, 'saved');
     await expectLaidOut(page, 'saved');
+    // The regenerating screen is checked as it stands, not with this message fading out on it.
+    await page.getByText('Image saved to gallery').waitFor({ state: 'detached' });
 
     await button(page, 'Regenerate').click();
     const sheet = page.getByRole('dialog', { name: en.regenerateOptions });
