@@ -147,6 +147,11 @@ test.describe('the installed web app', () => {
         const page = window as { liftedAt?: number };
         page.liftedAt ??= performance.now();
       }).observe(document, { subtree: true, attributes: true, attributeFilter: ['class'] });
+      const register = ServiceWorkerContainer.prototype.register;
+      ServiceWorkerContainer.prototype.register = function (...args) {
+        (window as { registeredAt?: number }).registeredAt ??= performance.now();
+        return register.apply(this, args);
+      };
     });
     await page.goto(relay.url, { waitUntil: 'commit' });
     await page.waitForFunction(() => {
@@ -227,6 +232,24 @@ test.describe('the installed web app', () => {
     assert.ok(
       fetchedAt.every((time) => time >= liftedAt),
       `fetched at ${fetchedAt.map(Math.round).join(', ')} ms, lifted at ${Math.round(liftedAt)} ms`,
+    );
+    // The worker comes only once the start's scripts have arrived, so that it serves none of
+    // them to this first visit.
+    const order = await (
+      await page.waitForFunction(() => {
+        const registeredAt = (window as { registeredAt?: number }).registeredAt;
+        const ends = performance
+          .getEntriesByType('resource')
+          .filter((entry) => entry.name.includes('/_expo/static/js/'))
+          .map((entry) => (entry as PerformanceResourceTiming).responseEnd);
+        return registeredAt !== undefined && { registeredAt, scriptsEnd: Math.max(...ends) };
+      })
+    ).jsonValue();
+    assert.ok(order);
+    const { registeredAt, scriptsEnd } = order;
+    assert.ok(
+      registeredAt >= scriptsEnd,
+      `registered at ${Math.round(registeredAt)} ms, scripts in at ${Math.round(scriptsEnd)} ms`,
     );
     await phone.close();
   });
