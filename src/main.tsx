@@ -10,7 +10,6 @@ import { themeProvider } from './settings/theme_provider';
 import { whenIdle } from './platform/idle_time';
 import { keepLaunchScreen } from './platform/launch_screen';
 import { runStartup } from './app/startup';
-import { announceScriptsLoaded } from './app/scripts_loaded';
 import { inTurn } from './utils/in_turn';
 
 // The native side needs a registered component at once; it shows MyApp when start-up says so.
@@ -55,7 +54,6 @@ export async function main(): Promise<void> {
   const screensLoaded = afterFirstScreen()
     .then(() => app)
     .then(({ preloadAfterSplash }) => runWhenIdle(preloadAfterSplash));
-  void screensLoaded.then(announceScriptsLoaded);
   await runStartup({
     stores: [
       // The examples' copy reads twelve packaged pictures: it waits until the splash has shown

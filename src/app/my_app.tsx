@@ -28,6 +28,7 @@ import { SystemBars } from './system_bars';
 import { AppThemeContext } from '../components/theme_context';
 import { localeKeyOf, type AppLocale } from '../l10n/app_localizations';
 import type { StartStep } from './start_work';
+import { announceScriptsLoaded } from './scripts_loaded';
 import { routePaths, type RootStackParamList } from '../navigation/routes';
 import { SplashPage } from '../screens/splash/splash_page';
 
@@ -56,6 +57,8 @@ const GalleryDetailPage = lazyScreen(() =>
  */
 export const preloadAfterSplash: readonly StartStep[] = [
   { name: 'Screens after the splash', run: afterSplash },
+  // The last script the start fetches is in, so a web page's service worker may now precache.
+  { name: 'Scripts loaded', run: announceScriptsLoaded },
   {
     name: 'Animation library',
     run: () => afterSplash().then((parts) => parts.loadAnimationLibrary()),
