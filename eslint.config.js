@@ -14,7 +14,7 @@ module.exports = defineConfig([
     // The start's code and the screens after the splash are required one part at a time.
     files: [
       'src/app/after_splash.ts',
-      'src/app/start_in_steps.web.ts',
+      'src/start_in_steps.web.ts',
       'src/screens/home/use_preloaded_try_on_screens.ts',
     ],
     rules: { '@typescript-eslint/no-require-imports': 'off' },

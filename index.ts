@@ -1,3 +1,3 @@
-import { startInSteps } from './src/app/start_in_steps';
+import { startInSteps } from './src/start_in_steps';
 
 startInSteps();
