@@ -14,15 +14,16 @@ const { selfie, clothes } = examplePhotos;
 const queryPath = '**/api/v1/dressing/query';
 const stillRunning = JSON.stringify({ code: 10000, data: { status: 'generating' } });
 
-async function stored(page: Page, key: string): Promise<unknown> {
-  const text = await page.evaluate((name) => localStorage.getItem(name), key);
-  return text === null ? null : JSON.parse(JSON.parse(text) as string);
-}
-
 /** A preference the app keeps as plain JSON: a text or a list of texts. */
 async function preference(page: Page, key: string): Promise<unknown> {
   const text = await page.evaluate((name) => localStorage.getItem(name), key);
   return text === null ? null : JSON.parse(text);
+}
+
+/** A record the app keeps as JSON text inside a preference. */
+async function stored(page: Page, key: string): Promise<unknown> {
+  const text = await preference(page, key);
+  return text === null ? null : JSON.parse(text as string);
 }
 
 const galleryCount = async (page: Page) =>
