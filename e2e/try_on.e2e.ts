@@ -146,6 +146,8 @@ test.describe('a try-on through the demo relay', () => {
     const savedBytes = await readFile((await saved.path())!);
     assert.equal(savedBytes.toString('base64'), first?.split(',')[1], 'the picture on show');
     await page.getByText('Image saved to gallery').waitFor();
+    // Photographed and checked once the message has faded in, not half-drawn over the tools.
+    await settled(page);
     await phone.screenshot('07-saved');
     await expectAccessible(page, 'saved');
     await expectLaidOut(page, 'saved');
